@@ -1,0 +1,6 @@
+import { BackHandler } from 'react-native';
+import type { AppExitFacility } from './index';
+
+export function createAppExit(): AppExitFacility {
+  return { exit: () => BackHandler.exitApp() };
+}

@@ -1,0 +1,5 @@
+import type { AppExitFacility } from './index';
+
+export function createAppExit(): AppExitFacility {
+  return { exit: () => window.location.replace('about:blank') };
+}

@@ -1,0 +1,5 @@
+import type { PushFacility } from './index';
+
+export function createPush(): PushFacility {
+  return { registerBackgroundTask: () => undefined };
+}

@@ -1,0 +1,6 @@
+import type { SessionRecordingFacility } from './index';
+
+// The browser build records no sessions.
+export function createSessionRecording(): SessionRecordingFacility {
+  return { start: () => undefined };
+}

@@ -1,0 +1,30 @@
+/**
+ * Test support: puts a fake behind every platform facility and hands the fakes back so a
+ * test can drive them (show the keyboard, press the back key...). Each facility adds its
+ * fake here.
+ */
+import { clearFacilityOverrides, overrideFacility } from './facility';
+import { createFakeAppExit } from './appExit/fake';
+import { createFakeBackKey } from './backKey/fake';
+import { createFakeDeviceInfo } from './deviceInfo/fake';
+import { createFakeKeyboard } from './keyboard/fake';
+import { createFakePush } from './push/fake';
+import { createFakeRegistration } from './registration/fake';
+import { createFakeSessionRecording } from './sessionRecording/fake';
+
+export function installFakePlatform() {
+  clearFacilityOverrides();
+  const fakes = {
+    appExit: createFakeAppExit(),
+    backKey: createFakeBackKey(),
+    deviceInfo: createFakeDeviceInfo(),
+    keyboard: createFakeKeyboard(),
+    push: createFakePush(),
+    registration: createFakeRegistration(),
+    sessionRecording: createFakeSessionRecording(),
+  };
+  for (const [name, fake] of Object.entries(fakes)) overrideFacility(name, fake);
+  return fakes;
+}
+
+export type FakePlatform = ReturnType<typeof installFakePlatform>;

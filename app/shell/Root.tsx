@@ -1,0 +1,51 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appExit } from '../platform/appExit';
+import { backKey } from '../platform/backKey';
+import { sessionRecording } from '../platform/sessionRecording';
+import { settings } from '../services/settings';
+import { ToastHost } from '../ui/ToastHost';
+import { AppNavigator } from './navigation/AppNavigator';
+import { setTopLevelNavigator } from './navigation/navigationService';
+import type { RootStackParamList } from './navigation/routes';
+
+type AppNavigatorRef = NavigationContainerRef<RootStackParamList>;
+
+// Once per process, when the root is first loaded and before its view is built.
+sessionRecording.start(settings.sessionRecordingKey);
+
+export function Root() {
+  const navigator = useRef<AppNavigatorRef | null>(null);
+  const takeNavigator = useCallback((ref: AppNavigatorRef | null) => {
+    navigator.current = ref;
+    setTopLevelNavigator(ref);
+  }, []);
+
+  useEffect(() => {
+    // On Android the navigator answers the hardware key itself. The browser build's back key
+    // does what Android's would when no screen takes it: back in the navigator, or out of the app.
+    backKey.setFallback(() => {
+      const current = navigator.current;
+      if (current?.canGoBack()) current.goBack();
+      else appExit.exit();
+      return true;
+    });
+    return () => backKey.setFallback(null);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={takeNavigator}>
+          <AppNavigator />
+        </NavigationContainer>
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

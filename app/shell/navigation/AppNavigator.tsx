@@ -1,0 +1,179 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Image, type ImageSourcePropType } from 'react-native';
+import { colors } from '../../ui/colors';
+import { Images } from '../../ui/images';
+import { sizeFont, sizeWidth } from '../../ui/metrics';
+import { Strings } from '../../ui/strings';
+import { KeyboardAwareTabBar } from './KeyboardAwareTabBar';
+import { placeholder, PlaceholderScreen, SplashPlaceholder } from './PlaceholderScreen';
+import {
+  entryIdFromParams,
+  type DrawerParamList,
+  type EventsStackParamList,
+  type FormsStackParamList,
+  type HomeStackParamList,
+  type MyAccountStackParamList,
+  type RootStackParamList,
+  type TabsParamList,
+} from './routes';
+
+const RootStack = createStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Tabs = createBottomTabNavigator<TabsParamList>();
+const HomeStack = createStackNavigator<HomeStackParamList>();
+const EventsStack = createStackNavigator<EventsStackParamList>();
+const FormsStack = createStackNavigator<FormsStackParamList>();
+const MyAccountStack = createStackNavigator<MyAccountStackParamList>();
+
+// Screens draw their own header; no dimming under a pushed card, no swipe-back.
+const stackOptions = { headerShown: false, cardOverlayEnabled: false, gestureEnabled: false } as const;
+
+function HomeTabStack() {
+  return (
+    <HomeStack.Navigator screenOptions={stackOptions}>
+      <HomeStack.Screen name="Home" component={placeholder('Home')} />
+      <HomeStack.Screen name="NewsDetails" component={placeholder('NewsDetails')} getId={entryIdFromParams} />
+    </HomeStack.Navigator>
+  );
+}
+
+function EventsTabStack() {
+  return (
+    <EventsStack.Navigator screenOptions={stackOptions}>
+      <EventsStack.Screen name="Events" component={placeholder('Events')} />
+      <EventsStack.Screen name="EventsDetails" component={placeholder('EventsDetails')} getId={entryIdFromParams} />
+    </EventsStack.Navigator>
+  );
+}
+
+function FormsTabStack() {
+  return (
+    <FormsStack.Navigator screenOptions={stackOptions}>
+      <FormsStack.Screen name="Forms" component={placeholder('Forms')} />
+    </FormsStack.Navigator>
+  );
+}
+
+function MyAccountTabStack() {
+  return (
+    <MyAccountStack.Navigator screenOptions={stackOptions}>
+      <MyAccountStack.Screen name="MyAccount" component={placeholder('MyAccount')} />
+      <MyAccountStack.Screen name="EditProfile" component={placeholder('EditProfile')} getId={entryIdFromParams} />
+      <MyAccountStack.Screen
+        name="ChangePassword"
+        component={placeholder('ChangePassword')}
+        getId={entryIdFromParams}
+      />
+    </MyAccountStack.Navigator>
+  );
+}
+
+const tabIconSize = sizeWidth(6.04);
+
+function tabIcon(source: ImageSourcePropType) {
+  const TabIcon = ({ color }: { color: string }) => (
+    <Image source={source} style={{ width: tabIconSize, height: tabIconSize, tintColor: color }} resizeMode="contain" />
+  );
+  return TabIcon;
+}
+
+function TabsNavigator() {
+  return (
+    <Tabs.Navigator
+      backBehavior="firstRoute"
+      tabBar={(props) => <KeyboardAwareTabBar {...props} />}
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        animation: 'none',
+        tabBarPosition: 'bottom',
+        tabBarHideOnKeyboard: false,
+        tabBarAllowFontScaling: false,
+        tabBarActiveTintColor: colors.COLOR_GREEN,
+        tabBarInactiveTintColor: colors.COLOR_TAB_DEACTIVE,
+        tabBarStyle: { height: sizeWidth(13.08) },
+        tabBarLabelStyle: { fontSize: sizeFont(3) },
+      }}
+    >
+      <Tabs.Screen
+        name="Home"
+        component={HomeTabStack}
+        options={{ tabBarLabel: Strings.News, tabBarIcon: tabIcon(Images.ic_news) }}
+      />
+      <Tabs.Screen
+        name="Events"
+        component={EventsTabStack}
+        options={{ tabBarLabel: Strings.Events, tabBarIcon: tabIcon(Images.ic_events) }}
+      />
+      <Tabs.Screen
+        name="Forms"
+        component={FormsTabStack}
+        options={{ tabBarLabel: Strings.Form_Download, tabBarIcon: tabIcon(Images.ic_forms) }}
+      />
+      <Tabs.Screen
+        name="MyAccount"
+        component={MyAccountTabStack}
+        options={{ tabBarLabel: Strings.MyAccount, tabBarIcon: tabIcon(Images.ic_getintouch) }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+function SideMenuPlaceholder(_props: DrawerContentComponentProps) {
+  return <PlaceholderScreen name="SideMenu" />;
+}
+
+function DrawerNavigator() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <SideMenuPlaceholder {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        drawerPosition: 'left',
+        // No area at the screen edge opens the drawer; screens open it from their menu button.
+        swipeEdgeWidth: -20,
+        drawerStyle: { width: sizeWidth(85), backgroundColor: colors.transparent },
+      }}
+    >
+      <Drawer.Screen name="Home" component={TabsNavigator} />
+      <Drawer.Screen name="AboutUs" component={placeholder('AboutUs')} />
+      <Drawer.Screen name="ContactUs" component={placeholder('ContactUs')} />
+      <Drawer.Screen name="Holidays" component={placeholder('Holidays')} />
+    </Drawer.Navigator>
+  );
+}
+
+export function AppNavigator() {
+  return (
+    <RootStack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
+      <RootStack.Screen name="Splash" component={SplashPlaceholder} />
+      <RootStack.Screen name="Login" component={placeholder('Login')} />
+      <RootStack.Screen name="SignUp" component={placeholder('SignUp')} />
+      <RootStack.Screen name="GetInTouch" component={placeholder('GetInTouch')} />
+      <RootStack.Screen name="Home" component={DrawerNavigator} />
+      <RootStack.Screen name="FAQ" component={placeholder('FAQ')} />
+      <RootStack.Screen name="AboutQuelvian" component={placeholder('AboutQuelvian')} />
+      <RootStack.Screen name="ForgotPassword" component={placeholder('ForgotPassword')} />
+      <RootStack.Screen name="PrivacyPolicy" component={placeholder('PrivacyPolicy')} />
+      <RootStack.Screen name="NotificationScreen" component={placeholder('NotificationScreen')} />
+      <RootStack.Screen
+        name="NewsDetails_notifictaionList"
+        component={placeholder('NewsDetails_notifictaionList')}
+        getId={entryIdFromParams}
+      />
+      <RootStack.Screen
+        name="EventDetails_notifictaionList"
+        component={placeholder('EventDetails_notifictaionList')}
+        getId={entryIdFromParams}
+      />
+      <RootStack.Screen
+        name="Holidays_notifictaionList"
+        component={placeholder('Holidays_notifictaionList')}
+        getId={entryIdFromParams}
+      />
+    </RootStack.Navigator>
+  );
+}

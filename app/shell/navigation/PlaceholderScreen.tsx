@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../../ui/colors';
+import { Label } from '../../ui/Label';
+import { sizeFont } from '../../ui/metrics';
+import { navigate } from './navigationService';
+
+/** Stands in for a route whose screen is not built yet. */
+export function PlaceholderScreen({ name }: { name: string }) {
+  return (
+    <View style={styles.root} testID={`placeholder-${name}`}>
+      <Label style={styles.title}>{name}</Label>
+    </View>
+  );
+}
+
+/** Builds a placeholder component for a route. */
+export function placeholder(name: string) {
+  const Screen = () => <PlaceholderScreen name={name} />;
+  Screen.displayName = `${name}Placeholder`;
+  return Screen;
+}
+
+/** The splash stand-in moves on to sign-in after its five seconds, so the tree can be walked. */
+export function SplashPlaceholder() {
+  useEffect(() => {
+    const timer = setTimeout(() => navigate('Login'), 5000);
+    return () => clearTimeout(timer);
+  }, []);
+  return <PlaceholderScreen name="Splash" />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.COLOR_BG },
+  title: { fontSize: sizeFont(6), color: colors.COLOR_BROWN },
+});

@@ -1,0 +1,33 @@
+/**
+ * The four process-wide flags. They live in memory only and start unset at every process
+ * start; the modules that set and read them are named beside each.
+ */
+
+/** The data record of a push message as the push service delivers it. */
+export type NotificationData = Record<string, string>;
+
+export interface ProcessFlags {
+  /** True while a token renewal is in flight. The splash sets it false; until then no renewal may start. */
+  isRefreshCalled: boolean | undefined;
+  /** True when a notification tap started this process. */
+  isfrom_notify: boolean | undefined;
+  /** The launching notification's data for the home screen, or the empty text. Unset counts as empty. */
+  notification_KilledData: NotificationData | '' | undefined;
+  /** True once a notification tap has brought the app back from the background; never cleared. */
+  isBGopen: boolean | undefined;
+}
+
+export const processFlags: ProcessFlags = {
+  isRefreshCalled: undefined,
+  isfrom_notify: undefined,
+  notification_KilledData: undefined,
+  isBGopen: undefined,
+};
+
+/** For tests: back to the state of a fresh process. */
+export function resetProcessFlags(): void {
+  processFlags.isRefreshCalled = undefined;
+  processFlags.isfrom_notify = undefined;
+  processFlags.notification_KilledData = undefined;
+  processFlags.isBGopen = undefined;
+}

@@ -1,0 +1,27 @@
+// Under Jest, Expo replaces the global fetch with its native one, a stub in Node; tests that
+// talk to a real local server need React Native's fetch over Node's. Set before workers fork.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@notifee|@noble|date-fns))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      resolver: '<rootDir>/jest/resolver.js',
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/config/**/*.test.ts'],
+    },
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/service/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(@noble))'],
+    },
+  ],
+};
