@@ -46,6 +46,16 @@ export function buildNestedParams(path: readonly string[], params: object | unde
 }
 
 /**
+ * The container hands an action to the focused, innermost navigator first; a tab stack has
+ * its own route named `Home`, so root-level navigation must name the root stack as its target.
+ */
+function dispatchToRoot(action: ReturnType<typeof CommonActions.navigate>): void {
+  const navigator = requireNavigator();
+  const rootKey = navigator.getRootState()?.key;
+  navigator.dispatch(rootKey ? { ...action, target: rootKey } : action);
+}
+
+/**
  * Shows a route wherever it lies in the tree. A `key` that no entry of the target stack has
  * always pushes a new entry; it is set on the innermost stack entry only (the drawer and
  * tab routers would drop a navigation whose key matches none of their routes).
@@ -54,9 +64,7 @@ export function navigate<Name extends RouteName>(routeName: Name, params?: Scree
   const path = routePaths[routeName];
   const leafParams = key === undefined ? params : { ...(params ?? {}), navKey: key };
   const rootParams = buildNestedParams(path, leafParams);
-  requireNavigator().dispatch(
-    CommonActions.navigate({ name: path[0], params: rootParams, merge: true, pop: true } as never),
-  );
+  dispatchToRoot(CommonActions.navigate(path[0], rootParams, { merge: true, pop: true }));
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -82,10 +90,14 @@ export function goBack(): void {
 
 /** Replaces the whole root history with the single named root route. */
 export function resetPage(routeName: keyof RootStackParamList, params?: object): void {
-  requireNavigator().dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
+  requireNavigator().resetRoot({ index: 0, routes: [{ name: routeName, params }] });
 }
 
 /** The route names of the root stack's history, oldest first (for the shell and its tests). */
 export function rootHistory(): string[] {
   return topLevelNavigator?.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+export function getTopLevelNavigatorForTests(): TopLevelNavigator | null {
+  return topLevelNavigator;
 }
