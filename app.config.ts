@@ -45,7 +45,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       shortName: 'Consulate',
       themeColor: '#117326',
     },
-    plugins: ['expo-secure-store'],
+    plugins: [
+      'expo-secure-store',
+      [
+        'expo-font',
+        {
+          fonts: [
+            './app/res/fonts/Montserrat-Bold.ttf',
+            './app/res/fonts/Montserrat-Light.ttf',
+            './app/res/fonts/Montserrat-Regular.ttf',
+            './app/res/fonts/Montserrat-Medium.ttf',
+          ],
+        },
+      ],
+    ],
     extra: {
       consulate: {
         serviceRoot: values.CONSULATE_SERVICE_ROOT,

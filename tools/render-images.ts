@@ -1,0 +1,116 @@
+/**
+ * Renders the app's pictures from the SVG sources in tools/images into app/res/images, at the
+ * three densities the platforms pick from (name.png, name@2x.png, name@3x.png). The splash
+ * artwork is written as JPEG.
+ *
+ *   npm run images          render everything
+ *   npm run images -- back  render only the named pictures
+ */
+import { Resvg } from '@resvg/resvg-js';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+// jpeg-js ships no types of its own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const jpeg = require('jpeg-js') as {
+  encode(image: { data: Buffer | Uint8Array; width: number; height: number }, quality: number): { data: Buffer };
+};
+
+const root = resolve(__dirname, '..');
+const sources = join(root, 'tools', 'images');
+const target = join(root, 'app', 'res', 'images');
+const fontDir = join(root, 'app', 'res', 'fonts');
+
+interface Picture {
+  /** Output name without extension. */
+  name: string;
+  /** Source file inside tools/images. */
+  source: string;
+  /** Width in layout units (the 1x pixel width); height follows the source's aspect. */
+  width: number;
+  format: 'png' | 'jpg';
+}
+
+const icon = (name: string, width = 48): Picture => ({ name, source: `icons/${name}.svg`, width, format: 'png' });
+const art = (name: string, width: number, format: 'png' | 'jpg' = 'png'): Picture => ({
+  name,
+  source: `art/${name}.svg`,
+  width,
+  format,
+});
+
+// Icons are drawn at 48 units: the largest place they show (a tab, the header) is smaller,
+// so the pictures only ever scale down.
+export const pictures: Picture[] = [
+  icon('back'),
+  icon('menu'),
+  icon('view'),
+  icon('visibility'),
+  icon('notification'),
+  icon('Notification_empty', 120),
+  icon('email'),
+  icon('call_active'),
+  icon('direction'),
+  icon('website'),
+  icon('getintouch'),
+  icon('news'),
+  icon('events'),
+  icon('forms'),
+  icon('holiDays2'),
+  icon('calendar'),
+  icon('download'),
+  icon('arrow_left'),
+  icon('logout'),
+  icon('ic_expand_down'),
+  icon('ic_expand_up'),
+  icon('success', 64),
+  icon('fail', 64),
+  icon('no_internet', 96),
+  art('splash_screen_new', 360, 'jpg'),
+  art('splashlogo2', 300),
+  art('splashlogo', 200),
+  art('logo_brown', 300),
+  art('sub_logo_1', 100),
+  art('sub_logo_2', 100),
+  art('sidebar_header', 300),
+  art('icon', 100),
+  art('netConnection', 240),
+];
+
+const SCALES = [1, 2, 3] as const;
+const JPEG_QUALITY = 82;
+
+function fileName(picture: Picture, scale: number): string {
+  return `${picture.name}${scale === 1 ? '' : `@${scale}x`}.${picture.format}`;
+}
+
+function render(picture: Picture, scale: number): Buffer {
+  const svg = readFileSync(join(sources, picture.source), 'utf8');
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: Math.round(picture.width * scale) },
+    // The artwork's lettering uses the app's own faces, never whatever the machine has.
+    font: {
+      fontFiles: ['Bold', 'Medium', 'Regular'].map((face) => join(fontDir, `Montserrat-${face}.ttf`)),
+      loadSystemFonts: false,
+      defaultFontFamily: 'Montserrat',
+    },
+    background: picture.format === 'jpg' ? '#117326' : undefined,
+  });
+  const image = resvg.render();
+  if (picture.format === 'png') return image.asPng();
+  return jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, JPEG_QUALITY).data;
+}
+
+function main(only: string[]): void {
+  mkdirSync(target, { recursive: true });
+  const chosen = only.length ? pictures.filter((p) => only.includes(p.name)) : pictures;
+  const unknown = only.filter((name) => !pictures.some((p) => p.name === name));
+  if (unknown.length) throw new Error(`No such picture: ${unknown.join(', ')}`);
+  for (const picture of chosen) {
+    for (const scale of SCALES) {
+      writeFileSync(join(target, fileName(picture, scale)), render(picture, scale));
+    }
+    console.log(`${picture.name}: ${SCALES.map((s) => fileName(picture, s)).join(', ')}`);
+  }
+}
+
+if (require.main === module) main(process.argv.slice(2));
