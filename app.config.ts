@@ -18,6 +18,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       `Release build refused: development values in use for ${developmentInUse.join(', ')}. Set them in the environment or .env.`,
     );
   }
+  // Credentials travel in headers: anything but loopback must be reached over HTTPS.
+  const root = new URL(values.CONSULATE_SERVICE_ROOT);
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(root.hostname);
+  if (root.protocol !== 'https:' && !(root.protocol === 'http:' && loopback)) {
+    throw new Error(`CONSULATE_SERVICE_ROOT must be an https address (plain http only for loopback): ${root.origin}`);
+  }
   if (release && values.CONSULATE_GALLERY === '1') {
     throw new Error('Release build refused: CONSULATE_GALLERY is a development setting.');
   }
@@ -58,6 +64,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ],
         },
       ],
+      'expo-image',
+      'expo-sharing',
+      'expo-status-bar',
     ],
     extra: {
       consulate: {
@@ -76,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         contactUrl: values.CONSULATE_CONTACT_URL,
         requestTimeoutMs: values.CONSULATE_REQUEST_TIMEOUT_MS ?? '30000',
         devService: values.CONSULATE_DEV_SERVICE === '1',
+        webSameOrigin: values.CONSULATE_WEB_SAME_ORIGIN === '1',
         gallery: values.CONSULATE_GALLERY === '1' && !release,
         mapsWebUrl: values.CONSULATE_MAPS_WEB_URL ?? 'https://www.openstreetmap.org/search?query=',
         mapTileUrl: values.CONSULATE_MAP_TILE_URL ?? '',

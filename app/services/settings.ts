@@ -43,10 +43,18 @@ function number(raw: RawSettings, name: string, fallback: number): number {
   return Number.isFinite(parsed) && text(raw, name) !== '' ? parsed : fallback;
 }
 
+/** The page's own origin in the browser build; undefined on the phone platforms. */
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:/.test(origin) ? origin : undefined;
+}
+
 /** Builds the typed settings from the raw `extra.consulate` record. */
-export function readSettings(raw: RawSettings): Settings {
+export function readSettings(raw: RawSettings, origin: string | undefined = pageOrigin()): Settings {
+  // A browser build served by the web service itself talks to the address it came from.
+  const sameOrigin = raw.webSameOrigin === true && origin !== undefined;
   return {
-    serviceRoot: text(raw, 'serviceRoot').replace(/\/+$/, ''),
+    serviceRoot: (sameOrigin ? origin : text(raw, 'serviceRoot')).replace(/\/+$/, ''),
     clientId: text(raw, 'clientId'),
     clientSecret: text(raw, 'clientSecret'),
     cipherKey: text(raw, 'cipherKey'),

@@ -1,0 +1,8 @@
+import { ensureWebBuild } from '../tools/webBuild';
+import { findChromium } from './harness';
+
+// Fails the journeys with a clear message when no browser is installed, rather than skipping them.
+export default async function globalSetup(): Promise<void> {
+  findChromium();
+  ensureWebBuild();
+}

@@ -1,0 +1,87 @@
+/**
+ * Browser journeys: the browser build served on a free loopback port, driven by playwright-core
+ * in the chromium found on PATH (or CHROMIUM_PATH). Screenshots go to artifacts/screenshots.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type RunningServer } from './server';
+
+export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts', 'screenshots');
+
+const INSTALL_HINT =
+  'No chromium found for the browser journeys. Install it (Debian: `apt-get install -y chromium`) or set CHROMIUM_PATH to its executable.';
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist. ${INSTALL_HINT}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error(INSTALL_HINT);
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // This machine's network is closed: keep chromium from phoning home at start.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized window, as the app is laid out for one. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  server: RunningServer;
+  /** The address the app is served at, without a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts a server and a browser and opens the app (at `pathAndQuery`, default "/"). */
+export async function openApp(options: { pathAndQuery?: string; server?: RunningServer } = {}): Promise<AppSession> {
+  const server = options.server ?? (await startServer());
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(`${server.url}${options.pathAndQuery ?? '/'}`);
+  return {
+    browser,
+    context,
+    page,
+    server,
+    url: server.url,
+    async close() {
+      await browser.close();
+      if (!options.server) await server.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
