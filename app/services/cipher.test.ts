@@ -58,7 +58,10 @@ describe('cryptLib', () => {
     ['a key shorter than 32 bytes', () => cryptLib.encrypt('a', 'short', VECTOR_TEXT)],
     ['a vector shorter than 16 bytes', () => cryptLib.encrypt('a', DERIVED_KEY, 'short')],
     ['a missing vector', () => cryptLib.encrypt('a', DERIVED_KEY, '')],
-    ['a wrong key (bad padding)', () => cryptLib.decrypt('gXnllUDP0Rgou3LxFNH8wg==', DERIVED_KEY.replace('1', '2'), VECTOR_TEXT)],
+    [
+      'a wrong key (bad padding)',
+      () => cryptLib.decrypt('gXnllUDP0Rgou3LxFNH8wg==', DERIVED_KEY.replace('1', '2'), VECTOR_TEXT),
+    ],
     ['a cipher text that is not whole blocks', () => cryptLib.decrypt('YWJj', DERIVED_KEY, VECTOR_TEXT)],
   ])('leaves %s to the cipher, which refuses it', (_case, run) => {
     expect(run).toThrow();

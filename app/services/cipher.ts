@@ -52,7 +52,10 @@ function requireTextAndKey(text: string | undefined | null, key: string | undefi
 function cipherFor(key: string, vector: string | undefined | null) {
   // The key and vector are the UTF-8 bytes of the texts, never raw digest bytes; noble rejects
   // a key that is not 32 bytes long and a vector that is not 16.
-  return cbc(utf8ToBytes(leadingCharacters(key, MAX_KEY_SIZE)), utf8ToBytes(leadingCharacters(vector, MAX_VECTOR_SIZE)));
+  return cbc(
+    utf8ToBytes(leadingCharacters(key, MAX_KEY_SIZE)),
+    utf8ToBytes(leadingCharacters(vector, MAX_VECTOR_SIZE)),
+  );
 }
 
 export interface CryptLib {
