@@ -7,6 +7,7 @@ import { appExit } from '../platform/appExit';
 import { backKey } from '../platform/backKey';
 import { sessionRecording } from '../platform/sessionRecording';
 import { settings } from '../services/settings';
+import { FontGate } from '../ui/FontGate';
 import { ToastHost } from '../ui/ToastHost';
 import { AppNavigator } from './navigation/AppNavigator';
 import { setTopLevelNavigator } from './navigation/navigationService';
@@ -39,9 +40,11 @@ export function Root() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer ref={takeNavigator}>
-          <AppNavigator />
-        </NavigationContainer>
+        <FontGate>
+          <NavigationContainer ref={takeNavigator}>
+            <AppNavigator />
+          </NavigationContainer>
+        </FontGate>
         <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
