@@ -8,6 +8,7 @@ import { createFakeAppExit } from './appExit/fake';
 import { createFakeBackKey } from './backKey/fake';
 import { createFakeDeviceInfo } from './deviceInfo/fake';
 import { createFakeKeyboard } from './keyboard/fake';
+import { createFakeOpenAddress } from './openAddress/fake';
 import { createFakePush } from './push/fake';
 import { createFakeRegistration } from './registration/fake';
 import { createFakeSessionRecording } from './sessionRecording/fake';
@@ -19,6 +20,7 @@ export function installFakePlatform() {
     backKey: createFakeBackKey(),
     deviceInfo: createFakeDeviceInfo(),
     keyboard: createFakeKeyboard(),
+    openAddress: createFakeOpenAddress(),
     push: createFakePush(),
     registration: createFakeRegistration(),
     sessionRecording: createFakeSessionRecording(),

@@ -1,0 +1,14 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../colors';
+import { sizeWidth } from '../metrics';
+
+/** The detail screens' loading view: a small indicator in the app's green with a little space around. */
+export function HtmlLoadingIndicator() {
+  return (
+    <View style={styles.box}>
+      <ActivityIndicator size="small" color={colors.COLOR_GREEN} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { paddingVertical: sizeWidth(3) } });

@@ -1,0 +1,11 @@
+import { Platform } from 'react-native';
+import { HTML_FONT_FAMILY } from './htmlStyleSets';
+
+/**
+ * Where the HTML documents find the regular text face. On Android the font files are
+ * embedded as app assets at build time; the other phone platform's web view names the face
+ * by family only.
+ */
+export function htmlFontSource(): string | null {
+  return Platform.OS === 'ios' ? null : `file:///android_asset/fonts/${HTML_FONT_FAMILY}.ttf`;
+}

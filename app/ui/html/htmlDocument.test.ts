@@ -1,0 +1,79 @@
+import { buildHtmlDocument, type HtmlDocumentOptions } from './htmlDocument';
+import { styleSetCss, type HtmlStyleSet } from './htmlStyleSets';
+
+const ANDROID_FONT = 'file:///android_asset/fonts/Montserrat-Regular.ttf';
+const android: HtmlDocumentOptions = {
+  styleSet: 'detail',
+  platform: 'android',
+  fontSource: ANDROID_FONT,
+  bridge: 'native',
+};
+
+function scriptOf(document: string): string {
+  const match = /<script>([\s\S]*?)<\/script><\/head>/.exec(document);
+  if (!match) throw new Error('no script in the head');
+  return match[1];
+}
+
+describe('buildHtmlDocument', () => {
+  it('puts the service body after the head exactly as it came, scripts and entities included', () => {
+    const body = '<p>Visa &amp; passport</p><script>window.x = "</p>";</script><table><tr><td>1</td></tr></table>';
+    const document = buildHtmlDocument(body, android);
+    expect(document.endsWith(`</head><body>${body}</body></html>`)).toBe(true);
+    expect(document.indexOf(body)).toBe(document.lastIndexOf(body));
+  });
+
+  it('gives an empty body text a document with only the head', () => {
+    expect(buildHtmlDocument('', android)).toMatch(/<\/head><body><\/body><\/html>$/);
+  });
+
+  it('declares the regular face from the app font file and switches pinch zoom off', () => {
+    const document = buildHtmlDocument('<p>x</p>', android);
+    expect(document).toContain(
+      `@font-face { font-family: 'Montserrat-Regular'; src: url("${ANDROID_FONT}") format('truetype'); }`,
+    );
+    expect(document).toContain(
+      '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">',
+    );
+  });
+
+  it('names the face by family only where no font file is given', () => {
+    const document = buildHtmlDocument('<p>x</p>', { ...android, platform: 'ios', fontSource: null });
+    expect(document).not.toContain('@font-face');
+    expect(document).toContain("p { font-family: 'Montserrat-Regular'; color: #441413; font-size: 14px; }");
+  });
+
+  it('keeps a quote in the font address from ending the style rule', () => {
+    const document = buildHtmlDocument('', { ...android, fontSource: 'https://app.example/a"b.ttf' });
+    expect(document).toContain('url("https://app.example/a\\"b.ttf")');
+  });
+
+  it.each(['native', 'frame'] as const)('carries a %s height reporter that is valid script', (bridge) => {
+    const script = scriptOf(buildHtmlDocument('', { ...android, bridge }));
+    expect(() => new Function(script)).not.toThrow();
+    expect(script.includes('window.ReactNativeWebView.postMessage')).toBe(bridge === 'native');
+    expect(script.includes('window.parent.postMessage')).toBe(bridge === 'frame');
+    // Only the frame has to report link taps; the phone's web view asks the app about each load.
+    expect(script.includes("kind: 'link'")).toBe(bridge === 'frame');
+  });
+});
+
+describe('style sets', () => {
+  it.each<[HtmlStyleSet, string]>([
+    ['country', "p { font-family: 'Montserrat-Regular'; color: #441413; font-size: 16px; }"],
+    ['country', "li { font-family: 'Montserrat-Regular'; color: #441413; font-size: 15px; }"],
+    ['country', "div { font-family: 'Montserrat-Regular'; color: #441413; font-size: 15px; margin-top: 5px; }"],
+  ])('the other phone platform has its own %s sizes: %s', (set, rule) => {
+    expect(styleSetCss(set, 'ios')).toContain(rule);
+    expect(styleSetCss(set, 'android')).not.toContain(rule);
+  });
+
+  it('gives FAQ answers no font sizes on the other phone platform', () => {
+    expect(styleSetCss('faq', 'android')).toContain('font-size: 13px');
+    expect(styleSetCss('faq', 'ios')).not.toContain('font-size');
+  });
+
+  it.each<HtmlStyleSet>(['detail', 'policy', 'country', 'faq'])('draws %s links in the app gold', (set) => {
+    expect(styleSetCss(set, 'android')).toContain("a { font-family: 'Montserrat-Regular'; color: #E4AD48; }");
+  });
+});
