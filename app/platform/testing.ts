@@ -4,9 +4,13 @@
  * fake here.
  */
 import { clearFacilityOverrides, overrideFacility } from './facility';
+import { createFakeAnalytics } from './analytics/fake';
 import { createFakeAppExit } from './appExit/fake';
 import { createFakeBackKey } from './backKey/fake';
+import { createFakeCredentialStore } from './credentialStore/fake';
 import { createFakeDeviceInfo } from './deviceInfo/fake';
+import { createFakeHttp } from './http/fake';
+import { createFakeKeyValueStore } from './keyValueStore/fake';
 import { createFakeKeyboard } from './keyboard/fake';
 import { createFakeOpenAddress } from './openAddress/fake';
 import { createFakePush } from './push/fake';
@@ -16,10 +20,14 @@ import { createFakeSessionRecording } from './sessionRecording/fake';
 export function installFakePlatform() {
   clearFacilityOverrides();
   const fakes = {
+    analytics: createFakeAnalytics(),
     appExit: createFakeAppExit(),
     backKey: createFakeBackKey(),
+    credentialStore: createFakeCredentialStore(),
     deviceInfo: createFakeDeviceInfo(),
+    http: createFakeHttp(),
     keyboard: createFakeKeyboard(),
+    keyValueStore: createFakeKeyValueStore(),
     openAddress: createFakeOpenAddress(),
     push: createFakePush(),
     registration: createFakeRegistration(),

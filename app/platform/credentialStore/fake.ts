@@ -1,0 +1,8 @@
+import { createFakeKeyValueStore, type FakeKeyValueStore } from '../keyValueStore/fake';
+
+/** The credential store's fake: an in-memory map with the same controls as the key-value fake. */
+export type FakeCredentialStore = FakeKeyValueStore;
+
+export function createFakeCredentialStore(initial: Record<string, string> = {}): FakeCredentialStore {
+  return createFakeKeyValueStore(initial);
+}

@@ -1,0 +1,113 @@
+/**
+ * The preference store: the app's only storage on the device. Credential values live in the
+ * protected credential store, everything else in the key-value store; callers see one map of
+ * texts under the same key names. Every operation of the process, on either backend, runs
+ * through one first-in-first-out queue, so a read issued after a write sees it even when the
+ * write went to the slower protected store.
+ */
+import { credentialStore } from '../platform/credentialStore';
+import { keyValueStore } from '../platform/keyValueStore';
+import type { SignInRecord, UserRecord } from './apiCatalogue';
+
+export const keypref = {
+  PREF_ISLOGIN: 'is_Login',
+  PREF_EMAIL: 'email_Id',
+  PREF_USERNAME: 'user_name',
+  PREF_USER_DATA: 'user_data',
+  PREF_ACCESS_TOKEN: 'access_token',
+  PREF_USERID: 'user_Id',
+  PREF_FCMTOKEN: 'fcm_token',
+  PRE_PASSWORD: 'password',
+  PRE_NOTI_ENABLE: 'notificationEnableDisableStatus',
+  PRE_REFRESHTOKEN: 'RefreshToken',
+  PRE_APPREVIEW: 'reviewCount',
+  PRE_APPASHARE: 'shareCount',
+  /** "yes" once the rating prompt has been shown. */
+  PRE_STOP_REVIEW: 'stopReviewDialogue',
+  /** "yes" once the sharing prompt has been shown. */
+  PRE_STOP_SHARE: 'stopShareDialogue',
+} as const;
+
+export type PreferenceKey = (typeof keypref)[keyof typeof keypref];
+
+/** The keys whose values are credentials: kept only in the protected store, never logged. */
+const PROTECTED_KEYS: ReadonlySet<string> = new Set([
+  keypref.PRE_PASSWORD,
+  keypref.PREF_ACCESS_TOKEN,
+  keypref.PRE_REFRESHTOKEN,
+]);
+
+/** Removed at sign-out, in this order. */
+export const SIGN_OUT_KEYS = [
+  keypref.PREF_ISLOGIN,
+  keypref.PREF_EMAIL,
+  keypref.PREF_USERNAME,
+  keypref.PREF_USER_DATA,
+  keypref.PREF_ACCESS_TOKEN,
+  keypref.PREF_USERID,
+] as const;
+
+/**
+ * Removed after those six: a password and a refresh token left behind a sign-out would outlive
+ * the session they belong to; the next sign-in writes both again.
+ */
+export const SIGN_OUT_CREDENTIAL_KEYS = [keypref.PRE_PASSWORD, keypref.PRE_REFRESHTOKEN] as const;
+
+const backendFor = (key: string) => (PROTECTED_KEYS.has(key) ? credentialStore : keyValueStore);
+
+let queueTail: Promise<unknown> = Promise.resolve();
+
+/** Runs the operation after every operation issued before it has settled. */
+function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queueTail.then(operation);
+  queueTail = result.catch(() => undefined);
+  return result;
+}
+
+/** The stored text, or null when the key is absent (distinct from the empty text). */
+export function getItemPreference(key: string): Promise<string | null> {
+  return enqueue(() => backendFor(key).getItem(key));
+}
+
+/** Stores the text under the key, replacing any earlier value; completes when stored. */
+export function setItemPreference(key: string, value: string): Promise<void> {
+  return enqueue(() => backendFor(key).setItem(key, value));
+}
+
+/** Removes the key; removing an absent key is not an error. */
+export function deleteItemPreference(key: string): Promise<void> {
+  return enqueue(() => backendFor(key).removeItem(key));
+}
+
+/**
+ * Sign-out: issues the removals of the session keys in order (the six of the session, then the
+ * stored password and refresh token) and completes when all are done. Every other key stays.
+ * The removals are queued at once, so a caller may navigate away without waiting.
+ */
+export function removeSignOutPreferences(): Promise<void> {
+  const removals = [...SIGN_OUT_KEYS, ...SIGN_OUT_CREDENTIAL_KEYS].map((key) => deleteItemPreference(key));
+  return Promise.all(removals).then(() => undefined);
+}
+
+/** The record kept under "user_data": the sign-in or profile record without its tokens. */
+export function userRecordForStorage(record: UserRecord | SignInRecord): UserRecord {
+  // The tokens live only under their protected keys.
+  const { access_token: _access, refresh_token: _refresh, ...rest } = record as SignInRecord;
+  return rest;
+}
+
+export function storeUserRecord(record: UserRecord | SignInRecord): Promise<void> {
+  return setItemPreference(keypref.PREF_USER_DATA, JSON.stringify(userRecordForStorage(record)));
+}
+
+/** The stored user record, or null when there is none or the stored text is not a record. */
+export async function readUserRecord(): Promise<UserRecord | null> {
+  const text = await getItemPreference(keypref.PREF_USER_DATA);
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as UserRecord) : null;
+  } catch {
+    return null;
+  }
+}

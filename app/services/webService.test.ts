@@ -1,0 +1,382 @@
+import { createFetchHttp } from '../platform/http/fetchHttp';
+import { installFakePlatform, type FakePlatform } from '../platform/testing';
+import { AppEvent, EventChannel, type AppEventName } from '../shell/eventEmitter';
+import { processFlags, resetProcessFlags } from '../shell/processFlags';
+import { getItemPreference, keypref, setItemPreference } from './preferences';
+import { FAILURE_MESSAGE, createServiceClient, type ServiceClient, type ServiceClientDeps } from './webService';
+import { startTestServer, type RecordedRequest, type TestServer } from './webService.testServer';
+
+const OLD_ACCESS = 'old-access';
+const NEW_ACCESS = 'new-access';
+const OLD_REFRESH = 'old-refresh';
+const NEW_REFRESH = 'new-refresh';
+const FAILURE = { success: false, message: FAILURE_MESSAGE };
+
+let server: TestServer;
+let fakes: FakePlatform;
+let events: string[];
+
+function makeClient(overrides: Partial<ServiceClientDeps> = {}): ServiceClient {
+  const channel = new EventChannel();
+  for (const name of Object.values(AppEvent) as AppEventName[]) {
+    channel.addListener(name, (argument) => events.push(argument === undefined ? name : `${name}:${String(argument)}`));
+  }
+  return createServiceClient({
+    serviceRoot: server.root,
+    clientId: 'client-id-000000000000000000001',
+    clientSecret: 'client-secret-0000000000000000000000000001',
+    timeoutMs: 5000,
+    versionName: () => '1.0',
+    deviceId: async () => 'device-0001',
+    http: createFetchHttp(),
+    getPreference: getItemPreference,
+    setPreference: setItemPreference,
+    events: channel,
+    flags: processFlags,
+    ...overrides,
+  });
+}
+
+/** Answers like the service: 401 unless the call carries the current access token. */
+function guarded(reply: (request: RecordedRequest) => unknown, currentToken = () => NEW_ACCESS) {
+  return (request: RecordedRequest) =>
+    request.headers['access-token'] === currentToken()
+      ? { json: reply(request) }
+      : { status: 401, json: { result: 0 } };
+}
+
+function renewWith(answer: { status?: number; json?: unknown } = { json: tokensReply() }) {
+  server.on('/api/v1.0/refreshToken', () => answer);
+}
+
+function tokensReply() {
+  return { result: 1, message: 'ok', data: { access_token: NEW_ACCESS, refresh_token: NEW_REFRESH } };
+}
+
+beforeEach(async () => {
+  server = await startTestServer();
+  fakes = installFakePlatform();
+  resetProcessFlags();
+  processFlags.isRefreshCalled = false; // as the splash does at start-up
+  events = [];
+  fakes.credentialStore.values.set(keypref.PREF_ACCESS_TOKEN, OLD_ACCESS);
+  fakes.credentialStore.values.set(keypref.PRE_REFRESHTOKEN, OLD_REFRESH);
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('an ordinary call', () => {
+  it('sends the five headers in order and the fields as multipart form data in catalogue order', async () => {
+    server.on('/api/v1.0/login', () => ({ json: { result: 1, message: 'ok', data: {} } }));
+    const reply = await makeClient().postServiceCall('/login', [
+      ['email', 'AUsF+/=='],
+      ['password', 'p&ss w=rd'],
+      ['deviceToken', ''],
+      ['deviceType', 'android'],
+    ]);
+    expect(reply).toEqual({ status: 200, body: { result: 1, message: 'ok', data: {} } });
+    const [request] = server.requests;
+    expect(request.path).toBe('/api/v1.0/login');
+    expect(request.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.headers).toMatchObject({
+      'client-id': 'client-id-000000000000000000001',
+      'client-secret': 'client-secret-0000000000000000000000000001',
+      'device-id': 'device-0001',
+      'access-token': OLD_ACCESS,
+    });
+    const ours = request.headerNames.filter((n) =>
+      ['client-id', 'client-secret', 'device-id', 'access-token'].includes(n),
+    );
+    expect(ours).toEqual(['client-id', 'client-secret', 'device-id', 'access-token']);
+    expect(request.fields).toEqual([
+      ['email', 'AUsF+/=='],
+      ['password', 'p&ss w=rd'],
+      ['deviceToken', ''],
+      ['deviceType', 'android'],
+    ]);
+  });
+
+  it('sends an empty body with the URL-encoded type, and an empty access-token when none is stored', async () => {
+    fakes.credentialStore.values.delete(keypref.PREF_ACCESS_TOKEN);
+    server.on('/api/v1.0/getFormList', () => ({ json: { result: 1, message: [] } }));
+    await makeClient().postServiceCall('/getFormList', '');
+    const [request] = server.requests;
+    expect(request.contentType).toBe('application/x-www-form-urlencoded');
+    expect(request.rawBody).toBe('');
+    expect(request.headerNames).toContain('access-token');
+    expect(request.headers['access-token']).toBe('');
+  });
+
+  it('sends under the base address of the version name: 2.0 goes to /api/v2.0', async () => {
+    server.on('/api/v2.0/aboutUs', () => ({ json: { result: 1, message: '', aboutUs: [] } }));
+    const reply = await makeClient({ versionName: () => '2.0' }).postServiceCall('/aboutUs', '');
+    expect(reply?.body).toEqual({ result: 1, message: '', aboutUs: [] });
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v2.0/aboutUs']);
+  });
+
+  it('hands a refusal (200 with result 0) to the success callback unchanged', async () => {
+    server.on('/api/v1.0/getEvents', () => ({ json: { result: 0, message: 'No events' } }));
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    const completion = await makeClient().postServiceCall('/getEvents', [['page', '1']], false, onSuccess, onFailure);
+    expect(onSuccess).toHaveBeenCalledWith({ status: 200, body: { result: 0, message: 'No events' } });
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(completion).toBeUndefined();
+  });
+
+  it.each([
+    ['a server error', { status: 500, json: { result: 0 } }],
+    ['a 2xx reply that is not JSON', { text: '<html>oops</html>' }],
+    ['a 2xx reply that is a JSON list', { json: [1, 2] }],
+  ])('takes the failure path on %s', async (_case, answer) => {
+    server.on('/api/v1.0/getHolidays', () => answer);
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    await makeClient().postServiceCall('/getHolidays', '', false, onSuccess, onFailure);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledWith(FAILURE);
+    // Without callbacks the completion fails with the record instead.
+    await expect(makeClient().postServiceCall('/getHolidays', '')).rejects.toEqual(FAILURE);
+    expect(events).toEqual([]);
+  });
+
+  it('fails a call that meets a dropped connection', async () => {
+    const root = server.root;
+    await server.close();
+    server = await startTestServer();
+    await expect(makeClient({ serviceRoot: root }).postServiceCall('/getHolidays', '')).rejects.toEqual(FAILURE);
+  });
+
+  it('reports an error thrown by the success callback to the failure callback', async () => {
+    server.on('/api/v1.0/getProfile', () => ({ json: { result: 1, message: 'ok' } }));
+    const onFailure = jest.fn();
+    await makeClient().postServiceCall(
+      '/getProfile',
+      [['userid', '1']],
+      false,
+      (reply) => {
+        // A screen reading a record the reply lacks.
+        (reply.body.data as { email: string }).email.trim();
+      },
+      onFailure,
+    );
+    expect(onFailure).toHaveBeenCalledWith(FAILURE);
+  });
+
+  it('gives up a stalled request after the time limit, through the failure callback', async () => {
+    server.on('/api/v1.0/getNews', () => 'stall');
+    const onFailure = jest.fn();
+    await makeClient({ timeoutMs: 300 }).postServiceCall('/getNews', [['page', '1']], true, undefined, onFailure);
+    expect(onFailure).toHaveBeenCalledWith(FAILURE);
+  });
+});
+
+describe('token renewal after a 401', () => {
+  it('renews once for four calls that meet a 401 together; with shouldLoadPage none of their callbacks runs', async () => {
+    server.on(
+      '/api/v1.0/getNews',
+      guarded(() => ({ result: 1, newsData: { data: [] } })),
+    );
+    renewWith();
+    const client = makeClient();
+    const callbacks = jest.fn();
+    await Promise.all(
+      ['/getNews', '/getNews', '/getNews', '/getNews'].map((path) =>
+        client.postServiceCall(path, [['page', '1']], true, callbacks, callbacks),
+      ),
+    );
+    expect(server.requestsTo('/refreshToken')).toHaveLength(1);
+    expect(server.requestsTo('/getNews')).toHaveLength(4);
+    expect(callbacks).not.toHaveBeenCalled();
+    expect(events).toEqual([AppEvent.Hideloader, AppEvent.RefreshTokenCallFinished]);
+    expect(processFlags.isRefreshCalled).toBe(false);
+  });
+
+  it('sends the renewal with only its content type and the URL-encoded refresh token', async () => {
+    fakes.credentialStore.values.set(keypref.PRE_REFRESHTOKEN, 'a+b/c=d');
+    server.on(
+      '/api/v1.0/getNews',
+      guarded(() => ({ result: 1 })),
+    );
+    renewWith();
+    await makeClient().postServiceCall('/getNews', [['page', '1']], true);
+    const [renewal] = server.requestsTo('/refreshToken');
+    expect(renewal.contentType).toBe('application/x-www-form-urlencoded');
+    expect(renewal.rawBody).toBe('refreshToken=a%2Bb%2Fc%3Dd');
+    for (const name of ['client-id', 'client-secret', 'device-id', 'access-token']) {
+      expect(renewal.headerNames).not.toContain(name);
+    }
+  });
+
+  it('sends refreshToken as the empty text when none is stored', async () => {
+    fakes.credentialStore.values.delete(keypref.PRE_REFRESHTOKEN);
+    server.on(
+      '/api/v1.0/getNews',
+      guarded(() => ({ result: 1 })),
+    );
+    renewWith({ json: { result: 0, message: 'unknown token' } });
+    await makeClient().postServiceCall('/getNews', [['page', '1']], true);
+    expect(server.requestsTo('/refreshToken')[0].fields).toEqual([['refreshToken', '']]);
+  });
+
+  it('stores both new tokens before the flag clears, then repeats the call with the new token', async () => {
+    const atRepeat: unknown[] = [];
+    const answer = guarded(() => ({ result: 1, eventData: { data: ['second'] } }));
+    server.on('/api/v1.0/getEvents', (request, nth) => {
+      if (nth === 2) {
+        const stored = fakes.credentialStore.values;
+        atRepeat.push(
+          stored.get(keypref.PREF_ACCESS_TOKEN),
+          stored.get(keypref.PRE_REFRESHTOKEN),
+          processFlags.isRefreshCalled,
+        );
+      }
+      return answer(request);
+    });
+    renewWith();
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    await makeClient().postServiceCall('/getEvents', [['page', '1']], false, onSuccess, onFailure);
+    expect(server.requestsTo('/getEvents').map((r) => r.headers['access-token'])).toEqual([OLD_ACCESS, NEW_ACCESS]);
+    expect(atRepeat).toEqual([NEW_ACCESS, NEW_REFRESH, false]);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onSuccess).toHaveBeenCalledWith({ status: 200, body: { result: 1, eventData: { data: ['second'] } } });
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
+  it('gives a completion-form call the repeated reply', async () => {
+    server.on(
+      '/api/v1.0/forgotPassword',
+      guarded(() => ({ result: 1, message: 'mail sent' })),
+    );
+    renewWith();
+    const reply = await makeClient().postServiceCall('/forgotPassword', [['email', 'x']]);
+    expect(reply).toEqual({ status: 200, body: { result: 1, message: 'mail sent' } });
+  });
+
+  it('holds a call that meets a 401 while the renewal runs, and repeats it once afterwards', async () => {
+    let releaseRenewal!: () => void;
+    const renewalHeld = new Promise<void>((resolve) => (releaseRenewal = resolve));
+    server.on('/api/v1.0/refreshToken', async () => {
+      await renewalHeld;
+      return { json: tokensReply() };
+    });
+    server.on(
+      '/api/v1.0/getNews',
+      guarded(() => ({ result: 1, newsData: { data: [] } })),
+    );
+    server.on(
+      '/api/v1.0/getEvents',
+      guarded(() => ({ result: 1, eventData: { data: [] } })),
+    );
+    const client = makeClient();
+    const feed = client.postServiceCall('/getNews', [['page', '1']], true);
+    await waitFor(() => server.requestsTo('/refreshToken').length === 1);
+    const eventsSuccess = jest.fn();
+    const eventsCall = client.postServiceCall('/getEvents', [['page', '1']], false, eventsSuccess);
+    await waitFor(() => server.requestsTo('/getEvents').length === 1);
+    expect(eventsSuccess).not.toHaveBeenCalled();
+    releaseRenewal();
+    await Promise.all([feed, eventsCall]);
+    expect(server.requestsTo('/refreshToken')).toHaveLength(1);
+    expect(server.requestsTo('/getEvents').map((r) => r.headers['access-token'])).toEqual([OLD_ACCESS, NEW_ACCESS]);
+    expect(eventsSuccess).toHaveBeenCalledTimes(1);
+    expect(server.requestsTo('/getNews')).toHaveLength(1);
+    expect(events).toEqual([AppEvent.Hideloader, AppEvent.RefreshTokenCallFinished]);
+  });
+
+  it('fails a repeated call that meets a 401 again instead of renewing for ever', async () => {
+    server.on('/api/v1.0/getEvents', () => ({ status: 401, json: { result: 0 } }));
+    renewWith();
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    await makeClient().postServiceCall('/getEvents', [['page', '1']], false, onSuccess, onFailure);
+    expect(server.requestsTo('/refreshToken')).toHaveLength(1);
+    expect(server.requestsTo('/getEvents')).toHaveLength(2);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledWith(FAILURE);
+    expect(events).toEqual([AppEvent.Hideloader]);
+  });
+
+  it('on a refused renewal emits "Hideloader" before "ForceLogout", and a later 401 starts a new renewal', async () => {
+    server.on(
+      '/api/v1.0/getNews',
+      guarded(() => ({ result: 1 })),
+    );
+    renewWith({ json: { result: 0, message: 'expired' } });
+    const client = makeClient();
+    const callbacks = jest.fn();
+    const completion = await client.postServiceCall('/getNews', [['page', '1']], false, callbacks, callbacks);
+    expect(completion).toBeUndefined();
+    expect(callbacks).not.toHaveBeenCalled();
+    expect(events).toEqual([AppEvent.Hideloader, `${AppEvent.ForceLogout}:true`]);
+    expect(processFlags.isRefreshCalled).toBe(false);
+    expect(fakes.credentialStore.values.get(keypref.PREF_ACCESS_TOKEN)).toBe(OLD_ACCESS);
+
+    // Signed in again: the next 401 renews anew.
+    renewWith();
+    const reply = await client.postServiceCall('/getNews', [['page', '1']]);
+    expect(server.requestsTo('/refreshToken')).toHaveLength(2);
+    expect(reply?.body).toEqual({ result: 1 });
+  });
+
+  it.each([
+    ['an HTTP error', { status: 500, json: { result: 0 } }],
+    ['a reply that is not JSON', { text: 'bad gateway' }],
+    ['"done" without the tokens', { json: { result: 1, data: {} } }],
+  ])('keeps the session when the renewal meets %s: only "Hideloader", no callback', async (_case, answer) => {
+    server.on(
+      '/api/v1.0/getEvents',
+      guarded(() => ({ result: 1 })),
+    );
+    renewWith(answer);
+    const callbacks = jest.fn();
+    await makeClient().postServiceCall('/getEvents', [['page', '1']], false, callbacks, callbacks);
+    expect(callbacks).not.toHaveBeenCalled();
+    expect(events).toEqual([AppEvent.Hideloader]);
+    expect(processFlags.isRefreshCalled).toBe(false);
+    expect(fakes.credentialStore.values.get(keypref.PREF_ACCESS_TOKEN)).toBe(OLD_ACCESS);
+    expect(fakes.credentialStore.values.get(keypref.PRE_REFRESHTOKEN)).toBe(OLD_REFRESH);
+  });
+
+  it('ends in the failure callback with "Hideloader" when the new tokens cannot be stored', async () => {
+    server.on(
+      '/api/v1.0/getEvents',
+      guarded(() => ({ result: 1 })),
+    );
+    server.on('/api/v1.0/refreshToken', () => {
+      fakes.credentialStore.failNext('set');
+      return { json: tokensReply() };
+    });
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    await makeClient().postServiceCall('/getEvents', [['page', '1']], false, onSuccess, onFailure);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledWith(FAILURE);
+    expect(events).toEqual([AppEvent.Hideloader]);
+    expect(processFlags.isRefreshCalled).toBe(false);
+  });
+
+  it('starts no renewal before the splash has cleared the flag: the call fails with "Hideloader"', async () => {
+    processFlags.isRefreshCalled = undefined;
+    server.on(
+      '/api/v1.0/getEvents',
+      guarded(() => ({ result: 1 })),
+    );
+    renewWith();
+    await expect(makeClient().postServiceCall('/getEvents', [['page', '1']])).rejects.toEqual(FAILURE);
+    expect(server.requestsTo('/refreshToken')).toHaveLength(0);
+    expect(events).toEqual([AppEvent.Hideloader]);
+  });
+});
+
+async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

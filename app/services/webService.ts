@@ -1,0 +1,374 @@
+/**
+ * The web service client. Every exchange with the consulate's service goes through here: one
+ * base address, the client headers and the stored access token on each call, the reply to the
+ * screen's callbacks, and the token renewal after a 401.
+ *
+ * Renewal is single-flight: the first 401 starts it; calls that meet a 401 meanwhile are held
+ * and settled with it, each by its own reload flag, so no call is ever left without an answer
+ * and no loader stays up. A call repeated after a renewal that meets a 401 again fails instead
+ * of renewing again, so a service that keeps refusing cannot make the app loop.
+ */
+import { deviceInfo } from '../platform/deviceInfo';
+import { http as httpFacility, type HttpBody, type HttpFacility } from '../platform/http';
+import { AppEvent, eventEmitter, type EventChannel } from '../shell/eventEmitter';
+import { processFlags, type ProcessFlags } from '../shell/processFlags';
+import {
+  REFRESH_TOKEN_FIELD,
+  webserviewEndpoint,
+  type RefreshTokenReply,
+  type ServiceParams,
+  type ServiceReply,
+  type ServiceRequest,
+} from './apiCatalogue';
+import { getItemPreference, keypref, setItemPreference } from './preferences';
+import { appVersionName, settings } from './settings';
+
+/** What a failure callback receives; callers use only the fact of failure. */
+export interface FailureRecord {
+  success: false;
+  message: string;
+}
+
+export const FAILURE_MESSAGE = 'Oops something went wrong...!!';
+
+const failureRecord = (): FailureRecord => ({ success: false, message: FAILURE_MESSAGE });
+
+/** A successful exchange: the HTTP status and the JSON body (the reply envelope). */
+export interface ServiceResponse<B = ServiceReply> {
+  status: number;
+  body: B;
+}
+
+export type SuccessCallback<B = ServiceReply> = (reply: ServiceResponse<B>) => void;
+export type FailureCallback = (failure: FailureRecord) => void;
+
+const URL_ENCODED = 'application/x-www-form-urlencoded';
+
+/** A 2xx reply whose body is not a JSON object, or a status that is not 2xx. */
+export class ServiceReplyError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ServiceReplyError';
+  }
+}
+
+export interface ServiceClientDeps {
+  serviceRoot: string;
+  clientId: string;
+  clientSecret: string;
+  timeoutMs: number;
+  /** The app's version name as the platform reports it; read once, for the base address. */
+  versionName: () => string;
+  deviceId: () => Promise<string>;
+  http: HttpFacility;
+  getPreference: (key: string) => Promise<string | null>;
+  setPreference: (key: string, value: string) => Promise<void>;
+  events: Pick<EventChannel, 'emit'>;
+  flags: Pick<ProcessFlags, 'isRefreshCalled'>;
+}
+
+export interface ServiceClient {
+  /**
+   * The ordinary call. With a success callback the completion carries nothing; without one it
+   * carries the reply, and it fails with the failure record when there is no failure callback
+   * either. After a renewal the completion carries the repeated call's reply.
+   */
+  postServiceCall<B = ServiceReply>(
+    endpoint: string,
+    params: ServiceParams,
+    shouldLoadPage?: boolean,
+    onSuccess?: SuccessCallback<B>,
+    onFailure?: FailureCallback,
+  ): Promise<ServiceResponse<B> | undefined>;
+  /** A bare POST with only the URL-encoded content type, for the token renewal. */
+  postWebServiceCallForToken<B = ServiceReply>(
+    fullAddress: string,
+    urlEncodedBody: string,
+  ): Promise<ServiceResponse<B>>;
+  /** The base address: service root, "/api/v" and the version name. */
+  baseAddress(): string;
+}
+
+interface CallSpec {
+  endpoint: string;
+  params: ServiceParams;
+  shouldLoadPage: boolean;
+  onSuccess?: SuccessCallback<unknown>;
+  onFailure?: FailureCallback;
+}
+
+type Exchange = { kind: 'reply'; reply: ServiceResponse<unknown> } | { kind: 'unauthorized' } | { kind: 'failure' };
+
+type Completion = ServiceResponse<unknown> | undefined;
+
+interface WaitingCall {
+  spec: CallSpec;
+  resolve: (value: Completion) => void;
+  reject: (failure: FailureRecord) => void;
+}
+
+type RenewalOutcome = 'renewed' | 'refused' | 'failed' | 'storeFailed';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function parseBody(status: number, text: string): ServiceResponse<unknown> {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new ServiceReplyError(status, 'the reply is not JSON');
+  }
+  if (!isJsonObject(body)) throw new ServiceReplyError(status, 'the reply is not a JSON object');
+  return { status, body };
+}
+
+const isSuccessStatus = (status: number) => status >= 200 && status < 300;
+
+function bodyFor(params: ServiceParams): HttpBody {
+  return params === '' || params.length === 0 ? { kind: 'empty' } : { kind: 'multipart', fields: params };
+}
+
+export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
+  let base: string | undefined;
+  const baseAddress = () => (base ??= `${deps.serviceRoot}/api/v${deps.versionName()}`);
+
+  let deviceIdValue: Promise<string> | undefined;
+  const deviceId = () => {
+    deviceIdValue ??= deps.deviceId().catch((error: unknown) => {
+      deviceIdValue = undefined;
+      throw error;
+    });
+    return deviceIdValue;
+  };
+
+  /** The calls waiting on the renewal in flight: the one that started it first. */
+  let renewal: WaitingCall[] | null = null;
+
+  async function exchange(spec: CallSpec): Promise<Exchange> {
+    let response;
+    try {
+      const accessToken = (await deps.getPreference(keypref.PREF_ACCESS_TOKEN)) ?? '';
+      response = await deps.http.post({
+        url: baseAddress() + spec.endpoint,
+        headers: [
+          ['Content-Type', URL_ENCODED],
+          ['client-id', deps.clientId],
+          ['client-secret', deps.clientSecret],
+          ['device-id', await deviceId()],
+          ['access-token', accessToken],
+        ],
+        body: bodyFor(spec.params),
+        timeoutMs: deps.timeoutMs,
+      });
+    } catch {
+      return { kind: 'failure' };
+    }
+    if (response.status === 401) return { kind: 'unauthorized' };
+    if (!isSuccessStatus(response.status)) return { kind: 'failure' };
+    try {
+      return { kind: 'reply', reply: parseBody(response.status, response.text) };
+    } catch {
+      return { kind: 'failure' };
+    }
+  }
+
+  function fail(spec: CallSpec): Completion {
+    if (spec.onFailure) {
+      spec.onFailure(failureRecord());
+      return undefined;
+    }
+    if (!spec.onSuccess) throw failureRecord();
+    return undefined;
+  }
+
+  function deliver(spec: CallSpec, reply: ServiceResponse<unknown>): Completion {
+    if (!spec.onSuccess) return reply;
+    try {
+      spec.onSuccess(reply);
+    } catch {
+      // A reply the screen cannot read is a failure like any other.
+      spec.onFailure?.(failureRecord());
+    }
+    return undefined;
+  }
+
+  async function call(spec: CallSpec, repeated: boolean): Promise<Completion> {
+    const outcome = await exchange(spec);
+    switch (outcome.kind) {
+      case 'reply':
+        return deliver(spec, outcome.reply);
+      case 'failure':
+        return fail(spec);
+      case 'unauthorized':
+        if (repeated) {
+          // Refused even with the fresh token: renewing again could go on for ever.
+          deps.events.emit(AppEvent.Hideloader);
+          return fail(spec);
+        }
+        return awaitRenewal(spec);
+    }
+  }
+
+  function awaitRenewal(spec: CallSpec): Promise<Completion> {
+    return new Promise<Completion>((resolve, reject) => {
+      const waiting: WaitingCall = { spec, resolve, reject };
+      if (renewal) {
+        renewal.push(waiting);
+        return;
+      }
+      if (deps.flags.isRefreshCalled !== false) {
+        // No renewal may start before the splash has run; the call fails rather than hang.
+        deps.events.emit(AppEvent.Hideloader);
+        settleWith(waiting, () => fail(spec));
+        return;
+      }
+      renewal = [waiting];
+      deps.flags.isRefreshCalled = true;
+      void renew().then(finishRenewal);
+    });
+  }
+
+  function settleWith(waiting: WaitingCall, settle: () => Completion | Promise<Completion>): void {
+    Promise.resolve()
+      .then(settle)
+      .then(waiting.resolve, (failure: FailureRecord) => waiting.reject(failure));
+  }
+
+  async function renew(): Promise<RenewalOutcome> {
+    let refreshToken: string | null;
+    try {
+      refreshToken = await deps.getPreference(keypref.PRE_REFRESHTOKEN);
+    } catch {
+      return 'storeFailed';
+    }
+    let reply: ServiceResponse<RefreshTokenReply>;
+    try {
+      reply = await postWebServiceCallForToken<RefreshTokenReply>(
+        baseAddress() + webserviewEndpoint.REFRESH_TOKEN,
+        `${REFRESH_TOKEN_FIELD}=${encodeURIComponent(refreshToken ?? '')}`,
+      );
+    } catch {
+      return 'failed';
+    }
+    if (reply.body.result !== 1) return 'refused';
+    const tokens = reply.body.data;
+    if (!isJsonObject(tokens) || typeof tokens.access_token !== 'string' || typeof tokens.refresh_token !== 'string') {
+      // "Done" without the tokens: nothing to store, and the old session may still be good.
+      return 'failed';
+    }
+    try {
+      await deps.setPreference(keypref.PREF_ACCESS_TOKEN, tokens.access_token);
+      await deps.setPreference(keypref.PRE_REFRESHTOKEN, tokens.refresh_token);
+    } catch {
+      return 'storeFailed';
+    }
+    return 'renewed';
+  }
+
+  function finishRenewal(outcome: RenewalOutcome): void {
+    const waiting = renewal ?? [];
+    renewal = null;
+    deps.flags.isRefreshCalled = false;
+    switch (outcome) {
+      case 'renewed': {
+        const reloading = waiting.filter((w) => w.spec.shouldLoadPage);
+        if (reloading.length > 0) {
+          deps.events.emit(AppEvent.Hideloader);
+          deps.events.emit(AppEvent.RefreshTokenCallFinished);
+        }
+        for (const w of waiting) {
+          settleWith(w, () => (w.spec.shouldLoadPage ? undefined : call(w.spec, true)));
+        }
+        return;
+      }
+      case 'refused':
+        deps.events.emit(AppEvent.Hideloader);
+        deps.events.emit(AppEvent.ForceLogout, true);
+        for (const w of waiting) w.resolve(undefined);
+        return;
+      case 'failed':
+        deps.events.emit(AppEvent.Hideloader);
+        for (const w of waiting) w.resolve(undefined);
+        return;
+      case 'storeFailed':
+        deps.events.emit(AppEvent.Hideloader);
+        for (const w of waiting) settleWith(w, () => fail(w.spec));
+        return;
+    }
+  }
+
+  async function postWebServiceCallForToken<B = ServiceReply>(
+    fullAddress: string,
+    urlEncodedBody: string,
+  ): Promise<ServiceResponse<B>> {
+    const response = await deps.http.post({
+      url: fullAddress,
+      headers: [['Content-Type', URL_ENCODED]],
+      body: { kind: 'urlencoded', text: urlEncodedBody },
+      timeoutMs: deps.timeoutMs,
+    });
+    if (!isSuccessStatus(response.status)) throw new ServiceReplyError(response.status, `HTTP ${response.status}`);
+    return parseBody(response.status, response.text) as ServiceResponse<B>;
+  }
+
+  return {
+    baseAddress,
+    postWebServiceCallForToken,
+    postServiceCall<B = ServiceReply>(
+      endpoint: string,
+      params: ServiceParams,
+      shouldLoadPage?: boolean,
+      onSuccess?: SuccessCallback<B>,
+      onFailure?: FailureCallback,
+    ) {
+      const spec: CallSpec = {
+        endpoint,
+        params,
+        shouldLoadPage: shouldLoadPage === true,
+        onSuccess: onSuccess as SuccessCallback<unknown> | undefined,
+        onFailure,
+      };
+      return call(spec, false) as Promise<ServiceResponse<B> | undefined>;
+    },
+  };
+}
+
+/** The app's client: the build settings, the device, the preference store and the shell's channel. */
+export const serviceClient: ServiceClient = createServiceClient({
+  serviceRoot: settings.serviceRoot,
+  clientId: settings.clientId,
+  clientSecret: settings.clientSecret,
+  timeoutMs: settings.requestTimeoutMs,
+  versionName: () => deviceInfo.getVersionName() || appVersionName,
+  deviceId: () => deviceInfo.getDeviceId(),
+  http: httpFacility,
+  getPreference: getItemPreference,
+  setPreference: setItemPreference,
+  events: eventEmitter,
+  flags: processFlags,
+});
+
+export const postServiceCall: ServiceClient['postServiceCall'] = (...args) => serviceClient.postServiceCall(...args);
+
+export const postWebServiceCallForToken: ServiceClient['postWebServiceCallForToken'] = (...args) =>
+  serviceClient.postWebServiceCallForToken(...args);
+
+/** Sends a request made by the catalogue's builders, with its own reload flag. */
+export function postRequest<B = ServiceReply>(
+  request: ServiceRequest,
+  onSuccess?: SuccessCallback<B>,
+  onFailure?: FailureCallback,
+): Promise<ServiceResponse<B> | undefined> {
+  return serviceClient.postServiceCall<B>(
+    request.endpoint,
+    request.params,
+    request.shouldLoadPage,
+    onSuccess,
+    onFailure,
+  );
+}
