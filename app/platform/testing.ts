@@ -4,9 +4,11 @@
  * fake here.
  */
 import { clearFacilityOverrides, overrideFacility } from './facility';
+import { createFakeAlertDialog } from './alertDialog/fake';
 import { createFakeAnalytics } from './analytics/fake';
 import { createFakeAppExit } from './appExit/fake';
 import { createFakeBackKey } from './backKey/fake';
+import { createFakeConnectivity } from './connectivity/fake';
 import { createFakeCredentialStore } from './credentialStore/fake';
 import { createFakeDeviceInfo } from './deviceInfo/fake';
 import { createFakeHttp } from './http/fake';
@@ -16,13 +18,16 @@ import { createFakeOpenAddress } from './openAddress/fake';
 import { createFakePush } from './push/fake';
 import { createFakeRegistration } from './registration/fake';
 import { createFakeSessionRecording } from './sessionRecording/fake';
+import { createFakeToast } from './toast/fake';
 
 export function installFakePlatform() {
   clearFacilityOverrides();
   const fakes = {
+    alertDialog: createFakeAlertDialog(),
     analytics: createFakeAnalytics(),
     appExit: createFakeAppExit(),
     backKey: createFakeBackKey(),
+    connectivity: createFakeConnectivity(),
     credentialStore: createFakeCredentialStore(),
     deviceInfo: createFakeDeviceInfo(),
     http: createFakeHttp(),
@@ -32,6 +37,7 @@ export function installFakePlatform() {
     push: createFakePush(),
     registration: createFakeRegistration(),
     sessionRecording: createFakeSessionRecording(),
+    toast: createFakeToast(),
   };
   for (const [name, fake] of Object.entries(fakes)) overrideFacility(name, fake);
   return fakes;

@@ -1,10 +1,144 @@
 // The one place that may draw react-native's TextInput (see Label).
-import { forwardRef } from 'react';
-// eslint-disable-next-line no-restricted-imports
-import { TextInput, type TextInputProps } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  StyleSheet,
+  // eslint-disable-next-line no-restricted-imports
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { colors } from './colors';
+import { FONT_MEDEIUM } from './fonts';
+import { Label } from './Label';
+import { sizeFont, sizeHeight, sizeWidth } from './metrics';
 
-export type InputProps = TextInputProps;
+/** The hint a field shows when it is given an empty `placeholder`. */
+export const DEFAULT_PLACEHOLDER = 'Enter here';
 
-export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref) {
-  return <TextInput {...props} ref={ref} allowFontScaling={false} />;
+export interface InputProps {
+  value?: string;
+  onChangeText?: (text: string) => void;
+  /** Hint while empty: "" shows "Enter here"; not given, no hint. */
+  placeholder?: string;
+  /** Hint colour: "" gives the app's grey; not given, the platform's own hint colour. */
+  placeholderTextColor?: string;
+  /** "" counts as "default". */
+  keyboardType?: KeyboardTypeOptions | '';
+  secureTextEntry?: boolean;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  maxLength?: number;
+  multiline?: boolean;
+  numberOfLines?: number;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  /** Receives the text entry, so the screen can move the focus to it. */
+  inputRef?: Ref<TextInput>;
+  editable?: boolean;
+  /** The field's error; none when empty or missing. */
+  errMessage?: string;
+  errMessageStyle?: StyleProp<TextStyle>;
+  /** Drawn at the end of the field row (the sign-in screen's show/hide-password button). */
+  otherIcon?: ReactNode;
+  mainView?: StyleProp<ViewStyle>;
+  textInputStyle?: StyleProp<ViewStyle>;
+  /** Applied under the field's own text style, so it can add to it but not change it. */
+  inputStyle?: StyleProp<TextStyle>;
+  /** What screen readers call the field: the text of the label shown above it. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** Placeholder and hint colour are two separate rules: neither depends on the other. */
+export function placeholderProps(placeholder: string | undefined, placeholderTextColor: string | undefined) {
+  return {
+    placeholder: placeholder === undefined ? undefined : placeholder === '' ? DEFAULT_PLACEHOLDER : placeholder,
+    placeholderTextColor:
+      placeholderTextColor === undefined ? undefined : placeholderTextColor === '' ? colors.gray : placeholderTextColor,
+  };
+}
+
+/** The form field: an underlined text entry with its error line below; red while in error. */
+export function Input({
+  value,
+  onChangeText,
+  placeholder,
+  placeholderTextColor,
+  keyboardType,
+  secureTextEntry,
+  autoCapitalize,
+  maxLength,
+  multiline,
+  numberOfLines,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
+  editable,
+  errMessage,
+  errMessageStyle,
+  otherIcon,
+  mainView,
+  textInputStyle,
+  inputStyle,
+  accessibilityLabel,
+  testID,
+}: InputProps) {
+  const inError = !!errMessage;
+  const hint = placeholderProps(placeholder, placeholderTextColor);
+  return (
+    <View style={[styles.block, mainView]}>
+      <View
+        style={[styles.row, { borderBottomColor: inError ? colors.red : colors.COLOR_BROWN }, textInputStyle]}
+        testID={testID ? `${testID}-row` : undefined}
+      >
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint.placeholder}
+          placeholderTextColor={hint.placeholderTextColor}
+          keyboardType={keyboardType || 'default'}
+          secureTextEntry={secureTextEntry}
+          autoCapitalize={autoCapitalize}
+          maxLength={maxLength}
+          multiline={multiline}
+          numberOfLines={numberOfLines}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          editable={editable}
+          accessibilityLabel={accessibilityLabel}
+          style={[inputStyle, styles.text, styles.alignLeft]}
+          allowFontScaling={false}
+        />
+        {otherIcon}
+      </View>
+      <View style={styles.errorRow}>
+        <Label
+          label={errMessage ?? ''}
+          style={[styles.errorText, errMessageStyle]}
+          testID={testID ? `${testID}-error` : undefined}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '95%', alignSelf: 'center', marginTop: -sizeHeight(1), paddingEnd: sizeWidth(1) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: sizeWidth(10),
+    marginTop: sizeWidth(0.8),
+    borderBottomWidth: sizeWidth(0.2),
+  },
+  // No colour of our own: the platform's default text colour, which inputStyle cannot change.
+  text: { flex: 1, fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3), marginEnd: sizeWidth(1), color: undefined },
+  alignLeft: { textAlign: 'left' },
+  errorRow: { marginTop: sizeWidth(1) },
+  errorText: { color: colors.red, fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3), marginStart: sizeWidth(2) },
 });

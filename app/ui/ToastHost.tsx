@@ -1,15 +1,72 @@
-import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { TOAST_TYPE } from '../platform/toast/toastMessage';
+import { AlertHost } from './AlertHost';
+import { colors } from './colors';
+import { FONT_MEDEIUM, FONT_REGULAR } from './fonts';
+import { Label } from './Label';
+import { sizeFont, sizeWidth } from './metrics';
 
-// The toast library draws its own texts; they keep their sizes like every other text.
-const fixedSize = { allowFontScaling: false } as const;
+/** The plain toast: a dark rounded box near the foot of the screen, like the system's own. */
+function MessageToast({ text1, onPress }: ToastConfigParams<unknown>) {
+  return (
+    <Pressable onPress={onPress} style={styles.message} accessibilityRole="alert" testID="toast">
+      <Label label={text1 ?? ''} style={styles.messageText} />
+    </Pressable>
+  );
+}
+
+/** Incoming notices: full width at the top, the app's light background, brown text, a shadow. */
+function BannerToast({ text1, onPress }: ToastConfigParams<unknown>) {
+  return (
+    <Pressable onPress={onPress} style={styles.banner} accessibilityRole="alert" testID="toast-banner">
+      <Label label={text1 ?? ''} numberOfLines={3} style={styles.bannerText} />
+    </Pressable>
+  );
+}
 
 const toastConfig: ToastConfig = {
-  success: (props) => <BaseToast {...props} text1Props={fixedSize} text2Props={fixedSize} />,
-  info: (props) => <BaseToast {...props} text1Props={fixedSize} text2Props={fixedSize} />,
-  error: (props) => <ErrorToast {...props} text1Props={fixedSize} text2Props={fixedSize} />,
+  [TOAST_TYPE.message]: (props) => <MessageToast {...props} />,
+  [TOAST_TYPE.banner]: (props) => <BannerToast {...props} />,
 };
 
-/** The overlay on which toasts are drawn above every screen. */
+/**
+ * The overlay host drawn above every screen: toasts, and the alerts the app draws itself
+ * (the browser build's; on the phones the system draws them).
+ */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  return (
+    <>
+      <AlertHost />
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Toast config={toastConfig} />
+      </View>
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  message: {
+    alignSelf: 'center',
+    maxWidth: '85%',
+    backgroundColor: 'rgba(50, 50, 50, 0.92)',
+    borderRadius: sizeWidth(6),
+    paddingVertical: sizeWidth(2.5),
+    paddingHorizontal: sizeWidth(5),
+  },
+  messageText: { color: colors.white, fontFamily: FONT_REGULAR, fontSize: sizeFont(3.5), textAlign: 'center' },
+  banner: {
+    width: '100%',
+    backgroundColor: colors.COLOR_BG,
+    paddingVertical: sizeWidth(3.5),
+    paddingHorizontal: sizeWidth(4),
+    opacity: 1,
+    elevation: 6,
+    shadowColor: colors.COLOR_BLACK,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    ...Platform.select({ web: { boxShadow: '0 2px 6px rgba(0,0,0,0.3)' }, default: {} }),
+  },
+  bannerText: { color: colors.COLOR_BROWN, fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.6) },
+});

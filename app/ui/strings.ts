@@ -87,6 +87,11 @@ export const Strings = {
   sure: 'Sure',
   strShareAppMessage: 'Would you like to share this app with others?',
   AppName: 'Quelvian Consulate',
+  // What screen readers say for buttons that show only a picture.
+  accBack: 'Back',
+  accMenu: 'Menu',
+  accNotifications: 'Notifications',
+  accUnread: 'unread',
   // The first tab's label; the other tab labels use the keys above.
   News: 'News',
 } as const;

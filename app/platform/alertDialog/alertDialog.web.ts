@@ -1,0 +1,3 @@
+import { createAlertQueue } from './alertQueue';
+
+export const createAlertDialog = createAlertQueue;

@@ -1,0 +1,3 @@
+import { createToastMessage } from './toastMessage';
+
+export const createToast = createToastMessage;

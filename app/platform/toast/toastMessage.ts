@@ -1,0 +1,26 @@
+import { Platform } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { TOAST_DURATION_MS, type ToastFacility } from './index';
+
+/** The toast types the overlay host draws (app/ui/ToastHost). */
+export const TOAST_TYPE = { message: 'message', banner: 'banner' } as const;
+
+/** react-native-toast-message serves both builds. */
+export function createToastMessage(): ToastFacility {
+  return {
+    show({ text, duration = 'short', kind = 'message', onPress }) {
+      Toast.show({
+        type: TOAST_TYPE[kind],
+        text1: text,
+        position: kind === 'banner' ? 'top' : 'bottom',
+        topOffset: Platform.OS === 'ios' ? 15 : 5,
+        visibilityTime: TOAST_DURATION_MS[duration],
+        onPress: () => {
+          Toast.hide();
+          onPress?.();
+        },
+      });
+    },
+    hide: () => Toast.hide(),
+  };
+}

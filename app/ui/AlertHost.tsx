@@ -1,0 +1,65 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { alertDialog } from '../platform/alertDialog';
+import { colors } from './colors';
+import { FONT_BOLD, FONT_MEDEIUM, FONT_REGULAR } from './fonts';
+import { Label } from './Label';
+import { sizeFont, sizeWidth } from './metrics';
+import { useBlockBackKey } from './useBlockBackKey';
+
+/**
+ * Draws the alert the app shows itself (the browser build's, where the system has none):
+ * modal, deaf to the back key and to taps beside it; only a button closes it.
+ */
+export function AlertHost() {
+  const subscribe = useCallback((listener: () => void) => alertDialog.subscribe(listener), []);
+  const current = useCallback(() => alertDialog.current(), []);
+  const alert = useSyncExternalStore(subscribe, current, current);
+  useBlockBackKey(alert !== null);
+  if (!alert) return null;
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.dim} accessibilityViewIsModal testID="alert">
+        <View style={styles.box} accessibilityRole="alert">
+          {alert.title ? <Label label={alert.title} style={styles.title} /> : null}
+          <Label label={alert.message} style={styles.message} />
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                onPress={() => alertDialog.press(index)}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                style={styles.button}
+              >
+                <Label label={button.text.toUpperCase()} style={styles.buttonText} />
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: '80%',
+    maxWidth: 420,
+    backgroundColor: colors.COLOR_WHITE,
+    borderRadius: 4,
+    paddingTop: sizeWidth(5),
+    paddingHorizontal: sizeWidth(5),
+    paddingBottom: sizeWidth(2),
+    elevation: 8,
+    shadowColor: colors.COLOR_BLACK,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+  },
+  title: { fontFamily: FONT_BOLD, fontSize: sizeFont(4.2), color: colors.COLOR_BLACK, marginBottom: sizeWidth(3) },
+  message: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3.6), color: colors.liteBlack },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: sizeWidth(4) },
+  button: { paddingVertical: sizeWidth(2.5), paddingHorizontal: sizeWidth(3) },
+  buttonText: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.5), color: colors.COLOR_GREEN },
+});

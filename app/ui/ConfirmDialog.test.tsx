@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { installFakePlatform, type FakePlatform } from '../platform/testing';
+import { capitalizeWords } from './capitalizeWords';
+import { ConfirmDialog } from './ConfirmDialog';
+import { resetPositiveTapLockout } from './positiveTapLockout';
+
+let platform: FakePlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = installFakePlatform();
+  resetPositiveTapLockout();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('capitalizeWords', () => {
+  it.each([
+    ['Verify your account', 'Verify Your Account'],
+    ['SUCCESS', 'SUCCESS'],
+    ['OK', 'OK'],
+    ['Opps', 'Opps'],
+    ["Don't have an account?", "Don't Have An Account?"],
+    ['resend email', 'Resend Email'],
+    ['No Thanks!', 'No Thanks!'],
+    ['(optional) note', '(Optional) Note'],
+    ['  two  spaces ', '  Two  Spaces '],
+    ['élan vital', 'Élan Vital'],
+    ['', ''],
+  ])('%j → %j', (input, shown) => {
+    expect(capitalizeWords(input)).toBe(shown);
+  });
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('ConfirmDialog', () => {
+  it('raises the words of title and captions and leaves the message as given', async () => {
+    await render(
+      <ConfirmDialog
+        dialogVisible
+        title="Verify your account"
+        message="Are you sure you want to Logout?"
+        negativeButtonText="No thanks"
+        positiveButtonText="resend email"
+      />,
+    );
+    expect(screen.getByText('Verify Your Account')).toBeOnTheScreen();
+    expect(screen.getByText('Are you sure you want to Logout?')).toBeOnTheScreen();
+    expect(screen.getByText('No Thanks')).toBeOnTheScreen();
+    expect(screen.getByText('Resend Email')).toBeOnTheScreen();
+  });
+
+  it('single-button form shows only the negative caption, "No" when none is given', async () => {
+    const negative = jest.fn();
+    await render(<ConfirmDialog dialogVisible singleButton negativeButtonText="" negativeButtonClick={negative} />);
+    expect(screen.getByText('No')).toBeOnTheScreen();
+    expect(screen.queryByText('Yes')).toBeNull();
+    await fireEvent.press(screen.getByTestId('dialog-negative'));
+    expect(negative).toHaveBeenCalledTimes(1);
+  });
+
+  it('accepts a positive tap, ignores the next within 2400 ms and accepts one at exactly 2400 ms', async () => {
+    const positive = jest.fn();
+    await render(<ConfirmDialog dialogVisible positiveButtonClick={positive} />);
+    const yes = () => fireEvent.press(screen.getByTestId('dialog-positive'));
+    await yes();
+    expect(positive).toHaveBeenCalledTimes(1);
+    await yes();
+    await advance(2399);
+    await yes();
+    expect(positive).toHaveBeenCalledTimes(1);
+    await advance(1);
+    await yes();
+    expect(positive).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not locked by setting the device clock back', async () => {
+    const positive = jest.fn();
+    await render(<ConfirmDialog dialogVisible positiveButtonClick={positive} />);
+    await fireEvent.press(screen.getByTestId('dialog-positive'));
+    jest.setSystemTime(Date.now() - 24 * 60 * 60 * 1000);
+    await advance(2400);
+    await fireEvent.press(screen.getByTestId('dialog-positive'));
+    expect(positive).toHaveBeenCalledTimes(2);
+  });
+
+  it('shares the lockout between dialogs, but never holds back a negative tap', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const negative = jest.fn();
+    await render(
+      <>
+        <ConfirmDialog testID="first" dialogVisible positiveButtonClick={first} />
+        <ConfirmDialog testID="second" dialogVisible positiveButtonClick={second} negativeButtonClick={negative} />
+      </>,
+    );
+    await fireEvent.press(screen.getByTestId('first-positive'));
+    await advance(1000);
+    await fireEvent.press(screen.getByTestId('second-positive'));
+    await fireEvent.press(screen.getByTestId('second-negative'));
+    await fireEvent.press(screen.getByTestId('second-negative'));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(negative).toHaveBeenCalledTimes(2);
+    await advance(1400);
+    await fireEvent.press(screen.getByTestId('second-positive'));
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not closed by the back key: the key goes nowhere while it shows', async () => {
+    const screenBack = jest.fn(() => true);
+    platform.backKey.addListener(screenBack);
+    const view = await render(<ConfirmDialog dialogVisible title="Exit App" />);
+    expect(platform.backKey.press()).toBe(true);
+    expect(screenBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('dialog')).toBeOnTheScreen();
+
+    await view.rerender(<ConfirmDialog dialogVisible={false} title="Exit App" />);
+    platform.backKey.press();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+  });
+});

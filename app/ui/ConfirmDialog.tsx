@@ -1,0 +1,165 @@
+import { useState } from 'react';
+import {
+  Dimensions,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+import { capitalizeWords } from './capitalizeWords';
+import { colors } from './colors';
+import { FONT_BOLD, FONT_REGULAR } from './fonts';
+import { Label } from './Label';
+import { isLandscape, sizeFont, sizeWidth } from './metrics';
+import { acceptPositiveTap } from './positiveTapLockout';
+import { Strings } from './strings';
+import { useBlockBackKey } from './useBlockBackKey';
+
+export interface ConfirmDialogProps {
+  dialogVisible?: boolean;
+  title?: string;
+  message?: string;
+  /** Picture above the title (`Images.ic_Success`, `Images.ic_Fail`). */
+  source?: ImageSourcePropType;
+  imageStyle?: StyleProp<ImageStyle>;
+  /** Only the negative button, across the whole width. */
+  singleButton?: boolean;
+  /** "No" when not given or empty. */
+  negativeButtonText?: string;
+  /** "Yes" when not given or empty. */
+  positiveButtonText?: string;
+  negativeButtonClick?: () => void;
+  /** Ignored within 2400 ms of the last accepted positive tap of any dialog. */
+  positiveButtonClick?: () => void;
+  testID?: string;
+}
+
+interface Layout {
+  landscape: boolean;
+  boxWidth: number;
+}
+
+/**
+ * The app's modal question / result box. Controlled: it never hides itself; only its buttons
+ * lead out, through the owner's actions (not the back key, not a tap beside the box).
+ */
+export function ConfirmDialog({
+  dialogVisible = false,
+  title,
+  message,
+  source,
+  imageStyle,
+  singleButton,
+  negativeButtonText,
+  positiveButtonText,
+  negativeButtonClick,
+  positiveButtonClick,
+  testID = 'dialog',
+}: ConfirmDialogProps) {
+  // Laid out for the orientation that held when the dialog was created, and kept so.
+  const [layout] = useState<Layout>(() => {
+    const landscape = isLandscape();
+    return { landscape, boxWidth: Dimensions.get('window').width * (landscape ? 0.4 : 0.7) };
+  });
+  useBlockBackKey(dialogVisible);
+  if (!dialogVisible) return null;
+
+  const text = layout.landscape ? landscapeText : portraitText;
+  const negative = capitalizeWords(negativeButtonText || Strings.No);
+  const positive = capitalizeWords(positiveButtonText || Strings.Yes);
+  const onPositive = () => {
+    if (acceptPositiveTap()) positiveButtonClick?.();
+  };
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.dim} testID={testID}>
+        <View style={[styles.box, { width: layout.boxWidth }]}>
+          {source ? <Image source={source} style={[styles.picture, imageStyle]} resizeMode="contain" /> : null}
+          <Label
+            label={capitalizeWords(title ?? '')}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.title, text.title]}
+            testID={`${testID}-title`}
+          />
+          <Label label={message ?? ''} style={[styles.message, text.message]} testID={`${testID}-message`} />
+          <View style={styles.buttons}>
+            <Pressable
+              style={styles.button}
+              onPress={() => negativeButtonClick?.()}
+              accessibilityRole="button"
+              accessibilityLabel={negative}
+              testID={`${testID}-negative`}
+            >
+              <Label label={negative} style={[styles.caption, text.caption]} />
+            </Pressable>
+            {singleButton ? null : (
+              <>
+                <View style={styles.divider} />
+                <Pressable
+                  style={styles.button}
+                  onPress={onPositive}
+                  accessibilityRole="button"
+                  accessibilityLabel={positive}
+                  testID={`${testID}-positive`}
+                >
+                  <Label label={positive} style={[styles.caption, text.caption]} />
+                </Pressable>
+              </>
+            )}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const portraitText = StyleSheet.create({
+  title: { fontSize: sizeFont(3.5) },
+  message: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3) },
+  caption: { fontSize: sizeFont(3) },
+});
+
+const landscapeText = StyleSheet.create({
+  title: { fontSize: 24 },
+  message: { fontSize: 20, fontWeight: 'normal' },
+  caption: { fontSize: 20 },
+});
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    backgroundColor: colors.COLOR_WHITE,
+    borderRadius: 10,
+    shadowColor: colors.COLOR_BLACK,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    elevation: 5,
+    overflow: 'hidden',
+  },
+  picture: { width: sizeWidth(10), height: sizeWidth(10), alignSelf: 'center', marginTop: sizeWidth(5) },
+  title: {
+    color: colors.COLOR_BLACK,
+    fontFamily: FONT_BOLD,
+    textAlign: 'center',
+    marginTop: sizeWidth(4),
+    marginHorizontal: sizeWidth(4),
+  },
+  message: { textAlign: 'center', marginTop: sizeWidth(2), marginBottom: sizeWidth(5), marginHorizontal: sizeWidth(4) },
+  buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.gray },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: sizeWidth(3.5) },
+  divider: { width: 1, backgroundColor: colors.gray },
+  caption: { color: colors.COLOR_BLACK, fontFamily: FONT_BOLD, textAlign: 'center' },
+});

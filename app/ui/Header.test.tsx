@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Header } from './Header';
+import { ImageButton } from './ImageButton';
+import { Images } from './images';
+import { TextButton } from './TextButton';
+
+describe('Header', () => {
+  it.each([
+    ['Clear All', true, 'text'],
+    [undefined, true, 'picture'],
+    [42, true, 'picture'],
+    [undefined, false, 'nothing'],
+  ])('rightText %j, inner picture given: %j → shows the %s', async (rightText, hasPicture, shows) => {
+    await render(<Header rightText={rightText} secondRightSource={hasPicture ? Images.ic_menu : undefined} />);
+    expect(screen.queryByText('Clear All') !== null).toBe(shows === 'text');
+    expect(screen.queryByTestId('header-second-right-picture') !== null).toBe(shows === 'picture');
+  });
+
+  it('names its picture-only buttons for screen readers, the bell with the unread count', async () => {
+    const openMenu = jest.fn();
+    const view = await render(
+      <Header
+        source={Images.ic_menu}
+        onPress={openMenu}
+        rightSource={Images.ic_notification_icon}
+        notificationCountText="3"
+      />,
+    );
+    await fireEvent.press(screen.getByLabelText('Menu'));
+    expect(openMenu).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Notifications, 3 unread')).toBeOnTheScreen();
+
+    await view.rerender(<Header source={Images.ic_back} rightSource={Images.ic_notification_icon} />);
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Notifications')).toBeOnTheScreen();
+  });
+
+  it('shows only the title without a centre picture, only the picture without a title', async () => {
+    const view = await render(<Header title="News Detail" />);
+    expect(screen.getByText('News Detail')).toBeOnTheScreen();
+    await view.rerender(<Header imgCenterSource={Images.ic_header_centerlogo} />);
+    expect(screen.queryByText('News Detail')).toBeNull();
+  });
+});
+
+describe('ImageButton and TextButton', () => {
+  it('an image button without an action is a plain picture that ignores taps', async () => {
+    await render(<ImageButton testID="logo" source={Images.ic_sub_logo_1} />);
+    expect(screen.getByTestId('logo')).toBeDisabled();
+  });
+
+  it('a text button asked for a picture without a source shows none', async () => {
+    const view = await render(<TextButton testID="b" textTitle="Submit" isImageVisible source={Images.ic_donload} />);
+    expect(screen.getByTestId('b-picture')).toBeOnTheScreen();
+    await view.rerender(<TextButton testID="b" textTitle="Submit" isImageVisible />);
+    expect(screen.queryByTestId('b-picture')).toBeNull();
+    expect(screen.getByLabelText('Submit')).toBeOnTheScreen();
+  });
+});

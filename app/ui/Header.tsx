@@ -1,0 +1,170 @@
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { labelForPicture, notificationsLabel } from './accessibility';
+import { colors } from './colors';
+import { FONT_BOLD } from './fonts';
+import { Images } from './images';
+import { Label } from './Label';
+import { DEVICE_HEIGHT, DEVICE_WIDTH, sizeFont, sizeWidth } from './metrics';
+
+export interface HeaderProps {
+  /** Picture of the left button: `Images.ic_back` or `Images.ic_menu`. */
+  source?: ImageSourcePropType;
+  onPress?: () => void;
+  title?: string;
+  txtCenter?: StyleProp<TextStyle>;
+  imgCenterSource?: ImageSourcePropType;
+  imgCenterStyle?: StyleProp<ImageStyle>;
+  /** Picture of the outer right button (the bell). */
+  rightSource?: ImageSourcePropType;
+  onPressRight?: () => void;
+  /** Text of the badge under the outer right button. */
+  notificationCountText?: string;
+  stylebadgeView?: StyleProp<ViewStyle>;
+  /** Picture of the inner right button, unless `rightText` is a text. */
+  secondRightSource?: ImageSourcePropType;
+  rightText?: unknown;
+  onPressSecondRight?: () => void;
+  /** Extra style of the right-hand section (to widen it for a text). */
+  styleflex?: StyleProp<ViewStyle>;
+  /** Screen-reader names of the buttons, where the picture alone does not say what they do. */
+  leftAccessibilityLabel?: string;
+  rightAccessibilityLabel?: string;
+  secondRightAccessibilityLabel?: string;
+}
+
+// The platform's standard bar height; the safe area above it belongs to the screen root.
+const barHeight = getDefaultHeaderHeight({ width: DEVICE_WIDTH, height: DEVICE_HEIGHT }, false, 0);
+const iconSide = sizeWidth(6);
+
+function Icon({ source, testID }: { source?: ImageSourcePropType; testID: string }) {
+  // A missing picture leaves its place empty.
+  if (!source) return <View style={styles.icon} />;
+  return <Image source={source} style={[styles.icon, styles.tint]} resizeMode="contain" testID={testID} />;
+}
+
+/** The green bar at the top of every screen after sign-in. */
+export function Header(props: HeaderProps) {
+  const {
+    source,
+    onPress,
+    title,
+    txtCenter,
+    imgCenterSource,
+    imgCenterStyle,
+    rightSource,
+    onPressRight,
+    notificationCountText,
+    stylebadgeView,
+    secondRightSource,
+    rightText,
+    onPressSecondRight,
+    styleflex,
+  } = props;
+  const innerText = typeof rightText === 'string' ? rightText : undefined;
+  const outerLabel =
+    props.rightAccessibilityLabel ??
+    (rightSource === Images.ic_notification_icon
+      ? notificationsLabel(notificationCountText)
+      : labelForPicture(rightSource));
+
+  return (
+    <View style={styles.bar} testID="header">
+      <StatusBar backgroundColor={colors.COLOR_GREEN} translucent={false} barStyle="light-content" />
+      <View style={styles.left}>
+        <TouchableOpacity
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={props.leftAccessibilityLabel ?? labelForPicture(source)}
+          testID="header-left"
+        >
+          <Icon source={source} testID="header-left-picture" />
+        </TouchableOpacity>
+      </View>
+      <View style={styles.centre}>
+        {imgCenterSource ? (
+          <Image source={imgCenterSource} style={[styles.centreImage, imgCenterStyle]} resizeMode="contain" />
+        ) : null}
+        {title !== undefined ? (
+          <View style={styles.titleLayer} pointerEvents="none">
+            <Label label={title} numberOfLines={1} ellipsizeMode="tail" style={[styles.title, txtCenter]} />
+          </View>
+        ) : null}
+      </View>
+      <View style={[styles.right, styleflex]}>
+        <Pressable
+          onPress={onPressSecondRight}
+          accessibilityRole="button"
+          accessibilityLabel={props.secondRightAccessibilityLabel ?? innerText ?? labelForPicture(secondRightSource)}
+          testID="header-second-right"
+        >
+          {innerText !== undefined ? (
+            <Label label={innerText} numberOfLines={1} style={styles.rightText} />
+          ) : (
+            <Icon source={secondRightSource} testID="header-second-right-picture" />
+          )}
+        </Pressable>
+        <Pressable
+          onPress={onPressRight}
+          accessibilityRole="button"
+          accessibilityLabel={outerLabel}
+          testID="header-right"
+        >
+          <Icon source={rightSource} testID="header-right-picture" />
+          <View style={stylebadgeView}>
+            <Label label={notificationCountText ?? ''} numberOfLines={1} style={styles.badgeText} />
+          </View>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: barHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.COLOR_GREEN,
+    borderBottomWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  left: { flex: 0.25, alignItems: 'flex-start', justifyContent: 'center', paddingStart: sizeWidth(3) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  centreImage: { width: '100%', height: sizeWidth(Platform.OS === 'ios' ? 16 : 12) },
+  titleLayer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontFamily: FONT_BOLD, color: colors.white, fontSize: sizeFont(4.2), textAlign: 'center' },
+  right: {
+    flex: 0.25,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingEnd: sizeWidth(3),
+  },
+  icon: { width: iconSide, height: iconSide },
+  tint: { tintColor: colors.white },
+  rightText: { fontFamily: FONT_BOLD, color: colors.white, fontSize: sizeFont(3.5) },
+  badgeText: { color: colors.COLOR_BLACK, textAlign: 'center', fontSize: sizeFont(2) },
+});

@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { installFakePlatform, type FakePlatform } from '../platform/testing';
+import { AppEvent, eventEmitter } from '../shell/eventEmitter';
+import { Loader } from './Loader';
+import { useHideLoader } from './useHideLoader';
+
+let platform: FakePlatform;
+
+beforeEach(() => {
+  platform = installFakePlatform();
+});
+
+/** A screen as the screens use it: one flag, the loader, and the "Hideloader" subscription. */
+function WaitingScreen({ initiallyWaiting }: { initiallyWaiting: boolean }) {
+  const [isSpinnerVisible, setSpinner] = useState(initiallyWaiting);
+  useHideLoader(setSpinner);
+  return <Loader visible={isSpinnerVisible} cancelable />;
+}
+
+describe('Loader', () => {
+  it('swallows the back key while shown, even when cancelable, and lets it through once hidden', async () => {
+    const screenBack = jest.fn(() => true);
+    platform.backKey.addListener(screenBack);
+    await render(<WaitingScreen initiallyWaiting />);
+
+    expect(platform.backKey.press()).toBe(true);
+    expect(screenBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+
+    await act(async () => eventEmitter.emit(AppEvent.Hideloader));
+    expect(screen.queryByTestId('loader')).toBeNull();
+    platform.backKey.press();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a "Hideloader" while nothing runs changes nothing, and the subscription ends with the screen', async () => {
+    const view = await render(<WaitingScreen initiallyWaiting={false} />);
+    expect(eventEmitter.listenerCount(AppEvent.Hideloader)).toBe(1);
+    await act(async () => eventEmitter.emit(AppEvent.Hideloader));
+    expect(screen.queryByTestId('loader')).toBeNull();
+    await view.unmount();
+    expect(eventEmitter.listenerCount(AppEvent.Hideloader)).toBe(0);
+  });
+
+  it('keeps the caption it was created with', async () => {
+    const view = await render(<Loader visible textContent="Loading" />);
+    await view.rerender(<Loader visible textContent="Other" />);
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,27 @@
+import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { CommonStyle } from './commonStyle';
+import { Label } from './Label';
+import { sizeWidth } from './metrics';
+
+export interface NoDataViewProps {
+  /** The message: `Strings.NoData`, `Strings.NoDataEVE`... or a reply's message. */
+  message: string;
+  /** A picture above the message (the notification list's `Images.ic_NotifiEmpty`). */
+  image?: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The empty-state message, centred in the space of the missing content. */
+export function NoDataView({ message, image, style }: NoDataViewProps) {
+  return (
+    <View style={[CommonStyle.viewNoData, style]} testID="no-data">
+      {image ? <Image source={image} style={styles.picture} resizeMode="contain" /> : null}
+      <Label label={message} style={image ? [CommonStyle.txtNodata, styles.belowPicture] : CommonStyle.txtNodata} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: sizeWidth(30), height: sizeWidth(30) },
+  belowPicture: { marginTop: sizeWidth(5) },
+});

@@ -1,0 +1,84 @@
+import {
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { colors } from './colors';
+import { FONT_MEDEIUM } from './fonts';
+import { Label } from './Label';
+import { sizeFont, sizeWidth } from './metrics';
+
+export interface TextButtonProps {
+  textTitle?: string;
+  onPress?: () => void;
+  buttonStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  /** The picture shows only when this is exactly true and a source is given. */
+  isImageVisible?: boolean;
+  source?: ImageSourcePropType;
+  imgstyle?: StyleProp<ImageStyle>;
+  resizeMode?: ImageResizeMode;
+  testID?: string;
+}
+
+/** The app's one action button: green, rounded, white caption, centred in its row. */
+export function TextButton({
+  textTitle,
+  onPress,
+  buttonStyle,
+  textStyle,
+  isImageVisible,
+  source,
+  imgstyle,
+  resizeMode = 'contain',
+  testID,
+}: TextButtonProps) {
+  const showPicture = isImageVisible === true && !!source;
+  return (
+    <TouchableOpacity
+      style={[styles.button, buttonStyle]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={textTitle || undefined}
+      testID={testID}
+    >
+      {showPicture ? (
+        <Image
+          source={source}
+          style={[styles.picture, imgstyle]}
+          resizeMode={resizeMode}
+          testID={testID ? `${testID}-picture` : undefined}
+        />
+      ) : null}
+      {textTitle ? <Label label={textTitle} style={[styles.caption, textStyle]} /> : null}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginTop: sizeWidth(5),
+    alignSelf: 'center',
+    backgroundColor: colors.COLOR_GREEN,
+    width: sizeWidth(30),
+    borderRadius: sizeWidth(5),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: sizeWidth(5), height: sizeWidth(5) },
+  caption: {
+    flexShrink: 1,
+    color: colors.white,
+    fontFamily: FONT_MEDEIUM,
+    fontSize: sizeFont(4),
+    textAlign: 'center',
+    marginVertical: sizeWidth(2.5),
+  },
+});

@@ -1,0 +1,11 @@
+import { useEffect } from 'react';
+import { AppEvent, eventEmitter } from '../shell/eventEmitter';
+
+/** While the screen lives, "Hideloader" takes its loader away (the client raises it after a token renewal). */
+export function useHideLoader(setSpinner: (visible: boolean) => void): void {
+  useEffect(() => {
+    const hide = () => setSpinner(false);
+    eventEmitter.addListener(AppEvent.Hideloader, hide);
+    return () => eventEmitter.removeListener(AppEvent.Hideloader, hide);
+  }, [setSpinner]);
+}
