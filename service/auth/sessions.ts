@@ -1,0 +1,147 @@
+/**
+ * Sessions with opaque access and refresh tokens. Only SHA-256 digests of the tokens are
+ * stored (the tokens are 256 random bits, so a plain digest is enough), each with its expiry.
+ * Renewal rotates both tokens; the old refresh token is forgotten, so using it again fails.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Database } from 'better-sqlite3';
+
+import type { Clock } from '../time';
+
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+}
+
+export interface SessionRow {
+  id: number;
+  user_id: number;
+  access_expires_at: number;
+  refresh_expires_at: number;
+  password_version: number;
+  device_token: string | null;
+  device_type: string;
+  revoked_at: number | null;
+}
+
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+const DEVICE_TOKEN = /^[\x21-\x7e]{1,4096}$/;
+
+/** A push token as the app sends it; "null" or an empty text means the device has none. */
+export function deviceTokenOf(text: string | undefined): string | null {
+  const token = (text ?? '').trim();
+  if (token === '' || token === 'null' || token === 'undefined') return null;
+  return DEVICE_TOKEN.test(token) ? token : null;
+}
+
+export interface SessionStore {
+  issue(userId: number, passwordVersion: number, deviceToken: string | null, deviceType: string): TokenPair;
+  /** The live session of an access token, or null when it is unknown, expired or ended. */
+  authenticate(accessToken: string): SessionRow | null;
+  /** New tokens for a live refresh token; null when it is unknown, expired, ended or used. */
+  rotate(refreshToken: string, isAllowed: (session: SessionRow) => boolean): TokenPair | null;
+  revoke(sessionId: number): void;
+  /** Gives the session this device, taking the device from any other session that had it. */
+  setDevice(sessionId: number, deviceToken: string | null, deviceType: string): void;
+  markPasswordVersion(sessionId: number, version: number): void;
+}
+
+export function createSessionStore(
+  db: Database,
+  clock: Clock,
+  ttl: { accessSeconds: number; refreshSeconds: number },
+): SessionStore {
+  const insert = db.prepare(`INSERT INTO sessions
+    (user_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at, password_version, device_token, device_type, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const byAccess = db.prepare('SELECT * FROM sessions WHERE access_hash = ?');
+  const byRefresh = db.prepare('SELECT * FROM sessions WHERE refresh_hash = ?');
+  const replaceTokens = db.prepare(
+    'UPDATE sessions SET access_hash = ?, access_expires_at = ?, refresh_hash = ?, refresh_expires_at = ? WHERE id = ? AND refresh_hash = ?',
+  );
+  const revoke = db.prepare(
+    'UPDATE sessions SET revoked_at = ?, device_token = NULL WHERE id = ? AND revoked_at IS NULL',
+  );
+  const releaseDevice = db.prepare('UPDATE sessions SET device_token = NULL WHERE device_token = ? AND id <> ?');
+  const setDevice = db.prepare('UPDATE sessions SET device_token = ?, device_type = ? WHERE id = ?');
+  const setVersion = db.prepare('UPDATE sessions SET password_version = ? WHERE id = ?');
+
+  const expiries = () => {
+    const now = clock();
+    return { access: now + ttl.accessSeconds * 1000, refresh: now + ttl.refreshSeconds * 1000 };
+  };
+
+  const store: SessionStore = {
+    issue(userId, passwordVersion, deviceToken, deviceType) {
+      const pair = { access_token: newToken(), refresh_token: newToken() };
+      const at = expiries();
+      db.transaction(() => {
+        const id = Number(
+          insert.run(
+            userId,
+            tokenDigest(pair.access_token),
+            at.access,
+            tokenDigest(pair.refresh_token),
+            at.refresh,
+            passwordVersion,
+            null,
+            deviceType,
+            clock(),
+          ).lastInsertRowid,
+        );
+        if (deviceToken) store.setDevice(id, deviceToken, deviceType);
+      })();
+      return pair;
+    },
+
+    authenticate(accessToken) {
+      if (!accessToken) return null;
+      const row = byAccess.get(tokenDigest(accessToken)) as SessionRow | undefined;
+      if (!row || row.revoked_at !== null || row.access_expires_at <= clock()) return null;
+      return row;
+    },
+
+    rotate(refreshToken, isAllowed) {
+      if (!refreshToken) return null;
+      const oldDigest = tokenDigest(refreshToken);
+      const row = byRefresh.get(oldDigest) as SessionRow | undefined;
+      if (!row || row.revoked_at !== null || row.refresh_expires_at <= clock() || !isAllowed(row)) return null;
+      const pair = { access_token: newToken(), refresh_token: newToken() };
+      const at = expiries();
+      // Guarded by the old digest: of two renewals racing with one token, only one wins.
+      const changed = replaceTokens.run(
+        tokenDigest(pair.access_token),
+        at.access,
+        tokenDigest(pair.refresh_token),
+        at.refresh,
+        row.id,
+        oldDigest,
+      ).changes;
+      return changed === 1 ? pair : null;
+    },
+
+    revoke(sessionId) {
+      revoke.run(clock(), sessionId);
+    },
+
+    setDevice(sessionId, deviceToken, deviceType) {
+      db.transaction(() => {
+        if (deviceToken) releaseDevice.run(deviceToken, sessionId);
+        setDevice.run(deviceToken, deviceType, sessionId);
+      })();
+    },
+
+    markPasswordVersion(sessionId, version) {
+      setVersion.run(version, sessionId);
+    },
+  };
+  return store;
+}

@@ -1,0 +1,94 @@
+/**
+ * The service's settings. The CONSULATE_* values are the app's own build settings (client
+ * credentials, cipher key and vector), read the same way the app config reads them, so the
+ * service and a build made from the same environment always agree.
+ */
+import path from 'node:path';
+
+import { resolveConsulateEnv } from '../config/consulateEnv';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+export const DEFAULTS = {
+  port: 8080,
+  host: '127.0.0.1',
+  dbPath: path.join(PROJECT_ROOT, 'data', 'consulate.db'),
+  webRoot: path.join(PROJECT_ROOT, 'dist'),
+  /** An hour: short enough that a stolen access token soon stops working. */
+  accessTokenTtl: 60 * 60,
+  /** Thirty days: a phone stays signed in for a month of not opening the app. */
+  refreshTokenTtl: 30 * 24 * 60 * 60,
+  /** scrypt work factor N (2^15, about 50 ms on a server). */
+  scryptCost: 2 ** 15,
+  /** Largest request body accepted, in bytes. */
+  bodyLimit: 256 * 1024,
+} as const;
+
+export interface ServiceSettings {
+  port: number;
+  host: string;
+  dbPath: string;
+  dev: boolean;
+  /** Folder of the browser build; null serves no site. */
+  webRoot: string | null;
+  /** Address the service is reached at, for links in mails and picture addresses; null: the listening address. */
+  publicUrl: string | null;
+  accessTokenTtl: number;
+  refreshTokenTtl: number;
+  scryptCost: number;
+  bodyLimit: number;
+  clientId: string;
+  clientSecret: string;
+  cipherKey: string;
+  cipherIv: string;
+}
+
+function positiveInteger(text: string | undefined, name: string, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a whole number above 0, not "${text}".`);
+  return value;
+}
+
+function portOf(address: string | undefined): number | undefined {
+  if (!address) return undefined;
+  try {
+    const url = new URL(address);
+    return url.port ? Number(url.port) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Settings from the environment, with the development values of .env.example as fallback. */
+export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  const { values } = resolveConsulateEnv(env, { quiet: true });
+  const explicitRoot = env.CONSULATE_SERVICE_ROOT?.trim() || undefined;
+  return {
+    port:
+      env.PORT !== undefined && env.PORT !== ''
+        ? Number.parseInt(env.PORT, 10)
+        : (portOf(values.CONSULATE_SERVICE_ROOT) ?? DEFAULTS.port),
+    host: env.HOST?.trim() || DEFAULTS.host,
+    dbPath: env.CONSULATE_DB?.trim() || DEFAULTS.dbPath,
+    dev: env.CONSULATE_DEV === '1',
+    webRoot: env.CONSULATE_WEB_ROOT?.trim() || DEFAULTS.webRoot,
+    publicUrl: explicitRoot ?? null,
+    accessTokenTtl: positiveInteger(
+      env.CONSULATE_ACCESS_TOKEN_TTL,
+      'CONSULATE_ACCESS_TOKEN_TTL',
+      DEFAULTS.accessTokenTtl,
+    ),
+    refreshTokenTtl: positiveInteger(
+      env.CONSULATE_REFRESH_TOKEN_TTL,
+      'CONSULATE_REFRESH_TOKEN_TTL',
+      DEFAULTS.refreshTokenTtl,
+    ),
+    scryptCost: positiveInteger(env.CONSULATE_SCRYPT_COST, 'CONSULATE_SCRYPT_COST', DEFAULTS.scryptCost),
+    bodyLimit: DEFAULTS.bodyLimit,
+    clientId: values.CONSULATE_CLIENT_ID ?? '',
+    clientSecret: values.CONSULATE_CLIENT_SECRET ?? '',
+    cipherKey: values.CONSULATE_CIPHER_KEY ?? '',
+    cipherIv: values.CONSULATE_CIPHER_IV ?? '',
+  };
+}

@@ -1,0 +1,190 @@
+/**
+ * The database's schema, as numbered steps. The database records how many steps it has taken
+ * (`PRAGMA user_version`); opening it takes the missing ones in order, each in a transaction.
+ * Never edit a step that has shipped: add a new one.
+ */
+import type { Database } from 'better-sqlite3';
+
+export const MIGRATIONS: readonly string[] = [
+  // 1: accounts, sessions and the consulate's content.
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    address TEXT NOT NULL DEFAULT '',
+    postcode TEXT NOT NULL DEFAULT '',
+    passport TEXT NOT NULL,
+    emergency_name TEXT NOT NULL DEFAULT '',
+    emergency_phone TEXT NOT NULL DEFAULT '',
+    device_type TEXT NOT NULL DEFAULT '',
+    privacy_accepted_at INTEGER NOT NULL,
+    email_verified INTEGER NOT NULL DEFAULT 0,
+    push_enabled TEXT NOT NULL DEFAULT 'Y' CHECK (push_enabled IN ('Y', 'N')),
+    disabled INTEGER NOT NULL DEFAULT 0,
+    password_version INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    access_hash TEXT NOT NULL UNIQUE,
+    access_expires_at INTEGER NOT NULL,
+    refresh_hash TEXT NOT NULL UNIQUE,
+    refresh_expires_at INTEGER NOT NULL,
+    password_version INTEGER NOT NULL,
+    device_token TEXT,
+    device_type TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_by_user ON sessions(user_id);
+  CREATE INDEX sessions_by_device ON sessions(device_token);
+
+  CREATE TABLE mail_tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset')),
+    token_hash TEXT NOT NULL UNIQUE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    to_address TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    link TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE news (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    short_description TEXT NOT NULL,
+    full_description TEXT NOT NULL,
+    published_at TEXT NOT NULL,
+    has_picture INTEGER NOT NULL DEFAULT 1,
+    headline INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX news_by_date ON news(published_at DESC, id DESC);
+
+  CREATE TABLE events (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    short_description TEXT NOT NULL,
+    full_description TEXT NOT NULL,
+    starts_at TEXT NOT NULL,
+    has_picture INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE INDEX events_by_date ON events(starts_at, id);
+
+  CREATE TABLE forms (
+    id INTEGER PRIMARY KEY,
+    sort_order INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    file_name TEXT NOT NULL UNIQUE,
+    summary TEXT NOT NULL,
+    fields TEXT NOT NULL
+  );
+
+  CREATE TABLE holidays (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    month INTEGER NOT NULL CHECK (month BETWEEN 1 AND 12),
+    day INTEGER NOT NULL CHECK (day BETWEEN 1 AND 31)
+  );
+
+  CREATE TABLE pages (
+    id INTEGER PRIMARY KEY,
+    sort_order INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    is_faq INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE faq_categories (
+    id INTEGER PRIMARY KEY,
+    sort_order INTEGER NOT NULL,
+    title TEXT NOT NULL
+  );
+
+  CREATE TABLE faq_questions (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES faq_categories(id) ON DELETE CASCADE,
+    sort_order INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    short_description TEXT NOT NULL
+  );
+
+  CREATE TABLE cities (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE texts (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    module_id TEXT NOT NULL,
+    record_code TEXT NOT NULL,
+    text TEXT NOT NULL,
+    sent_at TEXT NOT NULL,
+    read_at INTEGER
+  );
+  CREATE INDEX notifications_by_user ON notifications(user_id, id DESC);
+
+  CREATE TABLE push_messages (
+    id INTEGER PRIMARY KEY,
+    device_token TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    delivered_at INTEGER
+  );
+  CREATE INDEX push_by_device ON push_messages(device_token, id);
+
+  CREATE TABLE screen_views (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];
+
+/** Takes every step the database has not taken yet. Returns the number of steps taken now. */
+export function migrate(db: Database): number {
+  const done = db.pragma('user_version', { simple: true }) as number;
+  if (done > MIGRATIONS.length) {
+    throw new Error(`The database is at schema ${done}, newer than this service (${MIGRATIONS.length}).`);
+  }
+  for (let step = done; step < MIGRATIONS.length; step++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+  return MIGRATIONS.length - done;
+}

@@ -1,0 +1,318 @@
+/** Accounts and sessions: sign-up, verification, sign-in, renewal, passwords, profile, sign-out. */
+import {
+  Messages,
+  collectFormErrors,
+  confirmPasswordChecks,
+  hasFormErrors,
+  isPasswordValidate,
+  isEmpty,
+  validEmail,
+  type FieldChecks,
+} from '../../app/services/validation';
+import { REFRESH_TOKEN_FIELD, keyParams as P } from '../../app/services/apiCatalogue';
+import {
+  LIMITS,
+  cipheredAddressChecks,
+  cipheredEmailChecks,
+  cipheredPassportChecks,
+  cipheredPhoneChecks,
+  deciphered,
+  optionalTextChecks,
+  personNameChecks,
+  postcodeChecks,
+} from '../accounts/profileRules';
+import { emailKey, userRecord, type UserRow } from '../accounts/users';
+import { deviceTokenOf } from '../auth/sessions';
+import type { ServiceContext } from '../context';
+import { MailTexts, ReplyTexts } from '../replyTexts';
+import { NOTIFICATION_TYPE } from '../notifications/notifications';
+import { RESULT, Refusal, done, refused } from '../protocol/envelope';
+import { openEndpoint, renewalEndpoint, sessionEndpoint, type ApiRoute, type SessionCall } from '../protocol/api';
+import type { Fields } from '../protocol/fields';
+import { ACCOUNT_PAGES } from './pages';
+
+const text = (fields: Fields, name: string): string => fields[name] ?? '';
+
+const DEVICE_TYPE = /^[a-z]{1,20}$/;
+function deviceTypeOf(fields: Fields): string {
+  const type = text(fields, P.DEVICETYPE).trim().toLowerCase();
+  return DEVICE_TYPE.test(type) ? type : '';
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export function sendVerification(ctx: ServiceContext, user: Pick<UserRow, 'id' | 'email' | 'first_name'>): void {
+  const token = ctx.mailTokens.issue(user.id, 'verify');
+  const link = `${ctx.publicUrl()}${ACCOUNT_PAGES.verify}?token=${token}`;
+  ctx.outbox.send({
+    to: user.email,
+    subject: MailTexts.verifySubject,
+    body: MailTexts.verifyBody(user.first_name, link),
+    link,
+    kind: 'verify',
+  });
+}
+
+function sendReset(ctx: ServiceContext, user: UserRow): void {
+  const token = ctx.mailTokens.issue(user.id, 'reset');
+  const link = `${ctx.publicUrl()}${ACCOUNT_PAGES.reset}?token=${token}`;
+  ctx.outbox.send({
+    to: user.email,
+    subject: MailTexts.resetSubject,
+    body: MailTexts.resetBody(user.first_name, link),
+    link,
+    kind: 'reset',
+  });
+}
+
+/** A new account's list starts with the consulate's latest announcements. */
+function recordWelcomeNotifications(ctx: ServiceContext, userId: number): void {
+  const news = ctx.db.prepare('SELECT id, title FROM news ORDER BY published_at DESC, id DESC LIMIT 1').get() as
+    { id: number; title: string } | undefined;
+  const event = ctx.db
+    .prepare('SELECT id, title FROM events WHERE starts_at >= ? ORDER BY starts_at LIMIT 1')
+    .get(new Date(ctx.clock()).toISOString().slice(0, 10)) as { id: number; title: string } | undefined;
+  const holiday = ctx.db.prepare('SELECT title FROM holidays ORDER BY month, day LIMIT 1').get() as
+    { title: string } | undefined;
+  const items = [];
+  if (holiday) items.push({ type: NOTIFICATION_TYPE.holidays, id: '', title: `This year’s public holidays are out` });
+  if (event) items.push({ type: NOTIFICATION_TYPE.event, id: ctx.cipher.encodeId(event.id), title: event.title });
+  if (news) items.push({ type: NOTIFICATION_TYPE.news, id: ctx.cipher.encodeId(news.id), title: news.title });
+  ctx.notifications.record(userId, items);
+}
+
+/** The sign-up form's checks, keyed by the form's parameter names. */
+function signUpErrors(ctx: ServiceContext, fields: Fields) {
+  const email = deciphered(ctx.cipher, fields[P.EMAIL]);
+  const password = deciphered(ctx.cipher, fields[P.PASSWORD]);
+  const confirmation = text(fields, P.CONFIRMPASSWORD);
+  const address = deciphered(ctx.cipher, fields[P.ADDRESS]);
+  const passport = deciphered(ctx.cipher, fields[P.PASSPORT]);
+  const phone = deciphered(ctx.cipher, fields[P.NUMBER]);
+  const taken = email !== null && validEmail(email.trim()) && ctx.users.byEmail(email) !== undefined;
+
+  const passwordChecks: FieldChecks =
+    password === null
+      ? [[true, Messages.errpasswordpattern]]
+      : [
+          [isEmpty(password.trim()), Messages.errPassword],
+          [!isPasswordValidate(password.trim()), Messages.errpasswordpattern],
+        ];
+  const errors = collectFormErrors({
+    [P.FIRSTNAME]: personNameChecks(text(fields, P.FIRSTNAME), Messages.errFirstName),
+    [P.LASTNAME]: personNameChecks(text(fields, P.LASTNAME), Messages.errLastName),
+    [P.EMAIL]: [...cipheredEmailChecks(email), [taken, ReplyTexts.emailTaken]],
+    [P.PASSWORD]: passwordChecks,
+    [P.CONFIRMPASSWORD]: confirmPasswordChecks(password ?? '', confirmation),
+    [P.ADDRESS]: cipheredAddressChecks(address),
+    [P.POSTCODE]: postcodeChecks(text(fields, P.POSTCODE)),
+    [P.PASSPORT]: cipheredPassportChecks(passport),
+    [P.NAME]: optionalTextChecks(text(fields, P.NAME), LIMITS.emergencyName),
+    [P.NUMBER]: cipheredPhoneChecks(phone),
+    [P.PRIVACY]: [[text(fields, P.PRIVACY).trim() !== 'Y', ReplyTexts.privacyRequired]],
+  } as Record<string, FieldChecks>);
+  return { errors, email, password, address, passport, phone };
+}
+
+const signUp = openEndpoint('SIGNUP', async ({ ctx, fields }) => {
+  const { errors, email, password, address, passport, phone } = signUpErrors(ctx, fields);
+  if (hasFormErrors(errors)) return refused(errors);
+  const passwordHash = await ctx.passwords.hash(password ?? '');
+  const profile = {
+    firstName: text(fields, P.FIRSTNAME).trim(),
+    lastName: text(fields, P.LASTNAME).trim(),
+    address: (address ?? '').trim(),
+    postcode: text(fields, P.POSTCODE).trim(),
+    passport: (passport ?? '').trim(),
+    emergencyName: text(fields, P.NAME).trim(),
+    emergencyPhone: (phone ?? '').trim(),
+  };
+  let userId: number;
+  try {
+    userId = ctx.users.create({ ...profile, email: email ?? '', passwordHash, deviceType: deviceTypeOf(fields) });
+  } catch (error) {
+    // Two sign-ups with one address at the same moment: the second finds it taken.
+    if (isUniqueViolation(error)) return refused({ [P.EMAIL]: ReplyTexts.emailTaken });
+    throw error;
+  }
+  sendVerification(ctx, { id: userId, email: (email ?? '').trim(), first_name: profile.firstName });
+  recordWelcomeNotifications(ctx, userId);
+  return done(ReplyTexts.signedUp);
+});
+
+const signIn = openEndpoint('SIGNIN', async ({ ctx, fields }) => {
+  const email = deciphered(ctx.cipher, fields[P.EMAIL]);
+  const password = deciphered(ctx.cipher, fields[P.PASSWORD]);
+  const errors = collectFormErrors({
+    [P.EMAIL]: cipheredEmailChecks(email),
+    [P.PASSWORD]: [[password === null || isEmpty(password.trim()), Messages.errPassword]],
+  } as Record<string, FieldChecks>);
+  if (hasFormErrors(errors)) return refused(errors);
+
+  const user = ctx.users.byEmail(email ?? '');
+  if (!user) {
+    await ctx.passwords.verifyNothing(password ?? '');
+    return refused({ [P.PASSWORD]: ReplyTexts.wrongCredentials });
+  }
+  if (!(await ctx.passwords.verify(password ?? '', user.password_hash))) {
+    return refused({ [P.PASSWORD]: ReplyTexts.wrongCredentials });
+  }
+  if (user.disabled) return refused({ [P.EMAIL]: ReplyTexts.accountDisabled });
+  if (!user.email_verified) return refused(ReplyTexts.notVerified, { emailVerified: 'N' });
+
+  const deviceType = deviceTypeOf(fields) || user.device_type;
+  if (deviceType !== user.device_type) ctx.users.setDeviceType(user.id, deviceType);
+  const tokens = ctx.sessions.issue(user.id, user.password_version, deviceTokenOf(fields[P.DEVICE_TOKEN]), deviceType);
+  return done(ReplyTexts.signedIn, { emailVerified: 'Y', data: { ...userRecord(user, ctx.cipher), ...tokens } });
+});
+
+const resendVerification = openEndpoint('RESENDEMAIL', ({ ctx, fields }) => {
+  const email = deciphered(ctx.cipher, fields[P.EMAIL]);
+  const errors = collectFormErrors({ [P.EMAIL]: cipheredEmailChecks(email) } as Record<string, FieldChecks>);
+  if (hasFormErrors(errors)) return refused(errors[P.EMAIL]);
+  const user = ctx.users.byEmail(email ?? '');
+  if (user && !user.email_verified && !user.disabled) sendVerification(ctx, user);
+  // The same answer for every address, so the form tells nobody which addresses have accounts.
+  return done(ReplyTexts.verificationSent);
+});
+
+const forgotPassword = openEndpoint('GET_FORGOT_PASSWORD', ({ ctx, fields }) => {
+  const email = deciphered(ctx.cipher, fields[P.EMAIL]);
+  const errors = collectFormErrors({ [P.EMAIL]: cipheredEmailChecks(email) } as Record<string, FieldChecks>);
+  if (hasFormErrors(errors)) return refused(errors[P.EMAIL]);
+  const user = ctx.users.byEmail(email ?? '');
+  if (user && !user.disabled) sendReset(ctx, user);
+  return done(ReplyTexts.resetSent);
+});
+
+const refreshToken = renewalEndpoint('REFRESH_TOKEN', ({ ctx, fields }) => {
+  const tokens = ctx.sessions.rotate(text(fields, REFRESH_TOKEN_FIELD).trim(), (session) => {
+    const user = ctx.users.byId(session.user_id);
+    // A session flagged by a password change elsewhere is not renewed.
+    return !!user && !user.disabled && session.password_version >= user.password_version;
+  });
+  // Always HTTP 200: the app ends the session only on a refusal in the envelope.
+  return tokens ? done(ReplyTexts.tokensRenewed, { data: tokens }) : refused(ReplyTexts.tokenRefused);
+});
+
+const privacyPolicy = openEndpoint('GET_PRIVACY_POLICY', ({ ctx }) => {
+  const description = (
+    ctx.db.prepare("SELECT value FROM texts WHERE key = 'privacy_policy'").get() as { value: string } | undefined
+  )?.value;
+  return done(ReplyTexts.listed, {
+    data: { url: `${ctx.publicUrl()}${ACCOUNT_PAGES.privacy}`, description: description ?? '' },
+  });
+});
+
+function registerDevice({ ctx, fields, session }: SessionCall): void {
+  const token = deviceTokenOf(fields[P.DEVICE_TOKEN]);
+  if (token && token !== session.device_token) {
+    ctx.sessions.setDevice(session.id, token, deviceTypeOf(fields) || session.device_type);
+  }
+}
+
+const getProfile = sessionEndpoint('GET_PROFILE', (call) => {
+  registerDevice(call);
+  return done(ReplyTexts.profileRead, { data: userRecord(call.user, call.ctx.cipher) });
+});
+
+/** The profile update's checks, keyed as the edit screen shows them. */
+const updateProfile = sessionEndpoint('GET_UPDATE', ({ ctx, fields, user }) => {
+  const email = deciphered(ctx.cipher, fields[P.EMAIL]);
+  const address = deciphered(ctx.cipher, fields[P.ADDRESS]);
+  const passport = deciphered(ctx.cipher, fields[P.PASSPORT]);
+  const phone = deciphered(ctx.cipher, fields[P.NUMBER]);
+  const sameEmail = email !== null && emailKey(email) === user.email_key;
+  const errors = collectFormErrors({
+    fname: personNameChecks(text(fields, P.FIRSTNAME), Messages.errFirstName),
+    lname: personNameChecks(text(fields, P.LASTNAME), Messages.errLastName),
+    email: [...cipheredEmailChecks(email), [!sameEmail, ReplyTexts.emailUnchangeable]],
+    address: cipheredAddressChecks(address),
+    postcode: postcodeChecks(text(fields, P.POSTCODE)),
+    passport: cipheredPassportChecks(passport),
+    name: optionalTextChecks(text(fields, P.NAME), LIMITS.emergencyName),
+    number: cipheredPhoneChecks(phone),
+  });
+  if (hasFormErrors(errors)) return refused(errors);
+  ctx.users.updateProfile(user.id, {
+    firstName: text(fields, P.FIRSTNAME).trim(),
+    lastName: text(fields, P.LASTNAME).trim(),
+    address: (address ?? '').trim(),
+    postcode: text(fields, P.POSTCODE).trim(),
+    passport: (passport ?? '').trim(),
+    emergencyName: text(fields, P.NAME).trim(),
+    emergencyPhone: (phone ?? '').trim(),
+  });
+  return done(ReplyTexts.profileUpdated);
+});
+
+const changePassword = sessionEndpoint('GET_CHANGE_PASSWORD', async ({ ctx, fields, user, session }) => {
+  const oldPassword = deciphered(ctx.cipher, fields[P.OLD_PASSWORD]);
+  const newPassword = deciphered(ctx.cipher, fields[P.NEW_PASSWORD]);
+  const confirmation = deciphered(ctx.cipher, fields[P.CONFIRM_PASSWORD]);
+  if (oldPassword === null || isEmpty(oldPassword.trim())) return refused(Messages.errOldPassword);
+  if (newPassword === null || isEmpty(newPassword.trim())) return refused(Messages.errNewPassword);
+  if (!isPasswordValidate(newPassword.trim())) return refused(Messages.errpasswordpattern);
+  if (confirmation === null || isEmpty(confirmation.trim())) return refused(Messages.errConfirmPassword);
+  if (newPassword !== confirmation.trim()) return refused(Messages.errPasswordNotMatch);
+  if (!(await ctx.passwords.verify(oldPassword, user.password_hash))) return refused(Messages.errInvalidOldpwd);
+
+  const version = ctx.users.setPassword(user.id, await ctx.passwords.hash(newPassword));
+  // This session made the change and stays; the account's other sessions are now flagged.
+  ctx.sessions.markPasswordVersion(session.id, version);
+  return done(ReplyTexts.passwordChanged);
+});
+
+const changePasswordFlag = sessionEndpoint(
+  'FORCELOGOUT',
+  ({ user, session }) => {
+    if (user.disabled) {
+      throw new Refusal({ result: RESULT.sessionEnds, message: ReplyTexts.accountDisabled, chrChangePassword: 'Y' });
+    }
+    const changedElsewhere = session.password_version < user.password_version;
+    return done(ReplyTexts.passwordFlag, { chrChangePassword: changedElsewhere ? 'Y' : 'N' });
+  },
+  { allowDisabled: true },
+);
+
+const logout = sessionEndpoint(
+  'LOGOUT',
+  ({ ctx, session }) => {
+    // Ends the session: both tokens stop working and the device gets no more pushes.
+    ctx.sessions.revoke(session.id);
+    return done(ReplyTexts.signedOut);
+  },
+  { allowDisabled: true },
+);
+
+const pushSwitch = sessionEndpoint('PUSH_SWICH_ONOFF', (call) => {
+  const status = text(call.fields, P.NOTIFICATION_STATUS).trim();
+  if (status !== 'Y' && status !== 'N') return refused(ReplyTexts.badField(P.NOTIFICATION_STATUS));
+  call.ctx.users.setPush(call.user.id, status);
+  registerDevice(call);
+  return done(ReplyTexts.pushStatus, { data: { notificationEnableDisableStatus: status } });
+});
+
+const updateDeviceToken = sessionEndpoint('UPDATE_DEVICETOKEN', (call) => {
+  if (!deviceTokenOf(call.fields[P.DEVICE_TOKEN])) return refused(ReplyTexts.badField(P.DEVICE_TOKEN));
+  registerDevice(call);
+  return done(ReplyTexts.deviceSaved);
+});
+
+export const accountRoutes: readonly ApiRoute[] = [
+  signUp,
+  signIn,
+  resendVerification,
+  forgotPassword,
+  refreshToken,
+  privacyPolicy,
+  getProfile,
+  updateProfile,
+  changePassword,
+  changePasswordFlag,
+  logout,
+  pushSwitch,
+  updateDeviceToken,
+];

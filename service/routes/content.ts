@@ -1,0 +1,271 @@
+/** What the consulate publishes: news, headlines, events, forms, holidays, pages, contact details. */
+import { keyParams as P } from '../../app/services/apiCatalogue';
+import { Messages, collectFormErrors, hasFormErrors } from '../../app/services/validation';
+import {
+  LIMITS,
+  cipheredEmailChecks,
+  cipheredPhoneChecks,
+  deciphered,
+  optionalTextChecks,
+  personNameChecks,
+} from '../accounts/profileRules';
+import type { ServiceContext } from '../context';
+import { TEXT_KEYS } from '../db/seed';
+import { done, refused, Refusal } from '../protocol/envelope';
+import { sessionEndpoint, type ApiRoute } from '../protocol/api';
+import type { Fields } from '../protocol/fields';
+import { ReplyTexts } from '../replyTexts';
+import { localDateTime, weekdayName } from '../time';
+import { MEDIA } from './pages';
+
+const MAX_PER_PAGE = 50;
+const WHOLE_NUMBER = /^[0-9]{1,9}$/;
+
+/** `page` and `perPage` of a paged list; anything but a whole number from 1 is refused. */
+export function pageOf(fields: Fields): { page: number; perPage: number } {
+  const pageText = (fields[P.PAGE] ?? '').trim();
+  const perPageText = (fields[P.PERPAGEREC_SIZE] ?? '').trim();
+  const page = WHOLE_NUMBER.test(pageText) ? Number(pageText) : 0;
+  const perPage = perPageText === '' ? 10 : WHOLE_NUMBER.test(perPageText) ? Number(perPageText) : 0;
+  if (page < 1 || perPage < 1 || perPage > MAX_PER_PAGE) throw new Refusal(refused(ReplyTexts.pageNumber));
+  return { page, perPage };
+}
+
+/** The one page shape of the paged lists. A page past the last comes back with no items. */
+export function pageShape<T>(items: T[], total: number, page: number, perPage: number) {
+  return {
+    data: items,
+    current_page: page,
+    last_page: Math.max(1, Math.ceil(total / perPage)),
+    per_page: perPage,
+    total,
+  };
+}
+
+interface ItemRow {
+  id: number;
+  title: string;
+  short_description: string;
+  full_description: string;
+  at: string;
+  has_picture: number;
+}
+
+function pictureUrl(ctx: ServiceContext, row: ItemRow, kind: 'news' | 'event'): string {
+  if (!row.has_picture) return `${ctx.publicUrl()}${MEDIA.emblem}`;
+  return `${ctx.publicUrl()}${kind === 'news' ? MEDIA.news(row.id) : MEDIA.event(row.id)}`;
+}
+
+const NEWS_COLUMNS = 'id, title, short_description, full_description, published_at AS at, has_picture';
+const EVENT_COLUMNS = 'id, title, short_description, full_description, starts_at AS at, has_picture';
+
+const getNews = sessionEndpoint('GET_NEWS', ({ ctx, fields }) => {
+  const { page, perPage } = pageOf(fields);
+  const total = (ctx.db.prepare('SELECT count(*) AS n FROM news').get() as { n: number }).n;
+  const rows = ctx.db
+    .prepare(`SELECT ${NEWS_COLUMNS} FROM news ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(perPage, (page - 1) * perPage) as ItemRow[];
+  const items = rows.map((row) => ({
+    newsId: ctx.cipher.encodeId(row.id),
+    title: row.title,
+    date: row.at,
+    shortDescription: row.short_description,
+    url: pictureUrl(ctx, row, 'news'),
+  }));
+  return done(ReplyTexts.listed, { newsData: pageShape(items, total, page, perPage) });
+});
+
+const headlines = sessionEndpoint('GET_MARQUEE_NEWS_LIST', ({ ctx }) => {
+  const rows = ctx.db
+    .prepare('SELECT id, title FROM news WHERE headline = 1 ORDER BY published_at DESC, id DESC')
+    .all() as { id: number; title: string }[];
+  return done(ReplyTexts.listed, { data: rows.map((row) => ({ id: ctx.cipher.encodeId(row.id), title: row.title })) });
+});
+
+function details(ctx: ServiceContext, row: ItemRow, kind: 'news' | 'event') {
+  return {
+    [kind === 'news' ? 'newsId' : 'eventId']: ctx.cipher.encodeId(row.id),
+    title: row.title,
+    date: row.at,
+    shortDescription: row.short_description,
+    url: pictureUrl(ctx, row, kind),
+    imageUrlExists: row.has_picture ? 1 : 0,
+    fullDescription: row.full_description,
+  };
+}
+
+const newsDetails = sessionEndpoint('GET_NEWS_DETAILS', ({ ctx, fields }) => {
+  const id = ctx.cipher.decodeId(fields[P.NEWS_ID]);
+  const row =
+    id === null ? undefined : (ctx.db.prepare(`SELECT ${NEWS_COLUMNS} FROM news WHERE id = ?`).get(id) as ItemRow);
+  if (!row) return refused(ReplyTexts.newsGone);
+  return done(ReplyTexts.listed, { newsData: details(ctx, row, 'news') });
+});
+
+const getEvents = sessionEndpoint('GET_EVENTS', ({ ctx, fields }) => {
+  const { page, perPage } = pageOf(fields);
+  const now = localDateTime(ctx.clock());
+  const total = (ctx.db.prepare('SELECT count(*) AS n FROM events').get() as { n: number }).n;
+  // Coming events first, soonest first; then past ones, latest first.
+  const rows = ctx.db
+    .prepare(
+      `SELECT ${EVENT_COLUMNS} FROM events
+       ORDER BY (starts_at < ?), CASE WHEN starts_at >= ? THEN starts_at END ASC, starts_at DESC, id
+       LIMIT ? OFFSET ?`,
+    )
+    .all(now, now, perPage, (page - 1) * perPage) as ItemRow[];
+  const items = rows.map((row) => ({
+    eventId: ctx.cipher.encodeId(row.id),
+    title: row.title,
+    date: row.at,
+    shortDescription: row.short_description,
+    url: pictureUrl(ctx, row, 'event'),
+  }));
+  return done(ReplyTexts.listed, { eventData: pageShape(items, total, page, perPage) });
+});
+
+const eventDetails = sessionEndpoint('GET_EVENT_DETAILS', ({ ctx, fields }) => {
+  const id = ctx.cipher.decodeId(fields[P.EVENT_ID]);
+  const row =
+    id === null ? undefined : (ctx.db.prepare(`SELECT ${EVENT_COLUMNS} FROM events WHERE id = ?`).get(id) as ItemRow);
+  if (!row) return refused(ReplyTexts.eventGone);
+  return done(ReplyTexts.listed, { eventsData: details(ctx, row, 'event') });
+});
+
+const formList = sessionEndpoint('GET_FORM_LIST', ({ ctx }) => {
+  const rows = ctx.db.prepare('SELECT id, title, file_name FROM forms ORDER BY sort_order').all() as {
+    id: number;
+    title: string;
+    file_name: string;
+  }[];
+  // The forms list travels in `message`.
+  return done(
+    rows.map((row) => ({ id: row.id, varTitle: row.title, varUrl: `${ctx.publicUrl()}${MEDIA.form(row.file_name)}` })),
+  );
+});
+
+/** Each holiday's next date, from today on, so the list always covers the coming twelve months. */
+const holidays = sessionEndpoint('GET_HOLIDAYS_LIST', ({ ctx }) => {
+  const today = new Date(ctx.clock());
+  const todayKey = [today.getMonth() + 1, today.getDate()];
+  const rows = ctx.db.prepare('SELECT id, title, month, day FROM holidays').all() as {
+    id: number;
+    title: string;
+    month: number;
+    day: number;
+  }[];
+  const dated = rows.map((row) => {
+    const passed = row.month < todayKey[0] || (row.month === todayKey[0] && row.day < todayKey[1]);
+    const year = today.getFullYear() + (passed ? 1 : 0);
+    const date = `${year}-${String(row.month).padStart(2, '0')}-${String(row.day).padStart(2, '0')}`;
+    return {
+      id: row.id,
+      varTitle: row.title,
+      dtStartDateTime: `${date} 00:00:00`,
+      day: weekdayName(year, row.month, row.day),
+    };
+  });
+  dated.sort((a, b) => a.dtStartDateTime.localeCompare(b.dtStartDateTime));
+  return done(ReplyTexts.listed, { data: dated });
+});
+
+const aboutUs = sessionEndpoint('ABOUT_US', ({ ctx }) => {
+  const pages = ctx.db.prepare('SELECT id, title, description, is_faq FROM pages ORDER BY sort_order').all() as {
+    id: number;
+    title: string;
+    description: string;
+    is_faq: number;
+  }[];
+  const categories = ctx.db.prepare('SELECT id, title FROM faq_categories ORDER BY sort_order').all() as {
+    id: number;
+    title: string;
+  }[];
+  const questions = ctx.db.prepare('SELECT * FROM faq_questions ORDER BY sort_order');
+  const faqData = categories.map((category) => ({
+    id: category.id,
+    faqCatTitle: category.title,
+    faq: (
+      questions.all() as {
+        id: number;
+        category_id: number;
+        title: string;
+        description: string;
+        short_description: string;
+      }[]
+    )
+      .filter((q) => q.category_id === category.id)
+      .map((q) => ({
+        id: q.id,
+        varTitle: q.title,
+        txtDescription: q.description,
+        txtShortDescription: q.short_description,
+      })),
+  }));
+  return done(ReplyTexts.listed, {
+    aboutUs: pages.map((p) => ({
+      id: p.id,
+      varTitle: p.title,
+      txtDescription: p.description,
+      ...(p.is_faq ? { faqData } : {}),
+    })),
+  });
+});
+
+const contactDetails = sessionEndpoint('GET_CONTACT_DETAIL', ({ ctx }) => {
+  const texts = Object.fromEntries(
+    (ctx.db.prepare('SELECT key, value FROM texts').all() as { key: string; value: string }[]).map((r) => [
+      r.key,
+      r.value,
+    ]),
+  );
+  return done(ReplyTexts.listed, {
+    data: {
+      varTitle: texts[TEXT_KEYS.contactTitle] ?? '',
+      txtAddress: texts[TEXT_KEYS.contactAddress] ?? '',
+      varPhoneNo: texts[TEXT_KEYS.contactPhone] ?? '',
+      varEmail: texts[TEXT_KEYS.contactEmail] ?? '',
+    },
+  });
+});
+
+/** Messages to the consulate, with field errors keyed as the get-in-touch screen shows them. */
+const getInTouch = sessionEndpoint('GET_IN_TOUCH', ({ ctx, fields, user }) => {
+  const name = fields[P.FIRST_NAME] ?? '';
+  const email = deciphered(ctx.cipher, fields[P.CONTACT_EMAIL]);
+  const phone = deciphered(ctx.cipher, fields[P.PHONE_NUMBER]);
+  const subject = fields[P.FIRST_SUBJECT] ?? '';
+  const comment = fields[P.USER_MESSAGE] ?? '';
+  const errors = collectFormErrors({
+    name: personNameChecks(name, Messages.errName),
+    email: cipheredEmailChecks(email),
+    phone_number: cipheredPhoneChecks(phone),
+    subject: optionalTextChecks(subject, LIMITS.subject),
+    comment: optionalTextChecks(comment, LIMITS.comment),
+  });
+  if (hasFormErrors(errors)) return refused(errors);
+  ctx.db
+    .prepare(
+      'INSERT INTO messages (user_id, name, email, phone, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(user.id, name.trim(), (email ?? '').trim(), (phone ?? '').trim(), subject.trim(), comment.trim(), ctx.clock());
+  return done(ReplyTexts.messageSent);
+});
+
+const cities = sessionEndpoint('CITY', ({ ctx }) => {
+  const rows = ctx.db.prepare('SELECT id, name FROM cities ORDER BY name').all() as { id: number; name: string }[];
+  return done(ReplyTexts.listed, { data: rows.map((row) => ({ id: row.id, varTitle: row.name })) });
+});
+
+export const contentRoutes: readonly ApiRoute[] = [
+  getNews,
+  headlines,
+  newsDetails,
+  getEvents,
+  eventDetails,
+  formList,
+  holidays,
+  aboutUs,
+  contactDetails,
+  getInTouch,
+  cities,
+];

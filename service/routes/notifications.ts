@@ -1,0 +1,56 @@
+/** The signed-in account's notifications: unread count, pages, marking read, clearing. */
+import { keyParams as P } from '../../app/services/apiCatalogue';
+import { done, refused } from '../protocol/envelope';
+import { sessionEndpoint, type ApiRoute } from '../protocol/api';
+import type { Fields } from '../protocol/fields';
+import { ReplyTexts } from '../replyTexts';
+import { utcDateTime } from '../time';
+import { pageOf, pageShape } from './content';
+
+function notificationIdOf(fields: Fields): number | null {
+  const text = (fields[P.NOTIFICATION_ID] ?? '').trim();
+  return /^[1-9][0-9]{0,14}$/.test(text) ? Number(text) : null;
+}
+
+const count = sessionEndpoint('GET_NOTIFICATION_COUNT', ({ ctx, user }) =>
+  done(ReplyTexts.listed, {
+    data: { notificationCount: ctx.notifications.unread(user.id), forceupdate: ctx.dev.forceUpdate },
+  }),
+);
+
+const list = sessionEndpoint('GET_NOTIFICATION', ({ ctx, fields, user }) => {
+  const { page, perPage } = pageOf(fields);
+  const { rows, total } = ctx.notifications.page(user.id, page, perPage);
+  // An empty list is a refusal with a message, which the list screen shows as its empty state.
+  if (total === 0) return refused(ReplyTexts.noNotifications);
+  const items = rows.map((row) => ({
+    notification_id: row.id,
+    chrRead: row.read_at === null ? 'N' : 'Y',
+    txtRecentNotification: row.text,
+    varUTCDateTime: row.sent_at,
+    created_at: row.sent_at,
+    fkIntModuleId: row.module_id,
+    fkIntRecordCode: row.record_code,
+  }));
+  return done(ReplyTexts.listed, { data: pageShape(items, total, page, perPage) });
+});
+
+const markRead = sessionEndpoint('READ_NOTIFICATION', ({ ctx, fields, user }) => {
+  const id = notificationIdOf(fields);
+  if (id === null) return refused(ReplyTexts.badField(P.NOTIFICATION_ID));
+  if (!ctx.notifications.markRead(user.id, id)) return refused(ReplyTexts.notificationGone);
+  return done(ReplyTexts.notificationRead, { data: { readAt: utcDateTime(ctx.clock()) } });
+});
+
+const clear = sessionEndpoint('DELETE_NOTIFICATION', ({ ctx, fields, user }) => {
+  if ((fields[P.DeleteNotification] ?? '').trim() === 'Y') {
+    ctx.notifications.deleteAll(user.id);
+    return done(ReplyTexts.notificationsCleared);
+  }
+  const id = notificationIdOf(fields);
+  if (id === null) return refused(ReplyTexts.badField(P.DeleteNotification));
+  if (!ctx.notifications.deleteOne(user.id, id)) return refused(ReplyTexts.notificationGone);
+  return done(ReplyTexts.notificationDeleted);
+});
+
+export const notificationRoutes: readonly ApiRoute[] = [count, list, markRead, clear];
