@@ -22,3 +22,11 @@ jest.mock('react-native-maps', () => {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Firebase ships no Jest mock and its modules reach for native code when loaded; tests use the
+// analytics facility's fake, so the real module only has to load.
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
+  logScreenView: jest.fn(async () => undefined),
+}));

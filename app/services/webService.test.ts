@@ -4,7 +4,7 @@ import { AppEvent, EventChannel, type AppEventName } from '../shell/eventEmitter
 import { processFlags, resetProcessFlags } from '../shell/processFlags';
 import { getItemPreference, keypref, setItemPreference } from './preferences';
 import { FAILURE_MESSAGE, createServiceClient, type ServiceClient, type ServiceClientDeps } from './webService';
-import { startTestServer, type RecordedRequest, type TestServer } from './webService.testServer';
+import { startTestServer, type Answer, type RecordedRequest, type TestServer } from './webService.testServer';
 
 const OLD_ACCESS = 'old-access';
 const NEW_ACCESS = 'new-access';
@@ -45,7 +45,7 @@ function guarded(reply: (request: RecordedRequest) => unknown, currentToken = ()
       : { status: 401, json: { result: 0 } };
 }
 
-function renewWith(answer: { status?: number; json?: unknown } = { json: tokensReply() }) {
+function renewWith(answer: Answer = { json: tokensReply() }) {
   server.on('/api/v1.0/refreshToken', () => answer);
 }
 

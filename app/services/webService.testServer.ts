@@ -38,8 +38,13 @@ async function parseFields(contentType: string, body: Buffer): Promise<[string, 
   if (body.length === 0) return [];
   if (contentType.startsWith('multipart/form-data')) {
     // Node's own Fetch API parses multipart bodies.
-    const form = await new Response(body, { headers: { 'content-type': contentType } }).formData();
-    return [...form.entries()].map(([name, value]) => [name, String(value)]);
+    // React Native's FormData type shadows Node's, which has forEach.
+    const form = (await new Response(new Uint8Array(body), {
+      headers: { 'content-type': contentType },
+    }).formData()) as unknown as { forEach(each: (value: unknown, name: string) => void): void };
+    const fields: [string, string][] = [];
+    form.forEach((value, name) => fields.push([name, String(value)]));
+    return fields;
   }
   if (contentType.startsWith('application/x-www-form-urlencoded')) {
     return [...new URLSearchParams(body.toString('utf8')).entries()];

@@ -49,6 +49,6 @@ export function createCredentialStore(overrides: Partial<SealedStoreDeps> = {}):
   return createSealedStore({
     storage: overrides.storage ?? globalThis.localStorage,
     loadKey: overrides.loadKey ?? loadOrCreateKey,
-    subtle: overrides.subtle ?? globalThis.crypto.subtle,
+    crypto: overrides.crypto ?? globalThis.crypto,
   });
 }

@@ -9,7 +9,7 @@ export interface SealedStoreDeps {
   /** Where the cipher texts are kept (localStorage in the browser). */
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   loadKey: () => Promise<CryptoKey>;
-  subtle: SubtleCrypto;
+  crypto: Pick<Crypto, 'subtle' | 'getRandomValues'>;
 }
 
 export const SEALED_PREFIX = 'consulate.sealed.';
@@ -48,7 +48,7 @@ export function createSealedStore(deps: SealedStoreDeps): CredentialStoreFacilit
       const cryptoKey = await currentKey();
       try {
         const bytes = fromBase64(sealed);
-        const plain = await deps.subtle.decrypt(
+        const plain = await deps.crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: bytes.subarray(0, VECTOR_BYTES), additionalData: additionalData(name) },
           cryptoKey,
           bytes.subarray(VECTOR_BYTES),
@@ -63,9 +63,9 @@ export function createSealedStore(deps: SealedStoreDeps): CredentialStoreFacilit
     },
     async setItem(name, value) {
       const cryptoKey = await currentKey();
-      const vector = crypto.getRandomValues(new Uint8Array(VECTOR_BYTES));
+      const vector = deps.crypto.getRandomValues(new Uint8Array(VECTOR_BYTES));
       const sealed = new Uint8Array(
-        await deps.subtle.encrypt(
+        await deps.crypto.subtle.encrypt(
           { name: 'AES-GCM', iv: vector, additionalData: additionalData(name) },
           cryptoKey,
           encoder.encode(value),

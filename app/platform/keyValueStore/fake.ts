@@ -13,7 +13,8 @@ export interface FakeKeyValueStore extends KeyValueStoreFacility {
   delayMs: number;
 }
 
-export function createFakeKeyValueStore(initial: Record<string, string> = {}): FakeKeyValueStore {
+/** `log` may be shared with another fake to see the order of operations across both. */
+export function createFakeKeyValueStore(initial: Record<string, string> = {}, log: string[] = []): FakeKeyValueStore {
   const failures: Partial<Record<StoreOperation, Error>> = {};
   const run = <T>(operation: StoreOperation, key: string, work: () => T): Promise<T> =>
     new Promise<T>((resolve, reject) => {
@@ -30,7 +31,7 @@ export function createFakeKeyValueStore(initial: Record<string, string> = {}): F
     });
   const fake: FakeKeyValueStore = {
     values: new Map(Object.entries(initial)),
-    log: [],
+    log,
     delayMs: 0,
     failNext(operation, error = new Error(`key-value store: ${operation} failed`)) {
       failures[operation] = error;

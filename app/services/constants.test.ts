@@ -1,0 +1,29 @@
+import {
+  LIVE_APPSTORE_URL,
+  LIVE_PLAYSTORE_URL,
+  MYACCOUNTDATA,
+  SIDEMENUDATA,
+  ShareMessage,
+  const_page_size,
+} from './constants';
+
+describe('app constants', () => {
+  it('pages by ten', () => {
+    expect(const_page_size).toBe(10);
+  });
+
+  it('ends the share text with the two full store addresses', () => {
+    const lines = ShareMessage.split('\n');
+    expect(lines).toHaveLength(5);
+    expect(lines[3]).toBe(`iOS: ${LIVE_APPSTORE_URL}`);
+    expect(lines[4]).toBe(`Android: ${LIVE_PLAYSTORE_URL}`);
+  });
+
+  it.each([
+    ['MYACCOUNTDATA', MYACCOUNTDATA, ['Edit Profile', 'Change Password', 'Notifications', 'Logout']],
+    ['SIDEMENUDATA', SIDEMENUDATA, ['News', 'Contact Us', 'About Us', 'Holidays', 'Share this App', 'Rate App']],
+  ] as const)('%s holds its rows in order, each id equal to its position', (_name, rows, titles) => {
+    expect(rows.map((r) => r.title)).toEqual(titles);
+    rows.forEach((row, position) => expect(row.id).toBe(position));
+  });
+});

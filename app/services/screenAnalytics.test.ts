@@ -1,0 +1,19 @@
+import { installFakePlatform } from '../platform/testing';
+import { TrackScreen, pageName } from './screenAnalytics';
+
+describe('TrackScreen', () => {
+  it('switches collection on first, then logs one view with the name as name and class', async () => {
+    const { analytics } = installFakePlatform();
+    await TrackScreen(pageName.NEWS_DETAILS_SCREEN);
+    expect(analytics.calls).toEqual(['enable', 'view NewsDetails']);
+    expect(analytics.views).toEqual([{ screen_name: 'NewsDetails', screen_class: 'NewsDetails' }]);
+  });
+
+  it('keeps a failing analytics service away from the caller', async () => {
+    const { analytics } = installFakePlatform();
+    analytics.failNextView();
+    await expect(TrackScreen(pageName.HOME_SCREEN)).resolves.toBeUndefined();
+    await TrackScreen(pageName.HOME_SCREEN);
+    expect(analytics.views).toEqual([{ screen_name: 'Home', screen_class: 'Home' }]);
+  });
+});
