@@ -21,13 +21,16 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(@noble))'],
+      // content-disposition (used by @fastify/static) ships ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!(@noble|content-disposition))'],
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.journey.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The journeys start the reference service in-process: the same ES-module-only packages.
+      transformIgnorePatterns: ['node_modules/(?!(@noble|content-disposition))'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
     },

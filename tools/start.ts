@@ -1,12 +1,25 @@
-/** `npm start`: the browser build, built when missing or stale, served on a loopback port. */
-import { serveStaticSite } from './staticSite';
+/**
+ * `npm start`: the reference web service with its development endpoints, serving the browser
+ * build (built when missing or stale) on one loopback port, on its embedded database.
+ */
+import { readServiceSettings } from '../service/config';
+import { startService } from '../service/server';
 import { ensureWebBuild, WEB_DIST } from './webBuild';
 
 async function main() {
   ensureWebBuild();
-  const port = Number(process.env.PORT ?? 8080);
-  const site = await serveStaticSite(WEB_DIST, port);
-  console.log(`Quelvian Consulate is running at ${site.url}/`);
+  const settings = readServiceSettings();
+  const service = await startService({ ...settings, dev: true, webRoot: WEB_DIST });
+  console.log(`Quelvian Consulate is running at ${service.url}/`);
+  console.log(`  database ${settings.dbPath}; development endpoints under ${service.url}/dev/`);
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
