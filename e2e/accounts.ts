@@ -1,0 +1,70 @@
+/**
+ * Accounts for the journeys, made the way a user makes them: a sign-up posted to the service
+ * with the app's own catalogue and cipher, then the verification link from the mail outbox.
+ */
+import { buildRequest, keyParams as P } from '../app/services/apiCatalogue';
+import { createTextCipher } from '../app/services/cipher';
+import { readServiceSettings } from '../service/config';
+import type { RunningServer } from './server';
+
+export const JOURNEY_PASSWORD = 'Quelvia2026';
+
+const settings = readServiceSettings({});
+const cipher = createTextCipher(settings.cipherKey, settings.cipherIv);
+
+let made = 0;
+
+async function post(server: RunningServer, endpoint: string, fields: readonly (readonly [string, string])[]) {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  const reply = await fetch(`${server.url}/api/v1.0${endpoint}`, {
+    method: 'POST',
+    headers: { 'client-id': settings.clientId, 'client-secret': settings.clientSecret, 'device-id': 'e2e' },
+    body: form,
+  });
+  return (await reply.json()) as { result: unknown; message: unknown };
+}
+
+export interface JourneyAccount {
+  email: string;
+  password: string;
+  firstName: string;
+}
+
+/** Registers a new account; verified unless asked otherwise. */
+export async function createAccount(
+  server: RunningServer,
+  options: { verified?: boolean } = {},
+): Promise<JourneyAccount> {
+  made += 1;
+  const account = { email: `journey${made}.${Date.now()}@example.org`, password: JOURNEY_PASSWORD, firstName: 'Mira' };
+  const request = buildRequest(
+    'SIGNUP',
+    {
+      [P.FIRSTNAME]: account.firstName,
+      [P.LASTNAME]: 'Vandeleur',
+      [P.EMAIL]: account.email,
+      [P.PASSWORD]: account.password,
+      [P.CONFIRMPASSWORD]: account.password,
+      [P.ADDRESS]: 'Marktgasse 5, 3011 Bern',
+      [P.PASSPORT]: 'QV1234567',
+      [P.POSTCODE]: '3011',
+      [P.NAME]: 'Anton Vandeleur',
+      [P.NUMBER]: '+41791234567',
+      [P.PRIVACY]: 'Y',
+    },
+    { cipher, deviceType: 'android' },
+  );
+  const reply = await post(server, request.endpoint, request.params === '' ? [] : request.params);
+  if (reply.result !== 1) throw new Error(`Sign-up refused: ${JSON.stringify(reply.message)}`);
+  if (options.verified !== false) {
+    const outbox = (await (await fetch(`${server.url}/dev/outbox?to=${encodeURIComponent(account.email)}`)).json()) as {
+      mails: { link: string; kind?: string }[];
+    };
+    const link = outbox.mails.find((mail) => mail.link.includes('verify'))?.link;
+    if (!link) throw new Error(`No verification mail for ${account.email}`);
+    const opened = await fetch(link);
+    if (!opened.ok) throw new Error(`Verification link answered ${opened.status}`);
+  }
+  return account;
+}
