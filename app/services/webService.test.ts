@@ -342,23 +342,29 @@ describe('token renewal after a 401', () => {
     expect(fakes.credentialStore.values.get(keypref.PRE_REFRESHTOKEN)).toBe(OLD_REFRESH);
   });
 
-  it('ends in the failure callback with "Hideloader" when the new tokens cannot be stored', async () => {
-    server.on(
-      '/api/v1.0/getEvents',
-      guarded(() => ({ result: 1 })),
-    );
-    server.on('/api/v1.0/refreshToken', () => {
-      fakes.credentialStore.failNext('set');
-      return { json: tokensReply() };
-    });
-    const onSuccess = jest.fn();
-    const onFailure = jest.fn();
-    await makeClient().postServiceCall('/getEvents', [['page', '1']], false, onSuccess, onFailure);
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onFailure).toHaveBeenCalledWith(FAILURE);
-    expect(events).toEqual([AppEvent.Hideloader]);
-    expect(processFlags.isRefreshCalled).toBe(false);
-  });
+  it.each([
+    ['read', 'get'],
+    ['stored', 'set'],
+  ] as const)(
+    'ends in the failure callback with "Hideloader" when the tokens cannot be %s',
+    async (_case, operation) => {
+      const answer = guarded(() => ({ result: 1 }));
+      server.on('/api/v1.0/getEvents', (request) => {
+        // Fails the store's next operation of that kind: the refresh token read, or the new token's write.
+        fakes.credentialStore.failNext(operation);
+        return answer(request);
+      });
+      renewWith();
+      const onSuccess = jest.fn();
+      const onFailure = jest.fn();
+      await makeClient().postServiceCall('/getEvents', [['page', '1']], false, onSuccess, onFailure);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(onFailure).toHaveBeenCalledWith(FAILURE);
+      expect(events).toEqual([AppEvent.Hideloader]);
+      expect(processFlags.isRefreshCalled).toBe(false);
+      expect(server.requestsTo('/refreshToken')).toHaveLength(operation === 'get' ? 0 : 1);
+    },
+  );
 
   it('starts no renewal before the splash has cleared the flag: the call fails with "Hideloader"', async () => {
     processFlags.isRefreshCalled = undefined;
