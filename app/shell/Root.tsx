@@ -7,6 +7,7 @@ import { appExit } from '../platform/appExit';
 import { backKey } from '../platform/backKey';
 import { sessionRecording } from '../platform/sessionRecording';
 import { settings } from '../services/settings';
+import { AlertHost } from '../ui/AlertHost';
 import { FontGate } from '../ui/FontGate';
 import { ToastHost } from '../ui/ToastHost';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -46,6 +47,7 @@ export function Root() {
           </NavigationContainer>
         </FontGate>
         <ToastHost />
+        <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
