@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: FONT_BOLD, fontSize: sizeFont(4.2), color: colors.COLOR_BLACK, marginBottom: sizeWidth(3) },
   message: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3.6), color: colors.liteBlack },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: sizeWidth(4) },
-  button: { paddingVertical: sizeWidth(2.5), paddingHorizontal: sizeWidth(3) },
+  button: { paddingVertical: sizeWidth(2.5), paddingHorizontal: sizeWidth(3), outlineStyle: 'solid', outlineWidth: 0 },
   buttonText: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.5), color: colors.COLOR_GREEN },
 });

@@ -159,7 +159,15 @@ const styles = StyleSheet.create({
   },
   message: { textAlign: 'center', marginTop: sizeWidth(2), marginBottom: sizeWidth(5), marginHorizontal: sizeWidth(4) },
   buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.gray },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: sizeWidth(3.5) },
+  // No focus ring in the browser build: the phone dialog shows no touch feedback either.
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: sizeWidth(3.5),
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   divider: { width: 1, backgroundColor: colors.gray },
   caption: { color: colors.COLOR_BLACK, fontFamily: FONT_BOLD, textAlign: 'center' },
 });

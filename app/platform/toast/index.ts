@@ -1,10 +1,9 @@
 import { defineFacility } from '../facility';
+import type { ToastDuration } from './durations';
 import { createToast } from './toast';
 
-/** Android's two toast lengths. */
-export type ToastDuration = 'short' | 'long';
-
-export const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+export type { ToastDuration } from './durations';
+export { TOAST_DURATION_MS } from './durations';
 
 export interface ToastRequest {
   text: string;

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { TOAST_DURATION_MS, type ToastFacility } from './index';
+import { TOAST_DURATION_MS } from './durations';
+import type { ToastFacility } from './index';
 
 /** The toast types the overlay host draws (app/ui/ToastHost). */
 export const TOAST_TYPE = { message: 'message', banner: 'banner' } as const;

@@ -1,0 +1,331 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { alertDialog } from '../../platform/alertDialog';
+import { toast } from '../../platform/toast';
+import { BackgroundFrame } from '../BackgroundFrame';
+import { colors } from '../colors';
+import { CommonStyle } from '../commonStyle';
+import { ConfirmDialog } from '../ConfirmDialog';
+import { FONT_BOLD, FONT_LIGHT, FONT_MEDEIUM, FONT_REGULAR } from '../fonts';
+import { Header } from '../Header';
+import { HtmlViewGallerySection } from '../html/HtmlViewGallerySection';
+import { ImageButton } from '../ImageButton';
+import { Images, netConnectionImage, type ImageName } from '../images';
+import { Input } from '../Input';
+import { Label } from '../Label';
+import { Loader } from '../Loader';
+import { sizeFont, sizeWidth } from '../metrics';
+import { NoDataView } from '../NoDataView';
+import { OfflineView } from '../OfflineView';
+import { Strings } from '../strings';
+import { TextButton } from '../TextButton';
+import { requestedGalleryLayer, type GalleryLayer } from './shouldShowGallery';
+
+function Section({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <Label label={title} style={styles.sectionTitle} />
+      {children}
+    </View>
+  );
+}
+
+function Colours() {
+  return (
+    <View style={styles.wrap}>
+      {Object.entries(colors).map(([name, value]) => (
+        <View key={name} style={styles.swatch}>
+          <View style={[styles.swatchColour, { backgroundColor: value }]} />
+          <Label label={name} style={styles.caption} numberOfLines={1} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Faces() {
+  return (
+    <>
+      {Object.entries({ FONT_BOLD, FONT_MEDEIUM, FONT_REGULAR, FONT_LIGHT }).map(([name, family]) => (
+        <Label
+          key={name}
+          label={`${name}: Quelvian Consulate 0123`}
+          style={{ fontFamily: family, fontSize: sizeFont(4.2), color: colors.COLOR_BROWN }}
+        />
+      ))}
+    </>
+  );
+}
+
+function Pictures() {
+  const names = Object.keys(Images) as ImageName[];
+  return (
+    <View style={styles.wrap}>
+      {names.map((name) => (
+        <View key={name} style={styles.picture}>
+          <Image source={Images[name]} style={styles.pictureImage} resizeMode="contain" />
+          <Label label={name} style={styles.caption} numberOfLines={1} />
+        </View>
+      ))}
+      <View style={styles.picture}>
+        <Image source={netConnectionImage} style={styles.pictureImage} resizeMode="contain" />
+        <Label label="netConnection" style={styles.caption} numberOfLines={1} />
+      </View>
+    </View>
+  );
+}
+
+function Headers() {
+  return (
+    <View style={styles.stack}>
+      <Header source={Images.ic_back} onPress={() => undefined} title={Strings.headerDetailsText} />
+      <Header
+        source={Images.ic_menu}
+        onPress={() => undefined}
+        imgCenterSource={Images.ic_header_centerlogo}
+        rightSource={Images.ic_notification_icon}
+        onPressRight={() => undefined}
+        notificationCountText="3"
+        stylebadgeView={styles.badge}
+      />
+      <Header
+        source={Images.ic_back}
+        onPress={() => undefined}
+        title={Strings.strNotificationScreen}
+        rightText="Clear All"
+        styleflex={{ flex: 0.45 }}
+        onPressSecondRight={() => undefined}
+      />
+      <Header source={Images.ic_menu} onPress={() => undefined} title={Strings.contact_us_description} />
+    </View>
+  );
+}
+
+function Fields() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('secret');
+  const [shown, setShown] = useState(false);
+  return (
+    <View style={styles.form}>
+      <Label label={Strings.EMAIL} />
+      <Input
+        value={email}
+        onChangeText={setEmail}
+        placeholder=""
+        placeholderTextColor=""
+        keyboardType="email-address"
+        accessibilityLabel={Strings.EMAIL}
+        testID="gallery-input-empty"
+      />
+      <Label label={Strings.Password} />
+      <Input
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={!shown}
+        accessibilityLabel={Strings.Password}
+        otherIcon={
+          <ImageButton
+            source={shown ? Images.ic_view : Images.ic_hide}
+            style={{ tintColor: colors.COLOR_BROWN }}
+            onPress={() => setShown((value) => !value)}
+            accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+          />
+        }
+      />
+      <Label label={Strings.Passport} />
+      <Input
+        value="AB12"
+        errMessage="Please enter valid passport number."
+        accessibilityLabel={Strings.Passport}
+        testID="gallery-input-error"
+      />
+      <Label label={Strings.Address} />
+      <Input
+        value={'12 Harbour Road\nPort Quelv'}
+        multiline
+        numberOfLines={3}
+        textInputStyle={{ height: sizeWidth(20) }}
+        accessibilityLabel={Strings.Address}
+      />
+      <Label label={Strings.FIRST_NAME} />
+      <Input value="Ana" editable={false} accessibilityLabel={Strings.FIRST_NAME} />
+    </View>
+  );
+}
+
+function Buttons() {
+  return (
+    <View>
+      <TextButton textTitle={Strings.sign_in} onPress={() => undefined} />
+      <TextButton textTitle={Strings.SendEmail} buttonStyle={{ width: sizeWidth(40) }} />
+      <TextButton textTitle={Strings.UpdateButton} isImageVisible source={Images.ic_donload} />
+      <TextButton textTitle="A caption much longer than the button is wide" />
+      <View style={styles.row}>
+        <ImageButton source={Images.ic_call} onPress={() => undefined} accessibilityLabel={Strings.call_Us} />
+        <ImageButton source={Images.ic_email} onPress={() => undefined} accessibilityLabel={Strings.mail_Us} />
+        <ImageButton source={Images.ic_sub_logo_1} style={{ width: sizeWidth(15), height: sizeWidth(15) }} />
+      </View>
+    </View>
+  );
+}
+
+function Layers({ open }: { open: (layer: GalleryLayer) => void }) {
+  return (
+    <View style={styles.wrap}>
+      {(['loader', 'dialog', 'success', 'fail', 'alert', 'toast', 'banner'] as const).map((layer) => (
+        <TextButton
+          key={layer}
+          textTitle={layer}
+          buttonStyle={styles.layerButton}
+          onPress={() => open(layer)}
+          testID={`gallery-open-${layer}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Every component of the UI kit in its states, for looking at and screenshotting in the
+ * browser build (`/?gallery`; `/?gallery=dialog` and the like open with a layer shown).
+ */
+export function Gallery() {
+  const [layer, setLayer] = useState<GalleryLayer | null>(() => requestedGalleryLayer());
+
+  useEffect(() => {
+    if (layer === 'alert') {
+      alertDialog.show({
+        title: 'Session Expired.',
+        message: 'Your session has expired.Please sign in again.',
+        buttons: [{ text: Strings.ok, onPress: () => setLayer(null) }],
+      });
+    } else if (layer === 'toast') {
+      toast.show({ text: Strings.somethingwent });
+    } else if (layer === 'banner') {
+      toast.show({ text: 'New event: Consular day in Port Quelv', kind: 'banner', duration: 'long' });
+    } else if (layer === 'loader') {
+      const timer = setTimeout(() => setLayer(null), 3000);
+      return () => clearTimeout(timer);
+    }
+    return undefined;
+  }, [layer]);
+
+  const close = () => setLayer(null);
+  return (
+    <View style={CommonStyle.container} testID="gallery">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Section title="Colours" testID="gallery-colours">
+          <Colours />
+        </Section>
+        <Section title="Faces" testID="gallery-fonts">
+          <Faces />
+        </Section>
+        <Section title="Pictures" testID="gallery-pictures">
+          <Pictures />
+        </Section>
+        <Section title="Headers" testID="gallery-headers">
+          <Headers />
+        </Section>
+        <Section title="Labels and fields" testID="gallery-fields">
+          <Label label="Default label" />
+          <Label label={Strings.Forgot_Password} onPress={() => undefined} style={styles.link} />
+          <Fields />
+        </Section>
+        <Section title="Buttons" testID="gallery-buttons">
+          <Buttons />
+        </Section>
+        <Section title="Empty states" testID="gallery-empty">
+          <View style={styles.box}>
+            <NoDataView message={Strings.NoData} />
+          </View>
+          <View style={styles.box}>
+            <NoDataView message={Strings.NoNotif} image={Images.ic_NotifiEmpty} />
+          </View>
+        </Section>
+        <Section title="Offline view" testID="gallery-offline">
+          <View style={styles.tallBox}>
+            <OfflineView />
+          </View>
+        </Section>
+        <Section title="Background frame" testID="gallery-frame">
+          <View style={styles.tallBox}>
+            <BackgroundFrame
+              backgroundimg={Images.img_splash_screen1}
+              stylebackgroundimg={styles.frameBackground}
+              centerlogo={Images.ic_centerlogo}
+              bottomImgLeft={Images.ic_sub_logo_1}
+              bottomImgRight={Images.ic_sub_logo_2}
+            />
+          </View>
+        </Section>
+        <Section title="Layers" testID="gallery-layers">
+          <Layers open={setLayer} />
+        </Section>
+        <HtmlViewGallerySection />
+      </ScrollView>
+      <Loader visible={layer === 'loader'} />
+      <ConfirmDialog
+        dialogVisible={layer === 'dialog'}
+        title={Strings.Logout}
+        message={Strings.LogoutMessage}
+        negativeButtonText={Strings.No}
+        positiveButtonText={Strings.Yes}
+        negativeButtonClick={close}
+        positiveButtonClick={close}
+      />
+      <ConfirmDialog
+        testID="dialog-success"
+        dialogVisible={layer === 'success'}
+        source={Images.ic_Success}
+        title={Strings.SUCCESS}
+        message="Your profile has been updated."
+        singleButton
+        negativeButtonText={Strings.ok}
+        negativeButtonClick={close}
+      />
+      <ConfirmDialog
+        testID="dialog-fail"
+        dialogVisible={layer === 'fail'}
+        source={Images.ic_Fail}
+        title={Strings.FAILS}
+        message="The current password is not correct."
+        singleButton
+        negativeButtonText={Strings.ok}
+        negativeButtonClick={close}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: sizeWidth(20) },
+  section: { marginTop: sizeWidth(5), paddingHorizontal: sizeWidth(3) },
+  sectionTitle: {
+    fontFamily: FONT_BOLD,
+    fontSize: sizeFont(4.5),
+    color: colors.COLOR_GREEN,
+    marginBottom: sizeWidth(2),
+  },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginTop: sizeWidth(5) },
+  stack: { gap: sizeWidth(2) },
+  swatch: { width: '25%', alignItems: 'center', marginBottom: sizeWidth(2) },
+  swatchColour: { width: sizeWidth(12), height: sizeWidth(8), borderWidth: 1, borderColor: colors.gray },
+  picture: { width: '25%', alignItems: 'center', marginBottom: sizeWidth(3) },
+  pictureImage: { width: sizeWidth(12), height: sizeWidth(12) },
+  caption: { fontSize: sizeFont(2.4), color: colors.liteBlack },
+  badge: {
+    position: 'absolute',
+    top: -sizeWidth(1.5),
+    right: -sizeWidth(1.5),
+    minWidth: sizeWidth(4),
+    borderRadius: sizeWidth(2),
+    backgroundColor: colors.red,
+  },
+  form: { backgroundColor: colors.COLOR_WHITE, paddingVertical: sizeWidth(3) },
+  link: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.5), color: colors.COLOR_GREEN, marginVertical: sizeWidth(2) },
+  box: { height: sizeWidth(50), backgroundColor: colors.COLOR_WHITE, marginBottom: sizeWidth(2) },
+  tallBox: { height: sizeWidth(160), overflow: 'hidden' },
+  frameBackground: { width: '100%', height: '100%' },
+  layerButton: { width: sizeWidth(28), marginHorizontal: sizeWidth(1) },
+});
