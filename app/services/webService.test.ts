@@ -323,6 +323,22 @@ describe('token renewal after a 401', () => {
     expect(reply?.body).toEqual({ result: 1 });
   });
 
+  it('settles its calls and sends the next event even when a listener throws', async () => {
+    server.on(
+      '/api/v1.0/getNews',
+      guarded(() => ({ result: 1 })),
+    );
+    renewWith({ json: { result: 0, message: 'expired' } });
+    const channel = new EventChannel();
+    channel.addListener(AppEvent.Hideloader, () => {
+      throw new Error('a screen that is gone');
+    });
+    channel.addListener(AppEvent.ForceLogout, () => events.push(AppEvent.ForceLogout));
+    const completion = makeClient({ events: channel }).postServiceCall('/getNews', [['page', '1']]);
+    await expect(completion).resolves.toBeUndefined();
+    expect(events).toEqual([AppEvent.ForceLogout]);
+  });
+
   it.each([
     ['an HTTP error', { status: 500, json: { result: 0 } }],
     ['a reply that is not JSON', { text: 'bad gateway' }],

@@ -10,7 +10,7 @@
  */
 import { deviceInfo } from '../platform/deviceInfo';
 import { http as httpFacility, type HttpBody, type HttpFacility } from '../platform/http';
-import { AppEvent, eventEmitter, type EventChannel } from '../shell/eventEmitter';
+import { AppEvent, eventEmitter, type AppEventName, type EventChannel } from '../shell/eventEmitter';
 import { processFlags, type ProcessFlags } from '../shell/processFlags';
 import {
   REFRESH_TOKEN_FIELD,
@@ -146,6 +146,15 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
     return deviceIdValue;
   };
 
+  /** A listener that throws must not keep the client from settling its calls. */
+  const emit = (name: AppEventName, argument?: unknown) => {
+    try {
+      deps.events.emit(name, argument);
+    } catch {
+      // The listener's fault; the other calls still get their answers.
+    }
+  };
+
   /** The calls waiting on the renewal in flight: the one that started it first. */
   let renewal: WaitingCall[] | null = null;
 
@@ -207,7 +216,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       case 'unauthorized':
         if (repeated) {
           // Refused even with the fresh token: renewing again could go on for ever.
-          deps.events.emit(AppEvent.Hideloader);
+          emit(AppEvent.Hideloader);
           return fail(spec);
         }
         return awaitRenewal(spec);
@@ -223,7 +232,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       }
       if (deps.flags.isRefreshCalled !== false) {
         // No renewal may start before the splash has run; the call fails rather than hang.
-        deps.events.emit(AppEvent.Hideloader);
+        emit(AppEvent.Hideloader);
         settleWith(waiting, () => fail(spec));
         return;
       }
@@ -278,8 +287,8 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       case 'renewed': {
         const reloading = waiting.filter((w) => w.spec.shouldLoadPage);
         if (reloading.length > 0) {
-          deps.events.emit(AppEvent.Hideloader);
-          deps.events.emit(AppEvent.RefreshTokenCallFinished);
+          emit(AppEvent.Hideloader);
+          emit(AppEvent.RefreshTokenCallFinished);
         }
         for (const w of waiting) {
           settleWith(w, () => (w.spec.shouldLoadPage ? undefined : call(w.spec, true)));
@@ -287,16 +296,16 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
         return;
       }
       case 'refused':
-        deps.events.emit(AppEvent.Hideloader);
-        deps.events.emit(AppEvent.ForceLogout, true);
+        emit(AppEvent.Hideloader);
+        emit(AppEvent.ForceLogout, true);
         for (const w of waiting) w.resolve(undefined);
         return;
       case 'failed':
-        deps.events.emit(AppEvent.Hideloader);
+        emit(AppEvent.Hideloader);
         for (const w of waiting) w.resolve(undefined);
         return;
       case 'storeFailed':
-        deps.events.emit(AppEvent.Hideloader);
+        emit(AppEvent.Hideloader);
         for (const w of waiting) settleWith(w, () => fail(w.spec));
         return;
     }
