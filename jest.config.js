@@ -21,8 +21,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // content-disposition (used by @fastify/static) ships ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!(@noble|content-disposition))'],
+      // cookie and content-disposition (under fastify's inject and @fastify/static) ship ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!(@noble|cookie|content-disposition)/)'],
     },
     {
       displayName: 'e2e',

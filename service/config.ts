@@ -61,7 +61,7 @@ function portOf(address: string | undefined): number | undefined {
 }
 
 /** Settings from the environment, with the development values of .env.example as fallback. */
-export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+export function readServiceSettings(env: Record<string, string | undefined> = process.env): ServiceSettings {
   const { values } = resolveConsulateEnv(env, { quiet: true });
   const explicitRoot = env.CONSULATE_SERVICE_ROOT?.trim() || undefined;
   return {

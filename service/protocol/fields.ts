@@ -37,13 +37,22 @@ export async function readFields(request: FastifyRequest): Promise<Fields> {
   const fields: Record<string, string> = Object.create(null);
   if (request.isMultipart()) {
     if (request.headers['content-length'] === '0') return fields;
-    for await (const part of request.parts({ limits: MULTIPART_LIMITS })) {
-      if (part.type === 'file') {
-        part.file.resume();
-        refuse(ReplyTexts.filesRefused);
+    try {
+      for await (const part of request.parts({ limits: MULTIPART_LIMITS })) {
+        if (part.type === 'file') {
+          part.file.resume();
+          refuse(ReplyTexts.filesRefused);
+        }
+        if (part.valueTruncated || part.fieldnameTruncated) refuse(ReplyTexts.bodyTooLarge, 413);
+        put(fields, part.fieldname, part.value);
       }
-      if (part.valueTruncated || part.fieldnameTruncated) refuse(ReplyTexts.bodyTooLarge, 413);
-      put(fields, part.fieldname, part.value);
+    } catch (error) {
+      if (error instanceof Refusal) throw error;
+      // Whatever the multipart parser trips over is the sender's fault: a broken or cut-off form.
+      const { code, statusCode } = error as { code?: string; statusCode?: number };
+      if (code === 'FST_FILES_LIMIT') refuse(ReplyTexts.filesRefused);
+      if (statusCode === 413) refuse(ReplyTexts.bodyTooLarge, 413);
+      refuse(ReplyTexts.bodyUnreadable);
     }
     return fields;
   }

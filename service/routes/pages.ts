@@ -10,7 +10,8 @@ import type { ServiceContext } from '../context';
 import { CONSULATE } from '../db/seedContent';
 import { renderFormPdf } from '../media/formPdf';
 import { createPictureCache, emblemSvg, pictureSvg } from '../media/pictures';
-import { PageTexts } from '../replyTexts';
+import { refused } from '../protocol/envelope';
+import { PageTexts, ReplyTexts } from '../replyTexts';
 
 export const ACCOUNT_PAGES = {
   verify: '/account/verify',
@@ -120,7 +121,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
     const { file } = request.params as { file: string };
     const form = ctx.db.prepare('SELECT title, summary, fields FROM forms WHERE file_name = ?').get(file) as
       { title: string; summary: string; fields: string } | undefined;
-    if (!form) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (!form) return reply.code(404).send(refused(ReplyTexts.notFound));
     let pdf = pdfCache.get(file);
     if (!pdf) {
       pdf = await renderFormPdf({
@@ -147,7 +148,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
       const { name } = request.params as { name: string };
       const match = /^([1-9][0-9]{0,9})\.jpg$/.exec(name);
       const row = match ? (find(Number(match[1])) as { id: number; title: string } | undefined) : undefined;
-      if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      if (!row) return reply.code(404).send(refused(ReplyTexts.notFound));
       return sendPicture(
         reply,
         pictures(`${kind}/${row.id}`, () => pictureSvg(row.id + variant, row.title)),

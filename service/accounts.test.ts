@@ -1,0 +1,322 @@
+/** Accounts: sign-up, verification by mail, sign-in, password recovery and change, profile, sign-out. */
+import { keyParams as P } from '../app/services/apiCatalogue';
+import { Messages } from '../app/services/validation';
+import { PASSWORD, cipher, createTestService, type TestService } from './testing/serviceHarness';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await createTestService();
+});
+afterAll(() => service.close());
+
+async function openLink(link: string, method: 'GET' | 'POST' = 'GET', payload?: string) {
+  const url = new URL(link);
+  return service.app.inject({
+    method,
+    url: url.pathname + url.search,
+    payload,
+    headers: payload ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+  });
+}
+
+describe('sign-up', () => {
+  it('creates an unverified account and mails a verification link', async () => {
+    const reply = await service.call(
+      'SIGNUP',
+      service.signUpFields({ [P.EMAIL]: cipher.encipher('  New.Person@Example.org ') }),
+    );
+    expect(reply.body).toEqual({ result: 1, message: expect.any(String) });
+    const link = service.verificationLink('new.person@example.org');
+    expect(link).toMatch(/^http:\/\/localhost\/account\/verify\?token=[\w-]{43}$/);
+
+    const before = await service.signIn('new.person@example.org');
+    expect(before.body).toEqual({ result: 0, emailVerified: 'N', message: expect.any(String) });
+  });
+
+  it('answers every broken field at once, keyed by parameter name', async () => {
+    const reply = await service.call(
+      'SIGNUP',
+      service.signUpFields({
+        [P.FIRSTNAME]: '  ',
+        [P.LASTNAME]: "O'Neil",
+        [P.EMAIL]: cipher.encipher('not-an-address'),
+        [P.PASSWORD]: cipher.encipher('weakpass'),
+        [P.CONFIRMPASSWORD]: 'other',
+        [P.ADDRESS]: 'not cipher text',
+        [P.PASSPORT]: '',
+        [P.POSTCODE]: '30.11',
+        [P.NAME]: 'x'.repeat(51),
+        [P.NUMBER]: cipher.encipher('12 34'),
+        [P.PRIVACY]: 'N',
+      }),
+    );
+    expect(reply.body.result).toBe(0);
+    expect(reply.body.message).toEqual({
+      firstname: Messages.errFirstName,
+      lastname: expect.any(String),
+      email: Messages.errInvalidEmail,
+      password: Messages.errpasswordpattern,
+      confirmpassword: Messages.errPasswordNotMatch,
+      address: expect.any(String),
+      passport: Messages.errPassport,
+      postcode: expect.any(String),
+      name: expect.any(String),
+      phone: expect.any(String),
+      privacy: expect.any(String),
+    });
+  });
+
+  it('takes the optional fields empty, and not enciphered', async () => {
+    const reply = await service.call(
+      'SIGNUP',
+      service.signUpFields({ [P.ADDRESS]: '', [P.NUMBER]: '', [P.POSTCODE]: '', [P.NAME]: '' }),
+    );
+    expect(reply.body.result).toBe(1);
+  });
+
+  it.each([
+    ['the same address', 'taken@example.org'],
+    ['another case and spaces', ' TAKEN@Example.ORG '],
+  ])('refuses an address already registered, given as %s', async (_name, again) => {
+    await service.call('SIGNUP', service.signUpFields({ [P.EMAIL]: cipher.encipher('taken@example.org') }));
+    const reply = await service.call('SIGNUP', service.signUpFields({ [P.EMAIL]: cipher.encipher(again) }));
+    expect(reply.body.result).toBe(0);
+    expect(reply.body.message).toEqual({ email: expect.stringMatching(/already registered/) });
+  });
+});
+
+describe('verification', () => {
+  it('opens with a plain GET once; resending mails a fresh link', async () => {
+    const email = 'verify-me@example.org';
+    await service.call('SIGNUP', service.signUpFields({ [P.EMAIL]: cipher.encipher(email) }));
+    const first = service.verificationLink(email);
+
+    const resend = await service.call('RESENDEMAIL', [[P.EMAIL, cipher.encipher(email)]]);
+    expect(resend.body.result).toBe(1);
+    const second = service.verificationLink(email);
+    expect(second).not.toBe(first);
+    // A new link retires the old one.
+    expect((await openLink(first)).statusCode).toBe(400);
+
+    const opened = await openLink(second);
+    expect(opened.statusCode).toBe(200);
+    expect(opened.body).toMatch(/verified/);
+    expect((await openLink(second)).statusCode).toBe(400);
+    expect((await service.signIn(email)).body.result).toBe(1);
+  });
+
+  it('answers a resend for an unknown address as for a known one', async () => {
+    const unknown = await service.call('RESENDEMAIL', [[P.EMAIL, cipher.encipher('nobody@example.org')]]);
+    expect(unknown.body).toEqual({ result: 1, message: expect.any(String) });
+    expect(service.ctx.outbox.list({ to: 'nobody@example.org' })).toEqual([]);
+  });
+});
+
+describe('sign-in', () => {
+  it('answers the user record with tokens, the address enciphered as the app sends it back', async () => {
+    const account = await service.account('record@example.org');
+    const reply = await service.signIn('RECORD@example.org ');
+    const data = reply.body.data;
+    expect(reply.body).toMatchObject({ result: 1, emailVerified: 'Y' });
+    expect(data).toMatchObject({
+      userId: account.userId,
+      fullname: 'Mira Vandeleur',
+      notificationEnableDisableStatus: 'Y',
+      access_token: expect.stringMatching(/^[\w-]{43}$/),
+      refresh_token: expect.stringMatching(/^[\w-]{43}$/),
+    });
+    expect(cipher.decipher(data.email)).toBe('record@example.org');
+    // Tokens are stored only as digests.
+    const stored = service.ctx.db.prepare('SELECT access_hash, refresh_hash FROM sessions').all();
+    expect(JSON.stringify(stored)).not.toContain(data.access_token);
+  });
+
+  it.each([
+    ['a wrong password', 'record@example.org', 'Wrong12345'],
+    ['an unknown address', 'unknown@example.org', PASSWORD],
+  ])('refuses %s with the same message under password', async (_name, email, password) => {
+    const reply = await service.signIn(email, password);
+    expect(reply.body).toEqual({ result: 0, message: { password: expect.any(String) } });
+  });
+
+  it('keys the form errors under email and password', async () => {
+    const reply = await service.call('SIGNIN', [
+      [P.EMAIL, ''],
+      [P.PASSWORD, ''],
+    ]);
+    expect(reply.body.message).toEqual({ email: Messages.errEmailAddress, password: Messages.errPassword });
+  });
+});
+
+describe('password recovery', () => {
+  it('mails a reset link only to registered addresses but answers the same', async () => {
+    const account = await service.account('forgot@example.org');
+    const known = await service.call('GET_FORGOT_PASSWORD', [[P.EMAIL, cipher.encipher(account.email)]]);
+    const unknown = await service.call('GET_FORGOT_PASSWORD', [[P.EMAIL, cipher.encipher('ghost@example.org')]]);
+    expect(known.body).toEqual(unknown.body);
+    expect(service.ctx.outbox.list({ to: 'ghost@example.org' })).toEqual([]);
+
+    const link = service.ctx.outbox.list({ to: account.email }).find((m) => m.kind === 'reset')!.link;
+    const form = await openLink(link);
+    expect(form.statusCode).toBe(200);
+    expect(form.body).toContain('<form method="post"');
+    const token = new URL(link).searchParams.get('token')!;
+
+    const weak = await openLink(link, 'POST', `token=${token}&password=short&confirm=short`);
+    expect(weak.statusCode).toBe(400);
+    expect(weak.body).toContain(Messages.errpasswordpattern);
+
+    const saved = await openLink(link, 'POST', `token=${token}&password=Harbour2027&confirm=Harbour2027`);
+    expect(saved.statusCode).toBe(200);
+    expect((await service.signIn(account.email, 'Harbour2027')).body.result).toBe(1);
+    expect((await service.signIn(account.email, PASSWORD)).body.result).toBe(0);
+    // The link works once.
+    expect((await openLink(link)).statusCode).toBe(400);
+  });
+});
+
+describe('password change', () => {
+  const change = (token: string, account: { userId: number; storedEmail: string }, old: string, next: string) =>
+    service.call(
+      'GET_CHANGE_PASSWORD',
+      [
+        [P.OLD_PASSWORD, cipher.encipher(old)],
+        [P.NEW_PASSWORD, cipher.encipher(next)],
+        [P.CONFIRM_PASSWORD, cipher.encipher(next)],
+        [P.EMAIL, account.storedEmail],
+        [P.USER_ID, String(account.userId)],
+      ],
+      { token },
+    );
+  const flag = (token: string, account: { userId: number; storedEmail: string }) =>
+    service.call(
+      'FORCELOGOUT',
+      [
+        [P.EMAIL, account.storedEmail],
+        [P.USER_ID, String(account.userId)],
+        [P.DEVICETYPE, 'android'],
+      ],
+      { token },
+    );
+
+  it('checks the old password and the strength rule', async () => {
+    const account = await service.account('change1@example.org');
+    expect((await change(account.access, account, 'NotMine123', 'Harbour2027')).body).toEqual({
+      result: 0,
+      message: Messages.errInvalidOldpwd,
+    });
+    expect((await change(account.access, account, PASSWORD, 'harbour')).body).toEqual({
+      result: 0,
+      message: Messages.errpasswordpattern,
+    });
+  });
+
+  it("flags the account's other sessions, not the one that made the change", async () => {
+    const phone = await service.account('change2@example.org');
+    const tablet = (await service.signIn(phone.email)).body.data;
+    expect((await flag(tablet.access_token, phone)).body).toMatchObject({ result: 1, chrChangePassword: 'N' });
+
+    expect((await change(phone.access, phone, PASSWORD, 'Harbour2027')).body.result).toBe(1);
+    expect((await flag(phone.access, phone)).body).toMatchObject({ result: 1, chrChangePassword: 'N' });
+    expect((await flag(tablet.access_token, phone)).body).toMatchObject({ result: 1, chrChangePassword: 'Y' });
+    // The flagged session is not renewed either.
+    const renewal = await service.call('REFRESH_TOKEN', [['refreshToken', tablet.refresh_token]], { urlencoded: true });
+    expect(renewal.body.result).toBe(0);
+  });
+
+  it('answers result 3 for a disabled account', async () => {
+    const account = await service.account('disabled@example.org');
+    service.ctx.users.setDisabled(account.userId, true);
+    expect((await flag(account.access, account)).body.result).toBe(3);
+    const news = await service.call('GET_NEWS', [[P.PAGE, '1']], { token: account.access });
+    expect(news.status).toBe(200);
+    expect(news.body.result).toBe(0);
+  });
+});
+
+describe('profile', () => {
+  it('answers the record with the personal fields enciphered', async () => {
+    const account = await service.account('profile@example.org');
+    const reply = await service.call(
+      'GET_PROFILE',
+      [
+        [P.EMAIL, account.storedEmail],
+        [P.USER_ID, String(account.userId)],
+        [P.DEVICE_TOKEN, 'null'],
+        [P.DEVICETYPE, 'android'],
+      ],
+      { token: account.access },
+    );
+    const data = reply.body.data;
+    expect(data).toMatchObject({
+      userId: account.userId,
+      varFName: 'Mira',
+      varLName: 'Vandeleur',
+      varZipcode: '3011',
+      varEmergencyName: 'Anton Vandeleur',
+      fullname: 'Mira Vandeleur',
+      notificationEnableDisableStatus: 'Y',
+    });
+    expect(cipher.decipher(data.email)).toBe('profile@example.org');
+    expect(cipher.decipher(data.txtAddress)).toBe('Marktgasse 5, 3011 Bern');
+    expect(cipher.decipher(data.varPassport)).toBe('QV1234567');
+    expect(cipher.decipher(data.varEmergencyNo)).toBe('+41791234567');
+  });
+
+  it('updates it, or answers field errors keyed as the edit screen shows them', async () => {
+    const account = await service.account('update@example.org');
+    const update = (overrides: Record<string, string>) =>
+      service.call(
+        'GET_UPDATE',
+        Object.entries({
+          [P.FIRSTNAME]: 'Mira',
+          [P.LASTNAME]: 'Okafor',
+          [P.EMAIL]: cipher.encipher(account.email),
+          [P.ADDRESS]: '',
+          [P.PASSPORT]: cipher.encipher('QV7654321'),
+          [P.POSTCODE]: '8001',
+          [P.NAME]: '',
+          [P.NUMBER]: '',
+          [P.USER_ID]: String(account.userId),
+          ...overrides,
+        }),
+        { token: account.access },
+      );
+
+    const bad = await update({
+      [P.FIRSTNAME]: '',
+      [P.LASTNAME]: '',
+      [P.EMAIL]: cipher.encipher('someone.else@example.org'),
+      [P.PASSPORT]: '',
+      [P.POSTCODE]: '80#01',
+      [P.NUMBER]: cipher.encipher('1.5'),
+    });
+    expect(bad.body.result).toBe(0);
+    expect(Object.keys(bad.body.message).sort()).toEqual(['email', 'fname', 'lname', 'number', 'passport', 'postcode']);
+
+    expect((await update({})).body.result).toBe(1);
+    const user = service.ctx.users.byId(account.userId)!;
+    expect(user).toMatchObject({ last_name: 'Okafor', address: '', passport: 'QV7654321', emergency_phone: '' });
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the session: both tokens stop working', async () => {
+    const account = await service.account('bye@example.org', 'browser-push-token-1');
+    const reply = await service.call(
+      'LOGOUT',
+      [
+        [P.USER_ID, String(account.userId)],
+        [P.DEVICE_TOKEN, 'browser-push-token-1'],
+        [P.DEVICETYPE, 'android'],
+      ],
+      { token: account.access },
+    );
+    expect(reply.body.result).toBe(1);
+    expect((await service.call('GET_NEWS', [[P.PAGE, '1']], { token: account.access })).status).toBe(401);
+    const renewal = await service.call('REFRESH_TOKEN', [['refreshToken', account.refresh]], { urlencoded: true });
+    expect(renewal.body.result).toBe(0);
+    const devices = service.ctx.db.prepare('SELECT count(*) AS n FROM sessions WHERE device_token IS NOT NULL').get();
+    expect(devices).toEqual({ n: 0 });
+  });
+});

@@ -1,0 +1,133 @@
+/** Sessions and tokens: 401 exactly when the access token opens no session, rotation, reuse, another account. */
+import { keyParams as P, type EndpointName } from '../app/services/apiCatalogue';
+import { DEFAULTS } from './config';
+import { cipher, createTestService, type Account, type TestService } from './testing/serviceHarness';
+
+const ACCESS_TTL = 600;
+const REFRESH_TTL = 3600;
+
+let service: TestService;
+beforeAll(async () => {
+  service = await createTestService({ accessTokenTtl: ACCESS_TTL, refreshTokenTtl: REFRESH_TTL });
+});
+afterAll(() => service.close());
+
+const news = (token: string) => service.call('GET_NEWS', [[P.PAGE, '1']], { token });
+const renew = (refreshToken: string) =>
+  service.call('REFRESH_TOKEN', [['refreshToken', refreshToken]], { urlencoded: true, headers: { 'client-id': '' } });
+
+describe('the access token', () => {
+  let account: Account;
+  beforeAll(async () => {
+    account = await service.account();
+  });
+
+  it('opens the session until it expires, then answers 401', async () => {
+    expect((await news(account.access)).status).toBe(200);
+    service.clock.advance(ACCESS_TTL - 1);
+    expect((await news(account.access)).status).toBe(200);
+    service.clock.advance(1);
+    const expired = await news(account.access);
+    expect(expired.status).toBe(401);
+    expect(expired.body.result).not.toBe(1);
+  });
+
+  it.each([
+    ['missing', ''],
+    ['unknown', 'x'.repeat(43)],
+  ])('answers 401 when it is %s', async (_name, token) => {
+    expect((await news(token)).status).toBe(401);
+  });
+
+  it.each<[EndpointName, readonly (readonly [string, string])[]]>([
+    ['SIGNIN', [[P.EMAIL, cipher.encipher('nobody@example.org')]]],
+    ['SIGNUP', []],
+    ['RESENDEMAIL', [[P.EMAIL, cipher.encipher('nobody@example.org')]]],
+    ['GET_FORGOT_PASSWORD', [[P.EMAIL, cipher.encipher('nobody@example.org')]]],
+    ['GET_PRIVACY_POLICY', [[P.PAGE, '1']]],
+  ])('is ignored by %s, which needs no session', async (endpoint, fields) => {
+    const reply = await service.call(endpoint, fields, { token: 'expired-or-unknown' });
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe('renewal', () => {
+  it('rotates both tokens; the old pair stops working', async () => {
+    const account = await service.account();
+    const reply = await renew(account.refresh);
+    expect(reply.status).toBe(200);
+    expect(reply.body.result).toBe(1);
+    const { access_token, refresh_token } = reply.body.data;
+    expect(access_token).not.toBe(account.access);
+    expect(refresh_token).not.toBe(account.refresh);
+
+    expect((await news(access_token)).status).toBe(200);
+    expect((await news(account.access)).status).toBe(401);
+  });
+
+  it('refuses a refresh token used before, with HTTP 200 and a result other than 1', async () => {
+    const account = await service.account();
+    expect((await renew(account.refresh)).body.result).toBe(1);
+    const again = await renew(account.refresh);
+    expect(again.status).toBe(200);
+    expect(again.body.result).not.toBe(1);
+  });
+
+  it.each([
+    ['unknown', () => 'not-a-token'],
+    ['empty', () => ''],
+  ])('refuses an %s refresh token with HTTP 200', async (_name, token) => {
+    const reply = await renew(token());
+    expect(reply.status).toBe(200);
+    expect(reply.body.result).not.toBe(1);
+  });
+
+  it('refuses an expired refresh token', async () => {
+    const account = await service.account();
+    service.clock.advance(REFRESH_TTL);
+    const reply = await renew(account.refresh);
+    expect(reply.status).toBe(200);
+    expect(reply.body.result).not.toBe(1);
+  });
+
+  it('lasts a month by default', () => {
+    expect(DEFAULTS.refreshTokenTtl).toBe(30 * 24 * 3600);
+  });
+});
+
+describe("another account's userid", () => {
+  it.each<EndpointName>(['GET_NOTIFICATION_COUNT', 'GET_NOTIFICATION', 'LOGOUT', 'PUSH_SWICH_ONOFF'])(
+    'is refused by %s without a 401, and changes nothing',
+    async (endpoint) => {
+      const mine = await service.account();
+      const theirs = await service.account();
+      const reply = await service.call(
+        endpoint,
+        [
+          [P.USER_ID, String(theirs.userId)],
+          [P.PAGE, '1'],
+          [P.NOTIFICATION_STATUS, 'N'],
+        ],
+        { token: mine.access },
+      );
+      expect(reply.status).toBe(403);
+      expect(reply.body.result).not.toBe(1);
+      expect(service.ctx.users.byId(theirs.userId)!.push_enabled).toBe('Y');
+      expect((await news(mine.access)).status).toBe(200);
+    },
+  );
+
+  it("is refused when the stored email is another account's", async () => {
+    const mine = await service.account();
+    const theirs = await service.account();
+    const reply = await service.call(
+      'GET_PROFILE',
+      [
+        [P.EMAIL, theirs.storedEmail],
+        [P.USER_ID, String(mine.userId)],
+      ],
+      { token: mine.access },
+    );
+    expect(reply.status).toBe(403);
+  });
+});
