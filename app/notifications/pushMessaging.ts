@@ -1,0 +1,228 @@
+/**
+ * Push messaging as the app uses it: permission, the device token under "fcm_token", the
+ * message handlers for each state of the app, the notification that launched the app, and
+ * taps routed to the announced item only while someone is signed in.
+ */
+import { Platform } from 'react-native';
+import { push, type PushMessage, type PushPermission, type Unsubscribe } from '../platform/push';
+import { toast } from '../platform/toast';
+import { getItemPreference, keypref, setItemPreference } from '../services/preferences';
+import { AppEvent, eventEmitter } from '../shell/eventEmitter';
+import { processFlags, type NotificationData } from '../shell/processFlags';
+import { Strings } from '../ui/strings';
+import { NOTIFICATION_TYPE, navigateToScreenCall, notificationTypeOf, routeForNotification } from './routing';
+
+/** The launching notification's data are taken this long after the platform reports it. */
+export const LAUNCH_CAPTURE_DELAY_MS = 3200;
+/** On Android a tapped holidays toast opens the holidays screen after this wait. */
+export const HOLIDAYS_TAP_DELAY_MS = 3000;
+
+const ignore = () => undefined;
+
+// ---- Taps: routed only while signed in, never before the start-up decision -----------------
+
+type StartupState = 'pending' | 'Home' | 'Login';
+
+interface PendingTap {
+  data: unknown;
+  delayMs: number;
+}
+
+let startup: StartupState = 'pending';
+let heldTap: PendingTap | null = null;
+/** Moves on at every reset, so a routing that was under way when the history was replaced is dropped. */
+let routingGeneration = 0;
+const routingTimers = new Set<ReturnType<typeof setTimeout>>();
+
+async function isSignedIn(): Promise<boolean> {
+  try {
+    return (await getItemPreference(keypref.PREF_ISLOGIN)) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+async function openIfSignedIn(data: unknown, generation: number): Promise<void> {
+  const signedIn = await isSignedIn();
+  if (generation !== routingGeneration || !signedIn) return;
+  navigateToScreenCall(data);
+}
+
+function scheduleTap({ data, delayMs }: PendingTap): void {
+  const generation = routingGeneration;
+  if (delayMs <= 0) {
+    void openIfSignedIn(data, generation);
+    return;
+  }
+  const timer = setTimeout(() => {
+    routingTimers.delete(timer);
+    void openIfSignedIn(data, generation);
+  }, delayMs);
+  routingTimers.add(timer);
+}
+
+/**
+ * A tap on a notification or on the foreground toast. Unknown types open nothing. A tap during
+ * the start-up wait is held until the start-up decision (the newest one wins); afterwards the
+ * stored session is checked when the tap is routed, so a tap over the sign-in screen opens nothing.
+ */
+export function routeNotificationTap(data: unknown, options: { delayMs?: number } = {}): void {
+  if (!routeForNotification(data)) return;
+  const tap = { data, delayMs: options.delayMs ?? 0 };
+  if (startup === 'pending') {
+    heldTap = tap;
+    return;
+  }
+  scheduleTap(tap);
+}
+
+/** The splash tells where its start-up decision went; a held tap follows only to `Home`. */
+export function onStartupDecision(destination: 'Home' | 'Login'): void {
+  startup = destination;
+  const tap = heldTap;
+  heldTap = null;
+  if (tap && destination === 'Home') scheduleTap(tap);
+}
+
+/** Drops every routing under way (held tap, the holidays wait): the history has been replaced. */
+export function cancelPendingRouting(): void {
+  routingGeneration += 1;
+  heldTap = null;
+  for (const timer of routingTimers) clearTimeout(timer);
+  routingTimers.clear();
+}
+
+// ---- The launching notification ------------------------------------------------------------
+
+let launchingData: NotificationData | undefined;
+
+/** The launching notification's data, once captured; undefined before and when there is none. */
+export function getLaunchingNotificationData(): NotificationData | undefined {
+  return launchingData;
+}
+
+/** The data record as texts (the flags hold texts); a record that is not an object is empty. */
+function textRecord(data: unknown): NotificationData {
+  const record: NotificationData = {};
+  if (data === null || typeof data !== 'object') return record;
+  for (const [name, value] of Object.entries(data as Record<string, unknown>)) {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') record[name] = String(value);
+  }
+  return record;
+}
+
+async function captureLaunchingNotification(): Promise<void> {
+  if (processFlags.isBGopen === true) return;
+  const message = await push.getInitialNotification();
+  if (!message) return;
+  processFlags.isfrom_notify = true;
+  setTimeout(() => {
+    launchingData = textRecord(message.data);
+  }, LAUNCH_CAPTURE_DELAY_MS);
+}
+
+// ---- Handlers --------------------------------------------------------------------------------
+
+/** The toast text: the title, else the body; a message with neither shows no toast. */
+function toastTextOf(message: PushMessage): string {
+  const title = message.notification?.title;
+  if (typeof title === 'string' && title.trim() !== '') return title;
+  const body = message.notification?.body;
+  return typeof body === 'string' ? body.trim() : '';
+}
+
+function onForegroundMessage(message: PushMessage): void {
+  push.postSoundNotification().catch(ignore);
+  const text = toastTextOf(message);
+  if (text !== '') {
+    const waits = Platform.OS !== 'ios' && notificationTypeOf(message.data) === NOTIFICATION_TYPE.HOLIDAYS;
+    toast.show({
+      text,
+      kind: 'banner',
+      duration: 'long',
+      onPress: () => routeNotificationTap(message.data, { delayMs: waits ? HOLIDAYS_TAP_DELAY_MS : 0 }),
+    });
+  }
+  eventEmitter.emit(AppEvent.NotificationCount);
+}
+
+function onOpenedFromBackground(message: PushMessage): void {
+  processFlags.isfrom_notify = false;
+  processFlags.isBGopen = true;
+  routeNotificationTap(message.data);
+}
+
+let handlersInstalled = false;
+const handlerSubscriptions: Unsubscribe[] = [];
+
+/** Installs the message handlers, once per process; they stay for the life of the process. */
+function notificationHandler(): void {
+  if (handlersInstalled) return;
+  handlersInstalled = true;
+  handlerSubscriptions.push(push.onMessage(onForegroundMessage));
+  push.setBackgroundMessageHandler(() => eventEmitter.emit(AppEvent.NotificationCount));
+  handlerSubscriptions.push(push.onNotificationOpenedApp(onOpenedFromBackground));
+  captureLaunchingNotification().catch(ignore);
+}
+
+let tokenSubscription: Unsubscribe | null = null;
+
+async function storeToken(token: string): Promise<void> {
+  if (typeof token === 'string' && token !== '') await setItemPreference(keypref.PREF_FCMTOKEN, token);
+}
+
+/** Fetches the push token, stores it, and stores each renewal under the same key. */
+async function getFCMToken(): Promise<void> {
+  tokenSubscription ??= push.onTokenRefresh((token) => {
+    storeToken(token).catch(ignore);
+  });
+  await storeToken(await push.getToken());
+}
+
+const GRANTED: readonly PushPermission[] = ['authorized', 'provisional'];
+
+async function requestUserPermission(): Promise<void> {
+  const permission = await push.requestPermission();
+  if (!GRANTED.includes(permission)) return;
+  // The handlers do not depend on the token: a token that cannot be fetched still leaves them installed.
+  await getFCMToken().catch(ignore);
+  notificationHandler();
+}
+
+/**
+ * Starts push messaging (ask, token, handlers). Returns at once: the permission question may
+ * wait on the user, and nothing of the start-up waits for it. The promise settles when the
+ * set-up is done and never rejects.
+ */
+export function startPushMessaging(): Promise<void> {
+  return requestUserPermission().catch(ignore);
+}
+
+/** Sets up the local notifications; never waits on the user and never rejects. */
+export function configureLocalNotifications(): Promise<void> {
+  return push.configureLocalNotifications({ channelName: Strings.strNotificationScreen }).catch(ignore);
+}
+
+/**
+ * Taps on the other phone platform's local notifications, routed like any tap. The splash
+ * subscribes while it exists.
+ */
+export function subscribeLocalNotificationTaps(): Unsubscribe {
+  return push.onLocalNotificationTap((data) => routeNotificationTap(data));
+}
+
+/** Clears the app's notifications from the system tray (at sign-out); never rejects. */
+export function removeDeliveredNotifications(): Promise<void> {
+  return push.removeDeliveredNotifications().catch(ignore);
+}
+
+/** For tests: the state of a fresh process. */
+export function resetPushMessagingForTests(): void {
+  cancelPendingRouting();
+  startup = 'pending';
+  launchingData = undefined;
+  handlersInstalled = false;
+  for (const unsubscribe of handlerSubscriptions.splice(0)) unsubscribe();
+  tokenSubscription?.();
+  tokenSubscription = null;
+}

@@ -1,0 +1,91 @@
+/**
+ * Where a push message leads. One table for every path that opens an announced item: a tap on
+ * the foreground toast, a tap on a notification while the app was in the background, the
+ * notification that launched the app (handed over by the home feed), and the other phone
+ * platform's local notifications.
+ */
+import { navigate } from '../shell/navigation/navigationService';
+import type { BackPage, DetailsParams, HolidaysParams } from '../shell/navigation/routes';
+
+/** `data.notification_type` as the service sends it. */
+export const NOTIFICATION_TYPE = {
+  EVENT: '33',
+  NEWS: '46',
+  HOLIDAYS: '5',
+} as const;
+
+/** Screens opened from a notification go back to a fixed screen rather than to the history. */
+export const NOTIFICATION_BACKPAGE: BackPage = 'Splash';
+
+export type NotificationRoute =
+  | { name: 'EventsDetails'; params: DetailsParams }
+  | { name: 'NewsDetails'; params: DetailsParams }
+  | { name: 'Holidays'; params: HolidaysParams };
+
+function fieldOf(data: unknown, name: string): unknown {
+  return data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
+}
+
+/** The type as text: the service may send 46 or "46". Anything missing becomes a type no row has. */
+export function notificationTypeOf(data: unknown): string {
+  const type = fieldOf(data, 'notification_type');
+  return typeof type === 'string' || typeof type === 'number' ? String(type).trim() : '';
+}
+
+/**
+ * The announced item's identifier, passed on as the service sent it (enciphered). The details
+ * screen deciphers it and shows a clear message when it cannot, so nothing is judged here.
+ */
+function idOf(data: unknown): string {
+  const id = fieldOf(data, 'id');
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
+/** The route a notification's data lead to, or null for a type the app does not open. */
+export function routeForNotification(data: unknown): NotificationRoute | null {
+  switch (notificationTypeOf(data)) {
+    case NOTIFICATION_TYPE.EVENT:
+      return { name: 'EventsDetails', params: { data_details: idOf(data), backpage: NOTIFICATION_BACKPAGE } };
+    case NOTIFICATION_TYPE.NEWS:
+      return { name: 'NewsDetails', params: { data_details: idOf(data), backpage: NOTIFICATION_BACKPAGE } };
+    case NOTIFICATION_TYPE.HOLIDAYS:
+      return { name: 'Holidays', params: { backpage: NOTIFICATION_BACKPAGE } };
+    default:
+      return null;
+  }
+}
+
+let lastKey = 0;
+
+/**
+ * A navigation key no entry has yet: the current time in milliseconds, moved on by one when two
+ * navigations fall in the same millisecond, so the second still pushes its own screen.
+ */
+export function freshNavigationKey(now: number = Date.now()): string {
+  lastKey = Math.max(now, lastKey + 1);
+  return String(lastKey);
+}
+
+/**
+ * Opens the item per the routing table, at once, always as a new screen (fresh key) even when
+ * one of the same route is open. Returns whether anything was opened; an unknown type opens
+ * nothing. Callers that must respect the session (taps) go through `routeNotificationTap`.
+ */
+export function navigateToScreenCall(data: unknown): boolean {
+  const route = routeForNotification(data);
+  if (!route) return false;
+  navigate(route.name, route.params, freshNavigationKey());
+  return true;
+}
+
+// The push set-up lives beside the table; callers may take the whole API from here.
+export {
+  cancelPendingRouting,
+  configureLocalNotifications,
+  getLaunchingNotificationData,
+  onStartupDecision,
+  removeDeliveredNotifications,
+  routeNotificationTap,
+  startPushMessaging,
+  subscribeLocalNotificationTaps,
+} from './pushMessaging';
