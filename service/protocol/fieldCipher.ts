@@ -17,9 +17,11 @@ export interface FieldCipher {
 }
 
 const ID_TEXT = /^[1-9][0-9]{0,14}$/;
+const MAX_KEPT_IDS = 10_000;
 
 export function createFieldCipher(keyText: string, vectorText: string): FieldCipher {
   const cipher = createTextCipher(keyText, vectorText);
+  const idTexts = new Map<number, string>();
   const decipher = (text: string | undefined): string | null => {
     if (text === undefined || text === '') return '';
     try {
@@ -32,7 +34,16 @@ export function createFieldCipher(keyText: string, vectorText: string): FieldCip
     decipher,
     encipher: (text) => cipher.encryptString(text),
     encipherOptional: (text) => (text === '' ? '' : cipher.encryptString(text)),
-    encodeId: (id) => cipher.encryptString(String(id)),
+    encodeId(id) {
+      // The cipher has no random element, so an id always enciphers the same: keep the texts.
+      let text = idTexts.get(id);
+      if (text === undefined) {
+        text = cipher.encryptString(String(id));
+        if (idTexts.size >= MAX_KEPT_IDS) idTexts.clear();
+        idTexts.set(id, text);
+      }
+      return text;
+    },
     decodeId(text) {
       const plain = decipher(text?.trim());
       return plain && ID_TEXT.test(plain) ? Number(plain) : null;

@@ -24,6 +24,7 @@ import {
 import { emailKey, userRecord, type UserRow } from '../accounts/users';
 import { deviceTokenOf } from '../auth/sessions';
 import type { ServiceContext } from '../context';
+import { sql } from '../db/statements';
 import { MailTexts, ReplyTexts } from '../replyTexts';
 import { NOTIFICATION_TYPE } from '../notifications/notifications';
 import { RESULT, Refusal, done, refused } from '../protocol/envelope';
@@ -69,12 +70,12 @@ function sendReset(ctx: ServiceContext, user: UserRow): void {
 
 /** A new account's list starts with the consulate's latest announcements. */
 function recordWelcomeNotifications(ctx: ServiceContext, userId: number): void {
-  const news = ctx.db.prepare('SELECT id, title FROM news ORDER BY published_at DESC, id DESC LIMIT 1').get() as
+  const news = sql(ctx.db, 'SELECT id, title FROM news ORDER BY published_at DESC, id DESC LIMIT 1').get() as
     { id: number; title: string } | undefined;
-  const event = ctx.db
-    .prepare('SELECT id, title FROM events WHERE starts_at >= ? ORDER BY starts_at LIMIT 1')
-    .get(new Date(ctx.clock()).toISOString().slice(0, 10)) as { id: number; title: string } | undefined;
-  const holiday = ctx.db.prepare('SELECT title FROM holidays ORDER BY month, day LIMIT 1').get() as
+  const event = sql(ctx.db, 'SELECT id, title FROM events WHERE starts_at >= ? ORDER BY starts_at LIMIT 1').get(
+    new Date(ctx.clock()).toISOString().slice(0, 10),
+  ) as { id: number; title: string } | undefined;
+  const holiday = sql(ctx.db, 'SELECT title FROM holidays ORDER BY month, day LIMIT 1').get() as
     { title: string } | undefined;
   const items = [];
   if (holiday) items.push({ type: NOTIFICATION_TYPE.holidays, id: '', title: `This year’s public holidays are out` });
@@ -199,7 +200,7 @@ const refreshToken = renewalEndpoint('REFRESH_TOKEN', ({ ctx, fields }) => {
 
 const privacyPolicy = openEndpoint('GET_PRIVACY_POLICY', ({ ctx }) => {
   const description = (
-    ctx.db.prepare("SELECT value FROM texts WHERE key = 'privacy_policy'").get() as { value: string } | undefined
+    sql(ctx.db, "SELECT value FROM texts WHERE key = 'privacy_policy'").get() as { value: string } | undefined
   )?.value;
   return done(ReplyTexts.listed, {
     data: { url: `${ctx.publicUrl()}${ACCOUNT_PAGES.privacy}`, description: description ?? '' },

@@ -10,6 +10,7 @@ import {
   personNameChecks,
 } from '../accounts/profileRules';
 import type { ServiceContext } from '../context';
+import { sql } from '../db/statements';
 import { TEXT_KEYS } from '../db/seed';
 import { done, refused, Refusal } from '../protocol/envelope';
 import { sessionEndpoint, type ApiRoute } from '../protocol/api';
@@ -61,10 +62,11 @@ const EVENT_COLUMNS = 'id, title, short_description, full_description, starts_at
 
 const getNews = sessionEndpoint('GET_NEWS', ({ ctx, fields }) => {
   const { page, perPage } = pageOf(fields);
-  const total = (ctx.db.prepare('SELECT count(*) AS n FROM news').get() as { n: number }).n;
-  const rows = ctx.db
-    .prepare(`SELECT ${NEWS_COLUMNS} FROM news ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(perPage, (page - 1) * perPage) as ItemRow[];
+  const total = (sql(ctx.db, 'SELECT count(*) AS n FROM news').get() as { n: number }).n;
+  const rows = sql(ctx.db, `SELECT ${NEWS_COLUMNS} FROM news ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`).all(
+    perPage,
+    (page - 1) * perPage,
+  ) as ItemRow[];
   const items = rows.map((row) => ({
     newsId: ctx.cipher.encodeId(row.id),
     title: row.title,
@@ -76,9 +78,10 @@ const getNews = sessionEndpoint('GET_NEWS', ({ ctx, fields }) => {
 });
 
 const headlines = sessionEndpoint('GET_MARQUEE_NEWS_LIST', ({ ctx }) => {
-  const rows = ctx.db
-    .prepare('SELECT id, title FROM news WHERE headline = 1 ORDER BY published_at DESC, id DESC')
-    .all() as { id: number; title: string }[];
+  const rows = sql(
+    ctx.db,
+    'SELECT id, title FROM news WHERE headline = 1 ORDER BY published_at DESC, id DESC',
+  ).all() as { id: number; title: string }[];
   return done(ReplyTexts.listed, { data: rows.map((row) => ({ id: ctx.cipher.encodeId(row.id), title: row.title })) });
 });
 
@@ -97,7 +100,7 @@ function details(ctx: ServiceContext, row: ItemRow, kind: 'news' | 'event') {
 const newsDetails = sessionEndpoint('GET_NEWS_DETAILS', ({ ctx, fields }) => {
   const id = ctx.cipher.decodeId(fields[P.NEWS_ID]);
   const row =
-    id === null ? undefined : (ctx.db.prepare(`SELECT ${NEWS_COLUMNS} FROM news WHERE id = ?`).get(id) as ItemRow);
+    id === null ? undefined : (sql(ctx.db, `SELECT ${NEWS_COLUMNS} FROM news WHERE id = ?`).get(id) as ItemRow);
   if (!row) return refused(ReplyTexts.newsGone);
   return done(ReplyTexts.listed, { newsData: details(ctx, row, 'news') });
 });
@@ -105,15 +108,14 @@ const newsDetails = sessionEndpoint('GET_NEWS_DETAILS', ({ ctx, fields }) => {
 const getEvents = sessionEndpoint('GET_EVENTS', ({ ctx, fields }) => {
   const { page, perPage } = pageOf(fields);
   const now = localDateTime(ctx.clock());
-  const total = (ctx.db.prepare('SELECT count(*) AS n FROM events').get() as { n: number }).n;
+  const total = (sql(ctx.db, 'SELECT count(*) AS n FROM events').get() as { n: number }).n;
   // Coming events first, soonest first; then past ones, latest first.
-  const rows = ctx.db
-    .prepare(
-      `SELECT ${EVENT_COLUMNS} FROM events
+  const rows = sql(
+    ctx.db,
+    `SELECT ${EVENT_COLUMNS} FROM events
        ORDER BY (starts_at < ?), CASE WHEN starts_at >= ? THEN starts_at END ASC, starts_at DESC, id
        LIMIT ? OFFSET ?`,
-    )
-    .all(now, now, perPage, (page - 1) * perPage) as ItemRow[];
+  ).all(now, now, perPage, (page - 1) * perPage) as ItemRow[];
   const items = rows.map((row) => ({
     eventId: ctx.cipher.encodeId(row.id),
     title: row.title,
@@ -127,13 +129,13 @@ const getEvents = sessionEndpoint('GET_EVENTS', ({ ctx, fields }) => {
 const eventDetails = sessionEndpoint('GET_EVENT_DETAILS', ({ ctx, fields }) => {
   const id = ctx.cipher.decodeId(fields[P.EVENT_ID]);
   const row =
-    id === null ? undefined : (ctx.db.prepare(`SELECT ${EVENT_COLUMNS} FROM events WHERE id = ?`).get(id) as ItemRow);
+    id === null ? undefined : (sql(ctx.db, `SELECT ${EVENT_COLUMNS} FROM events WHERE id = ?`).get(id) as ItemRow);
   if (!row) return refused(ReplyTexts.eventGone);
   return done(ReplyTexts.listed, { eventsData: details(ctx, row, 'event') });
 });
 
 const formList = sessionEndpoint('GET_FORM_LIST', ({ ctx }) => {
-  const rows = ctx.db.prepare('SELECT id, title, file_name FROM forms ORDER BY sort_order').all() as {
+  const rows = sql(ctx.db, 'SELECT id, title, file_name FROM forms ORDER BY sort_order').all() as {
     id: number;
     title: string;
     file_name: string;
@@ -148,7 +150,7 @@ const formList = sessionEndpoint('GET_FORM_LIST', ({ ctx }) => {
 const holidays = sessionEndpoint('GET_HOLIDAYS_LIST', ({ ctx }) => {
   const today = new Date(ctx.clock());
   const todayKey = [today.getMonth() + 1, today.getDate()];
-  const rows = ctx.db.prepare('SELECT id, title, month, day FROM holidays').all() as {
+  const rows = sql(ctx.db, 'SELECT id, title, month, day FROM holidays').all() as {
     id: number;
     title: string;
     month: number;
@@ -170,17 +172,17 @@ const holidays = sessionEndpoint('GET_HOLIDAYS_LIST', ({ ctx }) => {
 });
 
 const aboutUs = sessionEndpoint('ABOUT_US', ({ ctx }) => {
-  const pages = ctx.db.prepare('SELECT id, title, description, is_faq FROM pages ORDER BY sort_order').all() as {
+  const pages = sql(ctx.db, 'SELECT id, title, description, is_faq FROM pages ORDER BY sort_order').all() as {
     id: number;
     title: string;
     description: string;
     is_faq: number;
   }[];
-  const categories = ctx.db.prepare('SELECT id, title FROM faq_categories ORDER BY sort_order').all() as {
+  const categories = sql(ctx.db, 'SELECT id, title FROM faq_categories ORDER BY sort_order').all() as {
     id: number;
     title: string;
   }[];
-  const questions = ctx.db.prepare('SELECT * FROM faq_questions ORDER BY sort_order');
+  const questions = sql(ctx.db, 'SELECT * FROM faq_questions ORDER BY sort_order');
   const faqData = categories.map((category) => ({
     id: category.id,
     faqCatTitle: category.title,
@@ -213,7 +215,7 @@ const aboutUs = sessionEndpoint('ABOUT_US', ({ ctx }) => {
 
 const contactDetails = sessionEndpoint('GET_CONTACT_DETAIL', ({ ctx }) => {
   const texts = Object.fromEntries(
-    (ctx.db.prepare('SELECT key, value FROM texts').all() as { key: string; value: string }[]).map((r) => [
+    (sql(ctx.db, 'SELECT key, value FROM texts').all() as { key: string; value: string }[]).map((r) => [
       r.key,
       r.value,
     ]),
@@ -243,16 +245,15 @@ const getInTouch = sessionEndpoint('GET_IN_TOUCH', ({ ctx, fields, user }) => {
     comment: optionalTextChecks(comment, LIMITS.comment),
   });
   if (hasFormErrors(errors)) return refused(errors);
-  ctx.db
-    .prepare(
-      'INSERT INTO messages (user_id, name, email, phone, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(user.id, name.trim(), (email ?? '').trim(), (phone ?? '').trim(), subject.trim(), comment.trim(), ctx.clock());
+  sql(
+    ctx.db,
+    'INSERT INTO messages (user_id, name, email, phone, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(user.id, name.trim(), (email ?? '').trim(), (phone ?? '').trim(), subject.trim(), comment.trim(), ctx.clock());
   return done(ReplyTexts.messageSent);
 });
 
 const cities = sessionEndpoint('CITY', ({ ctx }) => {
-  const rows = ctx.db.prepare('SELECT id, name FROM cities ORDER BY name').all() as { id: number; name: string }[];
+  const rows = sql(ctx.db, 'SELECT id, name FROM cities ORDER BY name').all() as { id: number; name: string }[];
   return done(ReplyTexts.listed, { data: rows.map((row) => ({ id: row.id, varTitle: row.name })) });
 });
 

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { deviceTokenOf } from '../auth/sessions';
 import type { FaultKind, ServiceContext } from '../context';
+import { sql } from '../db/statements';
 import { NOTIFICATION_TYPE } from '../notifications/notifications';
 import { done, refused } from '../protocol/envelope';
 
@@ -112,8 +113,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): De
     if (id === '' && (type === NOTIFICATION_TYPE.news || type === NOTIFICATION_TYPE.event)) {
       const row = (
         type === NOTIFICATION_TYPE.news
-          ? ctx.db.prepare('SELECT id FROM news ORDER BY published_at DESC, id DESC LIMIT 1')
-          : ctx.db.prepare('SELECT id FROM events ORDER BY starts_at DESC LIMIT 1')
+          ? sql(ctx.db, 'SELECT id FROM news ORDER BY published_at DESC, id DESC LIMIT 1')
+          : sql(ctx.db, 'SELECT id FROM events ORDER BY starts_at DESC LIMIT 1')
       ).get() as { id: number } | undefined;
       if (row) id = ctx.cipher.encodeId(row.id);
     }
@@ -123,7 +124,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): De
     });
   });
 
-  const views = ctx.db.prepare('SELECT name, detail, created_at FROM screen_views ORDER BY id');
+  const views = sql(ctx.db, 'SELECT name, detail, created_at FROM screen_views ORDER BY id');
   app.get(DEV_PATHS.analytics, () => ({
     views: (views.all() as { name: string; detail: string; created_at: number }[]).map((row) => ({
       name: row.name,
@@ -137,13 +138,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): De
     if (name === '' || name.length > 100) return bad(reply, 'Give the screen view\'s "name".');
     const detail = JSON.stringify(Object.fromEntries(Object.entries(body).filter(([key]) => key !== 'name')));
     if (detail.length > 2000) return bad(reply, 'The screen view is too large.');
-    ctx.db
-      .prepare('INSERT INTO screen_views (name, detail, created_at) VALUES (?, ?, ?)')
-      .run(name, detail, ctx.clock());
+    sql(ctx.db, 'INSERT INTO screen_views (name, detail, created_at) VALUES (?, ?, ?)').run(name, detail, ctx.clock());
     return done('Recorded.');
   });
   app.delete(DEV_PATHS.analytics, () => {
-    ctx.db.prepare('DELETE FROM screen_views').run();
+    sql(ctx.db, 'DELETE FROM screen_views').run();
     return done('Screen views cleared.');
   });
 
@@ -187,11 +186,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): De
   });
 
   app.get(DEV_PATHS.messages, () => ({
-    messages: ctx.db
-      .prepare(
-        'SELECT id, user_id AS userId, name, email, phone, subject, body FROM messages ORDER BY id DESC LIMIT 100',
-      )
-      .all(),
+    messages: sql(
+      ctx.db,
+      'SELECT id, user_id AS userId, name, email, phone, subject, body FROM messages ORDER BY id DESC LIMIT 100',
+    ).all(),
   }));
 
   return {

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { Messages, confirmPasswordChecks, isEmpty, isPasswordValidate } from '../../app/services/validation';
 import type { ServiceContext } from '../context';
+import { sql } from '../db/statements';
 import { CONSULATE } from '../db/seedContent';
 import { renderFormPdf } from '../media/formPdf';
 import { createPictureCache, emblemSvg, pictureSvg } from '../media/pictures';
@@ -110,7 +111,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get(ACCOUNT_PAGES.privacy, (_request, reply) => {
-    const row = ctx.db.prepare("SELECT value FROM texts WHERE key = 'privacy_policy'").get() as
+    const row = sql(ctx.db, "SELECT value FROM texts WHERE key = 'privacy_policy'").get() as
       { value: string } | undefined;
     // The policy is the consulate's own HTML, shown as it is.
     return page(reply, 200, 'Privacy policy', row?.value ?? '');
@@ -119,7 +120,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
   const pdfCache = new Map<string, Uint8Array>();
   app.get('/forms/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
-    const form = ctx.db.prepare('SELECT title, summary, fields FROM forms WHERE file_name = ?').get(file) as
+    const form = sql(ctx.db, 'SELECT title, summary, fields FROM forms WHERE file_name = ?').get(file) as
       { title: string; summary: string; fields: string } | undefined;
     if (!form) return reply.code(404).send(refused(ReplyTexts.notFound));
     let pdf = pdfCache.get(file);
@@ -154,8 +155,8 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
         pictures(`${kind}/${row.id}`, () => pictureSvg(row.id + variant, row.title)),
       );
     });
-  const newsItem = ctx.db.prepare('SELECT id, title FROM news WHERE id = ?');
-  const eventItem = ctx.db.prepare('SELECT id, title FROM events WHERE id = ?');
+  const newsItem = sql(ctx.db, 'SELECT id, title FROM news WHERE id = ?');
+  const eventItem = sql(ctx.db, 'SELECT id, title FROM events WHERE id = ?');
   pictureRoute('news', (id) => newsItem.get(id), 0);
   pictureRoute('events', (id) => eventItem.get(id), 7);
   app.get(MEDIA.emblem, (_request, reply) => sendPicture(reply, pictures('emblem', emblemSvg)));

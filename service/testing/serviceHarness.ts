@@ -71,7 +71,6 @@ export interface CallOptions {
 export interface Reply {
   status: number;
   // The envelope as JSON; tests read whatever fields an endpoint names, so it is left untyped.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
   raw: LightMyRequestResponse;
 }
