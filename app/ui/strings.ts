@@ -92,6 +92,8 @@ export const Strings = {
   accMenu: 'Menu',
   accNotifications: 'Notifications',
   accUnread: 'unread',
+  accShowPassword: 'Show password',
+  accHidePassword: 'Hide password',
   // The first tab's label; the other tab labels use the keys above.
   News: 'News',
 } as const;

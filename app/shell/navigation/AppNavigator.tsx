@@ -6,6 +6,7 @@ import { colors } from '../../ui/colors';
 import { Images } from '../../ui/images';
 import { sizeFont, sizeWidth } from '../../ui/metrics';
 import { Strings } from '../../ui/strings';
+import { LoginScreen } from '../../screens/session/LoginScreen';
 import { KeyboardAwareTabBar } from './KeyboardAwareTabBar';
 import { placeholder, PlaceholderScreen, SplashPlaceholder } from './PlaceholderScreen';
 import {
@@ -150,7 +151,7 @@ export function AppNavigator() {
   return (
     <RootStack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
       <RootStack.Screen name="Splash" component={SplashPlaceholder} />
-      <RootStack.Screen name="Login" component={placeholder('Login')} />
+      <RootStack.Screen name="Login" component={LoginScreen} />
       <RootStack.Screen name="SignUp" component={placeholder('SignUp')} />
       <RootStack.Screen name="GetInTouch" component={placeholder('GetInTouch')} />
       <RootStack.Screen name="Home" component={DrawerNavigator} />

@@ -1,0 +1,234 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import { keypref } from '../../services/preferences';
+import { decryptString } from '../../services/textCipher';
+import { Messages } from '../../services/validation';
+import { navigate, rootHistory } from '../../shell/navigation/navigationService';
+import { resetProcessFlags } from '../../shell/processFlags';
+import { resetPositiveTapLockout } from '../../ui/positiveTapLockout';
+import { advance, startApp } from './testing';
+
+jest.mock('../../services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
+
+let platform: FakePlatform;
+
+const signedIn = {
+  result: 1,
+  message: 'You are signed in.',
+  emailVerified: 'Y',
+  data: {
+    userId: 7,
+    email: 'c2lnbmVk',
+    fullname: 'Mira Vandeleur',
+    notificationEnableDisableStatus: 'Y',
+    access_token: 'access-1',
+    refresh_token: 'refresh-1',
+  },
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = installFakePlatform();
+  resetProcessFlags();
+  resetPositiveTapLockout();
+});
+
+afterEach(() => jest.useRealTimers());
+
+const signInRequests = () => platform.http.requests.filter((r) => r.url.endsWith('/login'));
+const stored = (key: string) =>
+  platform.keyValueStore.values.get(key) ?? platform.credentialStore.values.get(key) ?? null;
+
+async function fillIn(email: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText('Email'), email);
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+async function signIn(email: string, password: string) {
+  await fillIn(email, password);
+  await fireEvent.press(screen.getByTestId('login-submit'));
+  await advance(100);
+}
+
+describe('sign-in check', () => {
+  it.each([
+    ['', '', Messages.errEmailAddress, Messages.errPassword],
+    ['   ', '   ', Messages.errEmailAddress, Messages.errPassword],
+    ['mira@example', 'Secret123', Messages.errInvalidEmail, ''],
+    ['mira@example.org', ' ', '', Messages.errPassword],
+  ])('e-mail %j and password %j: shows every message at once and sends nothing', async (email, password, e, p) => {
+    await startApp();
+    await signIn(email, password);
+    expect(screen.getByTestId('login-email-error')).toHaveTextContent(e);
+    expect(screen.getByTestId('login-password-error')).toHaveTextContent(p);
+    expect(signInRequests()).toHaveLength(0);
+  });
+
+  it('typing in a field blanks only that field’s message', async () => {
+    await startApp();
+    await signIn('', '');
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'm');
+    expect(screen.getByTestId('login-email-error')).toHaveTextContent('');
+    expect(screen.getByTestId('login-password-error')).toHaveTextContent(Messages.errPassword);
+  });
+});
+
+describe('sign-in request', () => {
+  it('sends the texts as typed, stores the session and opens the feed', async () => {
+    platform.http.on('/login', () => platform.http.json(signedIn));
+    await startApp();
+    await signIn(' mira@example.org ', 'Secret123');
+
+    const [request] = signInRequests();
+    const fields = platform.http.fieldsOf(request);
+    expect(decryptString(fields.email)).toBe(' mira@example.org ');
+    expect(decryptString(fields.password)).toBe('Secret123');
+    expect(fields.deviceToken).toBe('null');
+    expect(fields.deviceType).toBe('android');
+
+    expect(rootHistory()).toEqual(['Splash', 'Login', 'Home']);
+    expect(stored(keypref.PREF_EMAIL)).toBe(' mira@example.org ');
+    expect(stored(keypref.PREF_ISLOGIN)).toBe('true');
+    expect(stored(keypref.PREF_ACCESS_TOKEN)).toBe('access-1');
+    expect(stored(keypref.PRE_REFRESHTOKEN)).toBe('refresh-1');
+    expect(stored(keypref.PRE_PASSWORD)).toBe('Secret123');
+    expect(stored(keypref.PRE_NOTI_ENABLE)).toBe('Y');
+    // The record is kept without its tokens.
+    expect(JSON.parse(stored(keypref.PREF_USER_DATA)!)).toEqual({
+      userId: 7,
+      email: 'c2lnbmVk',
+      fullname: 'Mira Vandeleur',
+      notificationEnableDisableStatus: 'Y',
+    });
+    expect(platform.keyValueStore.values.has(keypref.PRE_PASSWORD)).toBe(false);
+  });
+
+  it('sends the stored push token', async () => {
+    platform.keyValueStore.values.set(keypref.PREF_FCMTOKEN, 'push-token-9');
+    platform.http.on('/login', () => platform.http.json(signedIn));
+    await startApp();
+    await signIn('mira@example.org', 'Secret123');
+    expect(platform.http.fieldsOf(signInRequests()[0]).deviceToken).toBe('push-token-9');
+  });
+
+  it('puts a refused sign-in’s messages under the fields and keeps the texts', async () => {
+    platform.http.on('/login', () =>
+      platform.http.json({ result: 0, message: { password: 'The email address or password is incorrect.' } }),
+    );
+    await startApp();
+    await signIn('mira@example.org', 'Wrong1234');
+    expect(screen.getByTestId('login-password-error')).toHaveTextContent('The email address or password is incorrect.');
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('mira@example.org');
+    expect(rootHistory()).toEqual(['Splash', 'Login']);
+    expect(stored(keypref.PREF_ISLOGIN)).toBeNull();
+  });
+
+  it('takes a "done" given as text for a refusal', async () => {
+    platform.http.on('/login', () => platform.http.json({ ...signedIn, result: '1' }));
+    await startApp();
+    await signIn('mira@example.org', 'Secret123');
+    expect(rootHistory()).toEqual(['Splash', 'Login']);
+    expect(stored(keypref.PREF_ISLOGIN)).toBeNull();
+  });
+
+  it.each([
+    ['a dropped connection', undefined],
+    ['a "done" without tokens', { result: 1, message: 'ok', data: { userId: 7 } }],
+    ['a reply that is not JSON', 'not json'],
+  ])('%s: "Something went wrong", the form as it was, nothing stored', async (_name, body) => {
+    if (typeof body === 'string') platform.http.on('/login', () => ({ status: 200, text: body }));
+    else if (body) platform.http.on('/login', () => platform.http.json(body));
+    await startApp();
+    await signIn('mira@example.org', 'Secret123');
+    expect(platform.toast.texts()).toEqual(['Something went wrong']);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('Secret123');
+    expect(rootHistory()).toEqual(['Splash', 'Login']);
+    expect(stored(keypref.PREF_ISLOGIN)).toBeNull();
+  });
+});
+
+describe('verification dialog', () => {
+  const unverified = { result: 0, emailVerified: 'N', message: 'Please verify your address first.' };
+
+  async function reachDialog() {
+    platform.http.on('/login', () => platform.http.json(unverified));
+    await startApp();
+    await signIn('mira@example.org', 'Secret123');
+    expect(screen.getByTestId('resend-dialog-message')).toHaveTextContent(unverified.message);
+  }
+
+  it('shows the reply’s message, leaves the fields alone and "OK" hides it', async () => {
+    await reachDialog();
+    expect(screen.getByTestId('login-email-error')).toHaveTextContent('');
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('mira@example.org');
+    await fireEvent.press(screen.getByTestId('resend-dialog-negative'));
+    expect(screen.queryByTestId('resend-dialog')).toBeNull();
+  });
+
+  it('resends once for a double tap, closes and shows the reply a second later', async () => {
+    await reachDialog();
+    // The dialog stays until the reply, which takes a while.
+    platform.http.on(
+      '/resendVerificationEmail',
+      () => new Promise((answer) => setTimeout(() => answer(platform.http.json({ result: 1, message: 'Link sent.' })), 800)),
+    );
+    await fireEvent.press(screen.getByTestId('resend-dialog-positive'));
+    await advance(400);
+    await fireEvent.press(screen.getByTestId('resend-dialog-positive'));
+    await advance(410);
+    const resends = platform.http.requests.filter((r) => r.url.endsWith('/resendVerificationEmail'));
+    expect(resends).toHaveLength(1);
+    expect(decryptString(platform.http.fieldsOf(resends[0]).email)).toBe('mira@example.org');
+    expect(screen.queryByTestId('resend-dialog')).toBeNull();
+    expect(platform.toast.texts()).toEqual([]);
+    await advance(1000);
+    expect(platform.toast.texts()).toEqual(['Link sent.']);
+  });
+
+  it.each([
+    ['a refusal closes it and shows the message at once', { result: 0, message: 'Not now.' }, 'Not now.', false],
+    ['a failure keeps it open', undefined, 'Something went wrong', true],
+  ])('%s', async (_name, reply, text, stays) => {
+    await reachDialog();
+    if (reply) platform.http.on('/resendVerificationEmail', () => platform.http.json(reply));
+    await fireEvent.press(screen.getByTestId('resend-dialog-positive'));
+    await advance(10);
+    expect(platform.toast.texts()).toEqual([text]);
+    expect(screen.queryByTestId('resend-dialog') !== null).toBe(stays);
+  });
+});
+
+describe('leaving the screen', () => {
+  it('the back key asks before leaving and never navigates; "Yes" ends the app', async () => {
+    await startApp();
+    await advance(500);
+    platform.backKey.press();
+    await advance(10);
+    expect(screen.getByTestId('exit-dialog-title')).toHaveTextContent('Exit App');
+    expect(rootHistory()).toEqual(['Splash', 'Login']);
+    await fireEvent.press(screen.getByTestId('exit-dialog-positive'));
+    expect(platform.appExit.exits).toBe(1);
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+  });
+
+  it('the back key on sign-up goes back to sign-in without the question, and the form starts empty', async () => {
+    await startApp();
+    await signIn('', 'Secret123');
+    await advance(0);
+    navigate('SignUp');
+    await advance(500);
+    platform.backKey.press();
+    await advance(500);
+    expect(rootHistory()).toEqual(['Splash', 'Login']);
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
+    expect(screen.getByTestId('login-email-error')).toHaveTextContent('');
+  });
+
+  it('records the screen view', async () => {
+    await startApp();
+    await advance(10);
+    expect(platform.analytics.views.map((v) => v.screen_name)).toContain('Login');
+  });
+});

@@ -1,0 +1,191 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+  // eslint-disable-next-line no-restricted-imports -- only the type, for the focus hand-over
+  type TextInput,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { RootStackParamList } from '../../shell/navigation/routes';
+import { BackButtonGuard } from '../../ui/BackButtonGuard';
+import { colors } from '../../ui/colors';
+import { CommonStyle } from '../../ui/commonStyle';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { ConnectivityGate } from '../../ui/ConnectivityGate';
+import { FONT_BOLD, FONT_MEDEIUM } from '../../ui/fonts';
+import { ImageButton } from '../../ui/ImageButton';
+import { Images } from '../../ui/images';
+import { Input } from '../../ui/Input';
+import { Label } from '../../ui/Label';
+import { Loader } from '../../ui/Loader';
+import { sizeFont, sizeHeight, sizeWidth } from '../../ui/metrics';
+import { Strings } from '../../ui/strings';
+import { TextButton } from '../../ui/TextButton';
+import { useLogin } from './useLogin';
+
+type Props = StackScreenProps<RootStackParamList, 'Login'>;
+
+export function LoginScreen({ navigation }: Props) {
+  const login = useLogin();
+  const passwordField = useRef<TextInput>(null);
+
+  return (
+    <BackButtonGuard onBack={login.onBack} navigation={navigation}>
+      <SafeAreaView style={CommonStyle.safeaereaview} testID="login-screen">
+        <StatusBar translucent barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
+        <ConnectivityGate>
+          <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={styles.content}
+              keyboardShouldPersistTaps="handled"
+              bounces={false}
+              overScrollMode="never"
+            >
+              <View style={styles.logoArea}>
+                <ImageButton source={Images.img_logo_auth} style={styles.logo} styleButton={styles.logoButton} />
+              </View>
+
+              <View style={styles.formArea}>
+                <Label label={Strings.sign_in} style={styles.title} />
+                <Input
+                  value={login.email}
+                  onChangeText={login.onChangeEmail}
+                  placeholder={Strings.EMAIL}
+                  accessibilityLabel={Strings.EMAIL}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  returnKeyType="next"
+                  onSubmitEditing={() => passwordField.current?.focus()}
+                  errMessage={login.error.email}
+                  testID="login-email"
+                />
+                <Input
+                  inputRef={passwordField}
+                  value={login.password}
+                  onChangeText={login.onChangePassword}
+                  placeholder={Strings.Password}
+                  accessibilityLabel={Strings.Password}
+                  autoCapitalize="none"
+                  maxLength={20}
+                  secureTextEntry={!login.showPassword}
+                  returnKeyType="done"
+                  onSubmitEditing={login.checkValidation}
+                  errMessage={login.error.password}
+                  testID="login-password"
+                  otherIcon={
+                    <ImageButton
+                      source={login.showPassword ? Images.ic_view : Images.ic_hide}
+                      style={styles.eye}
+                      onPress={login.toggleShowPassword}
+                      accessibilityLabel={login.showPassword ? Strings.accHidePassword : Strings.accShowPassword}
+                      testID="login-toggle-password"
+                    />
+                  }
+                />
+                <Label
+                  label={Strings.Forgot_Password}
+                  style={styles.forgot}
+                  onPress={login.openForgotPassword}
+                  accessibilityRole="link"
+                />
+                <TextButton textTitle={Strings.sign_in} onPress={login.checkValidation} testID="login-submit" />
+                <View style={styles.signUpRow}>
+                  <Label label={Strings.NoAccount} style={styles.noAccount} />
+                  <Label
+                    label={` ${Strings.SignUp}`}
+                    style={styles.signUp}
+                    onPress={login.openSignUp}
+                    accessibilityRole="link"
+                  />
+                </View>
+              </View>
+
+              <View style={styles.foot}>
+                <View style={styles.footHalf}>
+                  <ImageButton source={Images.ic_sub_logo_1} style={styles.subLogo} />
+                </View>
+                <View style={styles.footLine} />
+                <View style={styles.footHalf}>
+                  <ImageButton source={Images.ic_sub_logo_2} style={styles.subLogo} />
+                </View>
+              </View>
+            </ScrollView>
+          </KeyboardAvoidingView>
+
+          <Loader visible={login.isSpinnerVisible} />
+          <ConfirmDialog
+            dialogVisible={login.resendDialogVisible}
+            title={Strings.resendTitle}
+            message={login.resendemailmsg}
+            negativeButtonText={Strings.strOk}
+            positiveButtonText={Strings.resend}
+            negativeButtonClick={login.hideResendDialog}
+            positiveButtonClick={login.resendEmail}
+            testID="resend-dialog"
+          />
+        </ConnectivityGate>
+        {/* Outside the offline gate: the back key still asks before leaving while offline. */}
+        <ConfirmDialog
+          dialogVisible={login.exitAppdialogVisible}
+          title={Strings.Exitapp}
+          message={Strings.ExitMessage}
+          negativeButtonText={Strings.No}
+          positiveButtonText={Strings.Yes}
+          negativeButtonClick={login.hideExitDialog}
+          positiveButtonClick={login.exitApp}
+          testID="exit-dialog"
+        />
+      </SafeAreaView>
+    </BackButtonGuard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flex: 1, backgroundColor: colors.COLOR_BG },
+  content: { flexGrow: 1 },
+  logoArea: { height: sizeHeight(20) },
+  logoButton: { marginTop: sizeWidth(7) },
+  logo: { width: sizeWidth(100), height: sizeWidth(30) },
+  formArea: { minHeight: sizeHeight(75) },
+  title: {
+    textAlign: 'center',
+    fontFamily: FONT_BOLD,
+    fontSize: sizeFont(5),
+    color: colors.COLOR_BROWN,
+    marginVertical: sizeWidth(6),
+  },
+  eye: { width: sizeHeight(3), height: sizeHeight(3), tintColor: colors.COLOR_BROWN },
+  forgot: {
+    alignSelf: 'flex-start',
+    marginStart: '2.5%',
+    textDecorationLine: 'underline',
+    fontFamily: FONT_MEDEIUM,
+    fontSize: sizeFont(3.5),
+    color: colors.COLOR_BROWN,
+  },
+  signUpRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: sizeWidth(6),
+  },
+  noAccount: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3), color: colors.COLOR_BROWN },
+  signUp: {
+    fontFamily: FONT_BOLD,
+    fontSize: sizeFont(3.5),
+    color: colors.COLOR_BROWN,
+    textDecorationLine: 'underline',
+  },
+  foot: { height: sizeHeight(5), flexDirection: 'row', alignItems: 'center', marginBottom: sizeWidth(4) },
+  footHalf: { flex: 1, alignItems: 'center' },
+  footLine: { width: 1, height: sizeWidth(12), backgroundColor: colors.COLOR_BROWN },
+  subLogo: { width: sizeWidth(15), height: sizeWidth(15) },
+});
