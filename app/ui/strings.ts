@@ -92,6 +92,10 @@ export const Strings = {
   accMenu: 'Menu',
   accNotifications: 'Notifications',
   accUnread: 'unread',
+  accClose: 'Close',
+  accEnlargePicture: 'Enlarge picture',
+  // Shown in place of a news or event item whose identifier cannot be read.
+  itemUnavailable: 'This item cannot be opened.',
   accShowPassword: 'Show password',
   accHidePassword: 'Hide password',
   // The first tab's label; the other tab labels use the keys above.
