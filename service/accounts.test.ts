@@ -118,9 +118,10 @@ describe('sign-in', () => {
     const reply = await service.signIn('RECORD@example.org ');
     const data = reply.body.data;
     expect(reply.body).toMatchObject({ result: 1, emailVerified: 'Y' });
-    expect(data).toMatchObject({
+    expect(data).toEqual({
       userId: account.userId,
       fullname: 'Mira Vandeleur',
+      email: expect.any(String),
       notificationEnableDisableStatus: 'Y',
       access_token: expect.stringMatching(/^[\w-]{43}$/),
       refresh_token: expect.stringMatching(/^[\w-]{43}$/),

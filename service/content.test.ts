@@ -57,6 +57,13 @@ describe('news', () => {
     expect(cipher.decipher(item.newsId)).toMatch(/^\d+$/);
     const details = await call('GET_NEWS_DETAILS', [[P.NEWS_ID, item.newsId]]);
     expect(details.body.result).toBe(1);
+    expect(Object.keys(details.body.newsData).sort()).toEqual([
+      'date',
+      'fullDescription',
+      'imageUrlExists',
+      'title',
+      'url',
+    ]);
     expect(details.body.newsData).toMatchObject({
       title: item.title,
       date: item.date,

@@ -166,7 +166,17 @@ const signIn = openEndpoint('SIGNIN', async ({ ctx, fields }) => {
   const deviceType = deviceTypeOf(fields) || user.device_type;
   if (deviceType !== user.device_type) ctx.users.setDeviceType(user.id, deviceType);
   const tokens = ctx.sessions.issue(user.id, user.password_version, deviceTokenOf(fields[P.DEVICE_TOKEN]), deviceType);
-  return done(ReplyTexts.signedIn, { emailVerified: 'Y', data: { ...userRecord(user, ctx.cipher), ...tokens } });
+  const record = userRecord(user, ctx.cipher);
+  return done(ReplyTexts.signedIn, {
+    emailVerified: 'Y',
+    data: {
+      userId: record.userId,
+      email: record.email,
+      fullname: record.fullname,
+      notificationEnableDisableStatus: record.notificationEnableDisableStatus,
+      ...tokens,
+    },
+  });
 });
 
 const resendVerification = openEndpoint('RESENDEMAIL', ({ ctx, fields }) => {
@@ -293,7 +303,7 @@ const pushSwitch = sessionEndpoint('PUSH_SWICH_ONOFF', (call) => {
   if (status !== 'Y' && status !== 'N') return refused(ReplyTexts.badField(P.NOTIFICATION_STATUS));
   call.ctx.users.setPush(call.user.id, status);
   registerDevice(call);
-  return done(ReplyTexts.pushStatus, { data: { notificationEnableDisableStatus: status } });
+  return done(ReplyTexts.pushStatus);
 });
 
 const updateDeviceToken = sessionEndpoint('UPDATE_DEVICETOKEN', (call) => {

@@ -38,7 +38,6 @@ export function pageShape<T>(items: T[], total: number, page: number, perPage: n
     data: items,
     current_page: page,
     last_page: Math.max(1, Math.ceil(total / perPage)),
-    per_page: perPage,
     total,
   };
 }
@@ -85,12 +84,11 @@ const headlines = sessionEndpoint('GET_MARQUEE_NEWS_LIST', ({ ctx }) => {
   return done(ReplyTexts.listed, { data: rows.map((row) => ({ id: ctx.cipher.encodeId(row.id), title: row.title })) });
 });
 
+/** A news item or event in full, with the fields the details screens read. */
 function details(ctx: ServiceContext, row: ItemRow, kind: 'news' | 'event') {
   return {
-    [kind === 'news' ? 'newsId' : 'eventId']: ctx.cipher.encodeId(row.id),
     title: row.title,
     date: row.at,
-    shortDescription: row.short_description,
     url: pictureUrl(ctx, row, kind),
     imageUrlExists: row.has_picture ? 1 : 0,
     fullDescription: row.full_description,
@@ -141,9 +139,7 @@ const formList = sessionEndpoint('GET_FORM_LIST', ({ ctx }) => {
     file_name: string;
   }[];
   // The forms list travels in `message`.
-  return done(
-    rows.map((row) => ({ id: row.id, varTitle: row.title, varUrl: `${ctx.publicUrl()}${MEDIA.form(row.file_name)}` })),
-  );
+  return done(rows.map((row) => ({ varTitle: row.title, varUrl: `${ctx.publicUrl()}${MEDIA.form(row.file_name)}` })));
 });
 
 /** Each holiday's next date, from today on, so the list always covers the coming twelve months. */
@@ -161,7 +157,6 @@ const holidays = sessionEndpoint('GET_HOLIDAYS_LIST', ({ ctx }) => {
     const year = today.getFullYear() + (passed ? 1 : 0);
     const date = `${year}-${String(row.month).padStart(2, '0')}-${String(row.day).padStart(2, '0')}`;
     return {
-      id: row.id,
       varTitle: row.title,
       dtStartDateTime: `${date} 00:00:00`,
       day: weekdayName(year, row.month, row.day),
@@ -184,7 +179,6 @@ const aboutUs = sessionEndpoint('ABOUT_US', ({ ctx }) => {
   }[];
   const questions = sql(ctx.db, 'SELECT * FROM faq_questions ORDER BY sort_order');
   const faqData = categories.map((category) => ({
-    id: category.id,
     faqCatTitle: category.title,
     faq: (
       questions.all() as {
@@ -205,7 +199,6 @@ const aboutUs = sessionEndpoint('ABOUT_US', ({ ctx }) => {
   }));
   return done(ReplyTexts.listed, {
     aboutUs: pages.map((p) => ({
-      id: p.id,
       varTitle: p.title,
       txtDescription: p.description,
       ...(p.is_faq ? { faqData } : {}),

@@ -4,7 +4,6 @@ import { done, refused } from '../protocol/envelope';
 import { sessionEndpoint, type ApiRoute } from '../protocol/api';
 import type { Fields } from '../protocol/fields';
 import { ReplyTexts } from '../replyTexts';
-import { utcDateTime } from '../time';
 import { pageOf, pageShape } from './content';
 
 function notificationIdOf(fields: Fields): number | null {
@@ -39,7 +38,7 @@ const markRead = sessionEndpoint('READ_NOTIFICATION', ({ ctx, fields, user }) =>
   const id = notificationIdOf(fields);
   if (id === null) return refused(ReplyTexts.badField(P.NOTIFICATION_ID));
   if (!ctx.notifications.markRead(user.id, id)) return refused(ReplyTexts.notificationGone);
-  return done(ReplyTexts.notificationRead, { data: { readAt: utcDateTime(ctx.clock()) } });
+  return done(ReplyTexts.notificationRead);
 });
 
 const clear = sessionEndpoint('DELETE_NOTIFICATION', ({ ctx, fields, user }) => {
