@@ -73,6 +73,7 @@ export const PageTexts = {
   resetDone: 'Your password has been changed. You can now sign in to the app with the new password.',
   resetFailedTitle: 'Link not valid',
   resetFailed: 'This reset link is not valid any more. Ask for a new one from the app.',
+  privacyTitle: 'Privacy policy',
   siteMissingTitle: 'Quelvian Consulate',
   siteMissing: 'The browser build is not there yet. Run "npm run build:web", then reload this page.',
 } as const;

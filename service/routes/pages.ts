@@ -114,7 +114,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
     const row = sql(ctx.db, "SELECT value FROM texts WHERE key = 'privacy_policy'").get() as
       { value: string } | undefined;
     // The policy is the consulate's own HTML, shown as it is.
-    return page(reply, 200, 'Privacy policy', row?.value ?? '');
+    return page(reply, 200, PageTexts.privacyTitle, row?.value ?? '');
   });
 
   const pdfCache = new Map<string, Uint8Array>();
