@@ -1,7 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { TOAST_TYPE } from '../platform/toast/toastMessage';
-import { AlertHost } from './AlertHost';
 import { colors } from './colors';
 import { FONT_MEDEIUM, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
@@ -30,18 +29,12 @@ const toastConfig: ToastConfig = {
   [TOAST_TYPE.banner]: (props) => <BannerToast {...props} />,
 };
 
-/**
- * The overlay host drawn above every screen: toasts, and the alerts the app draws itself
- * (the browser build's; on the phones the system draws them).
- */
+/** The overlay on which toasts are drawn above every screen (the root mounts `AlertHost` beside it). */
 export function ToastHost() {
   return (
-    <>
-      <AlertHost />
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Toast config={toastConfig} />
-      </View>
-    </>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Toast config={toastConfig} />
+    </View>
   );
 }
 
