@@ -106,7 +106,8 @@ function textRecord(data: unknown): NotificationData {
   const record: NotificationData = {};
   if (data === null || typeof data !== 'object') return record;
   for (const [name, value] of Object.entries(data as Record<string, unknown>)) {
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') record[name] = String(value);
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      record[name] = String(value);
   }
   return record;
 }

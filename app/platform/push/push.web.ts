@@ -1,21 +1,187 @@
-import type { PushFacility } from './index';
+import { settings } from '../../services/settings';
+import type { PushFacility, PushMessage, PushPermission, Unsubscribe } from './index';
+import {
+  WEB_PUSH,
+  checkNotificationData,
+  eventIdOf,
+  parseStreamMessage,
+  streamAddress,
+  takeLaunchParameter,
+} from './webPushProtocol';
 
-const none = () => () => undefined;
+const REOPEN_FIRST_MS = 3000;
+const REOPEN_LONGEST_MS = 60000;
 
-/** Browser build: filled in with the push stream and the service worker. */
+function randomToken(): string {
+  const bytes = new Uint8Array(24);
+  crypto.getRandomValues(bytes);
+  return 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function readStorage(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function writeStorage(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // Storage refused (private mode): the value lasts for this page only.
+  }
+}
+
+const hasWorkers = () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+const notificationsGranted = () => typeof Notification !== 'undefined' && Notification.permission === 'granted';
+
+function listeners<T>() {
+  const set = new Set<(value: T) => void>();
+  return {
+    add(listener: (value: T) => void): Unsubscribe {
+      const entry = (value: T) => listener(value);
+      set.add(entry);
+      return () => {
+        set.delete(entry);
+      };
+    },
+    emit: (value: T) => [...set].forEach((listener) => listener(value)),
+    size: () => set.size,
+  };
+}
+
+/**
+ * The browser build: messages come from the reference service's push stream (only with its
+ * development endpoints on); a message that arrives while the page is hidden is shown by the
+ * service worker, whose tap comes back as "opened from background" or opens the app with the
+ * launch parameter.
+ */
 export function createPush(): PushFacility {
+  const foreground = listeners<PushMessage>();
+  const opened = listeners<PushMessage>();
+  let backgroundHandler: ((message: PushMessage) => void) | null = null;
+  let token: string | null = null;
+  let stream: EventSource | null = null;
+  let reopenDelay = REOPEN_FIRST_MS;
+  let lastEventId = eventIdOf(readStorage(WEB_PUSH.LAST_EVENT_STORAGE_KEY) ?? '');
+  let workerListening = false;
+
+  // The launch parameter is read once, at process start, and taken out of the address at once.
+  let launching: PushMessage | null = null;
+  if (typeof window !== 'undefined' && typeof history !== 'undefined') {
+    const { data, address } = takeLaunchParameter(window.location.href);
+    if (address !== null) history.replaceState(history.state, '', address);
+    if (data) launching = { data };
+  }
+
+  const workerRegistration = (): Promise<ServiceWorkerRegistration | undefined> =>
+    hasWorkers() ? navigator.serviceWorker.getRegistration() : Promise.resolve(undefined);
+
+  function getOrMakeToken(): string {
+    token ??= readStorage(WEB_PUSH.TOKEN_STORAGE_KEY);
+    if (!token) {
+      token = randomToken();
+      writeStorage(WEB_PUSH.TOKEN_STORAGE_KEY, token);
+    }
+    return token;
+  }
+
+  async function showInTray(message: PushMessage, eventId: number): Promise<void> {
+    if (!notificationsGranted()) return;
+    const registration = await workerRegistration();
+    await registration?.showNotification(message.notification?.title ?? '', {
+      body: message.notification?.body,
+      tag: WEB_PUSH.TAG_PREFIX + eventId,
+      data: message.data,
+    });
+  }
+
+  function deliver(event: MessageEvent<string>): void {
+    const id = eventIdOf(event.lastEventId);
+    if (id !== null) {
+      // A replay after a reconnect never shows a message twice.
+      if (lastEventId !== null && id <= lastEventId) return;
+      lastEventId = id;
+      writeStorage(WEB_PUSH.LAST_EVENT_STORAGE_KEY, String(id));
+    }
+    const message = parseStreamMessage(event.data);
+    if (!message) return;
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+      showInTray(message, id ?? Date.now()).catch(() => undefined);
+      backgroundHandler?.(message);
+    } else {
+      foreground.emit(message);
+    }
+  }
+
+  function openStream(): void {
+    if (stream || !settings.devService || typeof EventSource === 'undefined') return;
+    const source = new EventSource(streamAddress(settings.serviceRoot, getOrMakeToken(), lastEventId));
+    stream = source;
+    source.onopen = () => {
+      reopenDelay = REOPEN_FIRST_MS;
+    };
+    source.onmessage = deliver;
+    source.onerror = () => {
+      // The browser reconnects by itself (sending Last-Event-ID) unless the stream was refused.
+      if (source.readyState !== EventSource.CLOSED) return;
+      stream = null;
+      setTimeout(openStream, reopenDelay);
+      reopenDelay = Math.min(reopenDelay * 2, REOPEN_LONGEST_MS);
+    };
+  }
+
+  function listenToWorker(): void {
+    if (workerListening || !hasWorkers()) return;
+    workerListening = true;
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+      const payload = event.data as { kind?: unknown; data?: unknown } | null;
+      if (!payload || payload.kind !== WEB_PUSH.OPENED_MESSAGE) return;
+      const data = checkNotificationData(payload.data);
+      if (data) opened.emit({ data });
+    });
+    navigator.serviceWorker.startMessages();
+  }
+
   return {
     registerBackgroundTask: () => undefined,
-    setBackgroundMessageHandler: () => undefined,
-    requestPermission: async () => 'denied',
-    getToken: async () => '',
-    onTokenRefresh: none,
-    onMessage: none,
-    onNotificationOpenedApp: none,
-    getInitialNotification: async () => null,
-    configureLocalNotifications: async () => undefined,
+    setBackgroundMessageHandler(handler) {
+      backgroundHandler = handler;
+    },
+    async requestPermission(): Promise<PushPermission> {
+      if (typeof Notification === 'undefined') return 'denied';
+      const answer =
+        Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
+      if (answer === 'granted') return 'authorized';
+      return answer === 'denied' ? 'denied' : 'not_determined';
+    },
+    getToken: async () => getOrMakeToken(),
+    // The browser's token is the app's own and is never renewed.
+    onTokenRefresh: () => () => undefined,
+    onMessage(listener) {
+      const unsubscribe = foreground.add(listener);
+      openStream();
+      return unsubscribe;
+    },
+    onNotificationOpenedApp(listener) {
+      const unsubscribe = opened.add(listener);
+      listenToWorker();
+      return unsubscribe;
+    },
+    getInitialNotification: async () => launching,
+    async configureLocalNotifications() {
+      if (!hasWorkers()) return;
+      await navigator.serviceWorker.register(WEB_PUSH.WORKER_PATH, { scope: '/' });
+    },
+    // The page's own toast is the foreground notice; a sound-only notification has no browser form.
     postSoundNotification: async () => undefined,
-    onLocalNotificationTap: none,
-    removeDeliveredNotifications: async () => undefined,
+    onLocalNotificationTap: () => () => undefined,
+    async removeDeliveredNotifications() {
+      const registration = await workerRegistration();
+      const shown = (await registration?.getNotifications()) ?? [];
+      for (const notification of shown) notification.close();
+    },
   };
 }
