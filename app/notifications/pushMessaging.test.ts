@@ -75,7 +75,7 @@ describe('routing table', () => {
   it.each([
     ['another type', { notification_type: '7', id: 'x' }],
     ['no type', { id: 'x' }],
-    ['a type that is an object', { notification_type: { toString: () => '46' } }],
+    ['a type that is an object', { notification_type: { toString: (): string => '46' } }],
     ['no record', null],
     ['a text', '46'],
   ])('%s opens nothing', (_name, data) => {
