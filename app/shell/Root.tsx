@@ -9,6 +9,8 @@ import { sessionRecording } from '../platform/sessionRecording';
 import { settings } from '../services/settings';
 import { AlertHost } from '../ui/AlertHost';
 import { FontGate } from '../ui/FontGate';
+import { Gallery } from '../ui/gallery/Gallery';
+import { shouldShowGallery } from '../ui/gallery/shouldShowGallery';
 import { ToastHost } from '../ui/ToastHost';
 import { AppNavigator } from './navigation/AppNavigator';
 import { setTopLevelNavigator } from './navigation/navigationService';
@@ -18,6 +20,9 @@ type AppNavigatorRef = NavigationContainerRef<RootStackParamList>;
 
 // Once per process, when the root is first loaded and before its view is built.
 sessionRecording.start(settings.sessionRecordingKey);
+
+// A development build of the browser app shows the component gallery at `?gallery` instead.
+const showGallery = shouldShowGallery();
 
 export function Root() {
   const navigator = useRef<AppNavigatorRef | null>(null);
@@ -42,9 +47,13 @@ export function Root() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <FontGate>
-          <NavigationContainer ref={takeNavigator}>
-            <AppNavigator />
-          </NavigationContainer>
+          {showGallery ? (
+            <Gallery />
+          ) : (
+            <NavigationContainer ref={takeNavigator}>
+              <AppNavigator />
+            </NavigationContainer>
+          )}
         </FontGate>
         <ToastHost />
         <AlertHost />
