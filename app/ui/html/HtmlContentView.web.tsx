@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type SyntheticEvent } from 'react';
 import { View } from 'react-native';
 import { openAddress } from '../../platform/openAddress';
 import { htmlFontSource } from './fontSource';
@@ -25,9 +25,10 @@ export function HtmlContentView({ html, styleSet, width, style, onLoad, loadingV
   );
   const [height, setHeight] = useState(HTML_START_HEIGHT);
   const [loadedDocument, setLoadedDocument] = useState<string | null>(null);
-  // Each restore mounts a fresh frame; `loads` counts the loads of the current one.
+  // Each restore mounts a fresh frame element; a second load of the same element is the
+  // content navigating its frame away.
   const [restores, setRestores] = useState({ document, count: 0 });
-  const loads = useRef(0);
+  const loadedFrame = useRef<HTMLIFrameElement | null>(null);
   const reportedDocument = useRef<string | null>(null);
   const restoreCount = restores.document === document ? restores.count : 0;
 
@@ -48,23 +49,26 @@ export function HtmlContentView({ html, styleSet, width, style, onLoad, loadingV
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
-  const onFrameLoad = useCallback(() => {
-    loads.current += 1;
-    if (loads.current > 1) {
-      // The content navigated its own frame (a script or a refresh); such loads are refused
-      // like any other, by putting the document back.
-      loads.current = 0;
-      setRestores((current) => ({
-        document,
-        count: (current.document === document ? current.count : 0) + 1,
-      }));
-      return;
-    }
-    setLoadedDocument(document);
-    if (reportedDocument.current === document) return;
-    reportedDocument.current = document;
-    onLoad?.();
-  }, [document, onLoad]);
+  const onFrameLoad = useCallback(
+    (event: SyntheticEvent<HTMLIFrameElement>) => {
+      const element = event.currentTarget;
+      if (loadedFrame.current === element) {
+        // The content navigated its own frame (a script or a refresh); such loads are refused
+        // like any other, by putting the document back.
+        setRestores((current) => ({
+          document,
+          count: (current.document === document ? current.count : 0) + 1,
+        }));
+        return;
+      }
+      loadedFrame.current = element;
+      setLoadedDocument(document);
+      if (reportedDocument.current === document) return;
+      reportedDocument.current = document;
+      onLoad?.();
+    },
+    [document, onLoad],
+  );
 
   const givenUp = restoreCount > MAX_RESTORES;
   return (
@@ -73,10 +77,7 @@ export function HtmlContentView({ html, styleSet, width, style, onLoad, loadingV
       {givenUp ? null : (
         <iframe
           key={`${restoreCount}:${document}`}
-          ref={(node) => {
-            if (node !== frame.current) loads.current = 0;
-            frame.current = node;
-          }}
+          ref={frame}
           title="content"
           srcDoc={document}
           sandbox={SANDBOX}

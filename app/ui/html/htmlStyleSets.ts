@@ -1,11 +1,12 @@
 import { colors } from '../colors';
+import { FONT_REGULAR } from '../fonts';
 import type { LinkPlatform } from './linkRule';
 
 /** The four looks of service HTML: news and event details, privacy policy, country page, FAQ answers. */
 export type HtmlStyleSet = 'detail' | 'policy' | 'country' | 'faq';
 
 /** The regular text face, as registered with the app and declared in the documents. */
-export const HTML_FONT_FAMILY = 'Montserrat-Regular';
+export const HTML_FONT_FAMILY = FONT_REGULAR;
 
 // The colours of service HTML; links take the app's own gold.
 export const htmlColors = {
