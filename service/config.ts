@@ -3,6 +3,7 @@
  * credentials, cipher key and vector), read the same way the app config reads them, so the
  * service and a build made from the same environment always agree.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { resolveConsulateEnv } from '../config/consulateEnv';
@@ -41,6 +42,14 @@ export interface ServiceSettings {
   clientSecret: string;
   cipherKey: string;
   cipherIv: string;
+}
+
+/**
+ * Reads the project's .env into the environment, as Expo does for the app's build, so the
+ * service started from the same folder uses the same settings. Set variables win over the file.
+ */
+export function loadDotEnv(file = path.join(PROJECT_ROOT, '.env')): void {
+  if (fs.existsSync(file)) process.loadEnvFile(file);
 }
 
 function positiveInteger(text: string | undefined, name: string, fallback: number): number {

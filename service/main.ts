@@ -1,8 +1,9 @@
 /** `npm run service`: the web service alone, with its settings from the environment. */
-import { readServiceSettings } from './config';
+import { loadDotEnv, readServiceSettings } from './config';
 import { startService } from './server';
 
 async function main() {
+  loadDotEnv();
   const settings = readServiceSettings();
   const service = await startService({ ...settings, log: process.env.CONSULATE_LOG !== '0' });
   console.log(`Consulate web service at ${service.url} (database ${settings.dbPath})`);

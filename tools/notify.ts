@@ -11,7 +11,7 @@
  */
 import { parseArgs } from 'node:util';
 
-import { readServiceSettings } from '../service/config';
+import { loadDotEnv, readServiceSettings } from '../service/config';
 import { DEV_PATHS } from '../service/routes/dev';
 
 async function main() {
@@ -29,6 +29,7 @@ async function main() {
       'Usage: npm run notify -- --type 46 --id <id> --title "..." [--userid N] [--url http://127.0.0.1:8080]',
     );
   }
+  loadDotEnv();
   const settings = readServiceSettings();
   const base = (values.url ?? settings.publicUrl ?? `http://127.0.0.1:${settings.port}`).replace(/\/+$/, '');
   const response = await fetch(`${base}${DEV_PATHS.notify}`, {
