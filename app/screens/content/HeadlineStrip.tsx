@@ -1,0 +1,144 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import { colors } from '../../ui/colors';
+import { FONT_BOLD, FONT_MEDEIUM } from '../../ui/fonts';
+import { Label } from '../../ui/Label';
+import { sizeFont, sizeWidth } from '../../ui/metrics';
+import { Strings } from '../../ui/strings';
+import { headlineSegments, type HeadlineItem } from './home';
+
+/** One pass of the ticker: the line and its gap move by their own length in this time. */
+export const TICKER_PASS_MS = 27000;
+/** Between the end of the line and its next repetition. */
+export const TICKER_GAP = 50;
+
+export interface HeadlineStripProps {
+  headlines: HeadlineItem[];
+  /** The headline list came back empty: a plain green band stands in for the strip. */
+  empty: boolean;
+  onOpen: (headline: HeadlineItem) => void;
+}
+
+/** Whether the line must move: only when it is longer than the space it has. */
+export function tickerMoves(lineWidth: number, spaceWidth: number): boolean {
+  return spaceWidth > 0 && lineWidth > spaceWidth;
+}
+
+function Line({
+  headlines,
+  onOpen,
+  copy,
+  onLayout,
+}: {
+  headlines: HeadlineItem[];
+  onOpen: (headline: HeadlineItem) => void;
+  copy?: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View
+      style={styles.line}
+      onLayout={onLayout}
+      // The repetition is for the eye only.
+      importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={copy}
+      aria-hidden={copy}
+    >
+      {headlineSegments(headlines).map((segment, index) => (
+        <Label
+          key={index}
+          label={segment.text}
+          numberOfLines={1}
+          style={styles.segment}
+          onPress={() => onOpen(segment.headline)}
+          accessibilityRole="link"
+          accessibilityLabel={segment.headline.title}
+          testID={copy ? undefined : `headline-${index}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** "Alerts:" and the headline titles, moving sideways without end when they do not fit. */
+export function HeadlineStrip({ headlines, empty, onOpen }: HeadlineStripProps) {
+  const [spaceWidth, setSpaceWidth] = useState(0);
+  const [lineWidth, setLineWidth] = useState(0);
+  const offset = useSharedValue(0);
+  const moving = headlines.length > 0 && tickerMoves(lineWidth, spaceWidth);
+
+  useEffect(() => {
+    cancelAnimation(offset);
+    offset.value = 0;
+    if (!moving) return undefined;
+    offset.value = withRepeat(
+      withTiming(-(lineWidth + TICKER_GAP), { duration: TICKER_PASS_MS, easing: Easing.linear }),
+      -1,
+      false,
+    );
+    return () => cancelAnimation(offset);
+  }, [moving, lineWidth, offset]);
+
+  const motion = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+
+  if (empty) return <View style={styles.emptyBand} testID="headline-strip-empty" />;
+
+  const centred = headlines.length === 1 && !moving;
+  return (
+    <View style={styles.band} testID="headline-strip">
+      <Label label={Strings.Alert} style={styles.label} />
+      <View style={styles.space} onLayout={(event) => setSpaceWidth(event.nativeEvent.layout.width)}>
+        <ScrollView
+          horizontal
+          scrollEnabled={false}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={centred ? styles.centred : undefined}
+        >
+          <Animated.View style={[styles.track, motion]} testID={moving ? 'headline-ticker-moving' : 'headline-ticker'}>
+            <Line
+              headlines={headlines}
+              onOpen={onOpen}
+              onLayout={(event) => setLineWidth(event.nativeEvent.layout.width)}
+            />
+            {moving ? (
+              <>
+                <View style={styles.gap} />
+                <Line headlines={headlines} onOpen={onOpen} copy />
+              </>
+            ) : null}
+          </Animated.View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.COLOR_YELLOW,
+    borderRadius: sizeWidth(2),
+    marginHorizontal: sizeWidth(3),
+    marginTop: sizeWidth(2),
+    paddingStart: sizeWidth(3),
+    height: sizeWidth(8),
+    overflow: 'hidden',
+  },
+  emptyBand: { height: sizeWidth(8), backgroundColor: colors.COLOR_GREEN },
+  label: { fontFamily: FONT_BOLD, fontSize: sizeFont(3.4), color: colors.COLOR_BROWN },
+  space: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
+  centred: { flexGrow: 1, justifyContent: 'center' },
+  track: { flexDirection: 'row', alignItems: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: TICKER_GAP },
+  segment: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.4), color: colors.COLOR_BROWN },
+});

@@ -1,0 +1,364 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { HttpRequest, HttpResponse } from '../../platform/http';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import { keypref } from '../../services/preferences';
+import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
+import { AppNavigator } from '../../shell/navigation/AppNavigator';
+import { goBack, navigate, setTopLevelNavigator } from '../../shell/navigation/navigationService';
+import type { RootStackParamList } from '../../shell/navigation/routes';
+import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
+import { processFlags, resetProcessFlags } from '../../shell/processFlags';
+
+// The push facility's fake stands in for these; the real modules only have to load.
+jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: {} }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+
+let platform: FakePlatform;
+let sessionChecks: number;
+const countSessionCheck = () => {
+  sessionChecks += 1;
+};
+
+const USER = { userId: 42, email: 'enc-mail', fullname: 'Mira Vandeleur' };
+
+const newsItem = (n: number) => ({
+  newsId: `id-${n}`,
+  title: `News ${n}`,
+  date: '2026-01-02 10:00:00',
+  shortDescription: `Summary ${n}`,
+  url: `https://example.org/news/${n}.jpg`,
+});
+
+/** A news page of `count` items numbered from the page. */
+const newsPage = (page: number, lastPage: number, count = 10) => ({
+  result: 1,
+  message: 'ok',
+  newsData: {
+    current_page: page,
+    last_page: lastPage,
+    total: lastPage * 10,
+    data: Array.from({ length: count }, (_, i) => newsItem((page - 1) * 10 + i + 1)),
+  },
+});
+
+function answer(path: string, reply: (request: HttpRequest) => unknown) {
+  platform.http.on(path, (request) => platform.http.json(reply(request)));
+}
+
+/** Holds the replies of a path until released, in the order asked. */
+function holdReplies(path: string) {
+  const held: { page: string; release: (body: unknown) => void }[] = [];
+  platform.http.on(
+    path,
+    (request) =>
+      new Promise<HttpResponse>((resolve) => {
+        held.push({
+          page: platform.http.fieldsOf(request).page,
+          release: (body) => resolve(platform.http.json(body)),
+        });
+      }),
+  );
+  return held;
+}
+
+const requestsTo = (path: string) => platform.http.requests.filter((r) => r.url.endsWith(path));
+const pagesAsked = () => requestsTo('/getNews').map((r) => platform.http.fieldsOf(r).page);
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function showFeed() {
+  await render(
+    <NavigationContainer
+      ref={(ref: NavigationContainerRef<RootStackParamList> | null) => setTopLevelNavigator(ref)}
+      initialState={{ routes: [{ name: 'Home' }] }}
+    >
+      <AppNavigator />
+    </NavigationContainer>,
+  );
+  await settle(10);
+}
+
+const rows = () => screen.queryAllByTestId(/^news-row-/);
+const feedStack = () => stackHistory(getTopLevelState(), ['Home', 'Home', 'Home']);
+
+async function scrollToEnd() {
+  await act(async () => {
+    await fireEvent(screen.getByTestId('news-list'), 'endReached', { distanceFromEnd: 0 });
+  });
+  await settle(10);
+}
+
+async function pull() {
+  await act(async () => {
+    screen.getByTestId('news-list').props.refreshControl.props.onRefresh();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 0, 5, 10, 0, 0));
+  platform = installFakePlatform();
+  resetProcessFlags();
+  platform.keyValueStore.values.set(keypref.PREF_USER_DATA, JSON.stringify(USER));
+  answer('/getNotificationCount', () => ({ result: 1, message: '', data: { notificationCount: 3, forceupdate: 'N' } }));
+  answer('/marqueeNewsList', () => ({
+    result: 1,
+    message: '',
+    data: [{ id: 'h1', title: 'Consulate closed Friday' }],
+  }));
+  answer('/getNews', (request) => newsPage(Number(platform.http.fieldsOf(request).page), 3));
+  sessionChecks = 0;
+  eventEmitter.addListener(AppEvent.ForceLogoutChangePassword, countSessionCheck);
+});
+
+afterEach(() => {
+  eventEmitter.removeListener(AppEvent.ForceLogoutChangePassword, countSessionCheck);
+  jest.useRealTimers();
+});
+
+describe('home feed', () => {
+  it('loads the badge, the headlines and page 1 at focus, and checks the session 500 ms after', async () => {
+    await showFeed();
+    expect(platform.http.fieldsOf(requestsTo('/getNotificationCount')[0])).toEqual({ userid: '42' });
+    expect(platform.http.fieldsOf(requestsTo('/getNews')[0])).toEqual({ page: '1', perPage: '10' });
+    expect(screen.getByText('News 1')).toBeOnTheScreen();
+    expect(screen.getByText('Summary 1')).toBeOnTheScreen();
+    expect(screen.getAllByText('3 days ago')).toHaveLength(rows().length);
+    expect(screen.getByLabelText('Notifications, 3 unread')).toBeOnTheScreen();
+    expect(screen.getByText('    |    Consulate closed Friday    |    ')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loader')).toBeNull();
+
+    expect(sessionChecks).toBe(0);
+    await settle(500);
+    expect(sessionChecks).toBe(1);
+  });
+
+  it('without a stored user asks for nothing and says nothing', async () => {
+    platform.keyValueStore.values.delete(keypref.PREF_USER_DATA);
+    await showFeed();
+    await settle(1000);
+    expect(platform.http.requests).toHaveLength(0);
+    expect(platform.toast.shown).toHaveLength(0);
+    expect(sessionChecks).toBe(0);
+    expect(screen.getByText('Alerts:')).toBeOnTheScreen();
+  });
+
+  it('scrolling to the end appends pages 2 and 3 in order and then asks for nothing more', async () => {
+    await showFeed();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+  });
+
+  it('asks for one next page at a time', async () => {
+    await showFeed();
+    const held = holdReplies('/getNews');
+    await scrollToEnd();
+    expect(screen.getByTestId('load-more')).toBeOnTheScreen();
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual(['1', '2']);
+    await act(async () => held[0].release(newsPage(2, 3)));
+    await settle(10);
+    expect(screen.queryByTestId('load-more')).toBeNull();
+  });
+
+  it.each([
+    ['a first page with no items shows the empty-state message', newsPage(1, 0, 0), true],
+    ['one page leaves the end of the list quiet', newsPage(1, 1, 4), false],
+  ])('%s', async (_name, firstPage, empty) => {
+    answer('/getNews', () => firstPage);
+    await showFeed();
+    expect(screen.queryByText('No data found') !== null).toBe(empty);
+    if (!empty) {
+      await scrollToEnd();
+      expect(pagesAsked()).toEqual(['1']);
+    }
+  });
+
+  it('an empty next page leaves the list it had', async () => {
+    answer('/getNews', (request) =>
+      platform.http.fieldsOf(request).page === '1' ? newsPage(1, 2) : newsPage(2, 2, 0),
+    );
+    await showFeed();
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual(['1', '2']);
+    expect(screen.queryByText('No data found')).toBeNull();
+    expect(screen.getByText('News 1')).toBeOnTheScreen();
+  });
+
+  it('pull-to-refresh empties list, strip and badge at once, without loader or session check, and refills', async () => {
+    await showFeed();
+    await settle(500);
+    const held = holdReplies('/getNews');
+    const heldHeadlines = holdReplies('/marqueeNewsList');
+    const heldCount = holdReplies('/getNotificationCount');
+    await pull();
+    await settle(10);
+    expect(rows()).toHaveLength(0);
+    expect(screen.queryByText('News 1')).toBeNull();
+    expect(screen.queryByText(/Consulate closed Friday/)).toBeNull();
+    expect(screen.getByLabelText('Notifications')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loader')).toBeNull();
+
+    await act(async () => {
+      held[0].release(newsPage(1, 3));
+      heldHeadlines[0].release({ result: 1, message: '', data: [] });
+      heldCount[0].release({ result: 1, message: '', data: { notificationCount: 3 } });
+    });
+    await settle(1000);
+    expect(screen.getByText('News 1')).toBeOnTheScreen();
+    expect(screen.getByTestId('headline-strip-empty')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Notifications, 3 unread')).toBeOnTheScreen();
+    expect(sessionChecks).toBe(1);
+  });
+
+  it('drops a next page that lands after a pull-to-refresh', async () => {
+    await showFeed();
+    const held = holdReplies('/getNews');
+    await scrollToEnd();
+    await pull();
+    await settle(10);
+    expect(held.map((h) => h.page)).toEqual(['2', '1']);
+    await act(async () => held[1].release(newsPage(1, 3)));
+    await act(async () => held[0].release(newsPage(2, 3)));
+    await settle(10);
+    // Only the fresh page 1: the old page 2 would have put "News 11" after it.
+    expect(screen.queryByText('News 11')).toBeNull();
+    await scrollToEnd();
+    expect(held.map((h) => h.page)).toEqual(['2', '1', '2']);
+  });
+
+  it.each([
+    [
+      'a refusal shows its message',
+      () => platform.http.json({ result: 0, message: 'Service closed' }),
+      'Service closed',
+    ],
+    ['a failed request shows the common text', () => ({ status: 500, text: '' }), 'Something went wrong'],
+    [
+      'a reply without a page reads as failed',
+      () => platform.http.json({ result: 1, message: 'ok' }),
+      'Something went wrong',
+    ],
+  ])('a next page that fails: %s and keeps the list', async (_name, reply, text) => {
+    await showFeed();
+    platform.http.on('/getNews', reply);
+    await scrollToEnd();
+    expect(platform.toast.texts()).toEqual([text]);
+    expect(screen.getByText('News 1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-more')).toBeNull();
+  });
+
+  it('says nothing when the count fails, and keeps the badge', async () => {
+    platform.http.on('/getNotificationCount', () => ({ status: 500, text: '' }));
+    await showFeed();
+    expect(platform.toast.shown).toHaveLength(0);
+    expect(screen.getByLabelText('Notifications')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [0, 'Notifications'],
+    [100, 'Notifications, 99+ unread'],
+  ])('a count of %d shows as %j', async (count, label) => {
+    answer('/getNotificationCount', () => ({ result: 1, message: '', data: { notificationCount: count } }));
+    await showFeed();
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  });
+
+  it('raises the badge for each message while it has the focus, and not while another screen has it', async () => {
+    answer('/getNotificationCount', () => ({ result: 1, message: '', data: { notificationCount: 99 } }));
+    await showFeed();
+    await act(async () => eventEmitter.emit(AppEvent.NotificationCount));
+    expect(screen.getByLabelText('Notifications, 100 unread')).toBeOnTheScreen();
+
+    await act(async () => navigate('NewsDetails', { data_details: 'id-1', backpage: '' }));
+    await settle(1000);
+    expect(eventEmitter.listenerCount(AppEvent.NotificationCount)).toBe(0);
+    await act(async () => goBack());
+    await settle(1000);
+    expect(screen.getByLabelText('Notifications, 99 unread')).toBeOnTheScreen();
+  });
+
+  it('a renewed token reloads the feed while it has the focus', async () => {
+    await showFeed();
+    const before = requestsTo('/getNews').length;
+    await act(async () => eventEmitter.emit(AppEvent.RefreshTokenCallFinished));
+    await settle(10);
+    expect(requestsTo('/getNews').length).toBe(before + 1);
+    expect(requestsTo('/marqueeNewsList')).toHaveLength(2);
+  });
+
+  it('a row and a headline open their news item', async () => {
+    await showFeed();
+    await act(async () => fireEvent.press(screen.getByText('News 2')));
+    await settle(1000);
+    expect(feedStack().at(-1)).toEqual({ name: 'NewsDetails', params: { data_details: 'id-2', backpage: '' } });
+    await act(async () => goBack());
+    await settle(1000);
+    await act(async () => fireEvent.press(screen.getByTestId('headline-0')));
+    await settle(1000);
+    expect(feedStack().at(-1)).toEqual({ name: 'NewsDetails', params: { data_details: 'h1', backpage: '' } });
+  });
+
+  /** The feed loses the focus to another screen; the launching notification is waiting when it comes back. */
+  async function returnWithLaunchData(data: Record<string, string>) {
+    await showFeed();
+    await act(async () => navigate('NotificationScreen'));
+    await settle(1000);
+    platform.http.requests.length = 0;
+    processFlags.notification_KilledData = data;
+    await act(async () => goBack());
+    await settle(1000);
+  }
+
+  it('a launching news notification opens its item first, and the feed loads when it comes back', async () => {
+    await returnWithLaunchData({ notification_type: '46', id: 'pushed' });
+    expect(feedStack().map((r) => r.name)).toEqual(['Home', 'NewsDetails']);
+    expect(feedStack()[1].params).toEqual({ data_details: 'pushed', backpage: 'Splash' });
+    expect(processFlags.notification_KilledData).toBe('');
+    expect(requestsTo('/getNews')).toHaveLength(0);
+
+    await act(async () => goBack());
+    await settle(1000);
+    expect(pagesAsked()).toEqual(['1']);
+  });
+
+  it.each([['99'], ['']])('a launching notification of type %j opens nothing and the feed loads', async (type) => {
+    await returnWithLaunchData({ notification_type: type, id: 'x' });
+    expect(feedStack().map((r) => r.name)).toEqual(['Home']);
+    expect(processFlags.notification_KilledData).toBe('');
+    expect(pagesAsked()).toEqual(['1']);
+    expect(screen.getByText('News 1')).toBeOnTheScreen();
+  });
+
+  it('the back key asks before leaving; "No" stays, "Yes" closes the app 500 ms later', async () => {
+    processFlags.isfrom_notify = true;
+    await showFeed();
+    await act(async () => {
+      platform.backKey.press();
+    });
+    expect(screen.getByText('Are you sure you want to exit?')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('exit-dialog-negative')));
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+    expect(platform.appExit.exits).toBe(0);
+
+    await act(async () => {
+      platform.backKey.press();
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('exit-dialog-positive')));
+    expect(processFlags.isfrom_notify).toBe(false);
+    await settle(499);
+    expect(platform.appExit.exits).toBe(0);
+    await settle(1);
+    expect(platform.appExit.exits).toBe(1);
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+  });
+});

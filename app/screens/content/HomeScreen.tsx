@@ -1,0 +1,148 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { keyboard } from '../../platform/keyboard';
+import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { navigate } from '../../shell/navigation/navigationService';
+import { useBackButtonGuard, type GuardNavigation } from '../../ui/BackButtonGuard';
+import { colors } from '../../ui/colors';
+import { CommonStyle } from '../../ui/commonStyle';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { ConnectivityGate } from '../../ui/ConnectivityGate';
+import { Header } from '../../ui/Header';
+import { Images } from '../../ui/images';
+import { Loader } from '../../ui/Loader';
+import { sizeWidth } from '../../ui/metrics';
+import { NEWS_ROW_HEIGHT, NewsRow } from '../../ui/NewsRow';
+import { NoDataView } from '../../ui/NoDataView';
+import { Strings } from '../../ui/strings';
+import { useTrackScreen } from '../../ui/useTrackScreen';
+import { HeadlineStrip } from './HeadlineStrip';
+import { newsDateText, type HeadlineItem, type NewsItem } from './home';
+import { HomePromptsHost } from './HomePromptsHost';
+import { useHome } from './useHome';
+
+const openItem = (id: string) => navigate('NewsDetails', { data_details: id, backpage: '' });
+
+const keyByPosition = (_item: NewsItem, index: number) => String(index);
+
+// Every row has the same height, so the list places rows without measuring them.
+const rowLayout = (_data: ArrayLike<NewsItem> | null | undefined, index: number) => ({
+  length: NEWS_ROW_HEIGHT,
+  offset: NEWS_ROW_HEIGHT * index,
+  index,
+});
+
+const renderRow: ListRenderItem<NewsItem> = ({ item, index }) => (
+  <NewsRow
+    url={item.url}
+    dateText={newsDateText(item.date)}
+    title={item.title}
+    summary={item.shortDescription}
+    onPress={() => openItem(item.newsId)}
+    testID={`news-row-${index}`}
+  />
+);
+
+/** The first screen after sign-in: header with the unread badge, headline strip and the news list. */
+export function HomeScreen() {
+  const navigation = useNavigation();
+  const feed = useHome();
+
+  useTrackScreen(pageName.HOME_SCREEN, TrackScreen);
+  // The view is recorded once more when the screen goes away.
+  useEffect(() => () => void TrackScreen(pageName.HOME_SCREEN), []);
+  useBackButtonGuard(feed.onBackPress, navigation as unknown as GuardNavigation);
+
+  const openMenu = useCallback(() => {
+    keyboard.dismiss();
+    navigation.dispatch(DrawerActions.openDrawer());
+  }, [navigation]);
+  const openNotifications = useCallback(() => navigate('NotificationScreen'), []);
+  const openHeadline = useCallback((headline: HeadlineItem) => openItem(headline.id), []);
+
+  return (
+    <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
+      <ConnectivityGate>
+        <View style={CommonStyle.container} testID="home-screen">
+          <Header
+            source={Images.ic_menu}
+            onPress={openMenu}
+            imgCenterSource={Images.ic_header_centerlogo}
+            rightSource={Images.ic_notification_icon}
+            onPressRight={openNotifications}
+            notificationCountText={feed.notificationCount}
+            stylebadgeView={feed.notificationCount === '' ? styles.badgeHidden : styles.badge}
+          />
+          <HeadlineStrip headlines={feed.marqueeNewsList} empty={feed.noData_tikerView} onOpen={openHeadline} />
+          {feed.NoData ? (
+            <NoDataView message={Strings.NoData} />
+          ) : (
+            <FlatList
+              style={styles.list}
+              data={feed.newsList}
+              renderItem={renderRow}
+              keyExtractor={keyByPosition}
+              getItemLayout={rowLayout}
+              // However many pages are loaded, only the rows near the visible ones stay mounted.
+              initialNumToRender={10}
+              maxToRenderPerBatch={10}
+              windowSize={5}
+              removeClippedSubviews
+              showsVerticalScrollIndicator={false}
+              onEndReached={feed.handleLoadMore}
+              onEndReachedThreshold={0.2}
+              refreshControl={
+                <RefreshControl
+                  refreshing={feed.refreshing}
+                  onRefresh={feed._pulToRefresh}
+                  colors={[colors.COLOR_GREEN]}
+                  tintColor={colors.COLOR_GREEN}
+                />
+              }
+              ListFooterComponent={
+                feed.loadMore ? (
+                  <ActivityIndicator style={styles.footer} color={colors.COLOR_GREEN} size="small" testID="load-more" />
+                ) : null
+              }
+              testID="news-list"
+            />
+          )}
+          <Loader visible={feed.isSpinnerVisible} />
+          <ConfirmDialog
+            dialogVisible={feed.exitAppdialogVisible}
+            title={Strings.Exitapp}
+            message={Strings.ExitMessage}
+            negativeButtonText={Strings.No}
+            positiveButtonText={Strings.Yes}
+            negativeButtonClick={feed.exitNo}
+            positiveButtonClick={feed.exitYes}
+            testID="exit-dialog"
+          />
+          <HomePromptsHost forceUpdate={feed.forceUpdate} focusCount={feed.focusCount} />
+        </View>
+      </ConnectivityGate>
+    </SafeAreaView>
+  );
+}
+
+const BADGE = sizeWidth(4.2);
+
+const styles = StyleSheet.create({
+  list: { flex: 1, marginTop: sizeWidth(1) },
+  footer: { marginVertical: sizeWidth(3) },
+  badge: {
+    position: 'absolute',
+    top: -BADGE / 2,
+    right: -BADGE / 2,
+    minWidth: BADGE,
+    height: BADGE,
+    paddingHorizontal: sizeWidth(0.6),
+    borderRadius: BADGE / 2,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeHidden: { position: 'absolute', top: -BADGE / 2, right: -BADGE / 2, backgroundColor: colors.transparent },
+});

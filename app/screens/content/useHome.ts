@@ -1,0 +1,292 @@
+/**
+ * The home feed's state and requests: the focus reset and load, pull-to-refresh, the next page,
+ * the unread badge, the headline strip, the launching notification and the exit question.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { navigateToScreenCall } from '../../notifications/routing';
+import { appExit } from '../../platform/appExit';
+import { toast } from '../../platform/toast';
+import type {
+  MarqueeNewsReply,
+  NewsListReply,
+  NotificationCountReply,
+  ServiceReply,
+  UserRecord,
+} from '../../services/apiCatalogue';
+import { readUserRecord } from '../../services/preferences';
+import { requests } from '../../services/requests';
+import { postRequest, type ServiceResponse } from '../../services/webService';
+import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
+import { processFlags } from '../../shell/processFlags';
+import type { PagingOptions } from '../../ui/paging';
+import { readPageReply } from '../../ui/paging';
+import { Strings } from '../../ui/strings';
+import { useHideLoader } from '../../ui/useHideLoader';
+import { usePaging } from '../../ui/usePaging';
+import { SESSION_CHECK_DELAY_MS } from '../../ui/useSessionCheck';
+import { badgeText, raiseBadge, readHeadlines, readNewsItems, type HeadlineItem, type NewsItem } from './home';
+
+/** The news list: nothing to ask for before the first reply, and a pull empties it at once. */
+export const NEWS_PAGING: PagingOptions = { initialLastPage: 0, refreshEmptiesAtOnce: true };
+
+/** Between "Yes" in the exit question and the app closing. */
+export const EXIT_DELAY_MS = 500;
+
+/** `forceUpdate` at each focus, until a count reply says otherwise. */
+const FORCE_UPDATE_AT_FOCUS = 'Y';
+
+function refusalText(reply: ServiceReply): string {
+  return typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : Strings.somethingwent;
+}
+
+const showToast = (text: string) => toast.show({ text, duration: 'short' });
+
+function hasLaunchData(value: typeof processFlags.notification_KilledData): value is Record<string, string> {
+  return value !== undefined && value !== '' && value !== null && typeof value === 'object';
+}
+
+export interface HomeFeed {
+  newsList: NewsItem[];
+  NoData: boolean;
+  loadMore: boolean;
+  refreshing: boolean;
+  marqueeNewsList: HeadlineItem[];
+  noData_tikerView: boolean;
+  notificationCount: string;
+  isSpinnerVisible: boolean;
+  exitAppdialogVisible: boolean;
+  forceUpdate: string;
+  focusCount: number;
+  _pulToRefresh(): void;
+  handleLoadMore(): void;
+  /** The back key: the exit question instead of leaving. */
+  onBackPress(): boolean;
+  exitNo(): void;
+  exitYes(): void;
+}
+
+export function useHome(): HomeFeed {
+  const paging = usePaging<NewsItem>(NEWS_PAGING);
+  const { apply, current } = paging;
+  const [marqueeNewsList, setMarqueeNewsList] = useState<HeadlineItem[]>([]);
+  const [noData_tikerView, setNoDataTikerView] = useState(false);
+  const [notificationCount, setNotificationCount] = useState('');
+  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
+  const [exitAppdialogVisible, setExitAppdialogVisible] = useState(false);
+  const [forceUpdate, setForceUpdate] = useState(FORCE_UPDATE_AT_FOCUS);
+  const [focusCount, setFocusCount] = useState(0);
+  const userData = useRef<UserRecord | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(false);
+
+  useHideLoader(setSpinnerVisible);
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const pending = timers.current;
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      run();
+    }, ms);
+    pending.add(timer);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      // A reply that arrives after the screen closed is dropped.
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  /** A reply still counts while the screen lives and no reset or refresh came after its request. */
+  const isCurrent = useCallback(
+    (generation: number) => mounted.current && current().generation === generation,
+    [mounted, current],
+  );
+
+  const requestPage = useCallback(
+    (page: number, generation: number) => {
+      const settle = (failure: string | null, reply?: ServiceResponse<NewsListReply>) => {
+        if (!mounted.current) return;
+        // A late reply still takes the loader away; it changes nothing else.
+        setSpinnerVisible(false);
+        if (current().generation !== generation) return;
+        const read = reply ? readPageReply<unknown>(reply.body.newsData) : null;
+        if (failure === null && read) {
+          apply({ type: 'pageLoaded', generation, page: { ...read, data: readNewsItems(read.data) } });
+          return;
+        }
+        apply({ type: 'pageFailed', generation });
+        showToast(failure ?? Strings.somethingwent);
+      };
+      void postRequest<NewsListReply>(
+        requests.GET_NEWS({ page }),
+        (reply) => settle(reply.body.result === 1 ? null : refusalText(reply.body), reply),
+        () => settle(Strings.somethingwent),
+      );
+    },
+    [apply, current, mounted],
+  );
+
+  const requestCount = useCallback(
+    (user: UserRecord, generation: number) => {
+      void postRequest<NotificationCountReply>(
+        requests.GET_NOTIFICATION_COUNT({ userid: String(user.userId ?? '') }),
+        (reply) => {
+          if (!isCurrent(generation) || reply.body.result !== 1) return;
+          const data = reply.body.data;
+          const shown = badgeText(data?.notificationCount);
+          if (typeof data?.forceupdate === 'string') setForceUpdate(data.forceupdate);
+          if (shown !== null) setNotificationCount(shown);
+        },
+        // The badge keeps its text; nothing is said.
+        () => undefined,
+      );
+    },
+    [isCurrent],
+  );
+
+  const requestHeadlines = useCallback(
+    (generation: number) => {
+      void postRequest<MarqueeNewsReply>(
+        requests.GET_MARQUEE_NEWS_LIST(),
+        (reply) => {
+          if (!isCurrent(generation)) return;
+          const headlines = reply.body.result === 1 ? readHeadlines(reply.body.data) : null;
+          if (headlines) {
+            setMarqueeNewsList(headlines);
+            setNoDataTikerView(headlines.length === 0);
+          } else {
+            showToast(reply.body.result === 1 ? Strings.somethingwent : refusalText(reply.body));
+          }
+        },
+        () => {
+          if (isCurrent(generation)) showToast(Strings.somethingwent);
+        },
+      );
+    },
+    [isCurrent],
+  );
+
+  /**
+   * The focus load (`retrieveData`): the stored user, then the session check 500 ms later, and
+   * the three requests together. A pull-to-refresh runs it without the check and without the
+   * loader (its own indicator shows).
+   */
+  const retrieveData = useCallback(
+    async (options: { sessionCheck: boolean; loader: boolean }) => {
+      const generation = current().generation;
+      let user: UserRecord | null;
+      try {
+        user = await readUserRecord();
+      } catch {
+        user = null;
+      }
+      // No stored user: nothing is asked for and nothing is said.
+      if (!isCurrent(generation) || !user) return;
+      userData.current = user;
+      if (options.sessionCheck) {
+        later(SESSION_CHECK_DELAY_MS, () => eventEmitter.emit(AppEvent.ForceLogoutChangePassword));
+      }
+      requestCount(user, generation);
+      requestHeadlines(generation);
+      if (options.loader) setSpinnerVisible(true);
+      requestPage(current().nextPage, generation);
+    },
+    [current, isCurrent, later, requestCount, requestHeadlines, requestPage],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      apply({ type: 'reset' });
+      setSpinnerVisible(false);
+      setMarqueeNewsList([]);
+      setNoDataTikerView(false);
+      setExitAppdialogVisible(false);
+      setNotificationCount('');
+      setForceUpdate(FORCE_UPDATE_AT_FOCUS);
+      setFocusCount((count) => count + 1);
+      userData.current = null;
+
+      const reload = () => void retrieveData({ sessionCheck: true, loader: true });
+      const countOne = () => setNotificationCount(raiseBadge);
+      eventEmitter.addListener(AppEvent.RefreshTokenCallFinished, reload);
+      eventEmitter.addListener(AppEvent.NotificationCount, countOne);
+
+      const launch = processFlags.notification_KilledData;
+      let opened = false;
+      if (hasLaunchData(launch)) {
+        processFlags.notification_KilledData = '';
+        opened = navigateToScreenCall(launch);
+      } else {
+        processFlags.notification_KilledData = '';
+      }
+      // The opened item comes first; the lists load when the feed next gains the focus. A type
+      // that opens nothing leaves the feed to load now rather than stay blank.
+      if (!opened) reload();
+
+      return () => {
+        setSpinnerVisible(false);
+        eventEmitter.removeListener(AppEvent.RefreshTokenCallFinished, reload);
+        eventEmitter.removeListener(AppEvent.NotificationCount, countOne);
+      };
+    }, [apply, retrieveData]),
+  );
+
+  const _pulToRefresh = useCallback(() => {
+    if (current().refreshing) return;
+    apply({ type: 'refresh' });
+    setSpinnerVisible(false);
+    setMarqueeNewsList([]);
+    setNoDataTikerView(false);
+    setExitAppdialogVisible(false);
+    setNotificationCount('');
+    userData.current = null;
+    void retrieveData({ sessionCheck: false, loader: false });
+  }, [apply, current, retrieveData]);
+
+  const handleLoadMore = useCallback(() => {
+    const page = paging.beginLoadMore();
+    if (page !== null) requestPage(page, current().generation);
+  }, [paging, requestPage, current]);
+
+  const onBackPress = useCallback(() => {
+    setExitAppdialogVisible(true);
+    return true;
+  }, []);
+
+  const exitNo = useCallback(() => setExitAppdialogVisible(false), []);
+
+  const exitYes = useCallback(() => {
+    processFlags.notification_KilledData = '';
+    processFlags.isfrom_notify = false;
+    later(EXIT_DELAY_MS, () => {
+      appExit.exit();
+      if (mounted.current) setExitAppdialogVisible(false);
+    });
+  }, [later, mounted]);
+
+  const { state } = paging;
+  return {
+    newsList: state.items,
+    NoData: state.noData,
+    loadMore: state.loadingMore,
+    refreshing: state.refreshing,
+    marqueeNewsList,
+    noData_tikerView,
+    notificationCount,
+    isSpinnerVisible,
+    exitAppdialogVisible,
+    forceUpdate,
+    focusCount,
+    _pulToRefresh,
+    handleLoadMore,
+    onBackPress,
+    exitNo,
+    exitYes,
+  };
+}

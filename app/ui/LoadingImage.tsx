@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { colors } from './colors';
+import { sizeWidth } from './metrics';
+
+export interface LoadingImageProps {
+  /** Address of the picture. */
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: 'cover' | 'contain';
+  testID?: string;
+}
+
+/** A picture from an address with a small green spinner over it until it has loaded. */
+export function LoadingImage({ uri, style, resizeMode = 'cover', testID = 'loading-image' }: LoadingImageProps) {
+  const [loading, setLoading] = useState(true);
+  // A picture that cannot load stops the spinner too: waiting on it for ever would say otherwise.
+  const done = () => setLoading(false);
+  return (
+    <View style={style} testID={testID}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={[StyleSheet.absoluteFill, styles.fill]}
+          resizeMode={resizeMode}
+          onLoad={done}
+          onError={done}
+          testID={`${testID}-picture`}
+        />
+      ) : null}
+      {loading && uri ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator color={colors.COLOR_GREEN} size={sizeWidth(5)} testID={`${testID}-spinner`} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,46 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  canLoadMore,
+  createPagingReducer,
+  initialPagingState,
+  type PagingAction,
+  type PagingOptions,
+  type PagingState,
+} from './paging';
+
+export interface PagingHandle<T> {
+  /** The state as last rendered. */
+  state: PagingState<T>;
+  /** The state with every action applied so far, also those not rendered yet. */
+  current(): PagingState<T>;
+  apply(action: PagingAction<T>): PagingState<T>;
+  /** Marks a next-page request as going out when one may; returns the page to ask for, or null. */
+  beginLoadMore(): number | null;
+}
+
+/**
+ * The shared paging for a screen. Actions apply at once (not at the next render), so a
+ * request sent right after a reset carries the new generation, and two end-of-list notices
+ * in a row start one request.
+ */
+export function usePaging<T>(options: PagingOptions): PagingHandle<T> {
+  const [reducer] = useState(() => createPagingReducer<T>(options));
+  const [state, setState] = useState(() => initialPagingState<T>(options));
+  const latest = useRef<PagingState<T>>(state);
+
+  const apply = useCallback(
+    (action: PagingAction<T>) => {
+      latest.current = reducer(latest.current, action);
+      setState(latest.current);
+      return latest.current;
+    },
+    [reducer],
+  );
+  const current = useCallback(() => latest.current, []);
+  const beginLoadMore = useCallback(() => {
+    if (!canLoadMore(latest.current)) return null;
+    return apply({ type: 'loadMore' }).nextPage;
+  }, [apply]);
+
+  return { state, current, apply, beginLoadMore };
+}
