@@ -6,6 +6,7 @@ import { colors } from '../../ui/colors';
 import { Images } from '../../ui/images';
 import { sizeFont, sizeWidth } from '../../ui/metrics';
 import { Strings } from '../../ui/strings';
+import { HomeScreen } from '../../screens/content/HomeScreen';
 import { LoginScreen } from '../../screens/session/LoginScreen';
 import { KeyboardAwareTabBar } from './KeyboardAwareTabBar';
 import { placeholder, PlaceholderScreen, SplashPlaceholder } from './PlaceholderScreen';
@@ -34,7 +35,7 @@ const stackOptions = { headerShown: false, cardOverlayEnabled: false, gestureEna
 function HomeTabStack() {
   return (
     <HomeStack.Navigator screenOptions={stackOptions}>
-      <HomeStack.Screen name="Home" component={placeholder('Home')} />
+      <HomeStack.Screen name="Home" component={HomeScreen} />
       <HomeStack.Screen name="NewsDetails" component={placeholder('NewsDetails')} getId={entryIdFromParams} />
     </HomeStack.Navigator>
   );
