@@ -127,6 +127,7 @@ export const NEWS: readonly SeedNews[] = [
       'The new booking system shows every free slot of the passport, visa and notary desks. You receive a reminder the day before.',
       'If you cannot use the online system, call us during opening hours and we will book for you.',
     ],
+    headline: true,
   },
   {
     title: 'Consul General meets Bernese business leaders',

@@ -90,7 +90,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): De
       res.end();
     };
     streams.add(close);
-    request.raw.on('close', stop);
+    res.on('close', stop);
   });
 
   app.post(DEV_PATHS.notify, (request, reply) => {
