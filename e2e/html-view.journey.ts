@@ -151,7 +151,10 @@ describe('HTML content view in the browser', () => {
     // Nothing scrolls inside the frame, either way.
     expect(inside.scroll).toBeLessThanOrEqual(inside.view);
     expect(inside.scrollWidth).toBeLessThanOrEqual(inside.viewWidth);
+    await page.getByTestId('html-detail').scrollIntoViewIfNeeded();
     await screenshot(page, 'html-view-detail');
+    await page.getByTestId('html-faq').scrollIntoViewIfNeeded();
+    await screenshot(page, 'html-view-sets');
   });
 
   it('grows with longer content and shrinks back with shorter', async () => {
