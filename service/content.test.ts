@@ -195,6 +195,12 @@ describe('holidays, pages and contact details', () => {
     });
   });
 
+  it('lists the cities of Quelvia', async () => {
+    const reply = await call('CITY');
+    expect(reply.body.result).toBe(1);
+    expect(reply.body.data).toContainEqual({ id: expect.any(Number), varTitle: 'Varenholm' });
+  });
+
   it('answers the privacy policy as HTML with its page address', async () => {
     const reply = await service.call('GET_PRIVACY_POLICY', [
       [P.PAGE, '1'],

@@ -166,6 +166,26 @@ it('pushes nothing to a device whose account turned pushes off, but keeps the re
   expect(sent.body.data).toMatchObject({ notifications: 1, devices: 0 });
 });
 
+it('registers a device given later, and moves a device to the account signed in on it last', async () => {
+  const first = await signedIn('push5@example.org', 'null');
+  const update = await post(
+    service.url,
+    '/api/v1.0/updateDeviceToken',
+    new URLSearchParams({
+      userid: String(first.userId),
+      deviceToken: 'shared-tablet',
+      deviceType: 'android',
+    }).toString(),
+    { ...CLIENT_HEADERS, 'access-token': first.access_token, 'content-type': 'application/x-www-form-urlencoded' },
+  );
+  expect(update.body.result).toBe(1);
+  expect((await notify({ type: 5, title: 'x', userid: first.userId })).body.data.devices).toBe(1);
+
+  const second = await signedIn('push6@example.org', 'shared-tablet');
+  expect((await notify({ type: 5, title: 'x', userid: first.userId })).body.data.devices).toBe(0);
+  expect((await notify({ type: 5, title: 'x', userid: second.userId })).body.data.devices).toBe(1);
+});
+
 it('never registers a device token of "null"', async () => {
   await signedIn('push4@example.org', 'null');
   const tokens = service.context.db.prepare("SELECT count(*) AS n FROM sessions WHERE device_token = 'null'").get();
