@@ -12,6 +12,7 @@ import { FontGate } from '../ui/FontGate';
 import { Gallery } from '../ui/gallery/Gallery';
 import { shouldShowGallery } from '../ui/gallery/shouldShowGallery';
 import { ToastHost } from '../ui/ToastHost';
+import { SessionGuard } from '../screens/session/SessionGuard';
 import { AppNavigator } from './navigation/AppNavigator';
 import { setTopLevelNavigator } from './navigation/navigationService';
 import type { RootStackParamList } from './navigation/routes';
@@ -52,6 +53,8 @@ export function Root() {
           ) : (
             <NavigationContainer ref={takeNavigator}>
               <AppNavigator />
+              {/* Listens for the whole process: no reset of the navigation may end it. */}
+              <SessionGuard />
             </NavigationContainer>
           )}
         </FontGate>

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { resetPushMessagingForTests } from '../../notifications/pushMessaging';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { keypref } from '../../services/preferences';
 import { decryptString } from '../../services/textCipher';
@@ -31,6 +32,7 @@ beforeEach(() => {
   platform = installFakePlatform();
   resetProcessFlags();
   resetPositiveTapLockout();
+  resetPushMessagingForTests();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -75,6 +77,8 @@ describe('sign-in check', () => {
 
 describe('sign-in request', () => {
   it('sends the texts as typed, stores the session and opens the feed', async () => {
+    // Push messaging refused: no token has been stored.
+    platform.push.permission = 'denied';
     platform.http.on('/login', () => platform.http.json(signedIn));
     await startApp();
     await signIn(' mira@example.org ', 'Secret123');
@@ -103,12 +107,16 @@ describe('sign-in request', () => {
     expect(platform.keyValueStore.values.has(keypref.PRE_PASSWORD)).toBe(false);
   });
 
-  it('sends the stored push token', async () => {
+  it.each([
+    ['the token push messaging stored at start-up', 'authorized', 'fake-push-token'],
+    ['the token of an earlier start when push is refused now', 'denied', 'push-token-9'],
+  ] as const)('sends %s', async (_name, permission, token) => {
+    platform.push.permission = permission;
     platform.keyValueStore.values.set(keypref.PREF_FCMTOKEN, 'push-token-9');
     platform.http.on('/login', () => platform.http.json(signedIn));
     await startApp();
     await signIn('mira@example.org', 'Secret123');
-    expect(platform.http.fieldsOf(signInRequests()[0]).deviceToken).toBe('push-token-9');
+    expect(platform.http.fieldsOf(signInRequests()[0]).deviceToken).toBe(token);
   });
 
   it('puts a refused sign-in’s messages under the fields and keeps the texts', async () => {

@@ -8,8 +8,9 @@ import { sizeFont, sizeWidth } from '../../ui/metrics';
 import { Strings } from '../../ui/strings';
 import { HomeScreen } from '../../screens/content/HomeScreen';
 import { LoginScreen } from '../../screens/session/LoginScreen';
+import { SplashScreen } from '../../screens/session/SplashScreen';
 import { KeyboardAwareTabBar } from './KeyboardAwareTabBar';
-import { placeholder, PlaceholderScreen, SplashPlaceholder } from './PlaceholderScreen';
+import { placeholder, PlaceholderScreen } from './PlaceholderScreen';
 import {
   entryIdFromParams,
   type DrawerParamList,
@@ -151,7 +152,7 @@ function DrawerNavigator() {
 export function AppNavigator() {
   return (
     <RootStack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
-      <RootStack.Screen name="Splash" component={SplashPlaceholder} />
+      <RootStack.Screen name="Splash" component={SplashScreen} />
       <RootStack.Screen name="Login" component={LoginScreen} />
       <RootStack.Screen name="SignUp" component={placeholder('SignUp')} />
       <RootStack.Screen name="GetInTouch" component={placeholder('GetInTouch')} />

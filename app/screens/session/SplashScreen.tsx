@@ -1,0 +1,25 @@
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { BackgroundFrame } from '../../ui/BackgroundFrame';
+import { colors } from '../../ui/colors';
+import { Images } from '../../ui/images';
+import { useSplash } from './useSplash';
+
+/** The consulate's artwork while the app starts; nothing on it reacts to touch. */
+export function SplashScreen() {
+  useSplash();
+  return (
+    <View style={styles.fill} pointerEvents="none" testID="splash-screen">
+      <StatusBar translucent barStyle="dark-content" backgroundColor={colors.transparent} />
+      <BackgroundFrame
+        backgroundimg={Images.img_splash_screen1}
+        stylebackgroundimg={styles.artwork}
+        centerlogo={Images.ic_centerlogo}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.COLOR_BG },
+  artwork: { width: '100%', height: '100%', resizeMode: 'stretch' },
+});

@@ -1,0 +1,18 @@
+/** Ending the stored session on this device: shared by the forced sign-out and the account screen. */
+import { cancelPendingRouting, removeDeliveredNotifications } from '../../notifications/routing';
+import { removeSignOutPreferences } from '../../services/preferences';
+import { resetPage } from '../../shell/navigation/navigationService';
+
+const ignore = () => undefined;
+
+/**
+ * Removes the session keys (queued at once, not waited for), clears the app's notifications from
+ * the system tray, drops any notification routing still under way, and leaves `Login` as the
+ * only route. The process-wide notification flags are the caller's business.
+ */
+export function _removeData(): void {
+  removeSignOutPreferences().catch(ignore);
+  removeDeliveredNotifications().catch(ignore);
+  cancelPendingRouting();
+  resetPage('Login');
+}

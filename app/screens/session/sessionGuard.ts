@@ -1,0 +1,116 @@
+/**
+ * The session guard: for the whole life of the process it answers "ForceLogoutChangePassword"
+ * with the session check and "ForceLogout" with the forced sign-out.
+ *
+ * The forced sign-out shows one "Session Expired." dialog at a time: a "ForceLogout" that comes
+ * while a dialog is pending or showing, or while its sign-out runs, is ignored — the sign-out's
+ * own call meets the dead tokens and would otherwise raise the next one. "OK" sends `/logout`
+ * once and then, whatever it answers, ends the session on the device.
+ */
+import { alertDialog } from '../../platform/alertDialog';
+import { toast } from '../../platform/toast';
+import type { ChangePasswordFlagReply, UserRecord } from '../../services/apiCatalogue';
+import { getItemPreference, keypref, readUserRecord } from '../../services/preferences';
+import { requests } from '../../services/requests';
+import { Messages } from '../../services/validation';
+import { postRequest } from '../../services/webService';
+import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
+import { Strings } from '../../ui/strings';
+import { deviceTokenField } from './login';
+import { _removeData } from './sessionEnd';
+
+/** The "Session Expired." dialog follows the event after this wait. */
+export const FORCE_SIGN_OUT_DIALOG_DELAY_MS = 1000;
+
+/** The service's answer that the session is over, whatever else the reply says. */
+const RESULT_SESSION_ENDS = 3;
+
+/** Whether a session check reply ends the session. */
+export function sessionMustEnd(body: ChangePasswordFlagReply | undefined): boolean {
+  if (!body || typeof body !== 'object') return false;
+  return (body.result === 1 && body.chrChangePassword === 'Y') || body.result === RESULT_SESSION_ENDS;
+}
+
+async function readOrNull<T>(read: () => Promise<T>): Promise<T | null> {
+  try {
+    return await read();
+  } catch {
+    return null;
+  }
+}
+
+/** Starts listening; the returned function stops (the root holds it for the process). */
+export function startSessionGuard(): () => void {
+  let stopped = false;
+  /** A dialog is pending or showing, or its sign-out is under way. */
+  let signingOut = false;
+  let dialogTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const webServiceCall_forceLogout_Changepwd = async () => {
+    const userData = await readOrNull(readUserRecord);
+    // Nobody signed in: there is no session to check.
+    if (stopped || !userData) return;
+    let request;
+    try {
+      request = requests.FORCELOGOUT({ email: userData.email ?? '', userid: userData.userId ?? '' });
+    } catch {
+      return;
+    }
+    void postRequest<ChangePasswordFlagReply>(
+      request,
+      (reply) => {
+        if (sessionMustEnd(reply.body)) eventEmitter.emit(AppEvent.ForceLogout, true);
+      },
+      () => toast.show({ text: Strings.somethingwent, duration: 'short' }),
+    );
+  };
+
+  const webServiceCall_logout = async (userId: UserRecord['userId'] | undefined, pushToken: string | null) => {
+    try {
+      await postRequest(
+        requests.LOGOUT({ userid: userId ?? '', deviceToken: deviceTokenField(pushToken) }),
+        () => undefined,
+        () => undefined,
+      );
+    } catch {
+      // Whatever the service says, the session on this device ends.
+    }
+    if (stopped) return;
+    _removeData();
+    signingOut = false;
+  };
+
+  const forceSignOutDialogListener = async () => {
+    if (signingOut || stopped) return;
+    signingOut = true;
+    const [isLogin, userData, pushToken] = await Promise.all([
+      readOrNull(() => getItemPreference(keypref.PREF_ISLOGIN)),
+      readOrNull(readUserRecord),
+      readOrNull(() => getItemPreference(keypref.PREF_FCMTOKEN)),
+    ]);
+    // Already signed out (a late event after the reset): nothing to end, no dialog.
+    if (stopped || isLogin !== 'true') {
+      signingOut = false;
+      return;
+    }
+    dialogTimer = setTimeout(() => {
+      dialogTimer = null;
+      alertDialog.show({
+        title: Messages.Session_Expire,
+        message: Messages.Session_Expire_Message,
+        buttons: [{ text: Strings.strOk, onPress: () => void webServiceCall_logout(userData?.userId, pushToken) }],
+      });
+    }, FORCE_SIGN_OUT_DIALOG_DELAY_MS);
+  };
+
+  const onCheck = () => void webServiceCall_forceLogout_Changepwd();
+  const onForceLogout = () => void forceSignOutDialogListener();
+  eventEmitter.addListener(AppEvent.ForceLogoutChangePassword, onCheck);
+  eventEmitter.addListener(AppEvent.ForceLogout, onForceLogout);
+  return () => {
+    stopped = true;
+    if (dialogTimer) clearTimeout(dialogTimer);
+    eventEmitter.removeListener(AppEvent.ForceLogoutChangePassword, onCheck);
+    eventEmitter.removeListener(AppEvent.ForceLogout, onForceLogout);
+  };
+}

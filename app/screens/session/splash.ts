@@ -1,0 +1,27 @@
+/** The splash screen's start-up decision, as plain rules over what it holds. */
+
+/** The splash shows this long before it decides where to go. */
+export const STARTUP_DECISION_MS = 5000;
+/** When a notification launched the app, the decision waits this much longer for its data. */
+export const NOTIFICATION_HANDOVER_MS = 2000;
+
+export type StartupRoute = 'Home' | 'Login';
+
+/** Only the stored text "true" counts as a stored session. */
+export function hasStoredSession(storedIsLogin: string | null | undefined): boolean {
+  return storedIsLogin === 'true';
+}
+
+/** At the first decision: wait for the launching notification, or go straight on. */
+export function firstDecision(isfromNotify: boolean | undefined, storedIsLogin: string | null | undefined) {
+  if (isfromNotify === true) return { kind: 'awaitNotification' } as const;
+  return { kind: 'go', route: hasStoredSession(storedIsLogin) ? 'Home' : 'Login' } as const;
+}
+
+/**
+ * After the notification wait: the feed opens the announced item only for a stored session;
+ * without one the app goes to sign-in and the notification is dropped.
+ */
+export function notificationRoute(storedIsLogin: string | null | undefined): StartupRoute {
+  return hasStoredSession(storedIsLogin) ? 'Home' : 'Login';
+}

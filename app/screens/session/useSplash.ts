@@ -1,0 +1,89 @@
+/** The splash screen's start-up: the services it starts and the decision where to go. */
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  configureLocalNotifications,
+  getLaunchingNotificationData,
+  onStartupDecision,
+  startPushMessaging,
+} from '../../notifications/routing';
+import { subscribeLocalNotificationTaps } from '../../notifications/pushMessaging';
+import { getItemPreference, keypref } from '../../services/preferences';
+import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { navigate } from '../../shell/navigation/navigationService';
+import { processFlags } from '../../shell/processFlags';
+import {
+  firstDecision,
+  notificationRoute,
+  NOTIFICATION_HANDOVER_MS,
+  STARTUP_DECISION_MS,
+  type StartupRoute,
+} from './splash';
+
+const ignore = () => undefined;
+
+export function useSplash(): void {
+  /** The text last read from "is_Login"; absent until read, and after a failed read. */
+  const storedIsLogin = useRef<string | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      getItemPreference(keypref.PREF_ISLOGIN).then(
+        (value) => {
+          storedIsLogin.current = value;
+        },
+        () => {
+          storedIsLogin.current = null;
+        },
+      );
+    }, []),
+  );
+
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const after = (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, ms);
+      timers.add(timer);
+    };
+    // Plain navigations: the splash stays at the bottom of the root stack.
+    const go = (route: StartupRoute) => {
+      navigate(route);
+      onStartupDecision(route);
+    };
+
+    configureLocalNotifications().catch(ignore);
+    processFlags.isRefreshCalled = false;
+    TrackScreen(pageName.SPLASH_SCREEN).catch(ignore);
+    // Nothing below waits for the permission question.
+    startPushMessaging().catch(ignore);
+
+    after(STARTUP_DECISION_MS, () => {
+      const decision = firstDecision(processFlags.isfrom_notify, storedIsLogin.current);
+      if (decision.kind === 'go') {
+        processFlags.isfrom_notify = false;
+        go(decision.route);
+        return;
+      }
+      after(NOTIFICATION_HANDOVER_MS, () => {
+        const route = notificationRoute(storedIsLogin.current);
+        if (route === 'Home') {
+          processFlags.notification_KilledData = getLaunchingNotificationData() ?? '';
+        } else {
+          processFlags.isfrom_notify = false;
+          processFlags.notification_KilledData = '';
+        }
+        go(route);
+      });
+    });
+
+    const unsubscribeTaps = subscribeLocalNotificationTaps();
+    return () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+      unsubscribeTaps();
+    };
+  }, []);
+}
