@@ -56,6 +56,8 @@ export const ReplyTexts = {
   pushStatus: 'Your notification setting has been saved.',
   deviceSaved: 'Your device has been registered.',
   messageSent: 'Thank you for your message. The consulate will answer you soon.',
+  /** The holidays notification a new account's list starts with. */
+  holidaysAnnounced: 'The public holidays of the coming year are out',
 } as const;
 
 /** Texts of the small pages the mail links open (verification, password reset). */

@@ -78,7 +78,7 @@ function recordWelcomeNotifications(ctx: ServiceContext, userId: number): void {
   const holiday = sql(ctx.db, 'SELECT title FROM holidays ORDER BY month, day LIMIT 1').get() as
     { title: string } | undefined;
   const items = [];
-  if (holiday) items.push({ type: NOTIFICATION_TYPE.holidays, id: '', title: `This year’s public holidays are out` });
+  if (holiday) items.push({ type: NOTIFICATION_TYPE.holidays, id: '', title: ReplyTexts.holidaysAnnounced });
   if (event) items.push({ type: NOTIFICATION_TYPE.event, id: ctx.cipher.encodeId(event.id), title: event.title });
   if (news) items.push({ type: NOTIFICATION_TYPE.news, id: ctx.cipher.encodeId(news.id), title: news.title });
   ctx.notifications.record(userId, items);
