@@ -1,0 +1,14 @@
+import type { DetailsParams } from '../../shell/navigation/routes';
+import type { GuardNavigation } from '../../ui/BackButtonGuard';
+import { DetailsScreen } from './DetailsScreen';
+import { newsDetailsKind } from './newsDetails';
+
+interface Props {
+  route: { name: string; params?: DetailsParams };
+  navigation: GuardNavigation;
+}
+
+/** News details, under `NewsDetails` (the news tab) and `NewsDetails_notifictaionList` (root stack). */
+export function NewsDetailsScreen({ route, navigation }: Props) {
+  return <DetailsScreen kind={newsDetailsKind} route={route} navigation={navigation} />;
+}

@@ -1,0 +1,21 @@
+/** What makes the details page the news details page. */
+import { requests } from '../../services/requests';
+import { pageName } from '../../services/screenAnalytics';
+import { Strings } from '../../ui/strings';
+import { newsPublishDate } from './details';
+import type { DetailsKind } from './useDetails';
+
+export const newsDetailsKind: DetailsKind = {
+  screenName: pageName.NEWS_DETAILS_SCREEN,
+  trackEveryFocus: false,
+  headerTitle: Strings.headerDetailsText,
+  hideEmptyTitle: false,
+  listRoute: 'Home',
+  recordField: 'newsData',
+  request: (id) => requests.GET_NEWS_DETAILS({ newsId: id }),
+  publishDate: newsPublishDate,
+  htmlStyleSet: 'detail',
+  htmlTopMarginPercent: 5,
+  viewer: { closeOnDoubleTap: false, closeOnSwipeDown: false },
+  testID: 'news-details-screen',
+};

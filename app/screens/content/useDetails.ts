@@ -1,0 +1,198 @@
+/**
+ * State and requests of a details page (news, events): the item's identifier read once per
+ * identifier, a fetch at each focus, the picture viewer and the back action by `backpage`.
+ * What differs between news and events is a `DetailsKind`.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { backKey } from '../../platform/backKey';
+import { toast } from '../../platform/toast';
+import type { ServiceRequest } from '../../services/apiCatalogue';
+import { TrackScreen } from '../../services/screenAnalytics';
+import { decryptString } from '../../services/textCipher';
+import { postRequest } from '../../services/webService';
+import { goBack, navigate } from '../../shell/navigation/navigationService';
+import type { BackPage, DetailsParams } from '../../shell/navigation/routes';
+import type { HtmlStyleSet } from '../../ui/html/htmlStyleSets';
+import { Strings } from '../../ui/strings';
+import { useHideLoader } from '../../ui/useHideLoader';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { useSessionCheck } from '../../ui/useSessionCheck';
+import { useTrackScreen } from '../../ui/useTrackScreen';
+import {
+  backTarget,
+  canEnlargePicture,
+  decipherItemId,
+  detailsView,
+  isEmptyDetails,
+  readDetailsReply,
+  type DetailsRecord,
+  type DetailsView,
+} from './details';
+
+/** What sets one details page apart from the other. */
+export interface DetailsKind {
+  /** The screen view recorded for the page. */
+  screenName: string;
+  /** Record the view at every focus (event details) rather than once when first shown (news). */
+  trackEveryFocus: boolean;
+  headerTitle: string;
+  /** An empty title leaves no line of its own (event details). */
+  hideEmptyTitle: boolean;
+  /** Where back leads when a push opened the page (`backpage` "Splash"). */
+  listRoute: 'Home' | 'Events';
+  /** The reply field holding the record: `newsData`, `eventsData`. */
+  recordField: string;
+  /** The request for a deciphered identifier (the catalogue's builder enciphers it again). */
+  request: (id: string) => ServiceRequest;
+  /** The date as shown after "Publish on : ". */
+  publishDate: (date: string) => string;
+  /** The body's style set and top margin (percent of the smaller screen side). */
+  htmlStyleSet: HtmlStyleSet;
+  htmlTopMarginPercent: number;
+  /** Gestures that close the enlarged picture besides the cross and the back key. */
+  viewer: { closeOnDoubleTap: boolean; closeOnSwipeDown: boolean };
+  /** Test identifier of the page's root. */
+  testID: string;
+}
+
+export interface DetailsState {
+  view: DetailsView;
+  /** Nothing to show but `noEventMsg`. */
+  isEmpty: boolean;
+  noEventMsg: string;
+  canEnlarge: boolean;
+  isSpinnerVisible: boolean;
+  modalVisible: boolean;
+  images: { uri: string }[];
+  openViewer: () => void;
+  closeViewer: () => void;
+  onHtmlLoad: () => void;
+  /** The header's and the back key's action; always takes the key. */
+  onBack: () => boolean;
+}
+
+const notTrackedHere = () => undefined;
+
+export function useDetails(kind: DetailsKind, params: DetailsParams | undefined): DetailsState {
+  const dataDetails = params?.data_details;
+  // Read when the page is created, and again only if it is handed another identifier.
+  const itemId = useMemo(() => decipherItemId(dataDetails, decryptString), [dataDetails]);
+
+  const [record, setRecord] = useState<DetailsRecord>({});
+  const [noEventMsg, setNoEventMsg] = useState('');
+  const [isSpinnerVisible, setSpinner] = useState(false);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [images, setImages] = useState<{ uri: string }[]>([]);
+
+  const mounted = useMountedRef();
+  // The focus reads the parameters as they are then (a return to the page may merge new ones).
+  const latestParams = useRef(params);
+  useEffect(() => {
+    latestParams.current = params;
+  });
+  const backpage = useRef<BackPage | undefined>(params?.backpage);
+
+  useHideLoader(setSpinner);
+  useTrackScreen(kind.screenName, kind.trackEveryFocus ? notTrackedHere : TrackScreen);
+  useSessionCheck();
+
+  const showUnavailable = useCallback(() => {
+    setSpinner(false);
+    setRecord({});
+    setNoEventMsg(Strings.itemUnavailable);
+  }, []);
+
+  const webServiceCall_details = useCallback(
+    (id: string) => {
+      let request: ServiceRequest;
+      try {
+        request = kind.request(id);
+      } catch {
+        showUnavailable();
+        return;
+      }
+      const failed = () => {
+        if (!mounted.current) return;
+        setSpinner(false);
+        toast.show({ text: Strings.somethingwent });
+      };
+      setSpinner(true);
+      postRequest(
+        request,
+        (reply) => {
+          if (!mounted.current) return;
+          const outcome = readDetailsReply(reply.body, kind.recordField, Strings.somethingwent);
+          switch (outcome.kind) {
+            case 'record':
+              setRecord(outcome.record);
+              setSpinner(false);
+              return;
+            case 'refused':
+              setSpinner(false);
+              setRecord({});
+              setNoEventMsg(outcome.message);
+              return;
+            case 'unreadable':
+              failed();
+              return;
+          }
+        },
+        failed,
+      ).catch(failed);
+    },
+    [kind, mounted, showUnavailable],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      backpage.current = latestParams.current?.backpage;
+      if (kind.trackEveryFocus) void TrackScreen(kind.screenName);
+      if (itemId.ok) webServiceCall_details(itemId.id);
+      // Nothing to ask the service for: say so where the item would be.
+      else showUnavailable();
+    }, [itemId, kind, webServiceCall_details, showUnavailable]),
+  );
+
+  const view = useMemo(() => detailsView(record), [record]);
+  const canEnlarge = canEnlargePicture(record);
+
+  const openViewer = useCallback(() => {
+    if (!canEnlarge) return;
+    setImages([{ uri: view.url }]);
+    setModalVisible(true);
+  }, [canEnlarge, view.url]);
+  const closeViewer = useCallback(() => setModalVisible(false), []);
+
+  // While the picture is enlarged the back key closes it and leaves the page showing.
+  useEffect(() => {
+    if (!modalVisible) return undefined;
+    return backKey.addListener(() => {
+      setModalVisible(false);
+      return true;
+    });
+  }, [modalVisible]);
+
+  const onHtmlLoad = useCallback(() => setSpinner(false), []);
+
+  const onBack = useCallback(() => {
+    const target = backTarget(backpage.current, kind.listRoute);
+    if (target === 'history') goBack();
+    else navigate(target);
+    return true;
+  }, [kind]);
+
+  return {
+    view,
+    isEmpty: isEmptyDetails(view),
+    noEventMsg,
+    canEnlarge,
+    isSpinnerVisible,
+    modalVisible,
+    images,
+    openViewer,
+    closeViewer,
+    onHtmlLoad,
+    onBack,
+  };
+}
