@@ -7,6 +7,7 @@ import { Images } from '../../ui/images';
 import { sizeFont, sizeWidth } from '../../ui/metrics';
 import { Strings } from '../../ui/strings';
 import { HomeScreen } from '../../screens/content/HomeScreen';
+import { NewsDetailsScreen } from '../../screens/content/NewsDetailsScreen';
 import { LoginScreen } from '../../screens/session/LoginScreen';
 import { SplashScreen } from '../../screens/session/SplashScreen';
 import { KeyboardAwareTabBar } from './KeyboardAwareTabBar';
@@ -37,7 +38,7 @@ function HomeTabStack() {
   return (
     <HomeStack.Navigator screenOptions={stackOptions}>
       <HomeStack.Screen name="Home" component={HomeScreen} />
-      <HomeStack.Screen name="NewsDetails" component={placeholder('NewsDetails')} getId={entryIdFromParams} />
+      <HomeStack.Screen name="NewsDetails" component={NewsDetailsScreen} getId={entryIdFromParams} />
     </HomeStack.Navigator>
   );
 }
@@ -164,7 +165,7 @@ export function AppNavigator() {
       <RootStack.Screen name="NotificationScreen" component={placeholder('NotificationScreen')} />
       <RootStack.Screen
         name="NewsDetails_notifictaionList"
-        component={placeholder('NewsDetails_notifictaionList')}
+        component={NewsDetailsScreen}
         getId={entryIdFromParams}
       />
       <RootStack.Screen
