@@ -179,7 +179,10 @@ describe('verification dialog', () => {
     // The dialog stays until the reply, which takes a while.
     platform.http.on(
       '/resendVerificationEmail',
-      () => new Promise((answer) => setTimeout(() => answer(platform.http.json({ result: 1, message: 'Link sent.' })), 800)),
+      () =>
+        new Promise((answer) =>
+          setTimeout(() => answer(platform.http.json({ result: 1, message: 'Link sent.' })), 800),
+        ),
     );
     await fireEvent.press(screen.getByTestId('resend-dialog-positive'));
     await advance(400);

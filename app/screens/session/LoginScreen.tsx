@@ -184,7 +184,14 @@ const styles = StyleSheet.create({
     color: colors.COLOR_BROWN,
     textDecorationLine: 'underline',
   },
-  foot: { height: sizeHeight(5), flexDirection: 'row', alignItems: 'center', marginBottom: sizeWidth(4) },
+  // A twentieth of the height, grown to the two emblems where the screen is tall and narrow.
+  foot: {
+    minHeight: sizeHeight(5),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: sizeWidth(2),
+    marginBottom: sizeWidth(2),
+  },
   footHalf: { flex: 1, alignItems: 'center' },
   footLine: { width: 1, height: sizeWidth(12), backgroundColor: colors.COLOR_BROWN },
   subLogo: { width: sizeWidth(15), height: sizeWidth(15) },

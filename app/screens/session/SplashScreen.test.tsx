@@ -10,7 +10,10 @@ import { advance } from './testing';
 let platform: FakePlatform;
 const { rootHistory } = navigationService;
 
-const newsNotification = { notification: { title: 'New passport hours' }, data: { notification_type: '46', id: 'bmV3cy0z' } };
+const newsNotification = {
+  notification: { title: 'New passport hours' },
+  data: { notification_type: '46', id: 'bmV3cy0z' },
+};
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,12 +1,6 @@
 /** The sign-in form's rules and the readings of the service's sign-in reply. */
 import { keyParams, type SignInRecord, type SignInReply } from '../../services/apiCatalogue';
-import {
-  Messages,
-  collectFormErrors,
-  emailChecks,
-  requiredChecks,
-  type ErrorMap,
-} from '../../services/validation';
+import { Messages, collectFormErrors, emailChecks, requiredChecks, type ErrorMap } from '../../services/validation';
 
 export type LoginField = typeof keyParams.EMAIL | typeof keyParams.PASSWORD;
 export type LoginErrors = ErrorMap<LoginField>;
@@ -64,7 +58,8 @@ function isSignInRecord(data: unknown): data is SignInRecord {
  */
 export function readSignInReply(body: SignInReply | undefined): SignInOutcome {
   if (!body || typeof body !== 'object') return { kind: 'failed' };
-  if (body.result === 1) return isSignInRecord(body.data) ? { kind: 'signedIn', record: body.data } : { kind: 'failed' };
+  if (body.result === 1)
+    return isSignInRecord(body.data) ? { kind: 'signedIn', record: body.data } : { kind: 'failed' };
   if (body.emailVerified === 'N') return { kind: 'unverified', message: messageText(body.message) };
   return { kind: 'refused', errors: errorsFromReplyMessage(body.message) };
 }
