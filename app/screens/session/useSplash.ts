@@ -6,8 +6,8 @@ import {
   getLaunchingNotificationData,
   onStartupDecision,
   startPushMessaging,
+  subscribeLocalNotificationTaps,
 } from '../../notifications/routing';
-import { subscribeLocalNotificationTaps } from '../../notifications/pushMessaging';
 import { getItemPreference, keypref } from '../../services/preferences';
 import { pageName, TrackScreen } from '../../services/screenAnalytics';
 import { navigate } from '../../shell/navigation/navigationService';
