@@ -145,6 +145,22 @@ describe('forced sign-out', () => {
     expect(processFlags.notification_KilledData).toEqual({ notification_type: '46', id: 'x' });
   });
 
+  it('drops a notification tap still waiting to open its screen', async () => {
+    await startApp();
+    storeSession();
+    platform.http.on('/logout', () => platform.http.json({ result: 1, message: '' }));
+    // A holidays toast tapped on Android opens its screen three seconds later.
+    platform.push.receiveForeground({ notification: { title: 'Holidays' }, data: { notification_type: '5' } });
+    platform.toast.tapLast();
+    await emit(AppEvent.ForceLogout);
+    await advance(1000);
+    platform.alertDialog.pressButton('OK');
+    await advance(100);
+    storeSession();
+    await advance(3000);
+    expect(rootHistory()).toEqual(['Login']);
+  });
+
   it('with nobody signed in shows nothing', async () => {
     await startApp();
     await emit(AppEvent.ForceLogout);
