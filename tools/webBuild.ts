@@ -4,7 +4,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -57,9 +57,17 @@ export function ensureWebBuild(extraEnv: Record<string, string> = LOCAL_WEB_ENV,
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0) throw new Error(`The browser build failed (exit ${result.status})`);
+  // The export lists every asset it writes; keep that in a log and show it only on failure.
+  mkdirSync(path.join(ROOT, 'artifacts'), { recursive: true });
+  writeFileSync(path.join(ROOT, 'artifacts', 'web-build.log'), `${result.stdout ?? ''}${result.stderr ?? ''}`);
+  if (result.status !== 0) {
+    log(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`The browser build failed (exit ${result.status}); see artifacts/web-build.log`);
+  }
+  log('Browser build written to dist/ (log: artifacts/web-build.log).');
   writeFileSync(STAMP_FILE, digest);
 }
 

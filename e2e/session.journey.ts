@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { createAccount } from './accounts';
+import { openApp, screenshot, type AppSession } from './harness';
+import { startServer, type RunningServer } from './server';
+import { signIn, waitForSignIn } from './signIn';
+
+let session: AppSession | undefined;
+let server: RunningServer | undefined;
+
+afterEach(async () => {
+  await session?.close();
+  await server?.close();
+  session = undefined;
+  server = undefined;
+});
+
+/** Counts the app's calls to one endpoint of the web service. */
+function countCalls(page: Page, endpoint: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(endpoint)) count += 1;
+  });
+  return () => count;
+}
+
+/** Leaves the feed for the events tab and comes back, so the feed loads afresh on focus. */
+async function refocusFeed(page: Page): Promise<void> {
+  await page.getByText('Events', { exact: true }).last().click();
+  await page.getByText('News', { exact: true }).last().click();
+}
+
+describe('the session in the browser', () => {
+  it('renews an access token that expired mid-session once, and the feed reloads', async () => {
+    server = await startServer({ accessTokenTtl: 8 });
+    const account = await createAccount(server);
+    session = await openApp({ server });
+    const { page } = session;
+    const renewals = countCalls(page, '/refreshToken');
+    const newsLoads = countCalls(page, '/getNews');
+    await signIn(page, account);
+    await page.getByTestId('news-row-0').waitFor();
+    await page.waitForTimeout(9000);
+
+    const loadsBefore = newsLoads();
+    await refocusFeed(page);
+    await page.waitForTimeout(3000);
+    // Every call of the focus met the expired token; one renewal served them all.
+    expect(renewals()).toBe(1);
+    // The 401 call and the reload after the renewal.
+    expect(newsLoads() - loadsBefore).toBeGreaterThanOrEqual(2);
+    await page.getByTestId('news-row-0').waitFor();
+    expect(await page.getByText('Session Expired.').count()).toBe(0);
+    await screenshot(page, 'session-renewed-feed');
+  });
+
+  it('a refused renewal shows one "Session Expired." and OK leads to sign-in with the session removed', async () => {
+    server = await startServer({ accessTokenTtl: 6, refreshTokenTtl: 6 });
+    const account = await createAccount(server);
+    session = await openApp({ server });
+    const { page } = session;
+    const logouts = countCalls(page, '/logout');
+    await signIn(page, account);
+    await page.getByTestId('news-row-0').waitFor();
+    await page.waitForTimeout(7000);
+
+    await refocusFeed(page);
+    const dialog = page.getByTestId('alert');
+    await dialog.waitFor({ timeout: 10000 });
+    await page.waitForTimeout(2500);
+    expect(await dialog.count()).toBe(1);
+    await page.getByText('Your session has expired.Please sign in again.').waitFor();
+    await screenshot(page, 'session-expired-dialog');
+
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await waitForSignIn(page);
+    expect(logouts()).toBe(1);
+    const stored = await page.evaluate(() =>
+      ['is_Login', 'user_data', 'user_Id', 'email_Id', 'user_name'].map((key) => localStorage.getItem(key)),
+    );
+    expect(stored).toEqual([null, null, null, null, null]);
+    expect(await page.getByTestId('alert').count()).toBe(0);
+    await screenshot(page, 'session-expired-signin');
+  });
+
+  it('records the screen views of the screens a user visits', async () => {
+    server = await startServer();
+    const account = await createAccount(server);
+    session = await openApp({ server });
+    const { page } = session;
+    await signIn(page, account);
+    await page.getByTestId('news-row-0').click();
+    await page.getByTestId('details-body').waitFor();
+    await page.waitForTimeout(1000);
+    const reply = await fetch(`${server.url}/dev/analytics`);
+    const { views } = (await reply.json()) as { views: { screen_name: string }[] };
+    const names = views.map((view) => view.screen_name);
+    expect(names.slice(0, 4)).toEqual(['Splash', 'Login', 'Home', 'NewsDetails']);
+  });
+});
