@@ -153,13 +153,14 @@ function onOpenedFromBackground(message: PushMessage): void {
   routeNotificationTap(message.data);
 }
 
-let handlersInstalled = false;
 const handlerSubscriptions: Unsubscribe[] = [];
 
-/** Installs the message handlers, once per process; they stay for the life of the process. */
+/**
+ * Installs the message handlers; they stay for the life of the process. A second set-up
+ * replaces the handlers of the first rather than adding to them, so no message counts twice.
+ */
 function notificationHandler(): void {
-  if (handlersInstalled) return;
-  handlersInstalled = true;
+  for (const unsubscribe of handlerSubscriptions.splice(0)) unsubscribe();
   handlerSubscriptions.push(push.onMessage(onForegroundMessage));
   push.setBackgroundMessageHandler(() => eventEmitter.emit(AppEvent.NotificationCount));
   handlerSubscriptions.push(push.onNotificationOpenedApp(onOpenedFromBackground));
@@ -174,7 +175,8 @@ async function storeToken(token: string): Promise<void> {
 
 /** Fetches the push token, stores it, and stores each renewal under the same key. */
 async function getFCMToken(): Promise<void> {
-  tokenSubscription ??= push.onTokenRefresh((token) => {
+  tokenSubscription?.();
+  tokenSubscription = push.onTokenRefresh((token) => {
     storeToken(token).catch(ignore);
   });
   await storeToken(await push.getToken());
@@ -222,7 +224,6 @@ export function resetPushMessagingForTests(): void {
   cancelPendingRouting();
   startup = 'pending';
   launchingData = undefined;
-  handlersInstalled = false;
   for (const unsubscribe of handlerSubscriptions.splice(0)) unsubscribe();
   tokenSubscription?.();
   tokenSubscription = null;

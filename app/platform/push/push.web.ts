@@ -90,8 +90,10 @@ export function createPush(): PushFacility {
 
   async function showInTray(message: PushMessage, eventId: number): Promise<void> {
     if (!notificationsGranted()) return;
-    const registration = await workerRegistration();
-    await registration?.showNotification(message.notification?.title ?? '', {
+    // Registered at start-up; it may still be installing when the first message comes.
+    if (!(await workerRegistration())) return;
+    const registration = await navigator.serviceWorker.ready;
+    await registration.showNotification(message.notification?.title ?? '', {
       body: message.notification?.body,
       tag: WEB_PUSH.TAG_PREFIX + eventId,
       data: message.data,
