@@ -63,5 +63,14 @@ describe('signing in from a fresh start', () => {
     await submitSignIn(page, { email: account.email, password: 'Wrong12345' });
     await page.getByText('The email address or password is incorrect.', { exact: true }).waitFor();
     await screenshot(page, 'signin-6-wrong-password');
+
+    // The back key (Escape in the browser) asks before leaving and stays on sign-in.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('exit-dialog').waitFor({ state: 'visible' });
+    await expect(page.getByTestId('exit-dialog-title').textContent()).resolves.toBe('Exit App');
+    await screenshot(page, 'signin-7-exit-question');
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await page.getByTestId('exit-dialog').waitFor({ state: 'hidden' });
+    await expect(emailField(page).isVisible()).resolves.toBe(true);
   });
 });

@@ -170,7 +170,6 @@ export function useLogin() {
     resendDialogVisible,
     resendemailmsg,
     error,
-    userData,
     onChangeEmail,
     onChangePassword,
     toggleShowPassword: () => setShowPassword((shown) => !shown),
