@@ -153,7 +153,8 @@ const styles = StyleSheet.create({
   logoArea: { height: sizeHeight(20) },
   logoButton: { marginTop: sizeWidth(7) },
   logo: { width: sizeWidth(100), height: sizeWidth(30) },
-  formArea: { minHeight: sizeHeight(75) },
+  // The rest of the height (three quarters on most phones), so the foot stays in sight.
+  formArea: { flex: 1 },
   title: {
     textAlign: 'center',
     fontFamily: FONT_BOLD,
