@@ -10,9 +10,9 @@ describe('start-up in the browser', () => {
   it('shows the splash, then the sign-in route after five seconds', async () => {
     session = await openApp();
     const { page } = session;
-    await page.getByTestId('placeholder-Splash').waitFor();
+    await page.getByTestId('splash-screen').waitFor();
     await screenshot(page, 'startup-splash');
-    await page.getByTestId('placeholder-Login').waitFor({ timeout: 10000 });
+    await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
     await screenshot(page, 'startup-login');
   });
 

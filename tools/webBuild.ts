@@ -11,7 +11,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST = path.join(ROOT, 'dist');
 const STAMP_FILE = path.join(WEB_DIST, '.build-stamp');
 
-const INPUTS = ['app', 'config', 'app.config.ts', 'babel.config.js', 'package-lock.json', '.env', '.env.example'];
+const INPUTS = ['app', 'public', 'config', 'app.config.ts', 'babel.config.js', 'package-lock.json', '.env', '.env.example'];
 
 /** Settings the journeys and `npm start` build with: served by the reference service itself. */
 export const LOCAL_WEB_ENV: Record<string, string> = {

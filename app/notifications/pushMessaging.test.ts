@@ -16,7 +16,20 @@ import {
 } from './pushMessaging';
 import { navigateToScreenCall } from './routing';
 
-jest.mock('../shell/navigation/navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../shell/navigation/navigationService', () => {
+  const resetListeners: (() => void)[] = [];
+  return {
+    navigate: jest.fn(),
+    addResetListener: (listener: () => void) => {
+      resetListeners.push(listener);
+      return () => undefined;
+    },
+    // What the navigation service does after any reset of the history.
+    announceReset: () => resetListeners.forEach((listener) => listener()),
+  };
+});
+const announceReset = () =>
+  jest.requireMock<{ announceReset: () => void }>('../shell/navigation/navigationService').announceReset();
 const navigateMock = navigate as jest.MockedFunction<typeof navigate>;
 
 let platform: FakePlatform;
@@ -220,6 +233,7 @@ describe('taps', () => {
 
   it.each([
     ['a reset during the wait', async () => cancelPendingRouting()],
+    ['a reset of the history by anyone (the side menu)', async () => announceReset()],
     ['a sign-out during the wait', () => deleteItemPreference(keypref.PREF_ISLOGIN)],
   ])('the holidays wait opens nothing after %s', async (_name, interrupt) => {
     await signedInAfterStartup();

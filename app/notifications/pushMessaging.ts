@@ -8,6 +8,7 @@ import { push, type PushMessage, type PushPermission, type Unsubscribe } from '.
 import { toast } from '../platform/toast';
 import { getItemPreference, keypref, setItemPreference } from '../services/preferences';
 import { AppEvent, eventEmitter } from '../shell/eventEmitter';
+import { addResetListener } from '../shell/navigation/navigationService';
 import { processFlags, type NotificationData } from '../shell/processFlags';
 import { Strings } from '../ui/strings';
 import { NOTIFICATION_TYPE, navigateToScreenCall, notificationTypeOf, routeForNotification } from './routing';
@@ -91,6 +92,9 @@ export function cancelPendingRouting(): void {
   for (const timer of routingTimers) clearTimeout(timer);
   routingTimers.clear();
 }
+
+// Every reset of the history (sign-out, the side menu's "News") drops routing under way.
+addResetListener(cancelPendingRouting);
 
 // ---- The launching notification ------------------------------------------------------------
 

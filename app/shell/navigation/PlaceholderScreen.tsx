@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../ui/colors';
 import { Label } from '../../ui/Label';
 import { sizeFont } from '../../ui/metrics';
-import { navigate } from './navigationService';
 
 /** Stands in for a route whose screen is not built yet. */
 export function PlaceholderScreen({ name }: { name: string }) {
@@ -19,15 +17,6 @@ export function placeholder(name: string) {
   const Screen = () => <PlaceholderScreen name={name} />;
   Screen.displayName = `${name}Placeholder`;
   return Screen;
-}
-
-/** The splash stand-in moves on to sign-in after its five seconds, so the tree can be walked. */
-export function SplashPlaceholder() {
-  useEffect(() => {
-    const timer = setTimeout(() => navigate('Login'), 5000);
-    return () => clearTimeout(timer);
-  }, []);
-  return <PlaceholderScreen name="Splash" />;
 }
 
 const styles = StyleSheet.create({

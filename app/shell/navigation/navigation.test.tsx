@@ -35,7 +35,7 @@ describe('navigator tree', () => {
   it('starts with the splash alone in the root history, then moves on to sign-in', async () => {
     await render(<Root />);
     expect(rootHistory()).toEqual(['Splash']);
-    expect(screen.getByTestId('placeholder-Splash')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);
     });
@@ -91,7 +91,7 @@ describe('navigator tree', () => {
     await go(() => {
       expect(platform.backKey.press()).toBe(true);
     });
-    expect(screen.getByTestId('placeholder-Home')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('placeholder-Events')).not.toBeOnTheScreen();
   });
 

@@ -88,9 +88,21 @@ export function goBack(): void {
   if (target) navigator.dispatch({ ...StackActions.pop(), target });
 }
 
+const resetListeners = new Set<() => void>();
+
+/**
+ * Work that aims at the history as it was (a notification waiting to open its screen) is
+ * dropped when the history is replaced; such work subscribes here.
+ */
+export function addResetListener(listener: () => void): () => void {
+  resetListeners.add(listener);
+  return () => resetListeners.delete(listener);
+}
+
 /** Replaces the whole root history with the single named root route. */
 export function resetPage(routeName: keyof RootStackParamList, params?: object): void {
   requireNavigator().resetRoot({ index: 0, routes: [{ name: routeName, params }] });
+  for (const listener of [...resetListeners]) listener();
 }
 
 /** The route names of the root stack's history, oldest first (for the shell and its tests). */
