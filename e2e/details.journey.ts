@@ -102,6 +102,13 @@ it('opens an item from the feed, enlarges and zooms its picture, and comes back'
   await viewerArea(page).waitFor({ state: 'detached' });
   await page.getByTestId('details-title').waitFor();
 
+  // So does the browser's own Back button.
+  await page.getByRole('button', { name: 'Enlarge picture', exact: true }).click();
+  await viewerArea(page).waitFor();
+  await page.goBack();
+  await viewerArea(page).waitFor({ state: 'detached' });
+  await page.getByTestId('details-title').waitFor();
+
   await page.getByRole('button', { name: 'Enlarge picture', exact: true }).click();
   await viewerArea(page).waitFor();
   await page.getByRole('button', { name: 'Close', exact: true }).click();
