@@ -163,11 +163,7 @@ export function AppNavigator() {
       <RootStack.Screen name="ForgotPassword" component={placeholder('ForgotPassword')} />
       <RootStack.Screen name="PrivacyPolicy" component={placeholder('PrivacyPolicy')} />
       <RootStack.Screen name="NotificationScreen" component={placeholder('NotificationScreen')} />
-      <RootStack.Screen
-        name="NewsDetails_notifictaionList"
-        component={NewsDetailsScreen}
-        getId={entryIdFromParams}
-      />
+      <RootStack.Screen name="NewsDetails_notifictaionList" component={NewsDetailsScreen} getId={entryIdFromParams} />
       <RootStack.Screen
         name="EventDetails_notifictaionList"
         component={placeholder('EventDetails_notifictaionList')}
