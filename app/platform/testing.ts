@@ -7,6 +7,7 @@ import { clearFacilityOverrides, overrideFacility } from './facility';
 import { createFakeAlertDialog } from './alertDialog/fake';
 import { createFakeAnalytics } from './analytics/fake';
 import { createFakeAppExit } from './appExit/fake';
+import { createFakeAppState } from './appState/fake';
 import { createFakeBackKey } from './backKey/fake';
 import { createFakeConnectivity } from './connectivity/fake';
 import { createFakeCredentialStore } from './credentialStore/fake';
@@ -14,10 +15,13 @@ import { createFakeDeviceInfo } from './deviceInfo/fake';
 import { createFakeHttp } from './http/fake';
 import { createFakeKeyValueStore } from './keyValueStore/fake';
 import { createFakeKeyboard } from './keyboard/fake';
+import { createFakeNotificationPermission } from './notificationPermission/fake';
 import { createFakeOpenAddress } from './openAddress/fake';
+import { createFakeOpenNotification } from './openNotification/fake';
 import { createFakePush } from './push/fake';
 import { createFakeRegistration } from './registration/fake';
 import { createFakeSessionRecording } from './sessionRecording/fake';
+import { createFakeStoreVersion } from './storeVersion/fake';
 import { createFakeToast } from './toast/fake';
 
 export function installFakePlatform() {
@@ -26,6 +30,7 @@ export function installFakePlatform() {
     alertDialog: createFakeAlertDialog(),
     analytics: createFakeAnalytics(),
     appExit: createFakeAppExit(),
+    appState: createFakeAppState(),
     backKey: createFakeBackKey(),
     connectivity: createFakeConnectivity(),
     credentialStore: createFakeCredentialStore(),
@@ -33,10 +38,13 @@ export function installFakePlatform() {
     http: createFakeHttp(),
     keyboard: createFakeKeyboard(),
     keyValueStore: createFakeKeyValueStore(),
+    notificationPermission: createFakeNotificationPermission(),
     openAddress: createFakeOpenAddress(),
+    OpenNotification: createFakeOpenNotification(),
     push: createFakePush(),
     registration: createFakeRegistration(),
     sessionRecording: createFakeSessionRecording(),
+    storeVersion: createFakeStoreVersion(),
     toast: createFakeToast(),
   };
   for (const [name, fake] of Object.entries(fakes)) overrideFacility(name, fake);
