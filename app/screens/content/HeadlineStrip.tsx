@@ -101,6 +101,7 @@ export function HeadlineStrip({ headlines, empty, onOpen }: HeadlineStripProps) 
           scrollEnabled={false}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={centred ? styles.centred : undefined}
+          testID="headline-line"
         >
           <Animated.View style={[styles.track, motion]} testID={moving ? 'headline-ticker-moving' : 'headline-ticker'}>
             <Line

@@ -10,11 +10,6 @@ import type { RootStackParamList } from '../../shell/navigation/routes';
 import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
 import { processFlags, resetProcessFlags } from '../../shell/processFlags';
 
-// The push facility's fake stands in for these; the real modules only have to load.
-jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: {} }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
-
 let platform: FakePlatform;
 let sessionChecks: number;
 const countSessionCheck = () => {
@@ -133,6 +128,8 @@ describe('home feed', () => {
     expect(screen.getByLabelText('Notifications, 3 unread')).toBeOnTheScreen();
     expect(screen.getByText('    |    Consulate closed Friday    |    ')).toBeOnTheScreen();
     expect(screen.queryByTestId('loader')).toBeNull();
+
+    expect(platform.analytics.views.map((v) => v.screen_name)).toEqual(['Home']);
 
     expect(sessionChecks).toBe(0);
     await settle(500);
