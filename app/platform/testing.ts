@@ -8,6 +8,7 @@ import { createFakeAlertDialog } from './alertDialog/fake';
 import { createFakeAnalytics } from './analytics/fake';
 import { createFakeAppExit } from './appExit/fake';
 import { createFakeAppState } from './appState/fake';
+import { createFakeAppState } from './appState/fake';
 import { createFakeBackKey } from './backKey/fake';
 import { createFakeConnectivity } from './connectivity/fake';
 import { createFakeCredentialStore } from './credentialStore/fake';
@@ -16,7 +17,9 @@ import { createFakeHttp } from './http/fake';
 import { createFakeKeyValueStore } from './keyValueStore/fake';
 import { createFakeKeyboard } from './keyboard/fake';
 import { createFakeNotificationPermission } from './notificationPermission/fake';
+import { createFakeNotificationPermission } from './notificationPermission/fake';
 import { createFakeOpenAddress } from './openAddress/fake';
+import { createFakeOpenNotification } from './openNotification/fake';
 import { createFakeOpenNotification } from './openNotification/fake';
 import { createFakePush } from './push/fake';
 import { createFakeRegistration } from './registration/fake';
@@ -31,6 +34,7 @@ export function installFakePlatform() {
     analytics: createFakeAnalytics(),
     appExit: createFakeAppExit(),
     appState: createFakeAppState(),
+    appState: createFakeAppState(),
     backKey: createFakeBackKey(),
     connectivity: createFakeConnectivity(),
     credentialStore: createFakeCredentialStore(),
@@ -39,7 +43,9 @@ export function installFakePlatform() {
     keyboard: createFakeKeyboard(),
     keyValueStore: createFakeKeyValueStore(),
     notificationPermission: createFakeNotificationPermission(),
+    notificationPermission: createFakeNotificationPermission(),
     openAddress: createFakeOpenAddress(),
+    OpenNotification: createFakeOpenNotification(),
     OpenNotification: createFakeOpenNotification(),
     push: createFakePush(),
     registration: createFakeRegistration(),

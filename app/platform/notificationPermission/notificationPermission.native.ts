@@ -1,0 +1,38 @@
+import notifee, { AuthorizationStatus as NotifeeStatus } from '@notifee/react-native';
+import {
+  AuthorizationStatus,
+  getMessaging,
+  hasPermission,
+  requestPermission,
+} from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+import type { NotificationPermissionFacility, NotificationPermissionState } from './index';
+
+/** Android: the system's own switch for the app's notifications. */
+function androidState(status: NotifeeStatus): NotificationPermissionState {
+  if (status === NotifeeStatus.AUTHORIZED) return 'granted';
+  if (status === NotifeeStatus.DENIED) return 'blocked';
+  return 'default';
+}
+
+/** The other platform: only the full authorisation counts; a provisional one is "blocked". */
+function iosState(status: number): NotificationPermissionState {
+  if (status === AuthorizationStatus.AUTHORIZED) return 'granted';
+  if (status === AuthorizationStatus.NOT_DETERMINED) return 'default';
+  return 'blocked';
+}
+
+export function createNotificationPermission(): NotificationPermissionFacility {
+  const isIos = Platform.OS === 'ios';
+  return {
+    async check() {
+      if (isIos) return iosState(await hasPermission(getMessaging()));
+      return androidState((await notifee.getNotificationSettings()).authorizationStatus);
+    },
+    async request() {
+      if (isIos) return iosState(await requestPermission(getMessaging()));
+      return androidState((await notifee.requestPermission()).authorizationStatus);
+    },
+    addChangeListener: () => () => undefined,
+  };
+}
