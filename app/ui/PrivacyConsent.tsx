@@ -1,4 +1,4 @@
-import Checkbox from 'expo-checkbox';
+import { Checkbox } from 'expo-checkbox';
 import { StyleSheet, View } from 'react-native';
 import { colors } from './colors';
 import { FONT_MEDEIUM, FONT_REGULAR } from './fonts';
