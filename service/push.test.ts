@@ -166,6 +166,34 @@ it('pushes nothing to a device whose account turned pushes off, but keeps the re
   expect(sent.body.data).toMatchObject({ notifications: 1, devices: 0 });
 });
 
+it('keeps the push setting per device: the phone that turned pushes off gets none, the other still does', async () => {
+  const phone = await signedIn('push7@example.org', 'web-push-token-7a');
+  const tablet = await signedIn('push7@example.org', 'web-push-token-7b');
+  const switchOff = (access: string) =>
+    post(
+      service.url,
+      '/api/v1.0/enableDisableNotification',
+      new URLSearchParams({ userid: String(phone.userId), status: 'N', deviceToken: 'web-push-token-7a' }).toString(),
+      { ...CLIENT_HEADERS, 'access-token': access, 'content-type': 'application/x-www-form-urlencoded' },
+    );
+  expect((await switchOff(phone.access_token)).body.result).toBe(1);
+  expect((await notify({ type: 5, title: 'x', userid: phone.userId })).body.data.devices).toBe(1);
+
+  const profile = (access: string) =>
+    post(
+      service.url,
+      '/api/v1.0/getProfile',
+      new URLSearchParams({ email: cipher.encipher('push7@example.org'), userid: String(phone.userId) }).toString(),
+      { ...CLIENT_HEADERS, 'access-token': access, 'content-type': 'application/x-www-form-urlencoded' },
+    );
+  expect((await profile(phone.access_token)).body.data.notificationEnableDisableStatus).toBe('N');
+  expect((await profile(tablet.access_token)).body.data.notificationEnableDisableStatus).toBe('Y');
+
+  // A later sign-in starts from the account's latest choice.
+  const again = await signedIn('push7@example.org', 'web-push-token-7c');
+  expect((await profile(again.access_token)).body.data.notificationEnableDisableStatus).toBe('N');
+});
+
 it('registers a device given later, and moves a device to the account signed in on it last', async () => {
   const first = await signedIn('push5@example.org', 'null');
   const update = await post(

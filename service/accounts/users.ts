@@ -108,9 +108,14 @@ export function createUserStore(db: Database, clock: Clock): UserStore {
 
 /**
  * The user record the app stores as "user_data": the profile as the edit screen reads it, with
- * the personal fields enciphered (`email`, `txtAddress`, `varPassport`, `varEmergencyNo`).
+ * the personal fields enciphered (`email`, `txtAddress`, `varPassport`, `varEmergencyNo`), and the
+ * push setting of the device asking (the account's latest choice when none is given).
  */
-export function userRecord(user: UserRow, cipher: FieldCipher): Record<string, unknown> {
+export function userRecord(
+  user: UserRow,
+  cipher: FieldCipher,
+  pushStatus: 'Y' | 'N' = user.push_enabled,
+): Record<string, unknown> {
   return {
     userId: user.id,
     fullname: `${user.first_name} ${user.last_name}`.trim(),
@@ -122,6 +127,6 @@ export function userRecord(user: UserRow, cipher: FieldCipher): Record<string, u
     varPassport: cipher.encipherOptional(user.passport),
     varEmergencyName: user.emergency_name,
     varEmergencyNo: cipher.encipherOptional(user.emergency_phone),
-    notificationEnableDisableStatus: user.push_enabled,
+    notificationEnableDisableStatus: pushStatus,
   };
 }

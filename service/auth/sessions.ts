@@ -23,6 +23,8 @@ export interface SessionRow {
   device_token: string | null;
   device_type: string;
   revoked_at: number | null;
+  /** Whether this device wants pushes. */
+  push_enabled: 'Y' | 'N';
 }
 
 export function tokenDigest(token: string): string {
@@ -43,7 +45,14 @@ export function deviceTokenOf(text: string | undefined): string | null {
 }
 
 export interface SessionStore {
-  issue(userId: number, passwordVersion: number, deviceToken: string | null, deviceType: string): TokenPair;
+  /** A new session; its device starts with the account's latest push choice. */
+  issue(
+    userId: number,
+    passwordVersion: number,
+    deviceToken: string | null,
+    deviceType: string,
+    pushEnabled?: 'Y' | 'N',
+  ): TokenPair;
   /** The live session of an access token, or null when it is unknown, expired or ended. */
   authenticate(accessToken: string): SessionRow | null;
   /** New tokens for a live refresh token; null when it is unknown, expired, ended or used. */
@@ -52,6 +61,7 @@ export interface SessionStore {
   /** Gives the session this device, taking the device from any other session that had it. */
   setDevice(sessionId: number, deviceToken: string | null, deviceType: string): void;
   markPasswordVersion(sessionId: number, version: number): void;
+  setPush(sessionId: number, status: 'Y' | 'N'): void;
 }
 
 export function createSessionStore(
@@ -60,8 +70,8 @@ export function createSessionStore(
   ttl: { accessSeconds: number; refreshSeconds: number },
 ): SessionStore {
   const insert = db.prepare(`INSERT INTO sessions
-    (user_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at, password_version, device_token, device_type, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    (user_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at, password_version, device_token, device_type, created_at, push_enabled)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const byAccess = db.prepare('SELECT * FROM sessions WHERE access_hash = ?');
   const byRefresh = db.prepare('SELECT * FROM sessions WHERE refresh_hash = ?');
   const replaceTokens = db.prepare(
@@ -73,6 +83,7 @@ export function createSessionStore(
   const releaseDevice = db.prepare('UPDATE sessions SET device_token = NULL WHERE device_token = ? AND id <> ?');
   const setDevice = db.prepare('UPDATE sessions SET device_token = ?, device_type = ? WHERE id = ?');
   const setVersion = db.prepare('UPDATE sessions SET password_version = ? WHERE id = ?');
+  const setPush = db.prepare('UPDATE sessions SET push_enabled = ? WHERE id = ?');
 
   const expiries = () => {
     const now = clock();
@@ -80,7 +91,7 @@ export function createSessionStore(
   };
 
   const store: SessionStore = {
-    issue(userId, passwordVersion, deviceToken, deviceType) {
+    issue(userId, passwordVersion, deviceToken, deviceType, pushEnabled = 'Y') {
       const pair = { access_token: newToken(), refresh_token: newToken() };
       const at = expiries();
       db.transaction(() => {
@@ -95,6 +106,7 @@ export function createSessionStore(
             null,
             deviceType,
             clock(),
+            pushEnabled,
           ).lastInsertRowid,
         );
         if (deviceToken) store.setDevice(id, deviceToken, deviceType);
@@ -141,6 +153,10 @@ export function createSessionStore(
 
     markPasswordVersion(sessionId, version) {
       setVersion.run(version, sessionId);
+    },
+
+    setPush(sessionId, status) {
+      setPush.run(status, sessionId);
     },
   };
   return store;

@@ -172,6 +172,10 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // 2: the push setting belongs to each signed-in device; the account's keeps its latest choice.
+  `
+  ALTER TABLE sessions ADD COLUMN push_enabled TEXT NOT NULL DEFAULT 'Y' CHECK (push_enabled IN ('Y', 'N'));
+  `,
 ];
 
 /** Takes every step the database has not taken yet. Returns the number of steps taken now. */

@@ -56,7 +56,7 @@ export function createNotificationStore(db: Database, clock: Clock, push: PushHu
   const oneUser = db.prepare('SELECT id FROM users WHERE id = ?');
   const devicesOf = db.prepare(`SELECT DISTINCT s.device_token AS token FROM sessions s JOIN users u ON u.id = s.user_id
     WHERE s.user_id = ? AND s.revoked_at IS NULL AND s.device_token IS NOT NULL AND s.refresh_expires_at > ?
-      AND u.push_enabled = 'Y' AND u.disabled = 0`);
+      AND s.push_enabled = 'Y' AND u.disabled = 0`);
 
   return {
     page(userId, page, perPage) {

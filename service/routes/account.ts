@@ -165,7 +165,13 @@ const signIn = openEndpoint('SIGNIN', async ({ ctx, fields }) => {
 
   const deviceType = deviceTypeOf(fields) || user.device_type;
   if (deviceType !== user.device_type) ctx.users.setDeviceType(user.id, deviceType);
-  const tokens = ctx.sessions.issue(user.id, user.password_version, deviceTokenOf(fields[P.DEVICE_TOKEN]), deviceType);
+  const tokens = ctx.sessions.issue(
+    user.id,
+    user.password_version,
+    deviceTokenOf(fields[P.DEVICE_TOKEN]),
+    deviceType,
+    user.push_enabled,
+  );
   const record = userRecord(user, ctx.cipher);
   return done(ReplyTexts.signedIn, {
     emailVerified: 'Y',
@@ -226,7 +232,9 @@ function registerDevice({ ctx, fields, session }: SessionCall): void {
 
 const getProfile = sessionEndpoint('GET_PROFILE', (call) => {
   registerDevice(call);
-  return done(ReplyTexts.profileRead, { data: userRecord(call.user, call.ctx.cipher) });
+  return done(ReplyTexts.profileRead, {
+    data: userRecord(call.user, call.ctx.cipher, call.session.push_enabled),
+  });
 });
 
 /** The profile update's checks, keyed as the edit screen shows them. */
@@ -301,6 +309,8 @@ const logout = sessionEndpoint(
 const pushSwitch = sessionEndpoint('PUSH_SWICH_ONOFF', (call) => {
   const status = text(call.fields, P.NOTIFICATION_STATUS).trim();
   if (status !== 'Y' && status !== 'N') return refused(ReplyTexts.badField(P.NOTIFICATION_STATUS));
+  // This device's setting; the account keeps it as the choice its next sign-in starts with.
+  call.ctx.sessions.setPush(call.session.id, status);
   call.ctx.users.setPush(call.user.id, status);
   registerDevice(call);
   return done(ReplyTexts.pushStatus);
