@@ -100,6 +100,9 @@ export const Strings = {
   accHidePassword: 'Hide password',
   // The first tab's label; the other tab labels use the keys above.
   News: 'News',
+  // The contact page's map: the directions button, and the credit line under drawn map tiles.
+  accDirections: 'Directions',
+  mapTilesFrom: 'Map tiles: ',
 } as const;
 
 export type StringKey = keyof typeof Strings;
