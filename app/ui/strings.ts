@@ -103,6 +103,11 @@ export const Strings = {
   // The contact page's map: the directions button, and the credit line under drawn map tiles.
   accDirections: 'Directions',
   mapTilesFrom: 'Map tiles: ',
+  // The account screen's switch in the browser build, where the app cannot open the settings.
+  notificationsBlockedBrowser:
+    'Notifications are blocked for this site. To allow them, open the site settings from the icon beside the address, set Notifications to Allow, and come back here.',
+  // Under a profile field whose stored value could not be read.
+  profileFieldUnreadable: 'This entry could not be read. Leave it as it is to keep it, or type it again.',
 } as const;
 
 export type StringKey = keyof typeof Strings;
