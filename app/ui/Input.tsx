@@ -35,6 +35,11 @@ export interface InputProps {
   numberOfLines?: number;
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
+  /**
+   * What the return key does in a field of several lines: by default it starts a new line;
+   * "blurAndSubmit" makes it submit (the get-in-touch comment's "done").
+   */
+  submitBehavior?: 'submit' | 'blurAndSubmit' | 'newline';
   /** Receives the text entry, so the screen can move the focus to it. */
   inputRef?: Ref<TextInput>;
   editable?: boolean;
@@ -75,6 +80,7 @@ export function Input({
   numberOfLines,
   returnKeyType,
   onSubmitEditing,
+  submitBehavior,
   inputRef,
   editable,
   errMessage,
@@ -109,6 +115,9 @@ export function Input({
           numberOfLines={numberOfLines}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}
+          submitBehavior={submitBehavior}
+          // The browser build reads only the older switch.
+          blurOnSubmit={submitBehavior === undefined ? undefined : submitBehavior !== 'newline'}
           editable={editable}
           accessibilityLabel={accessibilityLabel}
           style={[inputStyle, styles.text, styles.alignLeft]}
