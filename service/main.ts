@@ -1,6 +1,6 @@
 /** `npm run service`: the web service alone, with its settings from the environment. */
 import { loadDotEnv, readServiceSettings } from './config';
-import { startService } from './server';
+import { closeOnSignals, startService } from './server';
 
 async function main() {
   loadDotEnv();
@@ -9,14 +9,7 @@ async function main() {
   console.log(`Consulate web service at ${service.url} (database ${settings.dbPath})`);
   console.log(`  API base: ${service.url}/api/v1.0`);
   if (settings.dev) console.log(`  Development endpoints on: ${service.url}/dev/outbox, /dev/push/stream, /dev/notify`);
-  const stop = () => {
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(service);
 }
 
 main().catch((error: unknown) => {

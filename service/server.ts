@@ -116,3 +116,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   context.setPublicUrl(url);
   return { url, port: bound, context, close: () => app.close() };
 }
+
+/** Keeps a started service until the process is told to stop (Ctrl-C, a service manager). */
+export function closeOnSignals(service: RunningService): void {
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}

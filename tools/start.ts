@@ -3,7 +3,7 @@
  * build (built when missing or stale) on one loopback port, on its embedded database.
  */
 import { loadDotEnv, readServiceSettings } from '../service/config';
-import { startService } from '../service/server';
+import { closeOnSignals, startService } from '../service/server';
 import { ensureWebBuild, WEB_DIST } from './webBuild';
 
 async function main() {
@@ -14,14 +14,7 @@ async function main() {
   const service = await startService({ ...settings, dev: true, webRoot: WEB_DIST });
   console.log(`Quelvian Consulate is running at ${service.url}/`);
   console.log(`  database ${settings.dbPath}; development endpoints under ${service.url}/dev/`);
-  const stop = () => {
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(service);
 }
 
 main().catch((error: unknown) => {
