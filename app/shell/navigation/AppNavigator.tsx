@@ -6,6 +6,11 @@ import { colors } from '../../ui/colors';
 import { Images } from '../../ui/images';
 import { sizeFont, sizeWidth } from '../../ui/metrics';
 import { Strings } from '../../ui/strings';
+import { EventDetailsScreen } from '../../screens/content/EventDetailsScreen';
+import { EventsScreen } from '../../screens/content/EventsScreen';
+import { AboutUsScreen } from '../../screens/content/AboutUsScreen';
+import { CountryPageScreen } from '../../screens/content/CountryPageScreen';
+import { FaqScreen } from '../../screens/content/FaqScreen';
 import { HomeScreen } from '../../screens/content/HomeScreen';
 import { NewsDetailsScreen } from '../../screens/content/NewsDetailsScreen';
 import { LoginScreen } from '../../screens/session/LoginScreen';
@@ -46,8 +51,8 @@ function HomeTabStack() {
 function EventsTabStack() {
   return (
     <EventsStack.Navigator screenOptions={stackOptions}>
-      <EventsStack.Screen name="Events" component={placeholder('Events')} />
-      <EventsStack.Screen name="EventsDetails" component={placeholder('EventsDetails')} getId={entryIdFromParams} />
+      <EventsStack.Screen name="Events" component={EventsScreen} />
+      <EventsStack.Screen name="EventsDetails" component={EventDetailsScreen} getId={entryIdFromParams} />
     </EventsStack.Navigator>
   );
 }
@@ -143,7 +148,7 @@ function DrawerNavigator() {
       }}
     >
       <Drawer.Screen name="Home" component={TabsNavigator} />
-      <Drawer.Screen name="AboutUs" component={placeholder('AboutUs')} />
+      <Drawer.Screen name="AboutUs" component={AboutUsScreen} />
       <Drawer.Screen name="ContactUs" component={placeholder('ContactUs')} />
       <Drawer.Screen name="Holidays" component={placeholder('Holidays')} />
     </Drawer.Navigator>
@@ -158,15 +163,15 @@ export function AppNavigator() {
       <RootStack.Screen name="SignUp" component={placeholder('SignUp')} />
       <RootStack.Screen name="GetInTouch" component={placeholder('GetInTouch')} />
       <RootStack.Screen name="Home" component={DrawerNavigator} />
-      <RootStack.Screen name="FAQ" component={placeholder('FAQ')} />
-      <RootStack.Screen name="AboutQuelvian" component={placeholder('AboutQuelvian')} />
+      <RootStack.Screen name="FAQ" component={FaqScreen} />
+      <RootStack.Screen name="AboutQuelvian" component={CountryPageScreen} />
       <RootStack.Screen name="ForgotPassword" component={placeholder('ForgotPassword')} />
       <RootStack.Screen name="PrivacyPolicy" component={placeholder('PrivacyPolicy')} />
       <RootStack.Screen name="NotificationScreen" component={placeholder('NotificationScreen')} />
       <RootStack.Screen name="NewsDetails_notifictaionList" component={NewsDetailsScreen} getId={entryIdFromParams} />
       <RootStack.Screen
         name="EventDetails_notifictaionList"
-        component={placeholder('EventDetails_notifictaionList')}
+        component={EventDetailsScreen}
         getId={entryIdFromParams}
       />
       <RootStack.Screen

@@ -87,12 +87,12 @@ describe('navigator tree', () => {
   it('the back action on the events tab shows the news tab', async () => {
     await startApp();
     await go(() => navigate('Events'));
-    expect(screen.getByTestId('placeholder-Events')).toBeOnTheScreen();
+    expect(screen.getByTestId('events-screen')).toBeOnTheScreen();
     await go(() => {
       expect(platform.backKey.press()).toBe(true);
     });
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
-    expect(screen.queryByTestId('placeholder-Events')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('events-screen')).not.toBeOnTheScreen();
   });
 
   it('hides the tab bar while the keyboard shows on Android, and brings it back', async () => {

@@ -1,0 +1,14 @@
+import type { DetailsParams } from '../../shell/navigation/routes';
+import type { GuardNavigation } from '../../ui/BackButtonGuard';
+import { DetailsScreen } from './DetailsScreen';
+import { eventDetailsKind } from './eventDetails';
+
+interface Props {
+  route: { name: string; params?: DetailsParams };
+  navigation: GuardNavigation;
+}
+
+/** Event details, under `EventsDetails` (the events tab) and `EventDetails_notifictaionList` (root stack). */
+export function EventDetailsScreen({ route, navigation }: Props) {
+  return <DetailsScreen kind={eventDetailsKind} route={route} navigation={navigation} />;
+}
