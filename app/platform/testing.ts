@@ -8,7 +8,6 @@ import { createFakeAlertDialog } from './alertDialog/fake';
 import { createFakeAnalytics } from './analytics/fake';
 import { createFakeAppExit } from './appExit/fake';
 import { createFakeAppState } from './appState/fake';
-import { createFakeAppState } from './appState/fake';
 import { createFakeBackKey } from './backKey/fake';
 import { createFakeConnectivity } from './connectivity/fake';
 import { createFakeCredentialStore } from './credentialStore/fake';
@@ -16,10 +15,9 @@ import { createFakeDeviceInfo } from './deviceInfo/fake';
 import { createFakeHttp } from './http/fake';
 import { createFakeKeyValueStore } from './keyValueStore/fake';
 import { createFakeKeyboard } from './keyboard/fake';
-import { createFakeNotificationPermission } from './notificationPermission/fake';
+import { createFakeMap } from './map/fake';
 import { createFakeNotificationPermission } from './notificationPermission/fake';
 import { createFakeOpenAddress } from './openAddress/fake';
-import { createFakeOpenNotification } from './openNotification/fake';
 import { createFakeOpenNotification } from './openNotification/fake';
 import { createFakePush } from './push/fake';
 import { createFakeRegistration } from './registration/fake';
@@ -34,7 +32,6 @@ export function installFakePlatform() {
     analytics: createFakeAnalytics(),
     appExit: createFakeAppExit(),
     appState: createFakeAppState(),
-    appState: createFakeAppState(),
     backKey: createFakeBackKey(),
     connectivity: createFakeConnectivity(),
     credentialStore: createFakeCredentialStore(),
@@ -42,10 +39,9 @@ export function installFakePlatform() {
     http: createFakeHttp(),
     keyboard: createFakeKeyboard(),
     keyValueStore: createFakeKeyValueStore(),
-    notificationPermission: createFakeNotificationPermission(),
+    map: createFakeMap(),
     notificationPermission: createFakeNotificationPermission(),
     openAddress: createFakeOpenAddress(),
-    OpenNotification: createFakeOpenNotification(),
     OpenNotification: createFakeOpenNotification(),
     push: createFakePush(),
     registration: createFakeRegistration(),

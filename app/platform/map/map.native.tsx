@@ -1,0 +1,23 @@
+import { Platform } from 'react-native';
+import MapView, { Marker } from 'react-native-maps';
+import type { MapFacility, MapViewProps } from './index';
+import { androidMapsAddress, iosMapsAddress } from './mapsAddress';
+
+function NativeMap({ region, markerTitle, markerDescription, style, testID }: MapViewProps) {
+  return (
+    <MapView style={style} initialRegion={region} testID={testID}>
+      <Marker
+        coordinate={{ latitude: region.latitude, longitude: region.longitude }}
+        title={markerTitle || undefined}
+        description={markerDescription || undefined}
+      />
+    </MapView>
+  );
+}
+
+export function createMap(): MapFacility {
+  return {
+    renderMap: (props) => <NativeMap {...props} />,
+    mapsAddress: (search) => (Platform.OS === 'ios' ? iosMapsAddress(search) : androidMapsAddress(search)),
+  };
+}

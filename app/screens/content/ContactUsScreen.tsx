@@ -1,0 +1,169 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { keyboard } from '../../platform/keyboard';
+import { map } from '../../platform/map';
+import { colors } from '../../ui/colors';
+import { CommonStyle } from '../../ui/commonStyle';
+import { ConnectivityGate } from '../../ui/ConnectivityGate';
+import { FONT_BOLD, FONT_MEDEIUM, FONT_REGULAR } from '../../ui/fonts';
+import { Header } from '../../ui/Header';
+import { ImageButton } from '../../ui/ImageButton';
+import { Images } from '../../ui/images';
+import { Label } from '../../ui/Label';
+import { Loader } from '../../ui/Loader';
+import { sizeFont, sizeWidth } from '../../ui/metrics';
+import { Strings } from '../../ui/strings';
+import { contactUsArray, positionSearch, type ContactTile } from './contactUs';
+import { useContactUs } from './useContactUs';
+
+const tileSide = sizeWidth(21);
+
+function Tile({ tile, onPress }: { tile: ContactTile; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      style={styles.tile}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={tile.label}
+      testID={`contact-tile-${tile.action}`}
+    >
+      <Image source={Images[tile.image]} style={styles.tileImage} resizeMode="contain" />
+      <Label label={tile.label} numberOfLines={1} style={styles.tileLabel} />
+    </TouchableOpacity>
+  );
+}
+
+/** Where the consulate is and how to reach it: the map, its name and address, and four action tiles. */
+export function ContactUsScreen() {
+  const navigation = useNavigation();
+  const contact = useContactUs();
+  const { details, region } = contact;
+
+  const openMenu = useCallback(() => {
+    keyboard.dismiss();
+    navigation.dispatch(DrawerActions.openDrawer());
+  }, [navigation]);
+
+  return (
+    <SafeAreaView style={CommonStyle.safeaereaview} testID="contact-us-screen">
+      <ConnectivityGate>
+        <View style={CommonStyle.container}>
+          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.contact_us} />
+          <View style={styles.mapArea}>
+            {map.renderMap({
+              region,
+              markerTitle: details.title,
+              markerDescription: details.address,
+              style: StyleSheet.absoluteFill,
+              testID: 'contact-map',
+              caption: (
+                <>
+                  {details.title !== '' ? (
+                    <Label label={details.title} numberOfLines={2} style={styles.captionTitle} />
+                  ) : null}
+                  {details.address !== '' ? (
+                    <Label label={details.address} numberOfLines={3} style={styles.captionText} />
+                  ) : null}
+                  <Label
+                    label={positionSearch(region.latitude, region.longitude)}
+                    style={styles.captionText}
+                    testID="contact-map-position"
+                  />
+                </>
+              ),
+              attribution: (host) => <Label label={`${Strings.mapTilesFrom}${host}`} style={styles.credit} />,
+            })}
+            <ImageButton
+              source={Images.ic_direction}
+              style={styles.directionsImage}
+              styleButton={styles.directions}
+              onPress={contact.onDirections}
+              accessibilityLabel={Strings.accDirections}
+              testID="contact-directions"
+            />
+          </View>
+          <View style={styles.panel}>
+            <Label label={details.title} numberOfLines={2} style={styles.title} testID="contact-title" />
+            <Label label={details.address} numberOfLines={3} style={styles.address} testID="contact-address" />
+            <ScrollView
+              horizontal
+              bounces={false}
+              overScrollMode="never"
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.tiles}
+            >
+              {contactUsArray.map((tile) => (
+                <Tile key={tile.action} tile={tile} onPress={() => contact.onTile(tile.action)} />
+              ))}
+            </ScrollView>
+          </View>
+          <Loader visible={contact.isSpinnerVisible} />
+        </View>
+      </ConnectivityGate>
+    </SafeAreaView>
+  );
+}
+
+const shadow = {
+  shadowColor: colors.COLOR_BLACK,
+  shadowOpacity: 0.2,
+  shadowRadius: 3,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 3,
+};
+
+const styles = StyleSheet.create({
+  mapArea: { flex: 1 },
+  directions: {
+    position: 'absolute',
+    right: sizeWidth(3),
+    bottom: sizeWidth(3),
+    width: sizeWidth(10),
+    height: sizeWidth(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderRadius: sizeWidth(1),
+    ...shadow,
+  },
+  directionsImage: { width: sizeWidth(6), height: sizeWidth(6), tintColor: colors.COLOR_GREEN },
+  captionTitle: { fontFamily: FONT_BOLD, fontSize: sizeFont(3.2), color: colors.COLOR_BROWN, textAlign: 'center' },
+  captionText: { fontFamily: FONT_REGULAR, fontSize: sizeFont(2.8), color: colors.COLOR_BROWN, textAlign: 'center' },
+  credit: { fontFamily: FONT_REGULAR, fontSize: sizeFont(2.4), color: colors.COLOR_BLACK },
+  panel: { backgroundColor: colors.white, paddingTop: sizeWidth(4), paddingBottom: sizeWidth(3) },
+  title: {
+    fontFamily: FONT_BOLD,
+    fontSize: sizeFont(4),
+    color: colors.COLOR_BROWN,
+    textAlign: 'center',
+    marginHorizontal: sizeWidth(4),
+  },
+  address: {
+    fontFamily: FONT_REGULAR,
+    fontSize: sizeFont(3),
+    color: colors.COLOR_BROWN,
+    textAlign: 'center',
+    marginHorizontal: sizeWidth(4),
+    marginTop: sizeWidth(1.5),
+  },
+  tiles: { flexGrow: 1, justifyContent: 'center', paddingVertical: sizeWidth(4), paddingHorizontal: sizeWidth(1) },
+  tile: {
+    width: tileSide,
+    height: tileSide,
+    marginHorizontal: sizeWidth(1.5),
+    borderRadius: sizeWidth(2),
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  tileImage: { width: sizeWidth(8), height: sizeWidth(8), tintColor: colors.COLOR_BROWN },
+  tileLabel: {
+    fontFamily: FONT_MEDEIUM,
+    fontSize: sizeFont(2.8),
+    color: colors.COLOR_BROWN,
+    marginTop: sizeWidth(2),
+  },
+});

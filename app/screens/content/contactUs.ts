@@ -1,0 +1,114 @@
+/**
+ * The contact page's rules: the four action tiles and the addresses they hand to the platform,
+ * the directions search, and the readings of the contact-details reply.
+ */
+import type { ContactDetailsReply } from '../../services/apiCatalogue';
+import type { ImageName } from '../../ui/images';
+import { Strings } from '../../ui/strings';
+
+/** The consulate's details as the service gives them. */
+export interface ContactDetails {
+  title: string;
+  address: string;
+  phoneNumber: string;
+  email: string;
+}
+
+export const EMPTY_CONTACT_DETAILS: ContactDetails = { title: '', address: '', phoneNumber: '', email: '' };
+
+/** The span of the map around the consulate, in degrees both ways. */
+export const MAP_DELTA = 0.002;
+
+export type ContactAction = 'call' | 'mail' | 'website' | 'getInTouch';
+
+export interface ContactTile {
+  action: ContactAction;
+  label: string;
+  image: ImageName;
+}
+
+/** The four tiles, in their places. */
+export const contactUsArray: readonly ContactTile[] = [
+  { action: 'call', label: Strings.call_Us, image: 'ic_call' },
+  { action: 'mail', label: Strings.mail_Us, image: 'ic_email' },
+  { action: 'website', label: Strings.website, image: 'ic_website' },
+  { action: 'getInTouch', label: Strings.get_in_touch, image: 'ic_getintouch' },
+];
+
+export type PhonePlatform = 'android' | 'ios';
+
+/** The dialler's address: "telprompt:" on the other phone platform asks before it calls. */
+export function callAddress(phoneNumber: string, platform: PhonePlatform): string {
+  return `${platform === 'ios' ? 'telprompt:' : 'tel:'}${phoneNumber}`;
+}
+
+/**
+ * The mail program's address. The recipient comes from the service and is percent-encoded
+ * (its "@" kept), so it cannot bring a "?", "&" or "," of its own and add recipients or fields;
+ * the subject is the app's name as it stands, space included, and the body is empty.
+ */
+export function mailAddress(email: string): string {
+  const recipient = encodeURIComponent(email).replace(/%40/g, '@');
+  return `mailto:${recipient}?subject=${Strings.app_Name}&body=`;
+}
+
+/** The search text the maps application gets: latitude and longitude joined by a comma. */
+export function positionSearch(latitude: number, longitude: number): string {
+  return `${latitude},${longitude}`;
+}
+
+export type TileTarget =
+  | { kind: 'address'; address: string }
+  | { kind: 'route'; route: 'GetInTouch' }
+  /** Nothing to open yet: the number or address has not arrived, or no contact page is set. */
+  | { kind: 'none' };
+
+export interface TileContext {
+  platform: PhonePlatform;
+  contactUrl: string;
+}
+
+/** What a tap on a tile does with the details known at that moment. */
+export function tileTarget(action: ContactAction, details: ContactDetails, context: TileContext): TileTarget {
+  switch (action) {
+    case 'call':
+      return details.phoneNumber === ''
+        ? { kind: 'none' }
+        : { kind: 'address', address: callAddress(details.phoneNumber, context.platform) };
+    case 'mail':
+      return details.email === '' ? { kind: 'none' } : { kind: 'address', address: mailAddress(details.email) };
+    case 'website':
+      return context.contactUrl === '' ? { kind: 'none' } : { kind: 'address', address: context.contactUrl };
+    case 'getInTouch':
+      return { kind: 'route', route: 'GetInTouch' };
+  }
+}
+
+export type ContactReplyOutcome =
+  | { kind: 'details'; details: ContactDetails }
+  | { kind: 'refused'; toast: string }
+  | { kind: 'failed' };
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/**
+ * What a contact-details reply means. A refusal's message is shown in JSON notation (a text in
+ * double quotes); a "done" without its `data` record counts as a failed call.
+ */
+export function readContactReply(body: ContactDetailsReply | undefined): ContactReplyOutcome {
+  if (!body || typeof body !== 'object') return { kind: 'failed' };
+  if (body.result !== 1) return { kind: 'refused', toast: JSON.stringify(body.message ?? null) };
+  const data: unknown = body.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return { kind: 'failed' };
+  const record = data as Record<string, unknown>;
+  return {
+    kind: 'details',
+    details: {
+      title: textOf(record.varTitle),
+      address: textOf(record.txtAddress),
+      phoneNumber: textOf(record.varPhoneNo),
+      email: textOf(record.varEmail),
+    },
+  };
+}

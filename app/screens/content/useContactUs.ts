@@ -1,0 +1,91 @@
+/** The contact page's state and requests: the details fetched at each focus, the tiles and the directions button. */
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Platform } from 'react-native';
+import { map, type MapRegion } from '../../platform/map';
+import { openAddress } from '../../platform/openAddress';
+import { toast } from '../../platform/toast';
+import type { ContactDetailsReply } from '../../services/apiCatalogue';
+import { requests } from '../../services/requests';
+import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { settings } from '../../services/settings';
+import { navigate } from '../../shell/navigation/navigationService';
+import { Strings } from '../../ui/strings';
+import { useHideLoader } from '../../ui/useHideLoader';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { useSessionCheck } from '../../ui/useSessionCheck';
+import { useTrackScreen } from '../../ui/useTrackScreen';
+import { postRequest } from '../../services/webService';
+import {
+  EMPTY_CONTACT_DETAILS,
+  MAP_DELTA,
+  positionSearch,
+  readContactReply,
+  tileTarget,
+  type ContactAction,
+  type ContactDetails,
+} from './contactUs';
+
+// The position is a setting: the map shows it whatever the service answers.
+const region: MapRegion = {
+  latitude: settings.mapLatitude,
+  longitude: settings.mapLongitude,
+  latitudeDelta: MAP_DELTA,
+  longitudeDelta: MAP_DELTA,
+};
+
+const platform = Platform.OS === 'ios' ? 'ios' : 'android';
+
+export function useContactUs() {
+  const [details, setDetails] = useState<ContactDetails>(EMPTY_CONTACT_DETAILS);
+  const [isSpinnerVisible, setSpinner] = useState(false);
+  const mounted = useMountedRef();
+
+  useHideLoader(setSpinner);
+  useTrackScreen(pageName.CONTACTUS_SCREEN, TrackScreen);
+  useSessionCheck();
+
+  const webServiceCall_contactDetails = useCallback(async () => {
+    setSpinner(true);
+    let body: ContactDetailsReply | undefined;
+    try {
+      body = (await postRequest<ContactDetailsReply>(requests.GET_CONTACT_DETAIL()))?.body;
+    } catch {
+      body = undefined;
+    }
+    // Requests are not cancelled: each reply is applied as it comes, unless the page has closed.
+    if (!mounted.current) return;
+    setSpinner(false);
+    const outcome = readContactReply(body);
+    switch (outcome.kind) {
+      case 'details':
+        setDetails(outcome.details);
+        return;
+      case 'refused':
+        toast.show({ text: outcome.toast, duration: 'short' });
+        return;
+      case 'failed':
+        toast.show({ text: Strings.somethingwent, duration: 'short' });
+    }
+  }, [mounted]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void webServiceCall_contactDetails();
+    }, [webServiceCall_contactDetails]),
+  );
+
+  // Addresses are handed over inside the press handler: browsers open new tabs only then.
+  const onTile = (action: ContactAction) => {
+    const target = tileTarget(action, details, { platform, contactUrl: settings.contactUrl });
+    if (target.kind === 'address') void openAddress.open(target.address);
+    else if (target.kind === 'route') navigate(target.route);
+  };
+
+  const onDirections = () => {
+    const address = map.mapsAddress(positionSearch(region.latitude, region.longitude));
+    if (address !== '') void openAddress.open(address);
+  };
+
+  return { details, isSpinnerVisible, region, onTile, onDirections };
+}
