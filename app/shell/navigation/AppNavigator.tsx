@@ -8,6 +8,8 @@ import { sizeFont, sizeWidth } from '../../ui/metrics';
 import { Strings } from '../../ui/strings';
 import { EventDetailsScreen } from '../../screens/content/EventDetailsScreen';
 import { EventsScreen } from '../../screens/content/EventsScreen';
+import { ContactUsScreen } from '../../screens/content/ContactUsScreen';
+import { GetInTouchScreen } from '../../screens/content/GetInTouchScreen';
 import { HomeScreen } from '../../screens/content/HomeScreen';
 import { NewsDetailsScreen } from '../../screens/content/NewsDetailsScreen';
 import { LoginScreen } from '../../screens/session/LoginScreen';
@@ -146,7 +148,7 @@ function DrawerNavigator() {
     >
       <Drawer.Screen name="Home" component={TabsNavigator} />
       <Drawer.Screen name="AboutUs" component={placeholder('AboutUs')} />
-      <Drawer.Screen name="ContactUs" component={placeholder('ContactUs')} />
+      <Drawer.Screen name="ContactUs" component={ContactUsScreen} />
       <Drawer.Screen name="Holidays" component={placeholder('Holidays')} />
     </Drawer.Navigator>
   );
@@ -158,7 +160,7 @@ export function AppNavigator() {
       <RootStack.Screen name="Splash" component={SplashScreen} />
       <RootStack.Screen name="Login" component={LoginScreen} />
       <RootStack.Screen name="SignUp" component={placeholder('SignUp')} />
-      <RootStack.Screen name="GetInTouch" component={placeholder('GetInTouch')} />
+      <RootStack.Screen name="GetInTouch" component={GetInTouchScreen} />
       <RootStack.Screen name="Home" component={DrawerNavigator} />
       <RootStack.Screen name="FAQ" component={placeholder('FAQ')} />
       <RootStack.Screen name="AboutQuelvian" component={placeholder('AboutQuelvian')} />
