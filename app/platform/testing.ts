@@ -12,6 +12,7 @@ import { createFakeBackKey } from './backKey/fake';
 import { createFakeConnectivity } from './connectivity/fake';
 import { createFakeCredentialStore } from './credentialStore/fake';
 import { createFakeDeviceInfo } from './deviceInfo/fake';
+import { createFakeFormDownload } from './formDownload/fake';
 import { createFakeHttp } from './http/fake';
 import { createFakeKeyValueStore } from './keyValueStore/fake';
 import { createFakeKeyboard } from './keyboard/fake';
@@ -36,6 +37,7 @@ export function installFakePlatform() {
     connectivity: createFakeConnectivity(),
     credentialStore: createFakeCredentialStore(),
     deviceInfo: createFakeDeviceInfo(),
+    formDownload: createFakeFormDownload(),
     http: createFakeHttp(),
     keyboard: createFakeKeyboard(),
     keyValueStore: createFakeKeyValueStore(),

@@ -12,7 +12,10 @@ import { ContactUsScreen } from '../../screens/content/ContactUsScreen';
 import { GetInTouchScreen } from '../../screens/content/GetInTouchScreen';
 import { HomeScreen } from '../../screens/content/HomeScreen';
 import { NewsDetailsScreen } from '../../screens/content/NewsDetailsScreen';
+import { ChangePasswordScreen } from '../../screens/session/ChangePasswordScreen';
+import { EditProfileScreen } from '../../screens/session/EditProfileScreen';
 import { LoginScreen } from '../../screens/session/LoginScreen';
+import { MyAccountScreen } from '../../screens/session/MyAccountScreen';
 import { SplashScreen } from '../../screens/session/SplashScreen';
 import { KeyboardAwareTabBar } from './KeyboardAwareTabBar';
 import { placeholder, PlaceholderScreen } from './PlaceholderScreen';
@@ -67,13 +70,9 @@ function FormsTabStack() {
 function MyAccountTabStack() {
   return (
     <MyAccountStack.Navigator screenOptions={stackOptions}>
-      <MyAccountStack.Screen name="MyAccount" component={placeholder('MyAccount')} />
-      <MyAccountStack.Screen name="EditProfile" component={placeholder('EditProfile')} getId={entryIdFromParams} />
-      <MyAccountStack.Screen
-        name="ChangePassword"
-        component={placeholder('ChangePassword')}
-        getId={entryIdFromParams}
-      />
+      <MyAccountStack.Screen name="MyAccount" component={MyAccountScreen} />
+      <MyAccountStack.Screen name="EditProfile" component={EditProfileScreen} getId={entryIdFromParams} />
+      <MyAccountStack.Screen name="ChangePassword" component={ChangePasswordScreen} getId={entryIdFromParams} />
     </MyAccountStack.Navigator>
   );
 }

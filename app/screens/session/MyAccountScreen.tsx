@@ -1,0 +1,135 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { Fragment } from 'react';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Switch, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { keyboard } from '../../platform/keyboard';
+import { MYACCOUNTDATA, type AccountMenuRow } from '../../services/constants';
+import { colors } from '../../ui/colors';
+import { CommonStyle } from '../../ui/commonStyle';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { ConnectivityGate } from '../../ui/ConnectivityGate';
+import { FONT_BOLD, FONT_MEDEIUM } from '../../ui/fonts';
+import { Header } from '../../ui/Header';
+import { Images } from '../../ui/images';
+import { Label } from '../../ui/Label';
+import { Loader } from '../../ui/Loader';
+import { sizeFont, sizeWidth } from '../../ui/metrics';
+import { Strings } from '../../ui/strings';
+import { useMyAccount } from './useMyAccount';
+
+/** The rows after which an empty band separates the menu's groups. */
+const BAND_AFTER = new Set([1, 2]);
+const LOGOUT_ROW = 3;
+const SWITCH_ROW = 2;
+
+/** The account tab's first screen: icon, the user's name, and the account menu. */
+export function MyAccountScreen() {
+  const navigation = useNavigation();
+  const account = useMyAccount();
+
+  const openMenu = () => {
+    keyboard.dismiss();
+    navigation.dispatch(DrawerActions.openDrawer());
+  };
+
+  const onRowPress = (row: AccountMenuRow) => {
+    if (row.navigation === 'EditProfile') account.openEditProfile();
+    else if (row.navigation === 'ChangePassword') account.openChangePassword();
+    else if (row.id === LOGOUT_ROW) account.onLogoutPress();
+  };
+
+  const renderRow = (row: AccountMenuRow) => {
+    if (row.id === SWITCH_ROW) {
+      return (
+        <View style={styles.row}>
+          <Label label={row.title} style={styles.title} />
+          <Switch
+            value={account.switchValue}
+            onValueChange={account.onSwitchChange}
+            trackColor={{ false: colors.gray, true: colors.COLOR_GREEN }}
+            thumbColor={colors.COLOR_WHITE}
+            accessibilityLabel={row.title}
+            testID="account-push-switch"
+          />
+        </View>
+      );
+    }
+    const isLogout = row.id === LOGOUT_ROW;
+    return (
+      <Pressable
+        style={styles.row}
+        onPress={() => onRowPress(row)}
+        accessibilityRole="button"
+        accessibilityLabel={row.title}
+        testID={`account-row-${row.id}`}
+      >
+        <Label label={row.title} style={[styles.title, isLogout && styles.logout]} />
+        {isLogout ? null : <Image source={Images.ic_Arrowleft} style={styles.arrow} resizeMode="contain" />}
+      </Pressable>
+    );
+  };
+
+  return (
+    <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
+      <StatusBar barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
+      <ConnectivityGate>
+        <View style={CommonStyle.container} testID="my-account-screen">
+          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.MyAccount} />
+          <View style={styles.body}>
+            <Image source={Images.ic_icon} style={styles.icon} resizeMode="contain" />
+            <Label label={account.name} numberOfLines={1} style={styles.name} testID="account-name" />
+            <ScrollView
+              style={styles.menu}
+              contentContainerStyle={styles.menuContent}
+              bounces={false}
+              overScrollMode="never"
+              showsVerticalScrollIndicator={false}
+            >
+              {MYACCOUNTDATA.map((row) => (
+                <Fragment key={row.id}>
+                  {renderRow(row)}
+                  <View style={styles.separator} />
+                  {BAND_AFTER.has(row.id) ? <View style={styles.band} /> : null}
+                </Fragment>
+              ))}
+            </ScrollView>
+          </View>
+          <Loader visible={account.isSpinnerVisible} />
+          <ConfirmDialog
+            dialogVisible={account.logoutdialogVisible}
+            title={Strings.Logout}
+            message={Strings.LogoutMessage}
+            negativeButtonText={Strings.No}
+            positiveButtonText={Strings.Yes}
+            negativeButtonClick={account.logoutNo}
+            positiveButtonClick={account.logoutYes}
+            testID="logout-dialog"
+          />
+        </View>
+      </ConnectivityGate>
+    </SafeAreaView>
+  );
+}
+
+const ROW_HEIGHT = sizeWidth(13);
+
+const styles = StyleSheet.create({
+  body: { flex: 1, justifyContent: 'center' },
+  icon: { width: sizeWidth(20), height: sizeWidth(20), alignSelf: 'center' },
+  name: {
+    fontFamily: FONT_BOLD,
+    fontSize: sizeFont(4.5),
+    color: colors.COLOR_BROWN,
+    textAlign: 'center',
+    marginVertical: sizeWidth(4),
+    marginHorizontal: sizeWidth(5),
+  },
+  menu: { flexGrow: 0 },
+  menuContent: { paddingHorizontal: sizeWidth(5) },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontFamily: FONT_MEDEIUM, fontSize: sizeFont(4), color: colors.COLOR_BROWN, textAlign: 'left' },
+  logout: { color: colors.red, textAlign: 'center' },
+  arrow: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.COLOR_BROWN },
+  separator: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.COLOR_BROWN },
+  band: { height: ROW_HEIGHT, backgroundColor: colors.COLOR_BG },
+});

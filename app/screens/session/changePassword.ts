@@ -1,0 +1,46 @@
+/** The password change form's rules and the reading of the service's reply. */
+import { keyParams } from '../../services/apiCatalogue';
+import {
+  Messages,
+  collectFormErrors,
+  confirmPasswordChecks,
+  newPasswordChecks,
+  requiredChecks,
+  type ErrorMap,
+} from '../../services/validation';
+
+export type ChangePasswordField =
+  typeof keyParams.OLD_PASSWORD | typeof keyParams.NEW_PASSWORD | typeof keyParams.CONFIRM_PASSWORD;
+export type ChangePasswordErrors = ErrorMap<ChangePasswordField>;
+
+/**
+ * All three fields at once. The current password is compared with the remembered one exactly
+ * as typed (a trailing space makes it wrong); a remembered password that cannot be read
+ * matches nothing, so nothing is sent on a guess.
+ */
+export function checkChangePasswordForm(
+  oldPassword: string,
+  newPassword: string,
+  confirmPassword: string,
+  remembered: string | null,
+): ChangePasswordErrors {
+  return collectFormErrors<ChangePasswordField>({
+    [keyParams.OLD_PASSWORD]: [
+      ...requiredChecks(oldPassword, Messages.errOldPassword),
+      [remembered === null || oldPassword !== remembered, Messages.errInvalidOldpwd],
+    ],
+    [keyParams.NEW_PASSWORD]: newPasswordChecks(newPassword, Messages.errNewPassword),
+    [keyParams.CONFIRM_PASSWORD]: confirmPasswordChecks(newPassword, confirmPassword),
+  });
+}
+
+export type ChangePasswordOutcome =
+  { kind: 'changed'; message: string } | { kind: 'refused'; message: string } | { kind: 'failed' };
+
+export function readChangePasswordReply(
+  body: { result?: unknown; message?: unknown } | undefined,
+): ChangePasswordOutcome {
+  if (!body || typeof body !== 'object') return { kind: 'failed' };
+  const message = typeof body.message === 'string' ? body.message : '';
+  return body.result === 1 ? { kind: 'changed', message } : { kind: 'refused', message };
+}

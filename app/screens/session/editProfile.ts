@@ -1,0 +1,174 @@
+/**
+ * The profile form's rules: reading the service's profile record (deciphering exactly its
+ * enciphered fields, one by one), the form check, the update's fields and the record kept
+ * under "user_data".
+ */
+import type { EndpointInput, UserRecord } from '../../services/apiCatalogue';
+import {
+  Messages,
+  collectFormErrors,
+  emailChecks,
+  requiredChecks,
+  type ErrorMap,
+  type FieldChecks,
+} from '../../services/validation';
+
+/** The form's fields, keyed as the service keys its objections. */
+export const PROFILE_FIELDS = ['fname', 'lname', 'email', 'address', 'postcode', 'passport', 'name', 'number'] as const;
+export type ProfileField = (typeof PROFILE_FIELDS)[number];
+export type ProfileForm = Record<ProfileField, string>;
+export type ProfileErrors = ErrorMap<ProfileField>;
+
+export const EMPTY_PROFILE: ProfileForm = {
+  fname: '',
+  lname: '',
+  email: '',
+  address: '',
+  postcode: '',
+  passport: '',
+  name: '',
+  number: '',
+};
+
+/** Which record field fills which form field, and whether it travels enciphered. */
+const RECORD_FIELDS: readonly (readonly [record: string, form: ProfileField, enciphered: boolean])[] = [
+  ['varFName', 'fname', false],
+  ['varLName', 'lname', false],
+  ['email', 'email', true],
+  ['txtAddress', 'address', true],
+  ['varPassport', 'passport', true],
+  ['varZipcode', 'postcode', false],
+  ['varEmergencyName', 'name', false],
+  ['varEmergencyNo', 'number', true],
+];
+
+/** The fields whose errors take the focus, first one first. */
+export const FOCUS_ORDER: readonly ProfileField[] = ['fname', 'lname', 'email', 'passport'];
+/** A first error in one of these scrolls the form back to its top. */
+export const SCROLL_TO_TOP_FIELDS: ReadonlySet<ProfileField> = new Set(['fname', 'lname', 'email']);
+
+/** The cipher text received for each field that could not be deciphered. */
+export type UnreadableFields = Partial<Record<ProfileField, string>>;
+
+export interface ProfileRead {
+  form: ProfileForm;
+  unreadable: UnreadableFields;
+}
+
+function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * The form filled from a profile record. Each enciphered field is deciphered on its own: one
+ * that cannot be read shows empty and keeps its cipher text, so the others still show.
+ */
+export function readProfileRecord(data: Record<string, unknown>, decrypt: (text: string) => string): ProfileRead {
+  const form: ProfileForm = { ...EMPTY_PROFILE };
+  const unreadable: UnreadableFields = {};
+  for (const [recordField, formField, enciphered] of RECORD_FIELDS) {
+    const value = data[recordField];
+    if (!enciphered) {
+      form[formField] = plainText(value);
+      continue;
+    }
+    if (typeof value !== 'string' || value === '') continue;
+    try {
+      form[formField] = decrypt(value);
+    } catch {
+      unreadable[formField] = value;
+    }
+  }
+  return { form, unreadable };
+}
+
+/**
+ * The four checks, all at once. A field kept as received (unreadable and untouched) is not
+ * checked: the service still holds its value and gets it back unchanged.
+ */
+export function checkProfileForm(form: ProfileForm, kept: UnreadableFields = {}): ProfileErrors {
+  const checks: Partial<Record<ProfileField, FieldChecks>> = {
+    fname: requiredChecks(form.fname, Messages.errFirstName),
+    lname: requiredChecks(form.lname, Messages.errLastName),
+  };
+  if (kept.email === undefined) checks.email = emailChecks(form.email);
+  if (kept.passport === undefined) checks.passport = requiredChecks(form.passport, Messages.errPassport);
+  return collectFormErrors(checks as Record<ProfileField, FieldChecks>);
+}
+
+/** The first field in error in the focus order, or null. */
+export function firstFieldInError(errors: ProfileErrors): ProfileField | null {
+  return FOCUS_ORDER.find((field) => !!errors[field]) ?? null;
+}
+
+/** The update's input: texts as typed, except the e-mail address, which goes trimmed. */
+export function updateInput(form: ProfileForm, userId: unknown): EndpointInput<'GET_UPDATE'> {
+  return {
+    firstname: form.fname,
+    lastname: form.lname,
+    email: form.email.trim(),
+    address: form.address,
+    passport: form.passport,
+    postcode: form.postcode,
+    name: form.name,
+    phone: form.number,
+    userid: plainText(userId),
+  };
+}
+
+/** Which update field carries which form field, for the ones sent back unchanged. */
+const UPDATE_FIELD_OF: Partial<Record<ProfileField, string>> = {
+  email: 'email',
+  address: 'address',
+  passport: 'passport',
+  number: 'phone',
+};
+
+/**
+ * The enciphered fields the user left untouched after they could not be read go back exactly
+ * as received (the cipher is deterministic), never as an empty text that would erase them.
+ */
+export function keepUnreadable(
+  params: readonly (readonly [string, string])[],
+  kept: UnreadableFields,
+): (readonly [string, string])[] {
+  const byName = new Map<string, string>();
+  for (const [field, cipherText] of Object.entries(kept) as [ProfileField, string][]) {
+    const name = UPDATE_FIELD_OF[field];
+    if (name) byName.set(name, cipherText);
+  }
+  return params.map(([name, value]) => [name, byName.get(name) ?? value] as const);
+}
+
+function entryText(value: unknown): string | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return undefined;
+}
+
+/** A refused update's `message` as the form's errors; a plain text carries no field keys. */
+export function errorsFromUpdateMessage(message: unknown): ProfileErrors {
+  if (message === null || typeof message !== 'object' || Array.isArray(message)) return {};
+  const entries = message as Record<string, unknown>;
+  const errors: ProfileErrors = {};
+  for (const field of PROFILE_FIELDS) {
+    const text = entryText(entries[field]);
+    if (text) errors[field] = text;
+  }
+  return errors;
+}
+
+const sameUser = (a: unknown, b: unknown) =>
+  (typeof a === 'string' || typeof a === 'number') && String(a) !== '' && String(a) === String(b);
+
+/**
+ * The record to keep under "user_data" after a profile load: the stored one with the profile's
+ * fields laid over it, so what only the sign-in record carries stays. Null when the profile is
+ * not the stored user's: then nothing of it is kept.
+ */
+export function mergedUserRecord(stored: UserRecord | null, profile: Record<string, unknown>): UserRecord | null {
+  if (!stored || !sameUser(profile.userId, stored.userId)) return null;
+  return { ...stored, ...profile } as UserRecord;
+}

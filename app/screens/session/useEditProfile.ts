@@ -1,0 +1,247 @@
+/** The profile screen's state and requests: the load at each focus, the check and the update. */
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { keyboard } from '../../platform/keyboard';
+import { toast } from '../../platform/toast';
+import type { ProfileReply, UpdateProfileReply, UserRecord } from '../../services/apiCatalogue';
+import {
+  getItemPreference,
+  keypref,
+  readUserRecord,
+  setItemPreference,
+  storeUserRecord,
+} from '../../services/preferences';
+import { requests } from '../../services/requests';
+import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { decryptString } from '../../services/textCipher';
+import { filterNameText, filterPhoneText, hasFormErrors } from '../../services/validation';
+import { postRequest } from '../../services/webService';
+import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
+import { goBack } from '../../shell/navigation/navigationService';
+import { Strings } from '../../ui/strings';
+import { useHideLoader } from '../../ui/useHideLoader';
+import { useTrackScreen } from '../../ui/useTrackScreen';
+import {
+  EMPTY_PROFILE,
+  SCROLL_TO_TOP_FIELDS,
+  checkProfileForm,
+  errorsFromUpdateMessage,
+  firstFieldInError,
+  keepUnreadable,
+  mergedUserRecord,
+  readProfileRecord,
+  updateInput,
+  type ProfileErrors,
+  type ProfileField,
+  type ProfileForm,
+  type UnreadableFields,
+} from './editProfile';
+import { deviceTokenField, messageText } from './login';
+
+const ignore = () => undefined;
+const showSomethingWentWrong = () => toast.show({ text: Strings.somethingwent, duration: 'short' });
+
+/** What the screen does for the form: focus a field, scroll back to the top. */
+export interface ProfileFormView {
+  focusField(field: ProfileField): void;
+  scrollToTop(): void;
+}
+
+/** Field edits: which filter a change goes through. */
+const NAME_FILTERED: ReadonlySet<ProfileField> = new Set(['fname', 'lname', 'postcode']);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Keeps what a profile reply says on the device. Returns the record kept under "user_data", or
+ * null for another account's record (or one without an id), of which nothing is kept.
+ */
+function storeProfile(stored: UserRecord | null, data: Record<string, unknown>): UserRecord | null {
+  const merged = mergedUserRecord(stored, data);
+  if (!merged) return null;
+  if (typeof data.email === 'string') setItemPreference(keypref.PREF_EMAIL, data.email).catch(ignore);
+  if (typeof data.fullname === 'string') setItemPreference(keypref.PREF_USERNAME, data.fullname).catch(ignore);
+  const status = data.notificationEnableDisableStatus;
+  if (typeof status === 'string') setItemPreference(keypref.PRE_NOTI_ENABLE, status).catch(ignore);
+  storeUserRecord(merged).catch(ignore);
+  return merged;
+}
+
+export function useEditProfile(view: ProfileFormView) {
+  const [form, setForm] = useState<ProfileForm>(EMPTY_PROFILE);
+  const [error, setError] = useState<ProfileErrors>({});
+  /** Unreadable fields the user has not touched: shown empty with a note, sent back as received. */
+  const [kept, setKept] = useState<UnreadableFields>({});
+  const [textMessage, setTextMessage] = useState('');
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [showDetailsText, setShowDetailsText] = useState(false);
+  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
+  const userData = useRef<UserRecord | null>(null);
+  const pushToken = useRef<string | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      // A reply that arrives after the screen closed is dropped.
+      mounted.current = false;
+    };
+  }, []);
+
+  useHideLoader(setSpinnerVisible);
+  useTrackScreen(pageName.EDIT_PROFILE_SCREEN, TrackScreen);
+
+  const webServiceCall_getProfile = useCallback(() => {
+    const user = userData.current;
+    let request;
+    try {
+      request = requests.GET_PROFILE({
+        email: user?.email ?? '',
+        userid: String(user?.userId ?? ''),
+        deviceToken: deviceTokenField(pushToken.current),
+      });
+    } catch {
+      setSpinnerVisible(false);
+      return;
+    }
+    void postRequest<ProfileReply>(
+      request,
+      (reply) => {
+        if (!mounted.current) return;
+        // The loader goes on every path, so a record that cannot be read never blocks the screen.
+        setSpinnerVisible(false);
+        const data = reply.body.result === 1 && isRecord(reply.body.data) ? reply.body.data : null;
+        const record = data ? storeProfile(userData.current, data) : null;
+        if (!data || !record) return;
+        userData.current = record;
+        const read = readProfileRecord(data, decryptString);
+        setForm(read.form);
+        setKept(read.unreadable);
+      },
+      () => {
+        if (!mounted.current) return;
+        setSpinnerVisible(false);
+        showSomethingWentWrong();
+      },
+    );
+  }, [mounted]);
+
+  useFocusEffect(
+    useCallback(() => {
+      eventEmitter.emit(AppEvent.ForceLogoutChangePassword);
+      let active = true;
+      Promise.all([getItemPreference(keypref.PREF_FCMTOKEN), readUserRecord()]).then(([token, record]) => {
+        // Without a readable stored user there is nothing to ask for.
+        if (!active || !mounted.current || !record) return;
+        pushToken.current = token;
+        userData.current = record;
+        setSpinnerVisible(true);
+        webServiceCall_getProfile();
+      }, ignore);
+      return () => {
+        active = false;
+      };
+    }, [mounted, webServiceCall_getProfile]),
+  );
+
+  const showErrorsAndFocus = (errors: ProfileErrors) => {
+    const first = firstFieldInError(errors);
+    if (!first) return;
+    view.focusField(first);
+    if (SCROLL_TO_TOP_FIELDS.has(first)) view.scrollToTop();
+  };
+
+  const webServiceCall_updateProfile = (typed: ProfileForm, keptNow: UnreadableFields) => {
+    let request;
+    try {
+      request = requests.GET_UPDATE(updateInput(typed, userData.current?.userId));
+      if (request.params !== '') request = { ...request, params: keepUnreadable(request.params, keptNow) };
+    } catch {
+      setSpinnerVisible(false);
+      showSomethingWentWrong();
+      return;
+    }
+    void postRequest<UpdateProfileReply>(
+      request,
+      (reply) => {
+        if (!mounted.current) return;
+        if (reply.body.result === 1) {
+          // Read back what the service now holds: the account screen shows the new name.
+          webServiceCall_getProfile();
+          setSpinnerVisible(false);
+          setShowDetailsText(true);
+          setTextMessage(messageText(reply.body.message));
+          setDialogVisible(true);
+          return;
+        }
+        setSpinnerVisible(false);
+        const errors = errorsFromUpdateMessage(reply.body.message);
+        setError(errors);
+        const first = firstFieldInError(errors);
+        if (first) view.focusField(first);
+        view.scrollToTop();
+      },
+      () => {
+        if (!mounted.current) return;
+        setSpinnerVisible(false);
+        showSomethingWentWrong();
+      },
+    );
+  };
+
+  const checkValidation = () => {
+    keyboard.dismiss();
+    const errors = checkProfileForm(form, kept);
+    setError(errors);
+    if (hasFormErrors(errors)) {
+      showErrorsAndFocus(errors);
+      return;
+    }
+    setSpinnerVisible(true);
+    webServiceCall_updateProfile(form, kept);
+  };
+
+  const onChangeField = (field: ProfileField, text: string) => {
+    setForm((current) => {
+      let next = text;
+      if (NAME_FILTERED.has(field)) next = filterNameText(text);
+      else if (field === 'number') next = filterPhoneText(current.number, text);
+      return { ...current, [field]: next };
+    });
+    // The emergency contact's name clears every message of the form; the others their own.
+    if (field === 'name') setError({});
+    else setError((current) => (current[field] ? { ...current, [field]: '' } : current));
+    // Typed in: the field now says what the user wants, whatever could not be read before.
+    setKept((current) => {
+      if (current[field] === undefined) return current;
+      const { [field]: _dropped, ...rest } = current;
+      return rest;
+    });
+  };
+
+  /** What shows under a field: its error, else the note of an unreadable entry. */
+  const messageFor = (field: ProfileField): string =>
+    error[field] || (kept[field] !== undefined ? Strings.profileFieldUnreadable : '');
+
+  return {
+    form,
+    error,
+    messageFor,
+    textMessage,
+    dialogVisible,
+    showDetailsText,
+    isSpinnerVisible,
+    onChangeField,
+    checkValidation,
+    closeDialog: () => {
+      setDialogVisible(false);
+      goBack();
+    },
+    back: () => {
+      setDialogVisible(false);
+      goBack();
+    },
+  };
+}

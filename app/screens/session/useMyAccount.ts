@@ -1,0 +1,243 @@
+/**
+ * The account screen's state and requests: the shown name, the push switch kept in step with
+ * the service and the system permission, and the sign-out.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appState } from '../../platform/appState';
+import { notificationPermission, type NotificationPermissionState } from '../../platform/notificationPermission';
+import { OpenNotification } from '../../platform/openNotification';
+import { toast } from '../../platform/toast';
+import type { ServiceReply, UserRecord } from '../../services/apiCatalogue';
+import { getItemPreference, keypref, readUserRecord, setItemPreference } from '../../services/preferences';
+import { requests } from '../../services/requests';
+import { postRequest } from '../../services/webService';
+import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
+import { navigate } from '../../shell/navigation/navigationService';
+import { processFlags } from '../../shell/processFlags';
+import { Strings } from '../../ui/strings';
+import { useHideLoader } from '../../ui/useHideLoader';
+import { useSessionCheck } from '../../ui/useSessionCheck';
+import { deviceTokenField, messageText } from './login';
+import {
+  LOGOUT_TAP_GUARD_MS,
+  SWITCH_SESSION_CHECK_DELAY_MS,
+  createTapGuard,
+  refreshDecision,
+  statusOf,
+  type PushStatus,
+} from './myAccount';
+import { _removeData } from './sessionEnd';
+
+const ignore = () => undefined;
+const showToast = (text: string) => toast.show({ text, duration: 'short' });
+
+async function readOrNull<T>(read: () => Promise<T>): Promise<T | null> {
+  try {
+    return await read();
+  } catch {
+    return null;
+  }
+}
+
+export function useMyAccount() {
+  const [name, setName] = useState('');
+  const [switchValue, setSwitchValueState] = useState(false);
+  const [logoutdialogVisible, setLogoutdialogVisible] = useState(false);
+  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
+  const userData = useRef<UserRecord | null>(null);
+  const pushToken = useRef<string | null>(null);
+  const switchRef = useRef(false);
+  const checkAppNotification = useRef<NotificationPermissionState | ''>('');
+  const isActiveState = useRef(false);
+  const logoutGuard = useRef(createTapGuard(LOGOUT_TAP_GUARD_MS));
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(false);
+
+  useHideLoader(setSpinnerVisible);
+  useSessionCheck();
+
+  const setSwitchValue = useCallback((on: boolean) => {
+    switchRef.current = on;
+    setSwitchValueState(on);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      // A reply that arrives after the screen closed is dropped.
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const webServiceCall_pushNotification_enable = useCallback(
+    (status: PushStatus) => {
+      setSpinnerVisible(true);
+      let request;
+      try {
+        request = requests.PUSH_SWICH_ONOFF({
+          userid: String(userData.current?.userId ?? ''),
+          status,
+          deviceToken: deviceTokenField(pushToken.current),
+        });
+      } catch {
+        setSpinnerVisible(false);
+        return;
+      }
+      void postRequest<ServiceReply>(
+        request,
+        (reply) => {
+          // Stored only once the service has taken it, so the store never claims what it refused.
+          if (reply.body.result === 1) setItemPreference(keypref.PRE_NOTI_ENABLE, status).catch(ignore);
+          if (mounted.current) setSpinnerVisible(false);
+        },
+        () => {
+          if (!mounted.current) return;
+          setSpinnerVisible(false);
+          showToast(Strings.somethingwent);
+        },
+      );
+    },
+    [mounted],
+  );
+
+  const retrieveData = useCallback(async () => {
+    const [record, token] = await Promise.all([
+      readOrNull(readUserRecord),
+      readOrNull(() => getItemPreference(keypref.PREF_FCMTOKEN)),
+    ]);
+    if (!mounted.current || !record) return;
+    userData.current = record;
+    pushToken.current = token;
+    setName(typeof record.fullname === 'string' ? record.fullname : '');
+    const stored = await readOrNull(() => getItemPreference(keypref.PRE_NOTI_ENABLE));
+    const decision = refreshDecision(checkAppNotification.current, isActiveState.current, switchRef.current, stored);
+    if (decision.storeFirst) await setItemPreference(keypref.PRE_NOTI_ENABLE, decision.status).catch(ignore);
+    if (!mounted.current) return;
+    setSwitchValue(decision.status === 'Y');
+    webServiceCall_pushNotification_enable(decision.status);
+  }, [mounted, setSwitchValue, webServiceCall_pushNotification_enable]);
+
+  const checkNotificationStatus = useCallback(async () => {
+    try {
+      checkAppNotification.current = await notificationPermission.check();
+      await retrieveData();
+    } catch {
+      // The switch keeps what it shows until the next refresh.
+    }
+  }, [retrieveData]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void checkNotificationStatus();
+    }, [checkNotificationStatus]),
+  );
+
+  useEffect(() => {
+    const removeAppState = appState.addListener((activity) => {
+      if (activity === 'active') {
+        if (isActiveState.current) return;
+        isActiveState.current = true;
+        void checkNotificationStatus();
+      } else {
+        isActiveState.current = false;
+      }
+    });
+    // The browser reports a permission changed in its own settings while the page shows.
+    const removePermission = notificationPermission.addChangeListener(() => void checkNotificationStatus());
+    return () => {
+      removeAppState();
+      removePermission();
+    };
+  }, [checkNotificationStatus]);
+
+  const later = (ms: number, run: () => void) => {
+    const pending = timers.current;
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      run();
+    }, ms);
+    pending.add(timer);
+  };
+
+  const toggleSwitch = (on: boolean) => webServiceCall_pushNotification_enable(statusOf(on));
+
+  const continueSwitchChange = async (on: boolean, asked: Promise<NotificationPermissionState> | null) => {
+    if (asked) {
+      checkAppNotification.current = await asked.catch(() => checkAppNotification.current);
+      if (!mounted.current) return;
+    }
+    if (checkAppNotification.current === 'blocked' && on) {
+      const opened = await OpenNotification.open().catch(() => false);
+      if (opened || !mounted.current) return;
+      // No settings page to open (the browser): say where the setting is, and show the truth.
+      toast.show({ text: Strings.notificationsBlockedBrowser, duration: 'long' });
+      void checkNotificationStatus();
+      return;
+    }
+    toggleSwitch(on);
+  };
+
+  /** The user flips the switch to `on`. */
+  const onSwitchChange = (on: boolean) => {
+    // Asked before any timer or wait: a browser accepts the request only inside the tap itself.
+    const asked = on && checkAppNotification.current === 'default' ? notificationPermission.request() : null;
+    later(SWITCH_SESSION_CHECK_DELAY_MS, () => eventEmitter.emit(AppEvent.ForceLogoutChangePassword));
+    setSwitchValue(on);
+    void continueSwitchChange(on, asked);
+  };
+
+  const webServiceCall_logout = async () => {
+    const [record, token] = await Promise.all([
+      readOrNull(readUserRecord),
+      readOrNull(() => getItemPreference(keypref.PREF_FCMTOKEN)),
+    ]);
+    const user = record ?? userData.current;
+    let request;
+    try {
+      request = requests.LOGOUT({
+        userid: String(user?.userId ?? ''),
+        deviceToken: deviceTokenField(token ?? pushToken.current),
+      });
+    } catch {
+      showToast(Strings.somethingwent);
+      return;
+    }
+    void postRequest<ServiceReply>(
+      request,
+      (reply) => {
+        if (reply.body.result === 1) {
+          processFlags.isfrom_notify = false;
+          processFlags.notification_KilledData = '';
+          _removeData();
+          return;
+        }
+        if (mounted.current) showToast(messageText(reply.body.message) || Strings.somethingwent);
+      },
+      () => {
+        if (mounted.current) showToast(Strings.somethingwent);
+      },
+    );
+  };
+
+  return {
+    name,
+    switchValue,
+    isSpinnerVisible,
+    logoutdialogVisible,
+    onSwitchChange,
+    openEditProfile: () => navigate('EditProfile'),
+    openChangePassword: () => navigate('ChangePassword'),
+    onLogoutPress: () => {
+      if (logoutGuard.current.accept()) setLogoutdialogVisible(true);
+    },
+    logoutNo: () => setLogoutdialogVisible(false),
+    logoutYes: () => {
+      setLogoutdialogVisible(false);
+      void webServiceCall_logout();
+    },
+  };
+}
