@@ -8,7 +8,10 @@ import { sizeFont, sizeWidth } from '../../ui/metrics';
 import { Strings } from '../../ui/strings';
 import { EventDetailsScreen } from '../../screens/content/EventDetailsScreen';
 import { EventsScreen } from '../../screens/content/EventsScreen';
+import { AboutUsScreen } from '../../screens/content/AboutUsScreen';
 import { ContactUsScreen } from '../../screens/content/ContactUsScreen';
+import { CountryPageScreen } from '../../screens/content/CountryPageScreen';
+import { FaqScreen } from '../../screens/content/FaqScreen';
 import { GetInTouchScreen } from '../../screens/content/GetInTouchScreen';
 import { HomeScreen } from '../../screens/content/HomeScreen';
 import { NewsDetailsScreen } from '../../screens/content/NewsDetailsScreen';
@@ -146,7 +149,7 @@ function DrawerNavigator() {
       }}
     >
       <Drawer.Screen name="Home" component={TabsNavigator} />
-      <Drawer.Screen name="AboutUs" component={placeholder('AboutUs')} />
+      <Drawer.Screen name="AboutUs" component={AboutUsScreen} />
       <Drawer.Screen name="ContactUs" component={ContactUsScreen} />
       <Drawer.Screen name="Holidays" component={placeholder('Holidays')} />
     </Drawer.Navigator>
@@ -161,8 +164,8 @@ export function AppNavigator() {
       <RootStack.Screen name="SignUp" component={placeholder('SignUp')} />
       <RootStack.Screen name="GetInTouch" component={GetInTouchScreen} />
       <RootStack.Screen name="Home" component={DrawerNavigator} />
-      <RootStack.Screen name="FAQ" component={placeholder('FAQ')} />
-      <RootStack.Screen name="AboutQuelvian" component={placeholder('AboutQuelvian')} />
+      <RootStack.Screen name="FAQ" component={FaqScreen} />
+      <RootStack.Screen name="AboutQuelvian" component={CountryPageScreen} />
       <RootStack.Screen name="ForgotPassword" component={placeholder('ForgotPassword')} />
       <RootStack.Screen name="PrivacyPolicy" component={placeholder('PrivacyPolicy')} />
       <RootStack.Screen name="NotificationScreen" component={placeholder('NotificationScreen')} />

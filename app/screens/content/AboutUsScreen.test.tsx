@@ -1,0 +1,213 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
+import { AppNavigator } from '../../shell/navigation/AppNavigator';
+import { goBack, setTopLevelNavigator } from '../../shell/navigation/navigationService';
+import type { RootStackParamList } from '../../shell/navigation/routes';
+import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
+import { resetProcessFlags } from '../../shell/processFlags';
+
+// The phone's web view stands in as a plain view that keeps its props.
+jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native');
+  const WebView = (props: object) => <View {...props} testID="html-page" />;
+  return { __esModule: true, default: WebView, WebView };
+});
+
+interface HtmlPage {
+  source: { html: string };
+  onLoad(): void;
+}
+const htmlPages = () => screen.queryAllByTestId('html-page').map((node) => node.props as HtmlPage);
+
+let platform: FakePlatform;
+let sessionChecks = 0;
+const countSessionCheck = () => {
+  sessionChecks += 1;
+};
+
+const FAQ_RECORD = {
+  varTitle: 'Frequently Asked Questions',
+  txtDescription: '',
+  faqData: [
+    {
+      faqCatTitle: 'Passports',
+      faq: [
+        { id: 1, varTitle: 'How long?', txtDescription: '<p>Three weeks.</p>', txtShortDescription: 'Weeks.' },
+        { id: 2, varTitle: 'By post?', txtDescription: '', txtShortDescription: 'No, in person only.' },
+      ],
+    },
+    { faqCatTitle: 'Nothing here yet', faq: [] },
+  ],
+};
+
+const PAGES = [
+  { varTitle: 'About Quelvia', txtDescription: '<p>A coastal republic.</p>' },
+  { varTitle: 'The Consulate', txtDescription: '<p>Bern.</p>' },
+  { varTitle: 'Consular Services', txtDescription: '<p>Passports.</p>' },
+  FAQ_RECORD,
+  { varTitle: 'Travel to Quelvia', txtDescription: '<p>No visa.</p>' },
+];
+
+function answerAboutUs(reply: () => unknown) {
+  platform.http.on('/aboutUs', () => platform.http.json(reply()));
+}
+
+const aboutUsRequests = () => platform.http.requests.filter((r) => r.url.endsWith('/aboutUs'));
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function showAboutUs() {
+  await render(
+    <NavigationContainer
+      ref={(ref: NavigationContainerRef<RootStackParamList> | null) => setTopLevelNavigator(ref)}
+      initialState={{
+        routes: [{ name: 'Home', state: { index: 1, routes: [{ name: 'Home' }, { name: 'AboutUs' }] } }],
+      }}
+    >
+      <AppNavigator />
+    </NavigationContainer>,
+  );
+  await settle(10);
+}
+
+const rootHistory = () => stackHistory(getTopLevelState(), []);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = installFakePlatform();
+  resetProcessFlags();
+  answerAboutUs(() => ({ result: 1, message: 'Listed.', aboutUs: PAGES }));
+  sessionChecks = 0;
+  eventEmitter.addListener(AppEvent.ForceLogoutChangePassword, countSessionCheck);
+});
+
+afterEach(() => {
+  eventEmitter.removeListener(AppEvent.ForceLogoutChangePassword, countSessionCheck);
+  jest.useRealTimers();
+});
+
+describe('about us', () => {
+  it('lists the pages with "FAQ" in the fourth row, records its view and checks the session 500 ms after focus', async () => {
+    await showAboutUs();
+    expect(aboutUsRequests()).toHaveLength(1);
+    expect(screen.getByText('About Us')).toBeOnTheScreen();
+    expect(
+      ['about-row-0', 'about-row-1', 'about-row-2', 'about-row-3', 'about-row-4'].map((id) => screen.getByTestId(id)),
+    ).toHaveLength(5);
+    expect(screen.getByText('FAQ')).toBeOnTheScreen();
+    expect(screen.queryByText('Frequently Asked Questions')).toBeNull();
+    expect(screen.getByText('Travel to Quelvia')).toBeOnTheScreen();
+    expect(platform.analytics.views.map((v) => v.screen_name)).toEqual(['AboutUs']);
+    expect(sessionChecks).toBe(0);
+    await settle(500);
+    expect(sessionChecks).toBe(1);
+  });
+
+  it.each([
+    ['a list of three has no FAQ row', PAGES.slice(0, 3), 3, false],
+    ['an empty list shows "No data found"', [], 0, true],
+  ])('%s', async (_what, list, rows, noData) => {
+    answerAboutUs(() => ({ result: 1, aboutUs: list }));
+    await showAboutUs();
+    expect(screen.queryAllByTestId(/^about-row-/)).toHaveLength(rows);
+    expect(screen.queryByText('FAQ')).toBeNull();
+    expect(screen.queryByText('No data found') !== null).toBe(noData);
+  });
+
+  it.each([
+    ['a refusal shows its message', () => ({ result: 0, message: 'Try later.' }), 'Try later.'],
+    ['a done reply without the list counts as a failure', () => ({ result: 1, data: [] }), 'Something went wrong'],
+  ])('%s and keeps the list it had', async (_what, second, toastText) => {
+    await showAboutUs();
+    answerAboutUs(second);
+    await fireEvent.press(screen.getByTestId('about-row-0'));
+    await settle(10);
+    await act(async () => goBack());
+    await settle(10);
+    expect(aboutUsRequests()).toHaveLength(2);
+    expect(platform.toast.texts()).toEqual([toastText]);
+    expect(screen.getByText('About Quelvia')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('a failed request says "Something went wrong" and hides the loader', async () => {
+    platform.http.on('/aboutUs', () => Promise.reject(new Error('dropped')));
+    await showAboutUs();
+    expect(platform.toast.texts()).toEqual(['Something went wrong']);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('a row opens the country page with its whole record; back reloads the list and checks the session again', async () => {
+    await showAboutUs();
+    await settle(500);
+    await fireEvent.press(screen.getByTestId('about-row-1'));
+    await settle(10);
+    expect(rootHistory().at(-1)).toEqual({ name: 'AboutQuelvian', params: { data: PAGES[1] } });
+    expect(screen.getByTestId('country-page-screen')).toBeOnTheScreen();
+    expect(screen.getByText('The Consulate')).toBeOnTheScreen();
+    expect(htmlPages()).toHaveLength(1);
+    expect(htmlPages()[0].source.html).toContain('<p>Bern.</p>');
+    // The loader shows until the page text has loaded.
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    await act(async () => htmlPages()[0].onLoad());
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(aboutUsRequests()).toHaveLength(1);
+
+    await fireEvent.press(screen.getAllByTestId('header-left').at(-1)!);
+    await settle(10);
+    expect(rootHistory().map((r) => r.name)).toEqual(['Home']);
+    expect(aboutUsRequests()).toHaveLength(2);
+    await settle(500);
+    expect(sessionChecks).toBe(2);
+  });
+
+  it('the fourth row opens the FAQ whatever its record holds', async () => {
+    answerAboutUs(() => ({ result: 1, aboutUs: [...PAGES.slice(0, 3), { varTitle: 'Odd page' }] }));
+    await showAboutUs();
+    await fireEvent.press(screen.getByTestId('about-row-3'));
+    await settle(10);
+    expect(rootHistory().at(-1)).toEqual({ name: 'FAQ', params: { data: { varTitle: 'Odd page' } } });
+    expect(screen.getByTestId('faq-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('faq-category-0')).toBeNull();
+  });
+});
+
+describe('FAQ', () => {
+  async function openFaq() {
+    await showAboutUs();
+    await fireEvent.press(screen.getByTestId('about-row-3'));
+    await settle(10);
+  }
+
+  it('shows categories and questions closed; one answer open at a time, the short answer where the full one is empty', async () => {
+    await openFaq();
+    expect(screen.getByText('Passports')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing here yet')).toBeOnTheScreen();
+    expect(screen.getByText('How long?')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^faq-answer-/)).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('faq-question-0-0'));
+    expect(screen.getByTestId('faq-answer-0-0')).toBeOnTheScreen();
+    expect(htmlPages().map((p) => p.source.html)).toEqual([expect.stringContaining('<p>Three weeks.</p>')]);
+    expect(screen.getByTestId('faq-question-0-0').props.accessibilityState).toMatchObject({ expanded: true });
+
+    await fireEvent.press(screen.getByTestId('faq-question-0-1'));
+    expect(screen.queryByTestId('faq-answer-0-0')).toBeNull();
+    expect(screen.getByTestId('faq-answer-0-1')).toBeOnTheScreen();
+    expect(htmlPages().map((p) => p.source.html)).toEqual([expect.stringContaining('No, in person only.')]);
+
+    await fireEvent.press(screen.getByTestId('faq-question-0-1'));
+    expect(screen.queryByTestId(/^faq-answer-/)).toBeNull();
+    // No request of its own, no loader.
+    expect(aboutUsRequests()).toHaveLength(1);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(platform.analytics.views.map((v) => v.screen_name)).toEqual(['AboutUs', 'AboutUs']);
+  });
+});

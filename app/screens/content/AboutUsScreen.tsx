@@ -1,0 +1,90 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { keyboard } from '../../platform/keyboard';
+import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import type { AboutUsRecord } from '../../shell/navigation/routes';
+import { colors } from '../../ui/colors';
+import { CommonStyle } from '../../ui/commonStyle';
+import { ConnectivityGate } from '../../ui/ConnectivityGate';
+import { FONT_REGULAR } from '../../ui/fonts';
+import { Header } from '../../ui/Header';
+import { Images } from '../../ui/images';
+import { Label } from '../../ui/Label';
+import { Loader } from '../../ui/Loader';
+import { sizeFont, sizeWidth } from '../../ui/metrics';
+import { NoDataView } from '../../ui/NoDataView';
+import { Strings } from '../../ui/strings';
+import { useTrackScreen } from '../../ui/useTrackScreen';
+import { aboutUsRowLabel } from './aboutUs';
+import { useAboutUs } from './useAboutUs';
+
+const keyByPosition = (_record: AboutUsRecord, index: number) => String(index);
+
+/** The consulate's information pages as the service lists them; the fourth is the FAQ. */
+export function AboutUsScreen() {
+  const navigation = useNavigation();
+  const about = useAboutUs();
+  useTrackScreen(pageName.ABOUTUS_SCREEN, TrackScreen);
+
+  const openMenu = useCallback(() => {
+    keyboard.dismiss();
+    navigation.dispatch(DrawerActions.openDrawer());
+  }, [navigation]);
+
+  const { openRow } = about;
+  const renderRow: ListRenderItem<AboutUsRecord> = useCallback(
+    ({ item, index }) => (
+      <TouchableOpacity
+        style={styles.row}
+        onPress={() => openRow(item, index)}
+        accessibilityRole="button"
+        testID={`about-row-${index}`}
+      >
+        <View style={styles.rowLine}>
+          <Label label={aboutUsRowLabel(item, index, Strings.FAQ)} style={styles.rowLabel} />
+          <Image source={Images.ic_Arrowleft} style={styles.arrow} resizeMode="contain" />
+        </View>
+        <View style={styles.rule} />
+      </TouchableOpacity>
+    ),
+    [openRow],
+  );
+
+  return (
+    <SafeAreaView style={CommonStyle.safeaereaview} testID="about-us-screen">
+      <ConnectivityGate>
+        <View style={CommonStyle.container}>
+          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.strAboutUs} />
+          {about.NoData ? (
+            <NoDataView message={Strings.NoData} />
+          ) : (
+            <FlatList
+              data={about.aboutUsArray}
+              renderItem={renderRow}
+              keyExtractor={keyByPosition}
+              bounces={false}
+              overScrollMode="never"
+              testID="about-list"
+            />
+          )}
+          <Loader visible={about.isSpinnerVisible} />
+        </View>
+      </ConnectivityGate>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'center' },
+  rowLine: {
+    width: sizeWidth(90),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: sizeWidth(4),
+  },
+  rowLabel: { flex: 1, fontFamily: FONT_REGULAR, fontSize: sizeFont(4), color: colors.COLOR_BROWN },
+  arrow: { width: sizeWidth(4), height: sizeWidth(4), tintColor: colors.COLOR_BROWN, marginStart: sizeWidth(2) },
+  rule: { width: sizeWidth(90), height: 1, backgroundColor: colors.COLOR_BROWN },
+});

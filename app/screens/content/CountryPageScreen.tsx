@@ -1,0 +1,68 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { goBack } from '../../shell/navigation/navigationService';
+import type { InfoPageParams } from '../../shell/navigation/routes';
+import { colors } from '../../ui/colors';
+import { CommonStyle } from '../../ui/commonStyle';
+import { ConnectivityGate } from '../../ui/ConnectivityGate';
+import { Header } from '../../ui/Header';
+import { HtmlContentView } from '../../ui/html/HtmlContentView';
+import { Images } from '../../ui/images';
+import { Loader } from '../../ui/Loader';
+import { sizeWidth } from '../../ui/metrics';
+import { useTrackScreen } from '../../ui/useTrackScreen';
+import { infoPageText, infoPageTitle } from './infoPage';
+
+interface Props {
+  route: { params?: InfoPageParams };
+}
+
+const PANEL_WIDTH = sizeWidth(95);
+const TEXT_WIDTH = PANEL_WIDTH * 0.95;
+
+/**
+ * One information page in full, from the record the about-us list handed over: its title in
+ * the header and its HTML text below. The page scrolls, so a long text is never cut off.
+ */
+export function CountryPageScreen({ route }: Props) {
+  const record = route.params?.data;
+  const [isSpinnerVisible, setSpinner] = useState(true);
+  useTrackScreen(pageName.ABOUTUS_SCREEN, TrackScreen);
+  const onLoad = useCallback(() => setSpinner(false), []);
+
+  return (
+    <SafeAreaView style={CommonStyle.safeaereaview} testID="country-page-screen">
+      <ConnectivityGate>
+        <View style={CommonStyle.container}>
+          <Header source={Images.ic_back} onPress={goBack} title={infoPageTitle(record)} />
+          <ScrollView
+            contentContainerStyle={styles.content}
+            bounces={false}
+            overScrollMode="never"
+            testID="country-page"
+          >
+            <View style={styles.panel}>
+              <HtmlContentView
+                html={infoPageText(record)}
+                styleSet="country"
+                width={TEXT_WIDTH}
+                style={styles.text}
+                onLoad={onLoad}
+                testID="country-page-text"
+              />
+            </View>
+          </ScrollView>
+          <Loader visible={isSpinnerVisible} />
+        </View>
+      </ConnectivityGate>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: sizeWidth(5) },
+  panel: { width: PANEL_WIDTH, alignSelf: 'center', backgroundColor: colors.COLOR_WHITE },
+  text: { alignSelf: 'center', marginTop: sizeWidth(5) },
+});

@@ -1,0 +1,107 @@
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { goBack } from '../../shell/navigation/navigationService';
+import type { InfoPageParams } from '../../shell/navigation/routes';
+import { colors } from '../../ui/colors';
+import { CommonStyle } from '../../ui/commonStyle';
+import { ConnectivityGate } from '../../ui/ConnectivityGate';
+import { FONT_BOLD, FONT_MEDEIUM } from '../../ui/fonts';
+import { Header } from '../../ui/Header';
+import { HtmlContentView } from '../../ui/html/HtmlContentView';
+import { Images } from '../../ui/images';
+import { Label } from '../../ui/Label';
+import { sizeFont, sizeWidth } from '../../ui/metrics';
+import { Strings } from '../../ui/strings';
+import { useTrackScreen } from '../../ui/useTrackScreen';
+import { answerHtml, categoryTitle, questionTitle } from './faq';
+import { useFaq } from './useFaq';
+
+interface Props {
+  route: { params?: InfoPageParams };
+}
+
+const BLOCK_WIDTH = sizeWidth(92);
+const ANSWER_WIDTH = BLOCK_WIDTH - sizeWidth(4);
+
+/** The frequently asked questions by category, each answer opening under its question. */
+export function FaqScreen({ route }: Props) {
+  const faq = useFaq(route.params?.data);
+  // The FAQ has no screen-view name of its own; it counts as the about-us pages.
+  useTrackScreen(pageName.ABOUTUS_SCREEN, TrackScreen);
+
+  return (
+    <SafeAreaView style={CommonStyle.safeaereaview} testID="faq-screen">
+      <ConnectivityGate>
+        <View style={CommonStyle.container}>
+          <Header source={Images.ic_back} onPress={goBack} title={Strings.FAQ} />
+          <ScrollView
+            contentContainerStyle={styles.content}
+            bounces={false}
+            overScrollMode="never"
+            showsVerticalScrollIndicator={false}
+            testID="faq-list"
+          >
+            {faq.FAQArray.map((category, c) => (
+              <View key={c} style={styles.category} testID={`faq-category-${c}`}>
+                <Label label={categoryTitle(category)} style={styles.categoryTitle} />
+                {category.faq.map((question, q) => {
+                  const open = question.expanded === true;
+                  return (
+                    <View key={q}>
+                      <TouchableOpacity
+                        style={styles.question}
+                        onPress={() => faq.onQuestionPress(question.id)}
+                        accessibilityRole="button"
+                        accessibilityState={{ expanded: open }}
+                        testID={`faq-question-${c}-${q}`}
+                      >
+                        <Label label="Q:" style={styles.questionText} />
+                        <Label label={questionTitle(question)} style={[styles.questionText, styles.questionTitle]} />
+                        <Image
+                          source={open ? Images.ic_ArrowUp : Images.ic_ArrowDown}
+                          style={styles.arrow}
+                          resizeMode="contain"
+                        />
+                      </TouchableOpacity>
+                      {open && faq.isOpenView ? (
+                        <View style={styles.answer} testID={`faq-answer-${c}-${q}`}>
+                          <HtmlContentView html={answerHtml(question)} styleSet="faq" width={ANSWER_WIDTH} />
+                        </View>
+                      ) : null}
+                    </View>
+                  );
+                })}
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </ConnectivityGate>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: sizeWidth(5) },
+  category: { width: BLOCK_WIDTH, alignSelf: 'center', marginTop: sizeWidth(4) },
+  categoryTitle: { fontFamily: FONT_BOLD, fontSize: sizeFont(4), color: colors.COLOR_BROWN },
+  question: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: sizeWidth(2.5),
+    padding: sizeWidth(2.5),
+    borderWidth: 1,
+    borderColor: colors.COLOR_BROWN,
+  },
+  questionText: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3), color: colors.COLOR_BROWN },
+  questionTitle: { flex: 1, marginHorizontal: sizeWidth(1.5) },
+  arrow: { width: sizeWidth(4), height: sizeWidth(4) },
+  answer: {
+    backgroundColor: colors.COLOR_WHITE,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: colors.COLOR_BROWN,
+    paddingVertical: sizeWidth(1),
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,26 @@
+import { aboutUsRoute, aboutUsRowLabel, readAboutUsReply } from './aboutUs';
+
+describe('about-us rows', () => {
+  it.each([
+    [0, 'About Quelvia', 'AboutQuelvian'],
+    [2, 'About Quelvia', 'AboutQuelvian'],
+    [3, 'Frequently Asked Questions', 'FAQ'],
+    [3, 'Something else entirely', 'FAQ'],
+    [4, 'Travel', 'AboutQuelvian'],
+  ])('row %p titled %p reads its label and leads to %p', (index, varTitle, route) => {
+    expect(aboutUsRowLabel({ varTitle }, index, 'FAQ')).toBe(index === 3 ? 'FAQ' : varTitle);
+    expect(aboutUsRoute(index)).toBe(route);
+  });
+
+  it.each([
+    ['a list', { result: 1, aboutUs: [{ varTitle: 'A' }] }, { kind: 'list', records: [{ varTitle: 'A' }] }],
+    ['an empty list', { result: 1, aboutUs: [] }, { kind: 'list', records: [] }],
+    ['a refusal', { result: 0, message: 'Not now' }, { kind: 'refused', message: 'Not now' }],
+    ['a refusal without a message', { result: 2 }, { kind: 'refused', message: 'fallback' }],
+    ['a done reply without the list', { result: 1, data: [] }, { kind: 'unreadable' }],
+    ['a list with a stray entry', { result: 1, aboutUs: [{ varTitle: 'A' }, 'B'] }, { kind: 'unreadable' }],
+    ['a body that is no record', ['x'], { kind: 'unreadable' }],
+  ])('reads %s', (_what, body, outcome) => {
+    expect(readAboutUsReply(body, 'fallback')).toEqual(outcome);
+  });
+});
