@@ -17,8 +17,11 @@ import { HomeScreen } from '../../screens/content/HomeScreen';
 import { NewsDetailsScreen } from '../../screens/content/NewsDetailsScreen';
 import { ChangePasswordScreen } from '../../screens/session/ChangePasswordScreen';
 import { EditProfileScreen } from '../../screens/session/EditProfileScreen';
+import { ForgotPasswordScreen } from '../../screens/session/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/session/LoginScreen';
 import { MyAccountScreen } from '../../screens/session/MyAccountScreen';
+import { PrivacyPolicyScreen } from '../../screens/session/PrivacyPolicyScreen';
+import { SignUpScreen } from '../../screens/session/SignUpScreen';
 import { SplashScreen } from '../../screens/session/SplashScreen';
 import { KeyboardAwareTabBar } from './KeyboardAwareTabBar';
 import { placeholder, PlaceholderScreen } from './PlaceholderScreen';
@@ -161,13 +164,13 @@ export function AppNavigator() {
     <RootStack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
       <RootStack.Screen name="Splash" component={SplashScreen} />
       <RootStack.Screen name="Login" component={LoginScreen} />
-      <RootStack.Screen name="SignUp" component={placeholder('SignUp')} />
+      <RootStack.Screen name="SignUp" component={SignUpScreen} />
       <RootStack.Screen name="GetInTouch" component={GetInTouchScreen} />
       <RootStack.Screen name="Home" component={DrawerNavigator} />
       <RootStack.Screen name="FAQ" component={FaqScreen} />
       <RootStack.Screen name="AboutQuelvian" component={CountryPageScreen} />
-      <RootStack.Screen name="ForgotPassword" component={placeholder('ForgotPassword')} />
-      <RootStack.Screen name="PrivacyPolicy" component={placeholder('PrivacyPolicy')} />
+      <RootStack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+      <RootStack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
       <RootStack.Screen name="NotificationScreen" component={placeholder('NotificationScreen')} />
       <RootStack.Screen name="NewsDetails_notifictaionList" component={NewsDetailsScreen} getId={entryIdFromParams} />
       <RootStack.Screen

@@ -1,0 +1,43 @@
+import { Platform, StyleSheet, View } from 'react-native';
+import { colors } from '../../ui/colors';
+import { FONT_BOLD } from '../../ui/fonts';
+import { ImageButton } from '../../ui/ImageButton';
+import { Images } from '../../ui/images';
+import { Label } from '../../ui/Label';
+import { sizeFont, sizeHeight, sizeWidth } from '../../ui/metrics';
+import { Strings } from '../../ui/strings';
+
+/** The head of the signed-out forms (sign up, password recovery): back arrow, logo and title. */
+export function AuthTop({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <>
+      <View style={styles.top}>
+        <ImageButton
+          source={Images.ic_back}
+          style={styles.back}
+          styleButton={styles.backButton}
+          onPress={onBack}
+          accessibilityLabel={Strings.accBack}
+          testID="auth-back"
+        />
+      </View>
+      <ImageButton source={Images.img_logo_auth} style={styles.logo} />
+      <Label label={title} style={styles.title} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // On Android the arrow sits a little below the top edge.
+  top: { height: sizeHeight(10), marginTop: Platform.OS === 'ios' ? 0 : sizeHeight(2), justifyContent: 'center' },
+  backButton: { alignSelf: 'flex-start', marginStart: sizeWidth(4), padding: sizeWidth(1) },
+  back: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.COLOR_BROWN },
+  logo: { width: sizeWidth(100), height: sizeWidth(30) },
+  title: {
+    textAlign: 'center',
+    fontFamily: FONT_BOLD,
+    fontSize: sizeFont(5),
+    color: colors.COLOR_BROWN,
+    marginVertical: sizeWidth(5),
+  },
+});

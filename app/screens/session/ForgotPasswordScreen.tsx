@@ -1,0 +1,75 @@
+import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { colors } from '../../ui/colors';
+import { CommonStyle } from '../../ui/commonStyle';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { ConnectivityGate } from '../../ui/ConnectivityGate';
+import { Images } from '../../ui/images';
+import { Input } from '../../ui/Input';
+import { Loader } from '../../ui/Loader';
+import { sizeWidth } from '../../ui/metrics';
+import { Strings } from '../../ui/strings';
+import { TextButton } from '../../ui/TextButton';
+import { AuthTop } from './AuthTop';
+import { EMAIL_ID } from './forgotPassword';
+import { useForgotPassword } from './useForgotPassword';
+
+export function ForgotPasswordScreen() {
+  const forgot = useForgotPassword();
+
+  return (
+    <SafeAreaView style={CommonStyle.safeaereaview} testID="forgot-password-screen">
+      <StatusBar translucent barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
+      <ConnectivityGate>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            bounces={false}
+            overScrollMode="never"
+          >
+            <AuthTop title={Strings.ForgotPassword} onBack={forgot.onBack} />
+            <Input
+              value={forgot.email_id}
+              onChangeText={forgot.onChangeEmail}
+              placeholder={Strings.EMAIL}
+              accessibilityLabel={Strings.EMAIL}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              returnKeyType="next"
+              onSubmitEditing={forgot.checkValidation}
+              errMessage={forgot.error[EMAIL_ID]}
+              testID="forgot-email"
+            />
+            <TextButton
+              textTitle={Strings.SendEmail}
+              onPress={forgot.checkValidation}
+              buttonStyle={styles.button}
+              testID="forgot-submit"
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+
+        <Loader visible={forgot.isSpinnerVisible} />
+        <ConfirmDialog
+          dialogVisible={forgot.dialogVisible}
+          source={forgot.showDetailsText ? Images.ic_Success : Images.ic_Fail}
+          title={forgot.showDetailsText ? Strings.SUCCESS : Strings.FAILS}
+          message={forgot.textMessage}
+          singleButton
+          negativeButtonText={Strings.ok}
+          negativeButtonClick={forgot.closeDialog}
+          testID="forgot-dialog"
+        />
+      </ConnectivityGate>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flex: 1, backgroundColor: colors.COLOR_BG },
+  content: { flexGrow: 1, paddingBottom: sizeWidth(8) },
+  button: { width: sizeWidth(40) },
+});

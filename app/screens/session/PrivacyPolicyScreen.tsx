@@ -1,0 +1,57 @@
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { colors } from '../../ui/colors';
+import { CommonStyle } from '../../ui/commonStyle';
+import { ConnectivityGate } from '../../ui/ConnectivityGate';
+import { Header } from '../../ui/Header';
+import { HtmlContentView } from '../../ui/html/HtmlContentView';
+import { Images } from '../../ui/images';
+import { Loader } from '../../ui/Loader';
+import { sizeWidth } from '../../ui/metrics';
+import { Strings } from '../../ui/strings';
+import { usePrivacyPolicy } from './usePrivacyPolicy';
+
+/**
+ * The consulate's privacy policy as the service sends it. The page scrolls, so a policy taller
+ * than the screen can be read to its end.
+ */
+export function PrivacyPolicyScreen() {
+  const policy = usePrivacyPolicy();
+  const panelWidth = useWindowDimensions().width * 0.95;
+
+  return (
+    <SafeAreaView style={CommonStyle.safeaereaview} testID="privacy-policy-screen">
+      <ConnectivityGate>
+        <View style={CommonStyle.container}>
+          <Header source={Images.ic_back} onPress={policy.onBack} title={Strings.Privacy_Policy} />
+          <ScrollView
+            style={styles.page}
+            contentContainerStyle={styles.pageContent}
+            bounces={false}
+            overScrollMode="never"
+            testID="privacy-policy-page"
+          >
+            <View style={[styles.panel, { width: panelWidth }]}>
+              <HtmlContentView
+                html={policy.description}
+                styleSet="policy"
+                width={panelWidth * 0.95}
+                style={styles.body}
+                onLoad={policy.onHtmlLoad}
+                testID="privacy-policy-body"
+              />
+            </View>
+          </ScrollView>
+          <Loader visible={policy.isSpinnerVisible} />
+        </View>
+      </ConnectivityGate>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pageContent: { paddingBottom: sizeWidth(5) },
+  panel: { alignSelf: 'center', backgroundColor: colors.COLOR_WHITE },
+  body: { alignSelf: 'center', marginTop: sizeWidth(5) },
+});

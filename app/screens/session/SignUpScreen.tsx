@@ -1,0 +1,137 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { colors } from '../../ui/colors';
+import { CommonStyle } from '../../ui/commonStyle';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { ConnectivityGate } from '../../ui/ConnectivityGate';
+import { FONT_MEDEIUM } from '../../ui/fonts';
+import { Images } from '../../ui/images';
+import { Input, type InputProps } from '../../ui/Input';
+import { Label } from '../../ui/Label';
+import { Loader } from '../../ui/Loader';
+import { sizeFont, sizeHeight, sizeWidth } from '../../ui/metrics';
+import { PrivacyConsent } from '../../ui/PrivacyConsent';
+import { Strings } from '../../ui/strings';
+import { TextButton } from '../../ui/TextButton';
+import { AuthTop } from './AuthTop';
+import { errorKeyOf, type SignUpField } from './signUp';
+import { useSignUp } from './useSignUp';
+
+/** How each field looks and where its return key leads ("next" names the field that takes the focus). */
+const fieldLook: Record<SignUpField, { hint: string; next?: SignUpField; props: Partial<InputProps> }> = {
+  fname: { hint: Strings.FIRST_NAME, next: 'lname', props: { maxLength: 25 } },
+  lname: { hint: Strings.LAST_NAME, next: 'email', props: { maxLength: 25 } },
+  email: { hint: Strings.EMAIL, next: 'password', props: { keyboardType: 'email-address' } },
+  password: { hint: Strings.Password, next: 'confirmPassword', props: { secureTextEntry: true, maxLength: 20 } },
+  confirmPassword: { hint: Strings.ConfirmPassword, next: 'address', props: { secureTextEntry: true, maxLength: 20 } },
+  // Three lines; its return key starts a new line.
+  address: { hint: Strings.Address, props: { multiline: true, numberOfLines: 3, maxLength: 250 } },
+  postcode: {
+    hint: Strings.PostCode,
+    next: 'passport',
+    props: { returnKeyType: Platform.OS === 'ios' ? 'done' : 'next' },
+  },
+  passport: { hint: Strings.Passport, next: 'name', props: {} },
+  name: { hint: Strings.Name, next: 'number', props: { autoCapitalize: 'words' } },
+  // Its return key submits the form.
+  number: { hint: Strings.PNumber, props: { keyboardType: 'numeric', maxLength: 20, returnKeyType: 'next' } },
+};
+
+export function SignUpScreen() {
+  const { attachScroll, attachInput, ...signUp } = useSignUp();
+
+  const field = (name: SignUpField): ReactNode => {
+    const look = fieldLook[name];
+    const next = look.next;
+    return (
+      <View onLayout={signUp.onFieldLayout[name]}>
+        <Input
+          inputRef={attachInput[name]}
+          value={signUp.form[name]}
+          onChangeText={(text) => signUp.onChangeField(name, text)}
+          placeholder={look.hint}
+          accessibilityLabel={look.hint}
+          autoCapitalize="none"
+          returnKeyType={look.props.multiline ? undefined : 'next'}
+          onSubmitEditing={
+            next ? () => signUp.focusField(next) : name === 'number' ? signUp.checkValidation : undefined
+          }
+          errMessage={signUp.error[errorKeyOf[name]]}
+          textInputStyle={look.props.multiline ? styles.addressRow : undefined}
+          inputStyle={look.props.multiline ? styles.addressText : undefined}
+          testID={`signup-${name}`}
+          {...look.props}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <SafeAreaView style={CommonStyle.safeaereaview} testID="signup-screen">
+      <StatusBar translucent barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
+      <ConnectivityGate>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView
+            ref={attachScroll}
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            bounces={false}
+            overScrollMode="never"
+            testID="signup-scroll"
+          >
+            <AuthTop title={Strings.SignUp} onBack={signUp.onBack} />
+            {field('fname')}
+            {field('lname')}
+            {field('email')}
+            {field('password')}
+            {field('confirmPassword')}
+            {field('address')}
+            {field('postcode')}
+            {field('passport')}
+            <Label label={Strings.AddtionalInfo} style={styles.heading} />
+            {field('name')}
+            {field('number')}
+            <PrivacyConsent
+              isChecked={signUp.isChecked}
+              onToggle={signUp.toggleChecked}
+              onOpenPolicy={signUp.openPrivacyPolicy}
+              showError={signUp.showPolicyError}
+              testID="signup-privacy"
+            />
+            <TextButton textTitle={Strings.SIGN_UP} onPress={signUp.checkValidation} testID="signup-submit" />
+          </ScrollView>
+        </KeyboardAvoidingView>
+
+        <Loader visible={signUp.isSpinnerVisible} />
+        <ConfirmDialog
+          dialogVisible={signUp.dialogVisible}
+          source={Images.ic_Success}
+          title={Strings.SUCCESS}
+          message={signUp.textMessage}
+          singleButton
+          negativeButtonText={Strings.ok}
+          negativeButtonClick={signUp.closeDialog}
+          testID="signup-dialog"
+        />
+      </ConnectivityGate>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flex: 1, backgroundColor: colors.COLOR_BG },
+  content: { flexGrow: 1, paddingBottom: sizeWidth(8) },
+  addressRow: { height: sizeHeight(15), alignItems: 'flex-start' },
+  addressText: { height: '100%', textAlignVertical: 'top' },
+  heading: {
+    textAlign: 'center',
+    fontFamily: FONT_MEDEIUM,
+    fontSize: sizeFont(4),
+    color: colors.COLOR_BROWN,
+    marginTop: sizeWidth(4),
+    marginBottom: sizeWidth(2),
+  },
+});

@@ -1,0 +1,40 @@
+/** Reading a refused form's `message`: a map from field names to texts, or a plain text. */
+import type { ErrorMap } from '../../services/validation';
+
+/** One field's message: a text as it is; of a list (several messages for one field), the first. */
+export function fieldMessage(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return '';
+}
+
+export interface FieldRefusal<K extends string> {
+  /** The entries that belong under one of the form's fields. */
+  errors: ErrorMap<K>;
+  /**
+   * What the form could not place under a field: a plain-text message, or the first text of a
+   * map none of whose entries names a field. Empty when something went under a field.
+   */
+  unplaced: string;
+}
+
+/**
+ * Splits a refusal's message over the form's fields (`keys`). Entries under other names are
+ * left out of the map; if nothing lands under a field, the first text becomes `unplaced`, so
+ * the user still learns why the form was refused.
+ */
+export function readFieldErrors<K extends string>(message: unknown, keys: readonly K[]): FieldRefusal<K> {
+  if (typeof message === 'string') return { errors: {}, unplaced: message };
+  if (message === null || typeof message !== 'object' || Array.isArray(message)) return { errors: {}, unplaced: '' };
+  const entries = message as Record<string, unknown>;
+  const errors: ErrorMap<K> = {};
+  for (const key of keys) {
+    const text = fieldMessage(entries[key]);
+    if (text) errors[key] = text;
+  }
+  if (Object.keys(errors).length > 0) return { errors, unplaced: '' };
+  const first = Object.values(entries)
+    .map(fieldMessage)
+    .find((text) => text !== '');
+  return { errors, unplaced: first ?? '' };
+}

@@ -1,0 +1,25 @@
+/** The password-recovery form's check and the reading of the service's reply. */
+import { keyParams as P, type EndpointInput, type ServiceReply } from '../../services/apiCatalogue';
+import { collectFormErrors, emailChecks, type ErrorMap } from '../../services/validation';
+import { messageText } from './login';
+
+/** The form's one entry in its error map. */
+export const EMAIL_ID = 'email_id';
+export type ForgotPasswordErrors = ErrorMap<typeof EMAIL_ID>;
+
+export function checkForgotPasswordForm(emailId: string): ForgotPasswordErrors {
+  return collectFormErrors<typeof EMAIL_ID>({ [EMAIL_ID]: emailChecks(emailId) });
+}
+
+/** The address goes trimmed: the check accepted the trimmed text. */
+export function forgotPasswordInput(emailId: string): EndpointInput<'GET_FORGOT_PASSWORD'> {
+  return { [P.EMAIL]: emailId.trim() };
+}
+
+export type ForgotPasswordOutcome = { kind: 'result'; success: boolean; message: string } | { kind: 'failed' };
+
+/** Good and bad outcomes alike end in the result dialog; only a missing or unreadable reply does not. */
+export function readForgotPasswordReply(body: ServiceReply<unknown, unknown> | undefined): ForgotPasswordOutcome {
+  if (!body || typeof body !== 'object') return { kind: 'failed' };
+  return { kind: 'result', success: body.result === 1, message: messageText(body.message) };
+}

@@ -1,0 +1,157 @@
+/** The sign-up form: its ten fields, their filters, the checks and the readings of the service's reply. */
+import { keyParams as P, type EndpointInput, type SignUpReply } from '../../services/apiCatalogue';
+import {
+  Messages,
+  collectFormErrors,
+  confirmPasswordChecks,
+  emailChecks,
+  filterNameText,
+  filterPhoneText,
+  newPasswordChecks,
+  requiredChecks,
+  type ErrorMap,
+} from '../../services/validation';
+import { readFieldErrors } from './fieldErrors';
+import { messageText } from './login';
+
+/** The fields in form order, which is also the order "next" walks and the order errors take the focus. */
+export const signUpFields = [
+  'fname',
+  'lname',
+  'email',
+  'password',
+  'confirmPassword',
+  'address',
+  'postcode',
+  'passport',
+  'name',
+  'number',
+] as const;
+
+export type SignUpField = (typeof signUpFields)[number];
+export type SignUpForm = Record<SignUpField, string>;
+
+export const emptySignUpForm: SignUpForm = {
+  fname: '',
+  lname: '',
+  email: '',
+  password: '',
+  confirmPassword: '',
+  address: '',
+  postcode: '',
+  passport: '',
+  name: '',
+  number: '',
+};
+
+/** Each field's entry in the error map: the name of the parameter it is sent as. */
+export const errorKeyOf = {
+  fname: P.FIRSTNAME,
+  lname: P.LASTNAME,
+  email: P.EMAIL,
+  password: P.PASSWORD,
+  confirmPassword: P.CONFIRMPASSWORD,
+  address: P.ADDRESS,
+  postcode: P.POSTCODE,
+  passport: P.PASSPORT,
+  name: P.NAME,
+  number: P.NUMBER,
+} as const satisfies Record<SignUpField, string>;
+
+export type SignUpErrorKey = (typeof errorKeyOf)[SignUpField];
+export type SignUpErrors = ErrorMap<SignUpErrorKey>;
+
+const errorKeys: readonly SignUpErrorKey[] = signUpFields.map((field) => errorKeyOf[field]);
+
+/** The fields above the address: putting the focus on one of them also brings the form back to its top. */
+const TOP_FIELDS: readonly SignUpField[] = ['fname', 'lname', 'email', 'password', 'confirmPassword'];
+
+export function isTopField(field: SignUpField): boolean {
+  return TOP_FIELDS.includes(field);
+}
+
+/**
+ * The text a field holds after a change: names and the post code lose the refused characters;
+ * the phone number takes the change only when the filter allows it, else keeps its old text.
+ */
+export function textAfterChange(field: SignUpField, oldText: string, newText: string): string {
+  switch (field) {
+    case 'fname':
+    case 'lname':
+    case 'postcode':
+      return filterNameText(newText);
+    case 'number':
+      return filterPhoneText(oldText, newText);
+    default:
+      return newText;
+  }
+}
+
+/**
+ * The error map after typing in a field: the emergency contact's name clears every entry, the
+ * phone number none, every other field its own.
+ */
+export function errorsAfterTyping(field: SignUpField, errors: SignUpErrors): SignUpErrors {
+  if (field === 'name') return {};
+  if (field === 'number') return errors;
+  const key = errorKeyOf[field];
+  return errors[key] ? { ...errors, [key]: '' } : errors;
+}
+
+/** The form's own checks; the optional fields are left to the service. */
+export function checkSignUpForm(form: SignUpForm): SignUpErrors {
+  return collectFormErrors<SignUpErrorKey>({
+    [P.FIRSTNAME]: requiredChecks(form.fname, Messages.errFirstName),
+    [P.LASTNAME]: requiredChecks(form.lname, Messages.errLastName),
+    [P.EMAIL]: emailChecks(form.email),
+    [P.PASSWORD]: newPasswordChecks(form.password, Messages.errPassword),
+    [P.CONFIRMPASSWORD]: confirmPasswordChecks(form.password, form.confirmPassword),
+    [P.PASSPORT]: requiredChecks(form.passport, Messages.errPassport),
+    [P.ADDRESS]: [],
+    [P.POSTCODE]: [],
+    [P.NAME]: [],
+    [P.NUMBER]: [],
+  });
+}
+
+/** The field that takes the focus after a check or a refusal: the first in form order with a message. */
+export function firstFieldInError(errors: SignUpErrors): SignUpField | undefined {
+  return signUpFields.find((field) => !!errors[errorKeyOf[field]]);
+}
+
+/**
+ * What the sign-up request sends: the texts as typed, except the e-mail address, which goes
+ * trimmed (the check accepted the trimmed text; an address with spaces would be another account).
+ */
+export function signUpInput(form: SignUpForm, isChecked: boolean): EndpointInput<'SIGNUP'> {
+  return {
+    [P.FIRSTNAME]: form.fname,
+    [P.LASTNAME]: form.lname,
+    [P.EMAIL]: form.email.trim(),
+    [P.PASSWORD]: form.password,
+    [P.CONFIRMPASSWORD]: form.confirmPassword,
+    [P.ADDRESS]: form.address,
+    [P.PASSPORT]: form.passport,
+    [P.POSTCODE]: form.postcode,
+    [P.NAME]: form.name,
+    [P.NUMBER]: form.number,
+    [P.PRIVACY]: isChecked ? 'Y' : 'N',
+  };
+}
+
+export type SignUpOutcome =
+  | { kind: 'registered'; message: string }
+  | { kind: 'refused'; errors: SignUpErrors; policyError: boolean; unplaced: string }
+  | { kind: 'failed' };
+
+/** What a sign-up reply means. Only the number 1 registers; a body that is no envelope is a failed call. */
+export function readSignUpReply(body: SignUpReply | undefined): SignUpOutcome {
+  if (!body || typeof body !== 'object') return { kind: 'failed' };
+  if (body.result === 1) return { kind: 'registered', message: messageText(body.message) };
+  const { errors, unplaced } = readFieldErrors<SignUpErrorKey | typeof P.PRIVACY>(body.message, [
+    ...errorKeys,
+    P.PRIVACY,
+  ]);
+  const { [P.PRIVACY]: policy, ...fieldErrors } = errors;
+  return { kind: 'refused', errors: fieldErrors, policyError: !!policy, unplaced };
+}

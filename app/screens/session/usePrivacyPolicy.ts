@@ -1,0 +1,68 @@
+/** The privacy policy screen's state: the policy fetched afresh at every focus. */
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { toast } from '../../platform/toast';
+import type { PrivacyPolicyReply } from '../../services/apiCatalogue';
+import { requests } from '../../services/requests';
+import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { postRequest } from '../../services/webService';
+import { goBack } from '../../shell/navigation/navigationService';
+import { Strings } from '../../ui/strings';
+import { useHideLoader } from '../../ui/useHideLoader';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { useTrackScreen } from '../../ui/useTrackScreen';
+import { readPolicyReply } from './privacyPolicy';
+
+export function usePrivacyPolicy() {
+  const [description, setDescription] = useState('');
+  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
+  const mounted = useMountedRef();
+
+  useHideLoader(setSpinnerVisible);
+  // The names table has no view of its own for the policy; it is counted with the details pages.
+  useTrackScreen(pageName.NEWS_DETAILS_SCREEN, TrackScreen);
+
+  const webServiceCall_privacyPolicy = useCallback(() => {
+    // Requests are never cancelled: with two in flight, each outcome applies as it arrives.
+    const failed = () => {
+      if (!mounted.current) return;
+      setSpinnerVisible(false);
+      toast.show({ text: Strings.somethingwent, duration: 'short' });
+    };
+    setSpinnerVisible(true);
+    postRequest<PrivacyPolicyReply>(
+      requests.GET_PRIVACY_POLICY(),
+      (reply) => {
+        if (!mounted.current) return;
+        const outcome = readPolicyReply(reply.body);
+        switch (outcome.kind) {
+          case 'policy':
+            setDescription(outcome.description);
+            setSpinnerVisible(false);
+            return;
+          case 'refused':
+            // The text shown before stays.
+            setSpinnerVisible(false);
+            toast.show({ text: outcome.message || Strings.somethingwent, duration: 'short' });
+            return;
+          case 'unreadable':
+            failed();
+        }
+      },
+      failed,
+    ).catch(failed);
+  }, [mounted]);
+
+  useFocusEffect(
+    useCallback(() => {
+      webServiceCall_privacyPolicy();
+    }, [webServiceCall_privacyPolicy]),
+  );
+
+  return {
+    description,
+    isSpinnerVisible,
+    onHtmlLoad: useCallback(() => setSpinnerVisible(false), []),
+    onBack: goBack,
+  };
+}
