@@ -100,6 +100,14 @@ export const Strings = {
   accHidePassword: 'Hide password',
   // The first tab's label; the other tab labels use the keys above.
   News: 'News',
+  // The forms library's download: the toast follows the file name, the system notice shows while it runs.
+  downloadedSuccessfully: ' downloaded successfully.',
+  downloadingPdf: 'Downloading pdf....',
+  storagePermissionSettings: 'Please go to settings to allow storage permission to save File',
+  formAddressRefused: 'This form cannot be downloaded: its address is not a secure one.',
+  formDownloadFailed: 'The form could not be downloaded. Please try again.',
+  // What screen readers say for a form's download button, before the form's title.
+  accDownload: 'Download',
   // The contact page's map: the directions button, and the credit line under drawn map tiles.
   accDirections: 'Directions',
   mapTilesFrom: 'Map tiles: ',

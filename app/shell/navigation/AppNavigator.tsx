@@ -8,6 +8,7 @@ import { sizeFont, sizeWidth } from '../../ui/metrics';
 import { Strings } from '../../ui/strings';
 import { EventDetailsScreen } from '../../screens/content/EventDetailsScreen';
 import { EventsScreen } from '../../screens/content/EventsScreen';
+import { FormsScreen } from '../../screens/content/FormsScreen';
 import { AboutUsScreen } from '../../screens/content/AboutUsScreen';
 import { ContactUsScreen } from '../../screens/content/ContactUsScreen';
 import { CountryPageScreen } from '../../screens/content/CountryPageScreen';
@@ -68,7 +69,7 @@ function EventsTabStack() {
 function FormsTabStack() {
   return (
     <FormsStack.Navigator screenOptions={stackOptions}>
-      <FormsStack.Screen name="Forms" component={placeholder('Forms')} />
+      <FormsStack.Screen name="Forms" component={FormsScreen} />
     </FormsStack.Navigator>
   );
 }

@@ -1,0 +1,100 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { colors } from '../../ui/colors';
+import { CommonStyle } from '../../ui/commonStyle';
+import { ConnectivityGate } from '../../ui/ConnectivityGate';
+import { FONT_BOLD } from '../../ui/fonts';
+import { Header } from '../../ui/Header';
+import { Images } from '../../ui/images';
+import { Label } from '../../ui/Label';
+import { Loader } from '../../ui/Loader';
+import { sizeFont, sizeWidth } from '../../ui/metrics';
+import { NoDataView } from '../../ui/NoDataView';
+import { Strings } from '../../ui/strings';
+import { useTrackScreen } from '../../ui/useTrackScreen';
+import type { FormItem } from './forms';
+import { useForms } from './useForms';
+
+const keyByPosition = (_item: FormItem, index: number) => String(index);
+
+/** The forms tab: the consulate's official forms, each with a button that saves its PDF. */
+export function FormsScreen() {
+  const navigation = useNavigation();
+  const library = useForms();
+  useTrackScreen(pageName.FORMS_SCREEN, TrackScreen);
+
+  const openMenu = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
+  const { downloadForm } = library;
+
+  const renderRow: ListRenderItem<FormItem> = useCallback(
+    ({ item, index }) => (
+      <View style={styles.card} testID={`form-row-${index}`}>
+        <Label label={item.varTitle} numberOfLines={2} style={styles.title} />
+        <TouchableOpacity
+          onPress={() => downloadForm(item)}
+          accessibilityRole="button"
+          accessibilityLabel={`${Strings.accDownload} ${item.varTitle}`}
+          hitSlop={sizeWidth(2)}
+          testID={`form-download-${index}`}
+        >
+          <Image source={Images.ic_donload} style={styles.download} resizeMode="contain" />
+        </TouchableOpacity>
+      </View>
+    ),
+    [downloadForm],
+  );
+
+  return (
+    <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
+      <ConnectivityGate>
+        <View style={CommonStyle.container} testID="forms-screen">
+          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.Form_Download} />
+          {library.pdfArray.length > 0 ? (
+            <FlatList
+              style={styles.list}
+              contentContainerStyle={styles.listContent}
+              data={library.pdfArray}
+              renderItem={renderRow}
+              keyExtractor={keyByPosition}
+              bounces={false}
+              overScrollMode="never"
+              showsVerticalScrollIndicator={false}
+              testID="forms-list"
+            />
+          ) : library.isSpinnerVisible ? null : (
+            <NoDataView message={Strings.NoData} />
+          )}
+          <Loader visible={library.isSpinnerVisible} />
+        </View>
+      </ConnectivityGate>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { paddingVertical: sizeWidth(1.5) },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: sizeWidth(3),
+    marginVertical: sizeWidth(1.5),
+    paddingHorizontal: sizeWidth(4),
+    paddingVertical: sizeWidth(4),
+    backgroundColor: colors.COLOR_WHITE,
+    borderRadius: sizeWidth(2),
+    borderWidth: 1,
+    borderColor: colors.gray,
+  },
+  title: {
+    flex: 1,
+    fontFamily: FONT_BOLD,
+    fontSize: sizeFont(3.8),
+    color: colors.COLOR_BROWN,
+    marginEnd: sizeWidth(3),
+  },
+  download: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.COLOR_BROWN },
+});

@@ -1,0 +1,128 @@
+/**
+ * The forms library's state and requests: the list fetched at each focus, and the download of
+ * a form with its tap guard, address check, storage permission and messages.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { alertDialog } from '../../platform/alertDialog';
+import { formDownload, type FormDownloadOutcome } from '../../platform/formDownload';
+import { toast } from '../../platform/toast';
+import type { FormListReply } from '../../services/apiCatalogue';
+import { requests } from '../../services/requests';
+import { settings } from '../../services/settings';
+import { postRequest } from '../../services/webService';
+import { Strings } from '../../ui/strings';
+import { useHideLoader } from '../../ui/useHideLoader';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { useSessionCheck } from '../../ui/useSessionCheck';
+import { createTapGuard, formFileName, isFetchableFormAddress, readFormItems, type FormItem } from './forms';
+
+export interface FormsLibrary {
+  pdfArray: FormItem[];
+  isSpinnerVisible: boolean;
+  downloadForm(item: FormItem): void;
+}
+
+const showToast = (text: string) => toast.show({ text, duration: 'short' });
+
+/** What the user is told once a save has ended; null when the platform's own sheet or tab says it all. */
+export function downloadMessage(outcome: FormDownloadOutcome, fileName: string, showsProgress: boolean): string | null {
+  switch (outcome.kind) {
+    case 'saved':
+      return showsProgress ? `${fileName}${Strings.downloadedSuccessfully}` : null;
+    case 'shared':
+    case 'openedInBrowser':
+      return null;
+    case 'failed':
+      return Strings.formDownloadFailed;
+  }
+}
+
+export function useForms(): FormsLibrary {
+  const [pdfArray, setPdfArray] = useState<FormItem[]>([]);
+  const [isSpinnerVisible, setSpinner] = useState(false);
+  const mounted = useMountedRef();
+  const [acceptTap] = useState(() => createTapGuard());
+
+  useHideLoader(setSpinner);
+  useSessionCheck();
+
+  const webServiceCall_formList = useCallback(() => {
+    const failed = (text: string) => {
+      if (!mounted.current) return;
+      setSpinner(false);
+      showToast(text);
+    };
+    setSpinner(true);
+    postRequest<FormListReply>(
+      requests.GET_FORM_LIST(),
+      (reply) => {
+        if (!mounted.current) return;
+        const body = reply.body;
+        if (body.result !== 1) {
+          failed(typeof body.message === 'string' && body.message.trim() !== '' ? body.message : Strings.somethingwent);
+          return;
+        }
+        const forms = readFormItems(body.message);
+        if (!forms) {
+          failed(Strings.somethingwent);
+          return;
+        }
+        setPdfArray(forms);
+        setSpinner(false);
+      },
+      () => failed(Strings.somethingwent),
+    ).catch(() => failed(Strings.somethingwent));
+  }, [mounted]);
+
+  useFocusEffect(
+    useCallback(() => {
+      webServiceCall_formList();
+      return () => setSpinner(false);
+    }, [webServiceCall_formList]),
+  );
+
+  const downloadForm = useCallback(
+    (item: FormItem) => {
+      if (!acceptTap()) return;
+      const url = item.varUrl.trim();
+      // Only secure addresses are fetched (and the development service on this machine).
+      if (!isFetchableFormAddress(url, settings.serviceRoot)) {
+        showToast(Strings.formAddressRefused);
+        return;
+      }
+      const fileName = formFileName(url);
+      void (async () => {
+        const permission = await formDownload.requestStoragePermission();
+        if (permission === 'blocked') {
+          alertDialog.show({
+            message: Strings.storagePermissionSettings,
+            buttons: [{ text: Strings.strOk, onPress: () => void formDownload.openAppSettings() }],
+          });
+          return;
+        }
+        // A refusal, or a question that failed, leaves everything as it was.
+        if (permission !== 'granted') return;
+        const showsProgress = formDownload.showsProgress;
+        if (showsProgress && mounted.current) setSpinner(true);
+        let outcome: FormDownloadOutcome;
+        try {
+          outcome = await formDownload.save({
+            url,
+            fileName,
+            progressText: Strings.downloadingPdf,
+            shareTitle: Strings.app_Name,
+          });
+        } catch {
+          outcome = { kind: 'failed', reason: 'network' };
+        }
+        if (mounted.current) setSpinner(false);
+        const message = downloadMessage(outcome, fileName, showsProgress);
+        if (message !== null) showToast(message);
+      })();
+    },
+    [acceptTap, mounted],
+  );
+
+  return { pdfArray, isSpinnerVisible, downloadForm };
+}
