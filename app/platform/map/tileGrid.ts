@@ -36,7 +36,13 @@ export interface TileGrid {
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /** The zoom at which `longitudeDelta` fills at most the width and `latitudeDelta` at most the height. */
-export function zoomForSpan(latitude: number, latitudeDelta: number, longitudeDelta: number, width: number, height: number): number {
+export function zoomForSpan(
+  latitude: number,
+  latitudeDelta: number,
+  longitudeDelta: number,
+  width: number,
+  height: number,
+): number {
   const cosLat = Math.cos((clamp(latitude, -MAX_LATITUDE, MAX_LATITUDE) * Math.PI) / 180);
   const scales = [
     longitudeDelta > 0 ? (width * 360) / (TILE_SIZE * longitudeDelta) : Infinity,

@@ -85,9 +85,7 @@ export function tileTarget(action: ContactAction, details: ContactDetails, conte
 }
 
 export type ContactReplyOutcome =
-  | { kind: 'details'; details: ContactDetails }
-  | { kind: 'refused'; toast: string }
-  | { kind: 'failed' };
+  { kind: 'details'; details: ContactDetails } | { kind: 'refused'; toast: string } | { kind: 'failed' };
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

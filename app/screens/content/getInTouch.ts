@@ -81,9 +81,7 @@ export function touchRequestInput(form: TouchForm): EndpointInput<'GET_IN_TOUCH'
 export type TouchReply = ServiceReply<unknown, unknown>;
 
 export type TouchOutcome =
-  | { kind: 'sent'; message: string }
-  | { kind: 'refused'; errors: TouchErrors }
-  | { kind: 'failed' };
+  { kind: 'sent'; message: string } | { kind: 'refused'; errors: TouchErrors } | { kind: 'failed' };
 
 function entryText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

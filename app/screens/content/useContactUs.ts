@@ -27,51 +27,52 @@ import {
 } from './contactUs';
 
 // The position is a setting: the map shows it whatever the service answers.
-const region: MapRegion = {
+const consulateRegion = (): MapRegion => ({
   latitude: settings.mapLatitude,
   longitude: settings.mapLongitude,
   latitudeDelta: MAP_DELTA,
   longitudeDelta: MAP_DELTA,
-};
+});
 
 const platform = Platform.OS === 'ios' ? 'ios' : 'android';
 
 export function useContactUs() {
   const [details, setDetails] = useState<ContactDetails>(EMPTY_CONTACT_DETAILS);
   const [isSpinnerVisible, setSpinner] = useState(false);
+  const [region] = useState(consulateRegion);
   const mounted = useMountedRef();
 
   useHideLoader(setSpinner);
   useTrackScreen(pageName.CONTACTUS_SCREEN, TrackScreen);
   useSessionCheck();
 
-  const webServiceCall_contactDetails = useCallback(async () => {
+  const webServiceCall_contactDetails = useCallback(() => {
+    const apply = (body: ContactDetailsReply | undefined) => {
+      // Requests are not cancelled: each reply is applied as it comes, unless the page has closed.
+      if (!mounted.current) return;
+      setSpinner(false);
+      const outcome = readContactReply(body);
+      switch (outcome.kind) {
+        case 'details':
+          setDetails(outcome.details);
+          return;
+        case 'refused':
+          toast.show({ text: outcome.toast, duration: 'short' });
+          return;
+        case 'failed':
+          toast.show({ text: Strings.somethingwent, duration: 'short' });
+      }
+    };
     setSpinner(true);
-    let body: ContactDetailsReply | undefined;
-    try {
-      body = (await postRequest<ContactDetailsReply>(requests.GET_CONTACT_DETAIL()))?.body;
-    } catch {
-      body = undefined;
-    }
-    // Requests are not cancelled: each reply is applied as it comes, unless the page has closed.
-    if (!mounted.current) return;
-    setSpinner(false);
-    const outcome = readContactReply(body);
-    switch (outcome.kind) {
-      case 'details':
-        setDetails(outcome.details);
-        return;
-      case 'refused':
-        toast.show({ text: outcome.toast, duration: 'short' });
-        return;
-      case 'failed':
-        toast.show({ text: Strings.somethingwent, duration: 'short' });
-    }
+    postRequest<ContactDetailsReply>(requests.GET_CONTACT_DETAIL()).then(
+      (reply) => apply(reply?.body),
+      () => apply(undefined),
+    );
   }, [mounted]);
 
   useFocusEffect(
     useCallback(() => {
-      void webServiceCall_contactDetails();
+      webServiceCall_contactDetails();
     }, [webServiceCall_contactDetails]),
   );
 

@@ -1,0 +1,109 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { HttpRequest, HttpResponse } from '../../platform/http';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import { settings } from '../../services/settings';
+import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
+import { navigate } from '../../shell/navigation/navigationService';
+import { Strings } from '../../ui/strings';
+import { advance, renderContactApp, step } from './contactTestApp';
+
+const DETAILS = {
+  varTitle: 'Consulate General of the Republic of Quelvia',
+  txtAddress: 'Kramgasse 12, 3011 Bern, Switzerland',
+  varPhoneNo: '+41315550120',
+  varEmail: 'info@consulate.quelvia.example',
+};
+
+let platform: FakePlatform;
+let reply: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = installFakePlatform();
+  reply = () => platform.http.json({ result: 1, message: 'ok', data: DETAILS });
+  platform.http.on('/getContactDetails', (request) => reply(request));
+  Object.assign(settings, {
+    mapLatitude: 46.948,
+    mapLongitude: 7.4474,
+    contactUrl: 'https://consulate.quelvia.example/contact-us',
+  });
+});
+
+afterEach(() => jest.useRealTimers());
+
+const detailsRequests = () => platform.http.requests.filter((r) => r.url.endsWith('/getContactDetails'));
+const tap = (action: string) => step(() => fireEvent.press(screen.getByTestId(`contact-tile-${action}`)));
+
+async function openContactUs() {
+  await renderContactApp();
+  await step(() => navigate('ContactUs'));
+}
+
+describe('contact us', () => {
+  it('shows the details and hands each tile’s address to the platform', async () => {
+    const checks = jest.fn();
+    eventEmitter.addListener(AppEvent.ForceLogoutChangePassword, checks);
+    await openContactUs();
+
+    expect(screen.getByTestId('contact-title')).toHaveTextContent(DETAILS.varTitle);
+    expect(screen.getByTestId('contact-address')).toHaveTextContent(DETAILS.txtAddress);
+    expect(platform.map.lastProps()?.region).toEqual({
+      latitude: 46.948,
+      longitude: 7.4474,
+      latitudeDelta: 0.002,
+      longitudeDelta: 0.002,
+    });
+    for (const action of ['call', 'mail', 'website']) await tap(action);
+    await step(() => fireEvent.press(screen.getByTestId('contact-directions')));
+
+    expect(platform.openAddress.opened).toEqual([
+      'tel:+41315550120',
+      'mailto:info@consulate.quelvia.example?subject=Quelvian Consulate&body=',
+      'https://consulate.quelvia.example/contact-us',
+      'geo:0,0?q=46.948,7.4474',
+    ]);
+    expect(platform.analytics.views.map((v) => v.screen_name)).toEqual(['ContactUs']);
+    expect(checks).toHaveBeenCalledTimes(1);
+    eventEmitter.removeListener(AppEvent.ForceLogoutChangePassword, checks);
+  });
+
+  it('opens no empty dialler or mail program before the details arrive; the map and directions still work', async () => {
+    reply = () => ({ status: 500, text: 'down' });
+    await openContactUs();
+    expect(platform.toast.texts()).toEqual([Strings.somethingwent]);
+    await tap('call');
+    await tap('mail');
+    await step(() => fireEvent.press(screen.getByTestId('contact-directions')));
+    expect(platform.openAddress.opened).toEqual(['geo:0,0?q=46.948,7.4474']);
+    expect(screen.getByTestId('contact-map')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('shows a refusal in JSON notation and keeps the last good details', async () => {
+    await openContactUs();
+    reply = () => platform.http.json({ result: 0, message: 'Closed' });
+    await tap('getInTouch');
+    expect(screen.getByTestId('get-in-touch-screen')).toBeOnTheScreen();
+    // Back from the form: the page loads again.
+    await step(() => fireEvent.press(screen.getByTestId('header-left')));
+    expect(detailsRequests()).toHaveLength(2);
+    expect(platform.toast.texts()).toEqual(['"Closed"']);
+    expect(screen.getByTestId('contact-title')).toHaveTextContent(DETAILS.varTitle);
+    await tap('call');
+    expect(platform.openAddress.opened).toEqual(['tel:+41315550120']);
+  });
+
+  it('drops a reply that comes after the page was closed', async () => {
+    let answer: (response: HttpResponse) => void = () => undefined;
+    reply = () => new Promise<HttpResponse>((resolve) => (answer = resolve));
+    await openContactUs();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    eventEmitter.emit(AppEvent.Hideloader);
+    await advance();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    screen.unmount();
+    answer(platform.http.json({ result: 0, message: 'late' }));
+    await advance();
+    expect(platform.toast.texts()).toEqual([]);
+  });
+});

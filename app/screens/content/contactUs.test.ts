@@ -1,0 +1,76 @@
+import { readContactReply, tileTarget, type ContactDetails } from './contactUs';
+
+const details: ContactDetails = {
+  title: 'Consulate General of the Republic of Quelvia',
+  address: 'Kramgasse 12, 3011 Bern',
+  phoneNumber: '+41315550120',
+  email: 'info@consulate.quelvia.example',
+};
+const android = { platform: 'android', contactUrl: 'https://consulate.quelvia.example/contact-us' } as const;
+const ios = { ...android, platform: 'ios' } as const;
+
+describe('what the contact tiles hand over', () => {
+  it.each([
+    ['call', 'android', { kind: 'address', address: 'tel:+41315550120' }],
+    ['call', 'ios', { kind: 'address', address: 'telprompt:+41315550120' }],
+    [
+      'mail',
+      'android',
+      { kind: 'address', address: 'mailto:info@consulate.quelvia.example?subject=Quelvian Consulate&body=' },
+    ],
+    ['website', 'android', { kind: 'address', address: 'https://consulate.quelvia.example/contact-us' }],
+    ['getInTouch', 'android', { kind: 'route', route: 'GetInTouch' }],
+  ] as const)('%s on %s', (action, platform, target) => {
+    expect(tileTarget(action, details, platform === 'ios' ? ios : android)).toEqual(target);
+  });
+
+  it('keeps a recipient from adding recipients or fields of its own', () => {
+    const sly = { ...details, email: 'info@consulate.example?bcc=all@elsewhere.example&subject=x' };
+    expect(tileTarget('mail', sly, android)).toEqual({
+      kind: 'address',
+      address:
+        'mailto:info@consulate.example%3Fbcc%3Dall@elsewhere.example%26subject%3Dx?subject=Quelvian Consulate&body=',
+    });
+  });
+
+  it.each([
+    ['call', { phoneNumber: '' }, android],
+    ['mail', { email: '' }, android],
+    ['website', {}, { ...android, contactUrl: '' }],
+  ] as const)('%s opens nothing while there is nothing to open', (action, missing, context) => {
+    expect(tileTarget(action, { ...details, ...missing }, context)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('the contact-details reply', () => {
+  it('gives the four details', () => {
+    expect(
+      readContactReply({
+        result: 1,
+        message: 'ok',
+        data: {
+          varTitle: details.title,
+          txtAddress: details.address,
+          varPhoneNo: details.phoneNumber,
+          varEmail: details.email,
+        },
+      }),
+    ).toEqual({ kind: 'details', details });
+  });
+
+  it.each([
+    ['Closed', '"Closed"'],
+    ['Say "hi"', '"Say \\"hi\\""'],
+    [{ reason: 'closed' }, '{"reason":"closed"}'],
+  ])('shows a refusal %j in JSON notation', (message, toast) => {
+    expect(readContactReply({ result: 0, message } as never)).toEqual({ kind: 'refused', toast });
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['a "done" without data', { result: 1, message: 'ok' }],
+    ['a "done" whose data is a text', { result: 1, message: 'ok', data: 'Kramgasse' }],
+  ])('takes %s as a failed call', (_name, body) => {
+    expect(readContactReply(body as never)).toEqual({ kind: 'failed' });
+  });
+});
