@@ -1,0 +1,209 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { resetPushMessagingForTests } from '../../notifications/pushMessaging';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import { keypref } from '../../services/preferences';
+import { navigate, rootHistory } from '../../shell/navigation/navigationService';
+import { processFlags, resetProcessFlags } from '../../shell/processFlags';
+import { resetPositiveTapLockout } from '../../ui/positiveTapLockout';
+import { Strings } from '../../ui/strings';
+import { openSignedIn, requestsTo, stored } from './accountTesting';
+import { advance } from './testing';
+
+// The feed's prompts play no part here (and would ask their own services).
+jest.mock('../content/HomePromptsHost', () => ({ HomePromptsHost: () => null }));
+
+let platform: FakePlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = installFakePlatform();
+  resetProcessFlags();
+  resetPositiveTapLockout();
+  resetPushMessagingForTests();
+  platform.http.on('/enableDisableNotification', () => platform.http.json({ result: 1, message: 'Saved.' }));
+});
+
+afterEach(() => jest.useRealTimers());
+
+const pushRequests = () => requestsTo(platform, '/enableDisableNotification');
+const sentStatuses = () => pushRequests().map((r) => platform.http.fieldsOf(r).status);
+const pushSwitch = () => screen.getByTestId('account-push-switch');
+
+async function openAccount() {
+  await openSignedIn(platform, 'MyAccount');
+}
+
+async function flip(on: boolean) {
+  await fireEvent(pushSwitch(), 'valueChange', on);
+  await advance(50);
+}
+
+describe('account screen', () => {
+  it('shows the stored name and sends the stored push setting once per focus', async () => {
+    await openAccount();
+    expect(screen.getByTestId('account-name')).toHaveTextContent('Mira Vandeleur');
+    expect(pushSwitch()).toHaveProp('on', true);
+    const [first] = pushRequests();
+    expect(platform.http.fieldsOf(first)).toEqual({
+      userid: '42',
+      status: 'Y',
+      deviceToken: 'push-1',
+      deviceType: 'android',
+    });
+    await act(async () => navigate('Home'));
+    await act(async () => navigate('MyAccount'));
+    await advance(50);
+    expect(sentStatuses()).toEqual(['Y', 'Y']);
+  });
+
+  it('follows a blocked permission: off, "N" stored and sent; on opens the settings and sends nothing', async () => {
+    platform.notificationPermission.state = 'blocked';
+    await openAccount();
+    expect(pushSwitch()).toHaveProp('on', false);
+    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('N');
+    expect(sentStatuses()).toEqual(['N']);
+
+    await flip(true);
+    expect(platform.OpenNotification.opens).toBe(1);
+    expect(pushSwitch()).toHaveProp('on', true);
+    expect(sentStatuses()).toEqual(['N']);
+
+    // Allowed in the settings; back in the app, the chosen "on" is sent and then stored.
+    platform.appState.change('background');
+    platform.notificationPermission.state = 'granted';
+    platform.appState.change('active');
+    await advance(50);
+    expect(sentStatuses()).toEqual(['N', 'Y']);
+    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('Y');
+    expect(pushSwitch()).toHaveProp('on', true);
+  });
+
+  it('without a settings page to open (the browser), says how to allow and shows the switch off again', async () => {
+    platform.notificationPermission.state = 'blocked';
+    platform.OpenNotification.available = false;
+    await openAccount();
+    await flip(true);
+    expect(platform.toast.texts()).toContain(Strings.notificationsBlockedBrowser);
+    expect(pushSwitch()).toHaveProp('on', false);
+    expect(sentStatuses()).toEqual(['N', 'N']);
+  });
+
+  it('asks for the permission within the tap itself when it is undecided, then sends "on"', async () => {
+    platform.notificationPermission.state = 'default';
+    platform.keyValueStore.values.set(keypref.PRE_NOTI_ENABLE, 'N');
+    await openAccount();
+    platform.keyValueStore.values.set(keypref.PRE_NOTI_ENABLE, 'N');
+    await fireEvent(pushSwitch(), 'valueChange', true);
+    // Before any timer has run.
+    expect(platform.notificationPermission.requests).toBe(1);
+    await advance(50);
+    expect(sentStatuses().at(-1)).toBe('Y');
+  });
+
+  it('re-reads the switch when the browser reports a permission change', async () => {
+    await openAccount();
+    platform.notificationPermission.change('blocked');
+    await advance(50);
+    expect(pushSwitch()).toHaveProp('on', false);
+    expect(sentStatuses()).toEqual(['Y', 'N']);
+  });
+
+  it('sends the chosen value and stores it only when the service takes it', async () => {
+    await openAccount();
+    platform.http.on('/enableDisableNotification', () => platform.http.json({ result: 0, message: 'No.' }));
+    const toastsBefore = platform.toast.texts().length;
+    await flip(false);
+    expect(sentStatuses()).toEqual(['Y', 'N']);
+    expect(pushSwitch()).toHaveProp('on', false);
+    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('Y');
+    // A refusal of the push setting is silent.
+    expect(platform.toast.texts()).toHaveLength(toastsBefore);
+
+    platform.http.on('/enableDisableNotification', () => platform.http.json({ result: 1, message: 'Saved.' }));
+    await flip(false);
+    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('N');
+  });
+
+  it('checks the session 300 ms after the switch changes', async () => {
+    await openAccount();
+    await advance(1000);
+    const checks = () => requestsTo(platform, '/changePasswordFlag').length;
+    const before = checks();
+    await fireEvent(pushSwitch(), 'valueChange', false);
+    await advance(250);
+    expect(checks()).toBe(before);
+    await advance(100);
+    expect(checks()).toBe(before + 1);
+  });
+});
+
+describe('sign-out', () => {
+  const logoutRow = () => screen.getByTestId('account-row-3');
+  const sessionKeys = [
+    keypref.PREF_ISLOGIN,
+    keypref.PREF_USER_DATA,
+    keypref.PREF_ACCESS_TOKEN,
+    keypref.PRE_PASSWORD,
+    keypref.PRE_REFRESHTOKEN,
+  ];
+
+  it('"No" closes the question and changes nothing', async () => {
+    await openAccount();
+    await fireEvent.press(logoutRow());
+    expect(screen.getByTestId('logout-dialog-message')).toHaveTextContent('Are you sure you want to Logout?');
+    await fireEvent.press(screen.getByTestId('logout-dialog-negative'));
+    await advance(100);
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
+    expect(requestsTo(platform, '/logout')).toHaveLength(0);
+    for (const key of sessionKeys) expect(stored(platform, key)).not.toBeNull();
+    expect(rootHistory()).toEqual(['Splash', 'Home']);
+  });
+
+  it('ignores a second tap on "Logout" within 2.4 seconds of an accepted one', async () => {
+    await openAccount();
+    await fireEvent.press(logoutRow());
+    await fireEvent.press(screen.getByTestId('logout-dialog-negative'));
+    await advance(2000);
+    await fireEvent.press(logoutRow());
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
+    await advance(400);
+    await fireEvent.press(logoutRow());
+    expect(screen.queryByTestId('logout-dialog')).not.toBeNull();
+  });
+
+  it('"Yes" with the service’s "done": the session, password and refresh token gone, sign-in the only route', async () => {
+    platform.http.on('/logout', () => platform.http.json({ result: 1, message: 'Signed out.' }));
+    processFlags.isfrom_notify = true;
+    processFlags.notification_KilledData = { notification_type: '46', id: 'x' };
+    await openAccount();
+    await fireEvent.press(logoutRow());
+    await fireEvent.press(screen.getByTestId('logout-dialog-positive'));
+    expect(screen.queryByTestId('loader')).toBeNull();
+    await advance(100);
+
+    expect(platform.http.fieldsOf(requestsTo(platform, '/logout')[0])).toEqual({
+      userid: '42',
+      deviceToken: 'push-1',
+      deviceType: 'android',
+    });
+    for (const key of sessionKeys) expect(stored(platform, key)).toBeNull();
+    expect(rootHistory()).toEqual(['Login']);
+    expect(processFlags.isfrom_notify).toBe(false);
+    expect(processFlags.notification_KilledData).toBe('');
+    expect(platform.push.removals).toBe(1);
+  });
+
+  it.each([
+    ['a refusal shows its message', () => platform.http.json({ result: 0, message: 'Not now.' }), 'Not now.'],
+    ['a dropped connection', undefined, Strings.somethingwent],
+  ])('%s and leaves the user signed in', async (_name, answer, toastText) => {
+    if (answer) platform.http.on('/logout', answer);
+    await openAccount();
+    await fireEvent.press(logoutRow());
+    await fireEvent.press(screen.getByTestId('logout-dialog-positive'));
+    await advance(100);
+    expect(platform.toast.texts()).toContain(toastText);
+    for (const key of sessionKeys) expect(stored(platform, key)).not.toBeNull();
+    expect(rootHistory()).toEqual(['Splash', 'Home']);
+  });
+});

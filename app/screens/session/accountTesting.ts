@@ -1,0 +1,46 @@
+// Test support for the account tab's screens: a signed-in device, the app opened on a route.
+import { act } from '@testing-library/react-native';
+import type { FakePlatform } from '../../platform/testing';
+import { keypref } from '../../services/preferences';
+import { navigate } from '../../shell/navigation/navigationService';
+import type { RouteName } from '../../shell/navigation/routes';
+import { advance, startApp } from './testing';
+
+export const PASSWORD = 'Secret123';
+
+export const signedInUser = {
+  userId: 42,
+  email: 'c3RvcmVkLWVtYWls',
+  fullname: 'Mira Vandeleur',
+  notificationEnableDisableStatus: 'Y',
+};
+
+/** What a sign-in leaves on the device. */
+export function storeSession(platform: FakePlatform, user: object = signedInUser): void {
+  const kv = platform.keyValueStore.values;
+  kv.set(keypref.PREF_ISLOGIN, 'true');
+  kv.set(keypref.PREF_EMAIL, 'mira@example.org');
+  kv.set(keypref.PREF_USER_DATA, JSON.stringify(user));
+  kv.set(keypref.PREF_FCMTOKEN, 'push-1');
+  kv.set(keypref.PRE_NOTI_ENABLE, 'Y');
+  const protectedValues = platform.credentialStore.values;
+  protectedValues.set(keypref.PREF_ACCESS_TOKEN, 'access-1');
+  protectedValues.set(keypref.PRE_REFRESHTOKEN, 'refresh-1');
+  protectedValues.set(keypref.PRE_PASSWORD, PASSWORD);
+}
+
+export const stored = (platform: FakePlatform, key: string): string | null =>
+  platform.keyValueStore.values.get(key) ?? platform.credentialStore.values.get(key) ?? null;
+
+export const requestsTo = (platform: FakePlatform, path: string) =>
+  platform.http.requests.filter((r) => r.url.endsWith(path));
+
+/** Starts the signed-in app (past the splash, on the feed) and opens the route. */
+export async function openSignedIn(platform: FakePlatform, route: RouteName): Promise<void> {
+  // The stored push token stays as set: push messaging is refused at start-up.
+  platform.push.permission = 'denied';
+  storeSession(platform);
+  await startApp();
+  await act(async () => navigate(route));
+  await advance(50);
+}
