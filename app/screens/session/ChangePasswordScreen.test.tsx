@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { resetPushMessagingForTests } from '../../notifications/pushMessaging';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import { keypref } from '../../services/preferences';
+import { decryptString } from '../../services/textCipher';
+import { Messages } from '../../services/validation';
+import { navigate } from '../../shell/navigation/navigationService';
+import { resetProcessFlags } from '../../shell/processFlags';
+import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
+import { resetPositiveTapLockout } from '../../ui/positiveTapLockout';
+import { Strings } from '../../ui/strings';
+import { PASSWORD, openSignedIn, requestsTo, signedInUser, stored } from './accountTesting';
+import { advance } from './testing';
+
+jest.mock('../../services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
+// The feed's prompts play no part here (and would ask their own services).
+jest.mock('../content/HomePromptsHost', () => ({ HomePromptsHost: () => null }));
+
+let platform: FakePlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = installFakePlatform();
+  resetProcessFlags();
+  resetPositiveTapLockout();
+  resetPushMessagingForTests();
+});
+
+afterEach(() => jest.useRealTimers());
+
+const changeRequests = () => requestsTo(platform, '/changePassword');
+const accountStack = () => stackHistory(getTopLevelState(), ['Home', 'Home', 'MyAccount']).map((r) => r.name);
+
+async function submit(current: string, next: string, confirmation: string) {
+  await fireEvent.changeText(screen.getByLabelText('Current Password'), current);
+  await fireEvent.changeText(screen.getByLabelText('New Password'), next);
+  await fireEvent.changeText(screen.getByLabelText('Confirm Password'), confirmation);
+  await fireEvent.press(screen.getByTestId('change-password-submit'));
+  await advance(100);
+}
+
+describe('password change check', () => {
+  it.each([
+    ['all three empty', '', '', '', Messages.errOldPassword, Messages.errNewPassword, Messages.errConfirmPassword],
+    ['a wrong current password', 'Secret124', 'Better123', 'Better123', Messages.errInvalidOldpwd, '', ''],
+    [
+      'the current password with a trailing space',
+      `${PASSWORD} `,
+      'Better123',
+      'Better123',
+      Messages.errInvalidOldpwd,
+      '',
+      '',
+    ],
+    ['eight lower-case letters', PASSWORD, 'abcdefgh', 'abcdefgh', '', Messages.errpasswordpattern, ''],
+    [
+      'a new password with a trailing space, repeated exactly',
+      PASSWORD,
+      'Better123 ',
+      'Better123 ',
+      '',
+      '',
+      Messages.errPasswordNotMatch,
+    ],
+  ])('%s: the messages under the fields and no request', async (_name, current, next, confirmation, o, n, c) => {
+    await openSignedIn(platform, 'ChangePassword');
+    await submit(current, next, confirmation);
+    expect(screen.getByTestId('change-old-password-error')).toHaveTextContent(o);
+    expect(screen.getByTestId('change-new-password-error')).toHaveTextContent(n);
+    expect(screen.getByTestId('change-confirm-password-error')).toHaveTextContent(c);
+    expect(changeRequests()).toHaveLength(0);
+  });
+
+  it('typing in a field clears only its message', async () => {
+    await openSignedIn(platform, 'ChangePassword');
+    await submit('', '', '');
+    await fireEvent.changeText(screen.getByLabelText('New Password'), 'B');
+    expect(screen.getByTestId('change-new-password-error')).toHaveTextContent('');
+    expect(screen.getByTestId('change-old-password-error')).toHaveTextContent(Messages.errOldPassword);
+  });
+});
+
+describe('password change request', () => {
+  it('sends the three fields enciphered, replaces the remembered password, and the next change needs the new one', async () => {
+    platform.http.on('/changePassword', () => platform.http.json({ result: 1, message: 'Password changed.' }));
+    await openSignedIn(platform, 'ChangePassword');
+    await submit(PASSWORD, 'Better123', ' Better123 ');
+
+    const fields = platform.http.fieldsOf(changeRequests()[0]);
+    expect(Object.keys(fields)).toEqual(['old_password', 'new_password', 'confirm_password', 'email', 'userid']);
+    expect(decryptString(fields.old_password)).toBe(PASSWORD);
+    expect(decryptString(fields.new_password)).toBe('Better123');
+    expect(decryptString(fields.confirm_password)).toBe(' Better123 ');
+    expect(fields.email).toBe(signedInUser.email);
+    expect(fields.userid).toBe('42');
+    expect(stored(platform, keypref.PRE_PASSWORD)).toBe('Better123');
+    expect(screen.getByTestId('change-password-dialog-title')).toHaveTextContent(Strings.SUCCESS);
+    expect(screen.getByTestId('change-password-dialog-message')).toHaveTextContent('Password changed.');
+
+    await fireEvent.press(screen.getByTestId('change-password-dialog-negative'));
+    await advance(100);
+    expect(accountStack()).toEqual(['MyAccount']);
+
+    await act(async () => navigate('ChangePassword'));
+    await advance(100);
+    await submit(PASSWORD, 'Other1234', 'Other1234');
+    expect(screen.getByTestId('change-old-password-error')).toHaveTextContent(Messages.errInvalidOldpwd);
+    await submit('Better123', 'Other1234', 'Other1234');
+    expect(changeRequests()).toHaveLength(2);
+  });
+
+  it('shows a refusal in the failure dialog and keeps the remembered password', async () => {
+    platform.http.on('/changePassword', () => platform.http.json({ result: 0, message: 'Try again later.' }));
+    await openSignedIn(platform, 'ChangePassword');
+    await submit(PASSWORD, 'Better123', 'Better123');
+    expect(screen.getByTestId('change-password-dialog-title')).toHaveTextContent(Strings.FAILS);
+    expect(screen.getByTestId('change-password-dialog-message')).toHaveTextContent('Try again later.');
+    expect(stored(platform, keypref.PRE_PASSWORD)).toBe(PASSWORD);
+    await fireEvent.press(screen.getByTestId('change-password-dialog-negative'));
+    await advance(100);
+    expect(accountStack()).toEqual(['MyAccount']);
+  });
+
+  it('a dropped connection: "Something went wrong", no dialog, the password kept', async () => {
+    await openSignedIn(platform, 'ChangePassword');
+    await submit(PASSWORD, 'Better123', 'Better123');
+    expect(platform.toast.texts()).toContain(Strings.somethingwent);
+    expect(screen.queryByTestId('change-password-dialog')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(stored(platform, keypref.PRE_PASSWORD)).toBe(PASSWORD);
+  });
+});
