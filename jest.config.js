@@ -7,6 +7,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Screen tests render the whole navigator tree; on a machine busy with the browser journeys
+  // the first render can take several seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -23,6 +23,12 @@ function countCalls(page: Page, endpoint: string): () => number {
   return () => count;
 }
 
+/** Waits (polling) until a condition holds; journeys run on busy machines. */
+async function eventually(condition: () => boolean, timeoutMs = 15000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
 /** Leaves the feed for the events tab and comes back, so the feed loads afresh on focus. */
 async function refocusFeed(page: Page): Promise<void> {
   await page.getByText('Events', { exact: true }).last().click();
@@ -43,7 +49,8 @@ describe('the session in the browser', () => {
 
     const loadsBefore = newsLoads();
     await refocusFeed(page);
-    await page.waitForTimeout(3000);
+    await eventually(() => newsLoads() - loadsBefore >= 2);
+    await page.waitForTimeout(1000);
     // Every call of the focus met the expired token; one renewal served them all.
     expect(renewals()).toBe(1);
     // The 401 call and the reload after the renewal.
