@@ -11,7 +11,16 @@ export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST = path.join(ROOT, 'dist');
 const STAMP_FILE = path.join(WEB_DIST, '.build-stamp');
 
-const INPUTS = ['app', 'public', 'config', 'app.config.ts', 'babel.config.js', 'package-lock.json', '.env', '.env.example'];
+const INPUTS = [
+  'app',
+  'public',
+  'config',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  '.env',
+  '.env.example',
+];
 
 /** Settings the journeys and `npm start` build with: served by the reference service itself. */
 export const LOCAL_WEB_ENV: Record<string, string> = {
@@ -42,7 +51,9 @@ export function webBuildDigest(env: NodeJS.ProcessEnv): string {
     hash.update(file);
     hash.update(readFileSync(path.join(ROOT, file)));
   }
-  for (const name of Object.keys(env).filter((n) => n.startsWith('CONSULATE_')).sort()) {
+  for (const name of Object.keys(env)
+    .filter((n) => n.startsWith('CONSULATE_'))
+    .sort()) {
     hash.update(`${name}=${env[name]}\n`);
   }
   return hash.digest('hex');

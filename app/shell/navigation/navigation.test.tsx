@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { Root } from '../Root';
-import { goBack, navigate, resetPage, rootHistory } from './navigationService';
-import { findInnermostPoppableStack } from './navigationService';
+import { findInnermostPoppableStack, goBack, navigate, resetPage, rootHistory } from './navigationService';
 import { getTopLevelState, stackHistory } from './testing';
 
 let platform: FakePlatform;
