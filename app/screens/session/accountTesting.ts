@@ -36,10 +36,14 @@ export const requestsTo = (platform: FakePlatform, path: string) =>
   platform.http.requests.filter((r) => r.url.endsWith(path));
 
 /** Starts the signed-in app (past the splash, on the feed) and opens the route. */
-export async function openSignedIn(platform: FakePlatform, route: RouteName): Promise<void> {
+export async function openSignedIn(
+  platform: FakePlatform,
+  route: RouteName,
+  user: object = signedInUser,
+): Promise<void> {
   // The stored push token stays as set: push messaging is refused at start-up.
   platform.push.permission = 'denied';
-  storeSession(platform);
+  storeSession(platform, user);
   await startApp();
   await act(async () => navigate(route));
   await advance(50);

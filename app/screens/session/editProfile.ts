@@ -103,17 +103,25 @@ export function firstFieldInError(errors: ProfileErrors): ProfileField | null {
   return FOCUS_ORDER.find((field) => !!errors[field]) ?? null;
 }
 
+/** Stands in for a kept field while the form is built; `keepUnreadable` puts the received text in its place. */
+const KEPT_PLACEHOLDER = '-';
+
 /** The update's input: texts as typed, except the e-mail address, which goes trimmed. */
-export function updateInput(form: ProfileForm, userId: unknown): EndpointInput<'GET_UPDATE'> {
+export function updateInput(
+  form: ProfileForm,
+  userId: unknown,
+  kept: UnreadableFields = {},
+): EndpointInput<'GET_UPDATE'> {
+  const value = (field: ProfileField, text: string) => (kept[field] !== undefined ? KEPT_PLACEHOLDER : text);
   return {
     firstname: form.fname,
     lastname: form.lname,
-    email: form.email.trim(),
-    address: form.address,
-    passport: form.passport,
+    email: value('email', form.email.trim()),
+    address: value('address', form.address),
+    passport: value('passport', form.passport),
     postcode: form.postcode,
     name: form.name,
-    phone: form.number,
+    phone: value('number', form.number),
     userid: plainText(userId),
   };
 }

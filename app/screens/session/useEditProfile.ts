@@ -156,7 +156,7 @@ export function useEditProfile(view: ProfileFormView) {
   const webServiceCall_updateProfile = (typed: ProfileForm, keptNow: UnreadableFields) => {
     let request;
     try {
-      request = requests.GET_UPDATE(updateInput(typed, userData.current?.userId));
+      request = requests.GET_UPDATE(updateInput(typed, userData.current?.userId, keptNow));
       if (request.params !== '') request = { ...request, params: keepUnreadable(request.params, keptNow) };
     } catch {
       setSpinnerVisible(false);
