@@ -9,6 +9,7 @@ import { Strings } from '../../ui/strings';
 import { EventDetailsScreen } from '../../screens/content/EventDetailsScreen';
 import { EventsScreen } from '../../screens/content/EventsScreen';
 import { FormsScreen } from '../../screens/content/FormsScreen';
+import { HolidaysScreen } from '../../screens/content/HolidaysScreen';
 import { AboutUsScreen } from '../../screens/content/AboutUsScreen';
 import { ContactUsScreen } from '../../screens/content/ContactUsScreen';
 import { CountryPageScreen } from '../../screens/content/CountryPageScreen';
@@ -155,7 +156,7 @@ function DrawerNavigator() {
       <Drawer.Screen name="Home" component={TabsNavigator} />
       <Drawer.Screen name="AboutUs" component={AboutUsScreen} />
       <Drawer.Screen name="ContactUs" component={ContactUsScreen} />
-      <Drawer.Screen name="Holidays" component={placeholder('Holidays')} />
+      <Drawer.Screen name="Holidays" component={HolidaysScreen} />
     </Drawer.Navigator>
   );
 }
@@ -181,7 +182,7 @@ export function AppNavigator() {
       />
       <RootStack.Screen
         name="Holidays_notifictaionList"
-        component={placeholder('Holidays_notifictaionList')}
+        component={HolidaysScreen}
         getId={entryIdFromParams}
       />
     </RootStack.Navigator>

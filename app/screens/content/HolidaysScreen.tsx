@@ -1,0 +1,106 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { goBack } from '../../shell/navigation/navigationService';
+import type { HolidaysParams } from '../../shell/navigation/routes';
+import { colors } from '../../ui/colors';
+import { CommonStyle } from '../../ui/commonStyle';
+import { ConnectivityGate } from '../../ui/ConnectivityGate';
+import { FONT_BOLD, FONT_REGULAR } from '../../ui/fonts';
+import { Header } from '../../ui/Header';
+import { Images } from '../../ui/images';
+import { Label } from '../../ui/Label';
+import { Loader } from '../../ui/Loader';
+import { sizeFont, sizeWidth } from '../../ui/metrics';
+import { NoDataView } from '../../ui/NoDataView';
+import { Strings } from '../../ui/strings';
+import { useTrackScreen } from '../../ui/useTrackScreen';
+import type { HolidayItem } from './holidays';
+import { useHolidays } from './useHolidays';
+
+interface Props {
+  route: { name: string; params?: HolidaysParams };
+}
+
+const keyByPosition = (_item: HolidayItem, index: number) => String(index);
+
+const renderRow: ListRenderItem<HolidayItem> = ({ item, index }) => (
+  <View style={styles.card} testID={`holiday-row-${index}`}>
+    <Label label={item.varTitle} numberOfLines={1} style={styles.title} />
+    <View style={styles.dateLine}>
+      <Label label={item.dtStartDateTime} numberOfLines={1} style={styles.date} />
+      <Label label={item.day} numberOfLines={1} style={[styles.date, styles.day]} />
+    </View>
+  </View>
+);
+
+/**
+ * The public holidays the consulate observes, under `Holidays` (the drawer) and
+ * `Holidays_notifictaionList` (root stack, opened from the notification list).
+ */
+export function HolidaysScreen({ route }: Props) {
+  const navigation = useNavigation();
+  const holidays = useHolidays(route.params);
+  useTrackScreen(pageName.HOLIDAY_SCREEN, TrackScreen);
+
+  const back = holidays.headerButton === 'back';
+  const onHeaderPress = useCallback(() => {
+    if (back) goBack();
+    else navigation.dispatch(DrawerActions.openDrawer());
+  }, [back, navigation]);
+  // The root stack's page has no tab bar under it.
+  const edges: Edge[] = route.name === 'Holidays' ? ['top', 'left', 'right'] : ['top', 'left', 'right', 'bottom'];
+
+  return (
+    <SafeAreaView style={CommonStyle.safeaereaview} edges={edges}>
+      <ConnectivityGate>
+        <View style={CommonStyle.container} testID="holidays-screen">
+          <Header source={back ? Images.ic_back : Images.ic_menu} onPress={onHeaderPress} title={Strings.Holidays} />
+          {holidays.isNoData ? (
+            <NoDataView message={Strings.NoHolidays} />
+          ) : holidays.holidayArray.length > 0 ? (
+            <FlatList
+              style={styles.list}
+              contentContainerStyle={styles.listContent}
+              data={holidays.holidayArray}
+              renderItem={renderRow}
+              keyExtractor={keyByPosition}
+              showsVerticalScrollIndicator={false}
+              refreshControl={
+                <RefreshControl
+                  refreshing={holidays.refreshing}
+                  onRefresh={holidays._pulToRefresh}
+                  colors={[colors.COLOR_GREEN]}
+                  tintColor={colors.COLOR_GREEN}
+                />
+              }
+              testID="holidays-list"
+            />
+          ) : null}
+          <Loader visible={holidays.isSpinnerVisible} />
+        </View>
+      </ConnectivityGate>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { paddingVertical: sizeWidth(1.5) },
+  card: {
+    marginHorizontal: sizeWidth(3),
+    marginVertical: sizeWidth(1.5),
+    paddingHorizontal: sizeWidth(4),
+    paddingVertical: sizeWidth(3),
+    backgroundColor: colors.COLOR_WHITE,
+    borderRadius: sizeWidth(2),
+    borderWidth: 1,
+    borderColor: colors.gray,
+  },
+  title: { fontFamily: FONT_BOLD, fontSize: sizeFont(3.8), color: colors.COLOR_BROWN },
+  dateLine: { flexDirection: 'row', marginTop: sizeWidth(1.5) },
+  date: { flex: 1, fontFamily: FONT_REGULAR, fontSize: sizeFont(3.4), color: colors.COLOR_BROWN },
+  day: { textAlign: 'right' },
+});
