@@ -22,6 +22,8 @@ function MapPanel({ region, markerTitle, caption, attribution, style, testID }: 
   };
   const template = settings.mapTileUrl;
   const grid = template === '' ? null : tileGrid({ ...region, ...size, template });
+  // Tiles from the app's own service (a relative address) need no credit line.
+  const host = tileHost(template);
 
   return (
     <View
@@ -46,8 +48,8 @@ function MapPanel({ region, markerTitle, caption, attribution, style, testID }: 
         </View>
         <View style={styles.pinTip} />
       </View>
-      {grid && grid.tiles.length > 0 && attribution ? (
-        <View style={styles.credit}>{attribution(tileHost(template))}</View>
+      {grid && grid.tiles.length > 0 && attribution && host !== '' ? (
+        <View style={styles.credit}>{attribution(host)}</View>
       ) : null}
     </View>
   );
