@@ -23,6 +23,8 @@ import { createFakeOpenNotification } from './openNotification/fake';
 import { createFakePush } from './push/fake';
 import { createFakeRegistration } from './registration/fake';
 import { createFakeSessionRecording } from './sessionRecording/fake';
+import { createFakeShare } from './share/fake';
+import { createFakeStoreRating } from './storeRating/fake';
 import { createFakeStoreVersion } from './storeVersion/fake';
 import { createFakeToast } from './toast/fake';
 
@@ -48,6 +50,8 @@ export function installFakePlatform() {
     push: createFakePush(),
     registration: createFakeRegistration(),
     sessionRecording: createFakeSessionRecording(),
+    share: createFakeShare(),
+    storeRating: createFakeStoreRating(),
     storeVersion: createFakeStoreVersion(),
     toast: createFakeToast(),
   };

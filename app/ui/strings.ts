@@ -116,6 +116,9 @@ export const Strings = {
     'Notifications are blocked for this site. To allow them, open the site settings from the icon beside the address, set Notifications to Allow, and come back here.',
   // Under a profile field whose stored value could not be read.
   profileFieldUnreadable: 'This entry could not be read. Leave it as it is to keep it, or type it again.',
+  // The browser build's share without a share sheet: the message copied, or shown to copy by hand.
+  shareCopied: 'The share message is copied. Paste it wherever you want to share the app.',
+  shareByHand: 'Copy this message to share the app:',
 } as const;
 
 export type StringKey = keyof typeof Strings;

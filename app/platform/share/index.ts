@@ -1,0 +1,33 @@
+import { defineFacility } from '../facility';
+import { createShare } from './share';
+
+export interface ShareRequest {
+  /** Title of the share sheet. */
+  title: string;
+  /** Subject line where the chosen app has one (mail). */
+  subject: string;
+  message: string;
+}
+
+export type ShareOutcome =
+  /** Handed to the share sheet (whatever the user then picked). */
+  | 'shared'
+  /** The user closed the sheet without sharing. */
+  | 'dismissed'
+  /** The browser has no share sheet: the message went to the clipboard and a toast said so. */
+  | 'copied'
+  /** Neither sheet nor clipboard: the message was shown in a dialog to copy by hand. */
+  | 'shown'
+  | 'failed';
+
+/**
+ * The platform share sheet. The browser build uses the browser's own sheet where there is one;
+ * elsewhere (desktop browsers) it copies the message and says so, or shows the message. In the
+ * browser call it within a few seconds of a tap: browsers share and copy only in answer to one.
+ */
+export interface ShareFacility {
+  /** Never rejects; callers may ignore the outcome. */
+  share(request: ShareRequest): Promise<ShareOutcome>;
+}
+
+export const share = defineFacility<ShareFacility>('share', createShare);

@@ -1,0 +1,48 @@
+import { AndroidMarket } from 'react-native-rate';
+import { settings } from '../../services/settings';
+import { rateOptions, GOOGLE_PLAY_MARKET } from './rateOptions';
+import { createStoreRating as createBrowser } from './storeRating.web';
+
+const ids = { androidPackage: 'org.quelvia.consulate', iosAppId: '1234567890' };
+
+describe('what the store is asked to rate', () => {
+  it('Android: the package in Google Play, no in-app rating, the store page as fall-back', () => {
+    expect(rateOptions('android', ids)).toEqual({
+      GooglePackageName: 'org.quelvia.consulate',
+      preferredAndroidMarket: AndroidMarket.Google,
+      preferInApp: false,
+      openAppStoreIfInAppFails: true,
+    });
+    expect(GOOGLE_PLAY_MARKET).toBe(AndroidMarket.Google);
+  });
+
+  it('the other platform: the store identifier, in-app rating after 5', () => {
+    expect(rateOptions('ios', ids)).toEqual({ AppleAppID: '1234567890', preferInApp: true, inAppDelay: 5 });
+  });
+});
+
+describe('rating in the browser build', () => {
+  const open = jest.fn();
+  const realWindow = globalThis.window;
+  const saved = settings.playStoreUrl;
+  beforeEach(() => {
+    open.mockClear();
+    Object.assign(globalThis, { window: { open } });
+  });
+  afterAll(() => {
+    Object.assign(globalThis, { window: realWindow });
+    settings.playStoreUrl = saved;
+  });
+
+  it('opens the Google Play page in a new tab at once, within the tap', () => {
+    settings.playStoreUrl = 'https://play.google.com/store/apps/details?id=x';
+    void createBrowser().rate();
+    expect(open).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=x', '_blank', 'noopener');
+  });
+
+  it.each(['', 'javascript:alert(1)'])('opens nothing for the store page %j', async (page) => {
+    settings.playStoreUrl = page;
+    await expect(createBrowser().rate()).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+});
