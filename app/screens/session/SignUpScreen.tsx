@@ -45,7 +45,7 @@ export function SignUpScreen() {
     const look = fieldLook[name];
     const next = look.next;
     return (
-      <View onLayout={signUp.onFieldLayout[name]}>
+      <View onLayout={signUp.onFieldLayout[name]} style={styles.field}>
         <Input
           inputRef={attachInput[name]}
           value={signUp.form[name]}
@@ -124,7 +124,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flex: 1, backgroundColor: colors.COLOR_BG },
   content: { flexGrow: 1, paddingBottom: sizeWidth(8) },
-  addressRow: { height: sizeHeight(15), alignItems: 'flex-start' },
+  // A little room between one field's message and the next field.
+  field: { marginTop: sizeWidth(1.5) },
+  addressRow: { height: sizeHeight(15), alignItems: 'flex-start', paddingTop: sizeWidth(2) },
   addressText: { height: '100%', textAlignVertical: 'top' },
   heading: {
     textAlign: 'center',
