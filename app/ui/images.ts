@@ -30,6 +30,11 @@ export const Images = {
   ic_donload: require('../res/images/download.png'),
   ic_Arrowleft: require('../res/images/arrow_left.png'),
   ic_logout: require('../res/images/logout.png'),
+  // The side menu's entries.
+  ic_contactus: require('../res/images/contactus.png'),
+  ic_aboutus: require('../res/images/aboutus.png'),
+  ic_share: require('../res/images/share.png'),
+  ic_rate: require('../res/images/rate.png'),
   ic_ArrowDown: require('../res/images/ic_expand_down.png'),
   ic_ArrowUp: require('../res/images/ic_expand_up.png'),
   ic_Success: require('../res/images/success.png'),
