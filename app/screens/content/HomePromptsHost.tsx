@@ -1,7 +1,13 @@
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { Strings } from '../../ui/strings';
+import { isOffline, useConnectivity } from '../../ui/useConnectivity';
+import { useHomePrompts } from './useHomePrompts';
+
 /**
- * Where the home screen's rating, sharing and update prompts will live. The feed hands over what
- * they read from it (the forced-update flag of each count reply, and each focus); until the
- * prompts exist, nothing is drawn.
+ * The home screen's rating, sharing and update prompts. The feed hands over what they read from
+ * it (the forced-update flag of each count reply, and each focus). The host lives as long as the
+ * home screen, beside its offline gate rather than inside it, so going offline and back neither
+ * counts a creation twice nor repeats the version check; while offline it draws nothing.
  */
 export interface HomePromptsHostProps {
   /** "Y" or "N": the `forceupdate` of the latest count reply, "Y" from each focus until then. */
@@ -10,6 +16,45 @@ export interface HomePromptsHostProps {
   focusCount: number;
 }
 
-export function HomePromptsHost(_props: HomePromptsHostProps) {
-  return null;
+export function HomePromptsHost({ forceUpdate, focusCount }: HomePromptsHostProps) {
+  const prompts = useHomePrompts({ forceUpdate, focusCount });
+  const offline = isOffline(useConnectivity());
+  if (offline) return null;
+  const { updateRules } = prompts;
+
+  return (
+    <>
+      <ConfirmDialog
+        dialogVisible={prompts.reviewAppdialogVisible}
+        title={Strings.strReviewUS}
+        message={Strings.strReviewMessage}
+        negativeButtonText={Strings.strNothanks}
+        positiveButtonText={Strings.sure}
+        negativeButtonClick={prompts.reviewNo}
+        positiveButtonClick={prompts.onRateUsYesClick}
+        testID="rate-dialog"
+      />
+      <ConfirmDialog
+        dialogVisible={prompts.shareAppdialogVisible}
+        title={Strings.strShareApp}
+        message={Strings.strShareAppMessage}
+        negativeButtonText={Strings.No}
+        positiveButtonText={Strings.Yes}
+        negativeButtonClick={prompts.shareNo}
+        positiveButtonClick={prompts.shareYes}
+        testID="share-dialog"
+      />
+      <ConfirmDialog
+        dialogVisible={prompts.isVersionDialoge}
+        title={Strings.strTitleForceUpdate}
+        message={Strings.strForceudpatemessage}
+        singleButton={updateRules.singleButton}
+        negativeButtonText={updateRules.singleButton ? Strings.V_UPDATE : Strings.V_CANCEL}
+        positiveButtonText={Strings.V_UPDATE}
+        negativeButtonClick={updateRules.singleButton ? prompts.updateNow : prompts.updateCancel}
+        positiveButtonClick={prompts.updateNow}
+        testID="update-dialog"
+      />
+    </>
+  );
 }

@@ -120,9 +120,10 @@ export function HomeScreen() {
             positiveButtonClick={feed.exitYes}
             testID="exit-dialog"
           />
-          <HomePromptsHost forceUpdate={feed.forceUpdate} focusCount={feed.focusCount} />
         </View>
       </ConnectivityGate>
+      {/* Outside the gate: the prompts belong to this home screen and must not restart offline. */}
+      <HomePromptsHost forceUpdate={feed.forceUpdate} focusCount={feed.focusCount} />
     </SafeAreaView>
   );
 }
