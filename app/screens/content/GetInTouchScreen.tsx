@@ -35,6 +35,8 @@ function PolicyCheckBox({ checked, onPress }: { checked: boolean; onPress: () =>
       style={[styles.box, checked && styles.boxTicked]}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // The browser build reads the state from the ARIA form.
+      aria-checked={checked}
       accessibilityLabel={`${Strings.policy_policy_text}${Strings.policy_policy}`}
       hitSlop={sizeWidth(2)}
       testID="touch-policy-box"
