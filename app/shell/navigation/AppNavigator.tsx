@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Image, type ImageSourcePropType } from 'react-native';
 import { colors } from '../../ui/colors';
@@ -25,8 +25,9 @@ import { MyAccountScreen } from '../../screens/session/MyAccountScreen';
 import { PrivacyPolicyScreen } from '../../screens/session/PrivacyPolicyScreen';
 import { SignUpScreen } from '../../screens/session/SignUpScreen';
 import { SplashScreen } from '../../screens/session/SplashScreen';
+import { SideMenu } from '../SideMenu';
 import { KeyboardAwareTabBar } from './KeyboardAwareTabBar';
-import { placeholder, PlaceholderScreen } from './PlaceholderScreen';
+import { placeholder } from './PlaceholderScreen';
 import {
   entryIdFromParams,
   type DrawerParamList,
@@ -136,14 +137,10 @@ function TabsNavigator() {
   );
 }
 
-function SideMenuPlaceholder(_props: DrawerContentComponentProps) {
-  return <PlaceholderScreen name="SideMenu" />;
-}
-
 function DrawerNavigator() {
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <SideMenuPlaceholder {...props} />}
+      drawerContent={(props) => <SideMenu {...props} />}
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
@@ -175,16 +172,8 @@ export function AppNavigator() {
       <RootStack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
       <RootStack.Screen name="NotificationScreen" component={placeholder('NotificationScreen')} />
       <RootStack.Screen name="NewsDetails_notifictaionList" component={NewsDetailsScreen} getId={entryIdFromParams} />
-      <RootStack.Screen
-        name="EventDetails_notifictaionList"
-        component={EventDetailsScreen}
-        getId={entryIdFromParams}
-      />
-      <RootStack.Screen
-        name="Holidays_notifictaionList"
-        component={HolidaysScreen}
-        getId={entryIdFromParams}
-      />
+      <RootStack.Screen name="EventDetails_notifictaionList" component={EventDetailsScreen} getId={entryIdFromParams} />
+      <RootStack.Screen name="Holidays_notifictaionList" component={HolidaysScreen} getId={entryIdFromParams} />
     </RootStack.Navigator>
   );
 }

@@ -1,0 +1,167 @@
+import { DrawerActions, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { installFakePlatform, type FakePlatform } from '../platform/testing';
+import { ShareMessage } from '../services/constants';
+import { keypref } from '../services/preferences';
+import { AppNavigator } from './navigation/AppNavigator';
+import { getTopLevelNavigatorForTests, navigate, setTopLevelNavigator } from './navigation/navigationService';
+import type { RootStackParamList } from './navigation/routes';
+import { getTopLevelState, stackHistory } from './navigation/testing';
+import { resetProcessFlags } from './processFlags';
+import { resetPositiveTapLockout } from '../ui/positiveTapLockout';
+
+// The push facility's fake stands in for these; the real modules only have to load.
+jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: {} }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+
+let platform: FakePlatform;
+const hidden = { includeHiddenElements: true };
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+type AnyState = ReturnType<typeof getTopLevelState>;
+const drawerState = () => getTopLevelState()?.routes.find((r) => r.name === 'Home')?.state as AnyState;
+function drawerIsOpen(): boolean {
+  const history = (drawerState() as { history?: { type: string; status?: string }[] } | undefined)?.history;
+  return (history ?? []).some((entry) => entry.type === 'drawer' && entry.status === 'open');
+}
+/** The drawer route showing, and inside the drawer's first route the tab showing. */
+function showing(): { drawer?: string; tab?: string } {
+  const drawer = drawerState();
+  const focused = drawer?.routes[drawer.index ?? 0];
+  const tabs = focused?.state as AnyState;
+  return { drawer: focused?.name, tab: tabs?.routes[tabs.index ?? 0]?.name };
+}
+
+async function startApp() {
+  await render(
+    <NavigationContainer
+      ref={(ref: NavigationContainerRef<RootStackParamList> | null) => setTopLevelNavigator(ref)}
+      initialState={{ routes: [{ name: 'Home' }] }}
+    >
+      <AppNavigator />
+    </NavigationContainer>,
+  );
+  await settle(10);
+}
+
+async function openDrawer() {
+  await act(async () => getTopLevelNavigatorForTests()?.dispatch(DrawerActions.openDrawer()));
+  await settle(10);
+  expect(drawerIsOpen()).toBe(true);
+}
+
+async function tapRow(position: number) {
+  await act(async () => fireEvent.press(screen.getByTestId(`side-menu-row-${position}`, hidden)));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = installFakePlatform();
+  resetProcessFlags();
+  resetPositiveTapLockout();
+  platform.keyValueStore.values.set(keypref.PREF_USER_DATA, JSON.stringify({ userId: 42 }));
+  platform.http.on('/getNotificationCount', () =>
+    platform.http.json({ result: 1, data: { notificationCount: 0, forceupdate: 'N' } }),
+  );
+  platform.http.on('/marqueeNewsList', () => platform.http.json({ result: 1, data: [] }));
+  platform.http.on('/getNews', () =>
+    platform.http.json({ result: 1, newsData: { current_page: 1, last_page: 1, data: [] } }),
+  );
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('side menu', () => {
+  it('shows the six entries in table order, the version as reported and records its view once', async () => {
+    platform.deviceInfo.versionName = '2.10.3';
+    await startApp();
+    expect(screen.getAllByTestId(/^side-menu-row-/, hidden).map((row) => row.props.accessibilityLabel)).toEqual([
+      'News',
+      'Contact Us',
+      'About Us',
+      'Holidays',
+      'Share this App',
+      'Rate App',
+    ]);
+    expect(screen.getByTestId('side-menu-version', hidden).props.children).toBe('Version: 2.10.3');
+    await openDrawer();
+    const views = platform.analytics.views.map((view) => view.screen_name);
+    expect(views.filter((name) => name === 'SideMenu')).toEqual(['SideMenu']);
+  });
+
+  it.each([
+    [1, 'ContactUs', undefined],
+    [2, 'AboutUs', undefined],
+    [3, 'Holidays', { backpage: '' }],
+  ])('position %i opens %s and closes the drawer', async (position, route, params) => {
+    await startApp();
+    await openDrawer();
+    await tapRow(position);
+    await settle(1000);
+    expect(showing().drawer).toBe(route);
+    const entry = drawerState()?.routes.find((r) => r.name === route);
+    expect(entry?.params).toEqual(params);
+    expect(drawerIsOpen()).toBe(false);
+  });
+
+  it('"News" leaves one Home in the history, showing the first tab, from anywhere', async () => {
+    await startApp();
+    for (const go of [
+      () => navigate('NewsDetails', { data_details: 'x', backpage: '' }),
+      () => navigate('Events'),
+      () => navigate('AboutUs'),
+    ]) {
+      await act(async () => go());
+      await settle(500);
+    }
+    expect(stackHistory(getTopLevelState(), ['Home', 'Home', 'Home']).length).toBe(2);
+    await openDrawer();
+    await tapRow(0);
+    await settle(1000);
+    expect(getTopLevelState()?.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(showing()).toEqual({ drawer: 'Home', tab: 'Home' });
+    expect(stackHistory(getTopLevelState(), ['Home', 'Home', 'Home']).map((r) => r.name)).toEqual(['Home']);
+    expect(drawerIsOpen()).toBe(false);
+  });
+
+  it('"Share this App" closes the drawer, then opens the share sheet 500 ms later', async () => {
+    await startApp();
+    await openDrawer();
+    await tapRow(4);
+    await settle(10);
+    expect(drawerIsOpen()).toBe(false);
+    await settle(489);
+    expect(platform.share.shared).toEqual([]);
+    await settle(1);
+    expect(platform.share.shared).toEqual([
+      { title: 'Quelvian Consulate', subject: 'Quelvian Consulate', message: ShareMessage },
+    ]);
+  });
+
+  it('"Rate App" asks 500 ms after closing; "No Thanks!" only hides, "Sure" rates, again and again', async () => {
+    await startApp();
+    const dialogShown = () => screen.queryByTestId('side-menu-rate-dialog', hidden) !== null;
+    for (const answer of ['negative', 'positive', 'positive'] as const) {
+      await openDrawer();
+      await tapRow(5);
+      await settle(10);
+      expect(drawerIsOpen()).toBe(false);
+      await settle(489);
+      expect(dialogShown()).toBe(false);
+      await settle(1);
+      expect(dialogShown()).toBe(true);
+      expect(screen.getByTestId('side-menu-rate-dialog-title', hidden).props.children).toBe('Rate Us');
+      await act(async () => fireEvent.press(screen.getByTestId(`side-menu-rate-dialog-${answer}`, hidden)));
+      expect(dialogShown()).toBe(false);
+      // Past the dialogs' 2400 ms lockout before the next positive tap.
+      await settle(2500);
+    }
+    expect(platform.storeRating.rated).toBe(2);
+  });
+});

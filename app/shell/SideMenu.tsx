@@ -1,0 +1,124 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useCallback } from 'react';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { deviceInfo } from '../platform/deviceInfo';
+import { SIDEMENUDATA, type MenuIcon, type SideMenuRow } from '../services/constants';
+import { pageName, TrackScreen } from '../services/screenAnalytics';
+import { colors } from '../ui/colors';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { FONT_MEDEIUM, FONT_REGULAR } from '../ui/fonts';
+import { Images } from '../ui/images';
+import { Label } from '../ui/Label';
+import { sizeFont, sizeWidth } from '../ui/metrics';
+import { Strings } from '../ui/strings';
+import { useTrackScreen } from '../ui/useTrackScreen';
+import { useSideMenu } from './useSideMenu';
+
+const menuIcons: Record<MenuIcon, ImageSourcePropType> = {
+  arrow: Images.ic_Arrowleft,
+  logout: Images.ic_logout,
+  news: Images.ic_news,
+  contactUs: Images.ic_contactus,
+  aboutUs: Images.ic_aboutus,
+  holidays: Images.ic_holiDays,
+  share: Images.ic_share,
+  rate: Images.ic_rate,
+};
+
+const keyById = (row: SideMenuRow) => String(row.id);
+
+/** The drawer's panel: the logo, the six entries and the app's version. */
+export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const closeDrawer = useCallback(() => navigation.closeDrawer(), [navigation]);
+  const menu = useSideMenu(closeDrawer);
+  useTrackScreen(pageName.SIDE_MENU_SCREEN, TrackScreen);
+  const { onItemClick } = menu;
+
+  const renderRow: ListRenderItem<SideMenuRow> = useCallback(
+    ({ item, index }) => (
+      <TouchableOpacity
+        style={styles.row}
+        onPress={() => onItemClick(item, index)}
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        testID={`side-menu-row-${index}`}
+      >
+        <View style={styles.rowContent}>
+          <Image source={menuIcons[item.icon]} style={styles.icon} resizeMode="contain" />
+          <Label label={item.title} numberOfLines={1} style={styles.title} />
+        </View>
+        <View style={styles.separator} />
+      </TouchableOpacity>
+    ),
+    [onItemClick],
+  );
+
+  return (
+    <View style={styles.panel} testID="side-menu">
+      <ImageBackground source={Images.img_sidebar_header} style={styles.header} resizeMode="cover">
+        <Image source={Images.ic_centerlogo} style={styles.logo} resizeMode="contain" />
+      </ImageBackground>
+      <SafeAreaView style={styles.body} edges={['bottom', 'left']}>
+        <View style={styles.list}>
+          <FlatList
+            data={SIDEMENUDATA}
+            renderItem={renderRow}
+            keyExtractor={keyById}
+            bounces={false}
+            overScrollMode="never"
+            showsVerticalScrollIndicator={false}
+          />
+        </View>
+        <View style={styles.footer}>
+          <Label
+            label={`${Strings.Version}${deviceInfo.getVersionName()}`}
+            numberOfLines={1}
+            style={styles.version}
+            testID="side-menu-version"
+          />
+        </View>
+      </SafeAreaView>
+      <ConfirmDialog
+        dialogVisible={menu.reviewAppdialogVisible}
+        title={Strings.strReviewUS}
+        message={Strings.strReviewMessage}
+        negativeButtonText={Strings.strNothanks}
+        positiveButtonText={Strings.sure}
+        negativeButtonClick={menu.rateNo}
+        positiveButtonClick={menu.onRateUsYesClick}
+        testID="side-menu-rate-dialog"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.COLOR_WHITE },
+  header: { height: sizeWidth(55), alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  logo: { width: sizeWidth(64), height: sizeWidth(27), borderRadius: 0 },
+  body: { flex: 1 },
+  list: { flex: 92 },
+  row: { paddingHorizontal: sizeWidth(5) },
+  rowContent: { flexDirection: 'row', alignItems: 'center', paddingVertical: sizeWidth(4) },
+  icon: { width: sizeWidth(6), height: sizeWidth(6), tintColor: colors.COLOR_BROWN },
+  title: {
+    flex: 1,
+    marginLeft: sizeWidth(4),
+    fontFamily: FONT_MEDEIUM,
+    fontSize: sizeFont(3.5),
+    color: colors.COLOR_BROWN,
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.COLOR_BROWN },
+  footer: { flex: 8, alignItems: 'center', justifyContent: 'center' },
+  version: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3), color: colors.COLOR_BROWN },
+});

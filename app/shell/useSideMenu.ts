@@ -1,0 +1,82 @@
+/** The side menu's actions and its rating question. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { share } from '../platform/share';
+import { storeRating } from '../platform/storeRating';
+import { ShareMessage, type SideMenuRow } from '../services/constants';
+import { Strings } from '../ui/strings';
+import { navigate, resetPage } from './navigation/navigationService';
+import { MENU_ACTION_DELAY_MS, menuActionAt } from './sideMenu';
+
+export interface SideMenuState {
+  reviewAppdialogVisible: boolean;
+  onItemClick(row: SideMenuRow, position: number): void;
+  /** "No Thanks!": only hides the question. */
+  rateNo(): void;
+  onRateUsYesClick(): void;
+}
+
+export function useSideMenu(closeDrawer: () => void): SideMenuState {
+  const [reviewAppdialogVisible, setReviewVisible] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const later = useCallback((run: () => void) => {
+    const pending = timers.current;
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      run();
+    }, MENU_ACTION_DELAY_MS);
+    pending.add(timer);
+  }, []);
+
+  const shareApp = useCallback(() => {
+    // The sheet's outcome (shared, dismissed, failed) changes nothing here.
+    void share.share({ title: Strings.AppName, subject: Strings.AppName, message: ShareMessage });
+  }, []);
+
+  const rateApp = useCallback(() => setReviewVisible(true), []);
+
+  const onItemClick = useCallback(
+    (row: SideMenuRow, position: number) => {
+      const action = menuActionAt(position, row);
+      switch (action.kind) {
+        case 'resetHome':
+          resetPage('Home');
+          closeDrawer();
+          return;
+        case 'navigate':
+          navigate(action.route, action.params);
+          closeDrawer();
+          return;
+        case 'share':
+          closeDrawer();
+          later(shareApp);
+          return;
+        case 'rate':
+          closeDrawer();
+          later(rateApp);
+          return;
+        case 'close':
+          closeDrawer();
+      }
+    },
+    [closeDrawer, later, rateApp, shareApp],
+  );
+
+  const rateNo = useCallback(() => setReviewVisible(false), []);
+
+  const onRateUsYesClick = useCallback(() => {
+    setReviewVisible(false);
+    // Straight from the press: the browser build opens the store page only in answer to a tap.
+    void storeRating.rate();
+  }, []);
+
+  return { reviewAppdialogVisible, onItemClick, rateNo, onRateUsYesClick };
+}
