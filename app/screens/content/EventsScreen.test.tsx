@@ -86,8 +86,9 @@ const pagesAsked = () => requestsTo('/getEvents').map((r) => platform.http.field
 const eventIdsAsked = () =>
   requestsTo('/getEventDetails').map((r) => cipher.decryptString(platform.http.fieldsOf(r).eventId));
 const eventsStack = () => stackHistory(getTopLevelState(), ['Home', 'Home', 'Events']);
-// The feed behind the tabs records its own view; only this tab's count here.
-const views = () => platform.analytics.views.map((v) => v.screen_name).filter((name) => name !== 'Home');
+// The feed behind the tabs and the side menu record their own views; only this tab's count here.
+const views = () =>
+  platform.analytics.views.map((v) => v.screen_name).filter((name) => name === 'Events' || name === 'EventDetails');
 const listedCount = () => (screen.getByTestId('events-list').props.data as unknown[]).length;
 const rows = () => screen.queryAllByTestId(/^event-row-/);
 
