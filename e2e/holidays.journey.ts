@@ -87,6 +87,8 @@ it('opens holidays from a notification, the side menu and the notification list'
     await openFromSideMenu(page, 'Holidays');
     const fromMenu = await waitForHolidays(page, first.varTitle);
     await fromMenu.getByRole('button', { name: 'Menu', exact: true }).waitFor();
+    // The drawer slides away after the tap.
+    await page.waitForTimeout(1000);
     await screenshot(page, 'holidays-03-from-side-menu');
   }
 
