@@ -119,6 +119,8 @@ export const Strings = {
   // The browser build's share without a share sheet: the message copied, or shown to copy by hand.
   shareCopied: 'The share message is copied. Paste it wherever you want to share the app.',
   shareByHand: 'Copy this message to share the app:',
+  // The notification list header's action.
+  strClearAll: 'Clear All',
 } as const;
 
 export type StringKey = keyof typeof Strings;

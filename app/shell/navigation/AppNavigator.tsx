@@ -22,12 +22,12 @@ import { EditProfileScreen } from '../../screens/session/EditProfileScreen';
 import { ForgotPasswordScreen } from '../../screens/session/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/session/LoginScreen';
 import { MyAccountScreen } from '../../screens/session/MyAccountScreen';
+import { NotificationScreen } from '../../notifications/NotificationScreen';
 import { PrivacyPolicyScreen } from '../../screens/session/PrivacyPolicyScreen';
 import { SignUpScreen } from '../../screens/session/SignUpScreen';
 import { SplashScreen } from '../../screens/session/SplashScreen';
 import { SideMenu } from '../SideMenu';
 import { KeyboardAwareTabBar } from './KeyboardAwareTabBar';
-import { placeholder } from './PlaceholderScreen';
 import {
   entryIdFromParams,
   type DrawerParamList,
@@ -170,7 +170,7 @@ export function AppNavigator() {
       <RootStack.Screen name="AboutQuelvian" component={CountryPageScreen} />
       <RootStack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
       <RootStack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
-      <RootStack.Screen name="NotificationScreen" component={placeholder('NotificationScreen')} />
+      <RootStack.Screen name="NotificationScreen" component={NotificationScreen} />
       <RootStack.Screen name="NewsDetails_notifictaionList" component={NewsDetailsScreen} getId={entryIdFromParams} />
       <RootStack.Screen name="EventDetails_notifictaionList" component={EventDetailsScreen} getId={entryIdFromParams} />
       <RootStack.Screen name="Holidays_notifictaionList" component={HolidaysScreen} getId={entryIdFromParams} />

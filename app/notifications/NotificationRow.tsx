@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { colors } from '../ui/colors';
+import { FONT_BOLD, FONT_REGULAR } from '../ui/fonts';
+import { Images } from '../ui/images';
+import { Label } from '../ui/Label';
+import { sizeFont, sizeWidth } from '../ui/metrics';
+import { rowIconFor, sentTimeText, UNREAD, type NotificationItem, type RowIcon } from './notificationList';
+
+const icons: Record<RowIcon, ImageSourcePropType> = {
+  events: Images.ic_events,
+  holidays: Images.ic_holiDays,
+  news: Images.ic_news,
+};
+
+export interface NotificationRowProps {
+  item: NotificationItem;
+  onPress: (item: NotificationItem) => void;
+  testID?: string;
+}
+
+/** One notification as a card: grey while unread, white once read. */
+export const NotificationRow = memo(function NotificationRow({ item, onPress, testID }: NotificationRowProps) {
+  const unread = item.chrRead === UNREAD;
+  return (
+    <TouchableOpacity
+      style={[styles.card, unread ? styles.unread : styles.read]}
+      onPress={() => onPress(item)}
+      accessibilityRole="button"
+      accessibilityLabel={item.txtRecentNotification}
+      accessibilityState={{ selected: !unread }}
+      testID={testID}
+    >
+      <Image source={icons[rowIconFor(item.fkIntModuleId)]} style={styles.icon} resizeMode="contain" />
+      <View style={styles.text}>
+        <Label label={item.txtRecentNotification} numberOfLines={1} style={styles.title} />
+        <Label label={item.txtRecentNotification} numberOfLines={2} ellipsizeMode="tail" style={styles.body} />
+        <Label label={sentTimeText(item)} numberOfLines={1} style={styles.time} />
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: sizeWidth(3),
+    marginTop: sizeWidth(2),
+    padding: sizeWidth(3),
+    borderRadius: sizeWidth(2),
+    borderWidth: 1,
+    borderColor: colors.gray,
+  },
+  unread: { backgroundColor: colors.gray },
+  read: { backgroundColor: colors.COLOR_WHITE },
+  icon: { width: sizeWidth(8), height: sizeWidth(8), tintColor: colors.COLOR_BROWN },
+  text: { flex: 1, marginStart: sizeWidth(3) },
+  title: { fontFamily: FONT_BOLD, fontSize: sizeFont(3.6), color: colors.COLOR_YELLOW },
+  body: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3.1), color: colors.COLOR_BROWN, marginTop: sizeWidth(0.5) },
+  time: {
+    fontFamily: FONT_REGULAR,
+    fontSize: sizeFont(2.8),
+    color: colors.COLOR_BROWN,
+    textAlign: 'right',
+    marginTop: sizeWidth(1),
+  },
+});

@@ -1,0 +1,108 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { keyboard } from '../platform/keyboard';
+import { pageName, TrackScreen } from '../services/screenAnalytics';
+import { goBack } from '../shell/navigation/navigationService';
+import { colors } from '../ui/colors';
+import { CommonStyle } from '../ui/commonStyle';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { ConnectivityGate } from '../ui/ConnectivityGate';
+import { Header } from '../ui/Header';
+import { Images } from '../ui/images';
+import { Loader } from '../ui/Loader';
+import { sizeWidth } from '../ui/metrics';
+import { NoDataView } from '../ui/NoDataView';
+import { Strings } from '../ui/strings';
+import { useTrackScreen } from '../ui/useTrackScreen';
+import { NOTIFICATION_END_THRESHOLD, type NotificationItem } from './notificationList';
+import { NotificationRow } from './NotificationRow';
+import { useNotificationList } from './useNotificationList';
+
+const keyByPosition = (_item: NotificationItem, index: number) => String(index);
+
+const back = () => {
+  keyboard.dismiss();
+  goBack();
+};
+
+/** The notifications sent to the signed-in user, unread ones shaded; a row opens its item. */
+export function NotificationScreen() {
+  const list = useNotificationList();
+  useTrackScreen(pageName.NOTIFICATION_SCREEN, TrackScreen);
+  const { onNotificationPress } = list;
+  const hasRows = list.notificationArray.length > 0;
+
+  const renderRow: ListRenderItem<NotificationItem> = useCallback(
+    ({ item, index }) => (
+      <NotificationRow item={item} onPress={onNotificationPress} testID={`notification-row-${index}`} />
+    ),
+    [onNotificationPress],
+  );
+
+  return (
+    <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
+      <ConnectivityGate>
+        <View style={CommonStyle.container} testID="notification-screen">
+          <Header
+            source={Images.ic_back}
+            onPress={back}
+            title={Strings.strNotificationScreen}
+            // While the list is empty the place stays blank and a tap on it does nothing.
+            rightText={hasRows ? Strings.strClearAll : ''}
+            onPressSecondRight={hasRows ? list.clearAll : undefined}
+            styleflex={styles.headerRight}
+          />
+          {list.isNoData ? (
+            <NoDataView message={Strings.NoNotif} image={Images.ic_NotifiEmpty} />
+          ) : hasRows ? (
+            <FlatList
+              style={styles.list}
+              data={list.notificationArray}
+              renderItem={renderRow}
+              keyExtractor={keyByPosition}
+              showsVerticalScrollIndicator={false}
+              onEndReached={list.handleLoadMore}
+              onEndReachedThreshold={NOTIFICATION_END_THRESHOLD}
+              refreshControl={
+                <RefreshControl
+                  refreshing={list.refreshing}
+                  onRefresh={list._pulToRefresh}
+                  colors={[colors.COLOR_GREEN]}
+                  tintColor={colors.COLOR_GREEN}
+                />
+              }
+              ListFooterComponent={
+                list.loadMore ? (
+                  <ActivityIndicator style={styles.footer} color={colors.COLOR_GREEN} size="small" testID="load-more" />
+                ) : (
+                  <View style={styles.footer} />
+                )
+              }
+              testID="notification-list"
+            />
+          ) : (
+            <View style={styles.list} testID="notification-blank" />
+          )}
+          <ConfirmDialog
+            dialogVisible={list.cleardialogVisible}
+            title={Strings.strAllNotification}
+            message={Strings.strClearMessage}
+            negativeButtonText={Strings.No}
+            positiveButtonText={Strings.Yes}
+            negativeButtonClick={list.clearNo}
+            positiveButtonClick={list.clearYes}
+            testID="clear-dialog"
+          />
+          <Loader visible={list.isSpinnerVisible} />
+        </View>
+      </ConnectivityGate>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerRight: { minWidth: sizeWidth(22) },
+  list: { flex: 1 },
+  footer: { marginVertical: sizeWidth(3) },
+});

@@ -1,0 +1,108 @@
+/** The notification list's own rules: the records it reads, its paging, where a row leads. */
+import { parseUtcDateTime, relativeTimeFromNow } from '../services/dates';
+import type { DetailsParams, HolidaysParams } from '../shell/navigation/routes';
+import type { PagingOptions } from '../ui/paging';
+import { NOTIFICATION_TYPE } from './routing';
+
+/** One notification as the list reads it; missing fields read as empty texts. */
+export interface NotificationItem {
+  /** As text, whether the service sent a number or a text. */
+  notification_id: string;
+  /** "N" while unread. */
+  chrRead: string;
+  txtRecentNotification: string;
+  varUTCDateTime: string;
+  created_at: string;
+  /** The item's type as text: "33" event, "46" news, anything else the holidays. */
+  fkIntModuleId: string;
+  /** The announced item's enciphered id, passed on unchanged. */
+  fkIntRecordCode: string;
+}
+
+export const UNREAD = 'N';
+export const READ = 'Y';
+
+/**
+ * Before the first reply page 1 may be asked for (`TOTLE_SIZE` 1); a pull-to-refresh keeps the
+ * rows until its reply replaces them.
+ */
+export const NOTIFICATION_PAGING: PagingOptions = { initialLastPage: 1, refreshEmptiesAtOnce: false };
+
+/** The list asks for the next page when its end comes within this share of its visible length. */
+export const NOTIFICATION_END_THRESHOLD = 0.01;
+
+/** After "Yes" in the clear-all question, the session check. */
+export const CLEAR_SESSION_CHECK_DELAY_MS = 300;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function textField(record: Record<string, unknown>, name: string): string {
+  const value = record[name];
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The records of a page; entries that are not records are left out. */
+export function readNotificationItems(data: unknown[]): NotificationItem[] {
+  return data.filter(isRecord).map((record) => ({
+    notification_id: textField(record, 'notification_id'),
+    chrRead: textField(record, 'chrRead'),
+    txtRecentNotification: textField(record, 'txtRecentNotification'),
+    varUTCDateTime: textField(record, 'varUTCDateTime'),
+    created_at: textField(record, 'created_at'),
+    fkIntModuleId: textField(record, 'fkIntModuleId').trim(),
+    fkIntRecordCode: textField(record, 'fkIntRecordCode'),
+  }));
+}
+
+/**
+ * Whether a done reply calls for the empty state: only when its `total` is missing or not a
+ * count (0 or more). A total of 0 with no rows leaves the area blank.
+ */
+export function noDataForTotal(total: unknown): boolean {
+  const count = typeof total === 'string' && /^\d+$/.test(total.trim()) ? Number(total) : total;
+  return !(typeof count === 'number' && Number.isInteger(count) && count >= 0);
+}
+
+export type NotificationTarget =
+  | { name: 'EventDetails_notifictaionList' | 'NewsDetails_notifictaionList'; params: DetailsParams }
+  | { name: 'Holidays_notifictaionList'; params: HolidaysParams };
+
+/** Where a tapped row leads, by its type compared as text. */
+export function targetForNotification(
+  item: Pick<NotificationItem, 'fkIntModuleId' | 'fkIntRecordCode'>,
+): NotificationTarget {
+  switch (item.fkIntModuleId) {
+    case NOTIFICATION_TYPE.EVENT:
+      return { name: 'EventDetails_notifictaionList', params: { data_details: item.fkIntRecordCode, backpage: '' } };
+    case NOTIFICATION_TYPE.NEWS:
+      return { name: 'NewsDetails_notifictaionList', params: { data_details: item.fkIntRecordCode, backpage: '' } };
+    default:
+      return { name: 'Holidays_notifictaionList', params: { backpage: 'Notification_Holiday' } };
+  }
+}
+
+export type RowIcon = 'events' | 'holidays' | 'news';
+
+export function rowIconFor(type: string): RowIcon {
+  if (type === NOTIFICATION_TYPE.EVENT) return 'events';
+  if (type === NOTIFICATION_TYPE.HOLIDAYS) return 'holidays';
+  return 'news';
+}
+
+/** When it was sent, relative to now: `varUTCDateTime`, or `created_at` when that is empty. */
+export function sentTimeText(item: Pick<NotificationItem, 'varUTCDateTime' | 'created_at'>, now = new Date()): string {
+  const sent = parseUtcDateTime(item.varUTCDateTime.trim() === '' ? item.created_at : item.varUTCDateTime);
+  return sent ? relativeTimeFromNow(sent, now) : '';
+}
+
+/**
+ * The list as shown: rows whose read the service confirmed turn read, found by their id (the
+ * list may have been reloaded since the tap, so a position would point at another row).
+ */
+export function withConfirmedReads(items: NotificationItem[], readIds: ReadonlySet<string>): NotificationItem[] {
+  if (readIds.size === 0) return items;
+  return items.map((item) =>
+    item.chrRead === UNREAD && readIds.has(item.notification_id) ? { ...item, chrRead: READ } : item,
+  );
+}

@@ -1,0 +1,263 @@
+/**
+ * The notification list's state and requests: the focus load, pull-to-refresh, the next page,
+ * marking a row read as it is opened, and clearing all. Every load runs in a load generation of
+ * the shared paging: a reply that comes after a newer reset or refresh changes nothing.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { toast } from '../platform/toast';
+import type { NotificationListReply, ServiceReply, UserRecord } from '../services/apiCatalogue';
+import { readUserRecord } from '../services/preferences';
+import { requests } from '../services/requests';
+import { postRequest, type ServiceResponse } from '../services/webService';
+import { navigate } from '../shell/navigation/navigationService';
+import { AppEvent, eventEmitter } from '../shell/eventEmitter';
+import { readPageReply } from '../ui/paging';
+import { Strings } from '../ui/strings';
+import { useHideLoader } from '../ui/useHideLoader';
+import { usePaging } from '../ui/usePaging';
+import { useSessionCheck } from '../ui/useSessionCheck';
+import {
+  CLEAR_SESSION_CHECK_DELAY_MS,
+  NOTIFICATION_PAGING,
+  UNREAD,
+  noDataForTotal,
+  readNotificationItems,
+  targetForNotification,
+  withConfirmedReads,
+  type NotificationItem,
+} from './notificationList';
+
+export interface NotificationList {
+  notificationArray: NotificationItem[];
+  isNoData: boolean;
+  loadMore: boolean;
+  refreshing: boolean;
+  isSpinnerVisible: boolean;
+  cleardialogVisible: boolean;
+  _pulToRefresh(): void;
+  handleLoadMore(): void;
+  onNotificationPress(item: NotificationItem): void;
+  /** "Clear All": the question, only while rows exist. */
+  clearAll(): void;
+  clearNo(): void;
+  clearYes(): void;
+}
+
+function refusalText(reply: ServiceReply): string {
+  return typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : Strings.somethingwent;
+}
+
+const showToast = (text: string) => toast.show({ text, duration: 'short' });
+
+const userIdOf = (user: UserRecord) => String(user.userId ?? '');
+
+export function useNotificationList(): NotificationList {
+  const paging = usePaging<NotificationItem>(NOTIFICATION_PAGING);
+  const { apply, current, beginLoadMore } = paging;
+  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
+  const [isNoData, setNoData] = useState(false);
+  const [cleardialogVisible, setClearDialogVisible] = useState(false);
+  const [readIds, setReadIds] = useState<ReadonlySet<string>>(() => new Set());
+  const userData = useRef<UserRecord | null>(null);
+  const mounted = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      // A reply that arrives after the screen closed is dropped.
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  useHideLoader(setSpinnerVisible);
+  useSessionCheck();
+
+  const isCurrent = useCallback(
+    (generation: number) => mounted.current && current().generation === generation,
+    [current, mounted],
+  );
+
+  const webServiceCall_notifications = useCallback(
+    (user: UserRecord, page: number, generation: number) => {
+      const settle = (outcome: 'done' | 'refused' | 'failed', reply?: ServiceResponse<NotificationListReply>) => {
+        // A reply overtaken by a newer load changes nothing, not even the newer load's loader.
+        if (!isCurrent(generation)) return;
+        setSpinnerVisible(false);
+        const read = outcome === 'done' && reply ? readPageReply<unknown>(reply.body.data) : null;
+        if (read && reply) {
+          apply({ type: 'pageLoaded', generation, page: { ...read, data: readNotificationItems(read.data) } });
+          setNoData(noDataForTotal(reply.body.data?.total));
+          return;
+        }
+        apply({ type: 'pageFailed', generation });
+        if (outcome === 'refused') {
+          // The service's way of saying there is nothing: the empty state replaces the list.
+          setNoData(true);
+          return;
+        }
+        // A dropped connection or an unreadable page keeps the rows shown.
+        showToast(Strings.somethingwent);
+      };
+      postRequest<NotificationListReply>(
+        requests.GET_NOTIFICATION({ page, userid: userIdOf(user) }),
+        (reply) => settle(reply.body.result === 1 ? 'done' : 'refused', reply),
+        () => settle('failed'),
+      ).catch(() => settle('failed'));
+    },
+    [apply, isCurrent],
+  );
+
+  /** Reads the stored user, then asks for the paging's next page in the given generation. */
+  const loadFirstPage = useCallback(
+    async (generation: number, loader: boolean) => {
+      let user: UserRecord | null;
+      try {
+        user = await readUserRecord();
+      } catch {
+        user = null;
+      }
+      if (!isCurrent(generation)) return;
+      if (!user) {
+        // No readable user: nothing is asked for and nothing is said, but a pull must end.
+        apply({ type: 'pageFailed', generation });
+        return;
+      }
+      userData.current = user;
+      if (loader) setSpinnerVisible(true);
+      webServiceCall_notifications(user, current().nextPage, generation);
+    },
+    [apply, current, isCurrent, webServiceCall_notifications],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const { generation } = apply({ type: 'reset' });
+      setSpinnerVisible(false);
+      setNoData(false);
+      setClearDialogVisible(false);
+      setReadIds(new Set());
+      userData.current = null;
+      void loadFirstPage(generation, true);
+      return () => setSpinnerVisible(false);
+    }, [apply, loadFirstPage]),
+  );
+
+  const _pulToRefresh = useCallback(() => {
+    if (current().refreshing) return;
+    const { generation } = apply({ type: 'refresh' });
+    setClearDialogVisible(false);
+    userData.current = null;
+    void loadFirstPage(generation, false);
+  }, [apply, current, loadFirstPage]);
+
+  const handleLoadMore = useCallback(() => {
+    const user = userData.current;
+    if (!user) return;
+    const page = beginLoadMore();
+    if (page !== null) webServiceCall_notifications(user, page, current().generation);
+  }, [beginLoadMore, current, webServiceCall_notifications]);
+
+  const webServiceCall_readNotification = useCallback(
+    (user: UserRecord, id: string, generation: number) => {
+      const fail = (text: string) => {
+        if (!mounted.current) return;
+        setSpinnerVisible(false);
+        showToast(text);
+      };
+      postRequest<ServiceReply>(
+        requests.READ_NOTIFICATION({ userid: userIdOf(user), notificationId: id }),
+        (reply) => {
+          if (!mounted.current) return;
+          if (reply.body.result !== 1) {
+            fail(refusalText(reply.body));
+            return;
+          }
+          // By id: the list may have been reloaded since the tap.
+          setReadIds((ids) => new Set(ids).add(id));
+          // A list reloaded since then asks for its own pages; this one may add the next page,
+          // but never beside a page request already in flight.
+          if (!isCurrent(generation)) return;
+          const page = beginLoadMore();
+          if (page === null) setSpinnerVisible(false);
+          else webServiceCall_notifications(user, page, generation);
+        },
+        () => fail(Strings.somethingwent),
+      ).catch(() => fail(Strings.somethingwent));
+    },
+    [beginLoadMore, isCurrent, mounted, webServiceCall_notifications],
+  );
+
+  const onNotificationPress = useCallback(
+    (item: NotificationItem) => {
+      const user = userData.current;
+      if (item.chrRead === UNREAD && !readIds.has(item.notification_id) && user) {
+        setSpinnerVisible(true);
+        webServiceCall_readNotification(user, item.notification_id, current().generation);
+      }
+      // The item opens at once; the read is confirmed whenever its reply comes.
+      const target = targetForNotification(item);
+      navigate(target.name, target.params);
+    },
+    [current, readIds, webServiceCall_readNotification],
+  );
+
+  const clearAll = useCallback(() => {
+    if (current().items.length > 0) setClearDialogVisible(true);
+  }, [current]);
+
+  const clearNo = useCallback(() => setClearDialogVisible(false), []);
+
+  const clearYes = useCallback(() => {
+    setClearDialogVisible(false);
+    const user = userData.current;
+    const pending = timers.current;
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      eventEmitter.emit(AppEvent.ForceLogoutChangePassword);
+    }, CLEAR_SESSION_CHECK_DELAY_MS);
+    pending.add(timer);
+    if (!user) return;
+    const fail = (text: string) => {
+      if (!mounted.current) return;
+      setSpinnerVisible(false);
+      showToast(text);
+    };
+    postRequest<ServiceReply>(
+      requests.DELETE_NOTIFICATION({ userid: userIdOf(user) }),
+      (reply) => {
+        if (!mounted.current) return;
+        if (reply.body.result !== 1) {
+          fail(refusalText(reply.body));
+          return;
+        }
+        // Paging starts again from page 1 in a new generation; its reply decides what shows.
+        const { generation, nextPage } = apply({ type: 'reset' });
+        setNoData(false);
+        webServiceCall_notifications(user, nextPage, generation);
+      },
+      () => fail(Strings.somethingwent),
+    ).catch(() => fail(Strings.somethingwent));
+  }, [apply, mounted, webServiceCall_notifications]);
+
+  const { state } = paging;
+  const notificationArray = useMemo(() => withConfirmedReads(state.items, readIds), [state.items, readIds]);
+  return {
+    notificationArray,
+    isNoData,
+    loadMore: state.loadingMore,
+    refreshing: state.refreshing,
+    isSpinnerVisible,
+    cleardialogVisible,
+    _pulToRefresh,
+    handleLoadMore,
+    onNotificationPress,
+    clearAll,
+    clearNo,
+    clearYes,
+  };
+}
