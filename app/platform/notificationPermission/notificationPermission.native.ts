@@ -1,10 +1,5 @@
 import notifee, { AuthorizationStatus as NotifeeStatus } from '@notifee/react-native';
-import {
-  AuthorizationStatus,
-  getMessaging,
-  hasPermission,
-  requestPermission,
-} from '@react-native-firebase/messaging';
+import { AuthorizationStatus, getMessaging, hasPermission, requestPermission } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 import type { NotificationPermissionFacility, NotificationPermissionState } from './index';
 
