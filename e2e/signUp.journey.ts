@@ -44,11 +44,24 @@ describe('registering through the sign-up form', () => {
     await field('First Name').waitFor({ state: 'visible' });
     await screenshot(page, 'signup-1-form');
 
+    // The form is taller than the window and scrolls under the wheel to its button.
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForFunction(() => {
+      const button = document.querySelector('[data-testid="signup-submit"]');
+      return !!button && button.getBoundingClientRect().bottom <= window.innerHeight;
+    });
+
     // An empty form: a message under each checked field and the policy line.
     await submit();
     await form.getByText('Please enter first name.', { exact: true }).waitFor();
     await form.getByText('Please enter passport no.', { exact: true }).waitFor();
     await form.getByText('Privacy policy required', { exact: true }).waitFor();
+    // The form goes back to its top, where the first field in error has the focus.
+    await page.waitForFunction(() => {
+      const arrow = document.querySelector('[data-testid="signup-screen"] [data-testid="auth-back"]');
+      return !!arrow && arrow.getBoundingClientRect().top >= 0;
+    });
     await screenshot(page, 'signup-2-empty-form');
 
     // The filters as the browser types: a pasted name loses its punctuation, a phone number with a space is refused.

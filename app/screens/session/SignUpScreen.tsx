@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../../ui/colors';
-import { CommonStyle } from '../../ui/commonStyle';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ConnectivityGate } from '../../ui/ConnectivityGate';
 import { FONT_MEDEIUM } from '../../ui/fonts';
@@ -14,6 +13,7 @@ import { sizeFont, sizeHeight, sizeWidth } from '../../ui/metrics';
 import { PrivacyConsent } from '../../ui/PrivacyConsent';
 import { Strings } from '../../ui/strings';
 import { TextButton } from '../../ui/TextButton';
+import { pinnedRoot } from './pinnedRoot';
 import { AuthTop } from './AuthTop';
 import { errorKeyOf, type SignUpField } from './signUp';
 import { useSignUp } from './useSignUp';
@@ -68,7 +68,7 @@ export function SignUpScreen() {
   };
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} testID="signup-screen">
+    <SafeAreaView style={pinnedRoot} testID="signup-screen">
       <StatusBar translucent barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
       <ConnectivityGate>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

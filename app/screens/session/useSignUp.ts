@@ -109,8 +109,9 @@ export function useSignUp() {
       const field = firstFieldInError(errors);
       if (!field) return;
       const y = isTopField(field) ? 0 : Math.max(0, (offsets.current[field] ?? 0) - SCROLL_MARGIN);
-      scroll.current?.scrollTo({ y, animated: true });
+      // Focus first: the browser brings a focused field into view itself, which would stop the scroll half-way.
       focusField(field);
+      scroll.current?.scrollTo({ y, animated: true });
     },
     [focusField],
   );
