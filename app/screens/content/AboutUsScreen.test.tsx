@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
 import { AppNavigator } from '../../shell/navigation/AppNavigator';
@@ -100,7 +100,8 @@ describe('about us', () => {
   it('lists the pages with "FAQ" in the fourth row, records its view and checks the session 500 ms after focus', async () => {
     await showAboutUs();
     expect(aboutUsRequests()).toHaveLength(1);
-    expect(screen.getByText('About Us')).toBeOnTheScreen();
+    // The side menu has an entry of the same name.
+    expect(within(screen.getByTestId('about-us-screen')).getByText('About Us')).toBeOnTheScreen();
     expect(
       ['about-row-0', 'about-row-1', 'about-row-2', 'about-row-3', 'about-row-4'].map((id) => screen.getByTestId(id)),
     ).toHaveLength(5);
