@@ -12,6 +12,7 @@ import { HtmlContentView } from '../../ui/html/HtmlContentView';
 import { Images } from '../../ui/images';
 import { Loader } from '../../ui/Loader';
 import { sizeWidth } from '../../ui/metrics';
+import { useHideLoader } from '../../ui/useHideLoader';
 import { useTrackScreen } from '../../ui/useTrackScreen';
 import { infoPageText, infoPageTitle } from './infoPage';
 
@@ -29,6 +30,7 @@ const TEXT_WIDTH = PANEL_WIDTH * 0.95;
 export function CountryPageScreen({ route }: Props) {
   const record = route.params?.data;
   const [isSpinnerVisible, setSpinner] = useState(true);
+  useHideLoader(setSpinner);
   useTrackScreen(pageName.ABOUTUS_SCREEN, TrackScreen);
   const onLoad = useCallback(() => setSpinner(false), []);
 
