@@ -48,9 +48,6 @@ async function openFromSideMenu(page: Page, entry: string): Promise<void> {
   await item.click();
 }
 
-const hasRealScreen = async (page: Page, placeholder: string) =>
-  (await page.getByTestId(`placeholder-${placeholder}`).count()) === 0;
-
 it('opens holidays from a notification, the side menu and the notification list', async () => {
   server = await startServer();
   browser = await launchBrowser();
@@ -81,16 +78,14 @@ it('opens holidays from a notification, the side menu and the notification list'
   await page.waitForTimeout(800);
   await screenshot(page, 'holidays-02-side-menu');
 
-  if (await hasRealScreen(page, 'SideMenu')) {
-    await page.getByText('News', { exact: true }).first().click();
-    await newsFeed(page).waitFor();
-    await openFromSideMenu(page, 'Holidays');
-    const fromMenu = await waitForHolidays(page, first.varTitle);
-    await fromMenu.getByRole('button', { name: 'Menu', exact: true }).waitFor();
-    // The drawer slides away after the tap.
-    await page.waitForTimeout(1000);
-    await screenshot(page, 'holidays-03-from-side-menu');
-  }
+  await page.getByText('News', { exact: true }).first().click();
+  await newsFeed(page).waitFor();
+  await openFromSideMenu(page, 'Holidays');
+  const fromMenu = await waitForHolidays(page, first.varTitle);
+  await fromMenu.getByRole('button', { name: 'Menu', exact: true }).waitFor();
+  // The drawer slides away after the tap.
+  await page.waitForTimeout(1000);
+  await screenshot(page, 'holidays-03-from-side-menu');
 
   // From the notification list the header offers the way back to the list.
   await page.goto(`${server.url}/`);
@@ -99,8 +94,6 @@ it('opens holidays from a notification, the side menu and the notification list'
     .getByRole('button', { name: /^Notifications/ })
     .first()
     .click();
-  await page.waitForTimeout(1000);
-  if (!(await hasRealScreen(page, 'NotificationScreen'))) return;
   await page.getByText(title, { exact: true }).first().click();
   const fromList = await waitForHolidays(page, first.varTitle);
   await screenshot(page, 'holidays-04-from-notification-list');
