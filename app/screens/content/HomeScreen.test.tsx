@@ -129,7 +129,8 @@ describe('home feed', () => {
     expect(screen.getByText('    |    Consulate closed Friday    |    ')).toBeOnTheScreen();
     expect(screen.queryByTestId('loader')).toBeNull();
 
-    expect(platform.analytics.views.map((v) => v.screen_name)).toEqual(['Home']);
+    // The side menu, created with the drawer, records its own view.
+    expect(platform.analytics.views.map((v) => v.screen_name).filter((name) => name !== 'SideMenu')).toEqual(['Home']);
 
     expect(sessionChecks).toBe(0);
     await settle(500);
