@@ -39,6 +39,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: values.CONSULATE_ANDROID_PACKAGE,
       softwareKeyboardLayoutMode: 'resize',
+      // Downloads into the public folder ask for storage only below Android 10; notifications
+      // need their own permission from Android 13.
+      permissions: ['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.POST_NOTIFICATIONS'],
     },
     ios: {
       bundleIdentifier: values.CONSULATE_ANDROID_PACKAGE,
