@@ -47,7 +47,10 @@ it('shades unread notifications, marks an opened one read and clears all to the 
 
   // The bell opens the list.
   let listed = page.waitForResponse(isList);
-  await page.getByRole('button', { name: /^Notifications/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Notifications/ })
+    .first()
+    .click();
   let reply = (await (await listed).json()) as ListReply;
   const rows = reply.data?.data ?? [];
   expect(rows.length).toBeGreaterThanOrEqual(2);
