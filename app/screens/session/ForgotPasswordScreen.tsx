@@ -9,7 +9,7 @@ import { Loader } from '../../ui/Loader';
 import { sizeWidth } from '../../ui/metrics';
 import { Strings } from '../../ui/strings';
 import { TextButton } from '../../ui/TextButton';
-import { pinnedRoot } from './pinnedRoot';
+import { CommonStyle } from '../../ui/commonStyle';
 import { AuthTop } from './AuthTop';
 import { EMAIL_ID } from './forgotPassword';
 import { useForgotPassword } from './useForgotPassword';
@@ -18,7 +18,7 @@ export function ForgotPasswordScreen() {
   const forgot = useForgotPassword();
 
   return (
-    <SafeAreaView style={pinnedRoot} testID="forgot-password-screen">
+    <SafeAreaView style={CommonStyle.safeaereaview} testID="forgot-password-screen">
       <StatusBar translucent barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
       <ConnectivityGate>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -9,7 +9,6 @@ import { Images } from '../../ui/images';
 import { Loader } from '../../ui/Loader';
 import { sizeWidth } from '../../ui/metrics';
 import { Strings } from '../../ui/strings';
-import { pinnedRoot } from './pinnedRoot';
 import { usePrivacyPolicy } from './usePrivacyPolicy';
 
 /**
@@ -21,7 +20,7 @@ export function PrivacyPolicyScreen() {
   const panelWidth = useWindowDimensions().width * 0.95;
 
   return (
-    <SafeAreaView style={pinnedRoot} testID="privacy-policy-screen">
+    <SafeAreaView style={CommonStyle.safeaereaview} testID="privacy-policy-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
           <Header source={Images.ic_back} onPress={policy.onBack} title={Strings.Privacy_Policy} />

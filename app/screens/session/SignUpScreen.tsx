@@ -13,7 +13,7 @@ import { sizeFont, sizeHeight, sizeWidth } from '../../ui/metrics';
 import { PrivacyConsent } from '../../ui/PrivacyConsent';
 import { Strings } from '../../ui/strings';
 import { TextButton } from '../../ui/TextButton';
-import { pinnedRoot } from './pinnedRoot';
+import { CommonStyle } from '../../ui/commonStyle';
 import { AuthTop } from './AuthTop';
 import { errorKeyOf, type SignUpField } from './signUp';
 import { useSignUp } from './useSignUp';
@@ -68,7 +68,7 @@ export function SignUpScreen() {
   };
 
   return (
-    <SafeAreaView style={pinnedRoot} testID="signup-screen">
+    <SafeAreaView style={CommonStyle.safeaereaview} testID="signup-screen">
       <StatusBar translucent barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
       <ConnectivityGate>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -47,8 +47,15 @@ const EventsStack = createStackNavigator<EventsStackParamList>();
 const FormsStack = createStackNavigator<FormsStackParamList>();
 const MyAccountStack = createStackNavigator<MyAccountStackParamList>();
 
-// Screens draw their own header; no dimming under a pushed card, no swipe-back.
-const stackOptions = { headerShown: false, cardOverlayEnabled: false, gestureEnabled: false } as const;
+// Screens draw their own header; no dimming under a pushed card, no swipe-back. Cards keep
+// the navigator's size (in the browser a card would otherwise grow with a tall screen's
+// content and the page, which does not scroll, would cut it off).
+const stackOptions = {
+  headerShown: false,
+  cardOverlayEnabled: false,
+  gestureEnabled: false,
+  cardStyle: { flex: 1 },
+} as const;
 
 function HomeTabStack() {
   return (
