@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { createAccount } from './accounts';
 import { openApp, screenshot, type AppSession } from './harness';
 import { startServer, type RunningServer } from './server';
+import { openFromSideMenu } from './sideMenu';
 import { signIn, waitForSignIn } from './signIn';
 
 let session: AppSession | undefined;
@@ -29,10 +30,12 @@ async function eventually(condition: () => boolean, timeoutMs = 15000): Promise<
   while (!condition() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
-/** Leaves the feed for the events tab and comes back, so the feed loads afresh on focus. */
-async function refocusFeed(page: Page): Promise<void> {
-  await page.getByText('Events', { exact: true }).last().click();
-  await page.getByText('News', { exact: true }).last().click();
+/**
+ * Loads the feed afresh without another screen making calls first: the side menu's "News"
+ * rebuilds the navigation with a new feed, whose focus load sends every call at once.
+ */
+async function reloadFeed(page: Page): Promise<void> {
+  await openFromSideMenu(page, 'News');
 }
 
 describe('the session in the browser', () => {
@@ -48,7 +51,7 @@ describe('the session in the browser', () => {
     await page.waitForTimeout(9000);
 
     const loadsBefore = newsLoads();
-    await refocusFeed(page);
+    await reloadFeed(page);
     await eventually(() => newsLoads() - loadsBefore >= 2);
     await page.waitForTimeout(1000);
     // Every call of the focus met the expired token; one renewal served them all.
@@ -60,34 +63,46 @@ describe('the session in the browser', () => {
     await screenshot(page, 'session-renewed-feed');
   });
 
-  it('a refused renewal shows one "Session Expired." and OK leads to sign-in with the session removed', async () => {
-    server = await startServer({ accessTokenTtl: 6, refreshTokenTtl: 6 });
-    const account = await createAccount(server);
-    session = await openApp({ server });
-    const { page } = session;
-    const logouts = countCalls(page, '/logout');
-    await signIn(page, account);
-    await page.getByTestId('news-row-0').waitFor();
-    await page.waitForTimeout(7000);
+  it.each([
+    ['straight from the feed', false],
+    ["after the side menu's News has rebuilt the navigation", true],
+  ])(
+    'a refused renewal shows one "Session Expired." and OK leads to sign-in with the session removed, %s',
+    async (_name, viaSideMenu) => {
+      server = await startServer({ accessTokenTtl: 6, refreshTokenTtl: 6 });
+      const account = await createAccount(server);
+      session = await openApp({ server });
+      const { page } = session;
+      const logouts = countCalls(page, '/logout');
+      await signIn(page, account);
+      await page.getByTestId('news-row-0').waitFor();
+      if (viaSideMenu) {
+        // The reset leaves one Home in the history; the session must still be guarded.
+        await openFromSideMenu(page, 'News');
+        await page.getByTestId('news-row-0').waitFor();
+      }
+      await page.waitForTimeout(7000);
 
-    await refocusFeed(page);
-    const dialog = page.getByTestId('alert');
-    await dialog.waitFor({ timeout: 10000 });
-    await page.waitForTimeout(2500);
-    expect(await dialog.count()).toBe(1);
-    await page.getByText('Your session has expired.Please sign in again.').waitFor();
-    await screenshot(page, 'session-expired-dialog');
+      // Any call now meets the dead session: the events tab's list here.
+      await page.getByText('Events', { exact: true }).last().click();
+      const dialog = page.getByTestId('alert');
+      await dialog.waitFor({ timeout: 10000 });
+      await page.waitForTimeout(2500);
+      expect(await dialog.count()).toBe(1);
+      await page.getByText('Your session has expired.Please sign in again.').waitFor();
+      await screenshot(page, `session-expired-dialog${viaSideMenu ? '-after-menu' : ''}`);
 
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await waitForSignIn(page);
-    expect(logouts()).toBe(1);
-    const stored = await page.evaluate(() =>
-      ['is_Login', 'user_data', 'user_Id', 'email_Id', 'user_name'].map((key) => localStorage.getItem(key)),
-    );
-    expect(stored).toEqual([null, null, null, null, null]);
-    expect(await page.getByTestId('alert').count()).toBe(0);
-    await screenshot(page, 'session-expired-signin');
-  });
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await waitForSignIn(page);
+      expect(logouts()).toBe(1);
+      const stored = await page.evaluate(() =>
+        ['is_Login', 'user_data', 'user_Id', 'email_Id', 'user_name'].map((key) => localStorage.getItem(key)),
+      );
+      expect(stored).toEqual([null, null, null, null, null]);
+      expect(await page.getByTestId('alert').count()).toBe(0);
+      await screenshot(page, `session-expired-signin${viaSideMenu ? '-after-menu' : ''}`);
+    },
+  );
 
   it('records the screen views of the screens a user visits', async () => {
     server = await startServer();
@@ -101,6 +116,8 @@ describe('the session in the browser', () => {
     const reply = await fetch(`${server.url}/dev/analytics`);
     const { views } = (await reply.json()) as { views: { screen_name: string }[] };
     const names = views.map((view) => view.screen_name);
-    expect(names.slice(0, 4)).toEqual(['Splash', 'Login', 'Home', 'NewsDetails']);
+    // The side menu is created with the drawer, beside the feed, and records its own view.
+    expect(names.filter((name) => name !== 'SideMenu')).toEqual(['Splash', 'Login', 'Home', 'NewsDetails']);
+    expect(names.filter((name) => name === 'SideMenu')).toHaveLength(1);
   });
 });
