@@ -43,4 +43,7 @@ export async function submitSignIn(page: Page, account: Pick<JourneyAccount, 'em
 export async function signIn(page: Page, account: Pick<JourneyAccount, 'email' | 'password'>): Promise<void> {
   await submitSignIn(page, account);
   await newsFeed(page).waitFor({ state: 'visible', timeout: FEED_WAIT_MS });
+  // The app moves on before its session writes land (they queue behind the sealed credentials):
+  // a journey that reloads the page right away must not outrun them.
+  await page.waitForFunction(() => localStorage.getItem('is_Login') === 'true', undefined, { timeout: FEED_WAIT_MS });
 }
