@@ -10,6 +10,8 @@ module.exports = {
   // Screen tests render the whole navigator tree; on a machine busy with the browser journeys
   // the first render can take several seconds.
   testTimeout: 30000,
+  // Each journey runs a browser and a service of its own; half the cores keeps their timers honest.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
