@@ -1,18 +1,17 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '../../platform/keyboard';
 import { pageName, TrackScreen } from '../../services/screenAnalytics';
 import { navigate } from '../../shell/navigation/navigationService';
-import { colors } from '../../ui/colors';
 import { CommonStyle } from '../../ui/commonStyle';
 import { ConnectivityGate } from '../../ui/ConnectivityGate';
 import { Header } from '../../ui/Header';
 import { Images } from '../../ui/images';
 import { Loader } from '../../ui/Loader';
-import { sizeWidth } from '../../ui/metrics';
-import { NEWS_ROW_HEIGHT, NewsRow } from '../../ui/NewsRow';
+import { NewsRow } from '../../ui/NewsRow';
+import { NewsRowList } from '../../ui/NewsRowList';
 import { NoDataView } from '../../ui/NoDataView';
 import { Strings } from '../../ui/strings';
 import { useTrackScreen } from '../../ui/useTrackScreen';
@@ -20,14 +19,6 @@ import { EVENTS_END_THRESHOLD, type EventItem } from './events';
 import { useEvents } from './useEvents';
 
 const openEvent = (id: string) => navigate('EventsDetails', { data_details: id, backpage: '' });
-
-const keyByPosition = (_item: EventItem, index: number) => String(index);
-
-const rowLayout = (_data: ArrayLike<EventItem> | null | undefined, index: number) => ({
-  length: NEWS_ROW_HEIGHT,
-  offset: NEWS_ROW_HEIGHT * index,
-  index,
-});
 
 const renderRow: ListRenderItem<EventItem> = ({ item, index }) => (
   <NewsRow
@@ -59,32 +50,14 @@ export function EventsScreen() {
           {events.NoData ? (
             <NoDataView message={Strings.NoDataEVE} />
           ) : (
-            <FlatList
-              style={styles.list}
+            <NewsRowList
               data={events.eventArray}
-              renderItem={renderRow}
-              keyExtractor={keyByPosition}
-              getItemLayout={rowLayout}
-              initialNumToRender={10}
-              maxToRenderPerBatch={10}
-              windowSize={5}
-              removeClippedSubviews
-              showsVerticalScrollIndicator={false}
+              renderRow={renderRow}
               onEndReached={events.handleLoadMore}
-              onEndReachedThreshold={EVENTS_END_THRESHOLD}
-              refreshControl={
-                <RefreshControl
-                  refreshing={events.refreshing}
-                  onRefresh={events._pulToRefresh}
-                  colors={[colors.COLOR_GREEN]}
-                  tintColor={colors.COLOR_GREEN}
-                />
-              }
-              ListFooterComponent={
-                events.loadMore ? (
-                  <ActivityIndicator style={styles.footer} color={colors.COLOR_GREEN} size="small" testID="load-more" />
-                ) : null
-              }
+              endThreshold={EVENTS_END_THRESHOLD}
+              refreshing={events.refreshing}
+              onRefresh={events._pulToRefresh}
+              loadingMore={events.loadMore}
               testID="events-list"
             />
           )}
@@ -94,8 +67,3 @@ export function EventsScreen() {
     </SafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1, marginTop: sizeWidth(1) },
-  footer: { marginVertical: sizeWidth(3) },
-});

@@ -1,6 +1,6 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '../../platform/keyboard';
 import { pageName, TrackScreen } from '../../services/screenAnalytics';
@@ -14,7 +14,8 @@ import { Header } from '../../ui/Header';
 import { Images } from '../../ui/images';
 import { Loader } from '../../ui/Loader';
 import { sizeWidth } from '../../ui/metrics';
-import { NEWS_ROW_HEIGHT, NewsRow } from '../../ui/NewsRow';
+import { NewsRow } from '../../ui/NewsRow';
+import { NewsRowList } from '../../ui/NewsRowList';
 import { NoDataView } from '../../ui/NoDataView';
 import { Strings } from '../../ui/strings';
 import { useTrackScreen } from '../../ui/useTrackScreen';
@@ -24,15 +25,6 @@ import { HomePromptsHost } from './HomePromptsHost';
 import { useHome } from './useHome';
 
 const openItem = (id: string) => navigate('NewsDetails', { data_details: id, backpage: '' });
-
-const keyByPosition = (_item: NewsItem, index: number) => String(index);
-
-// Every row has the same height, so the list places rows without measuring them.
-const rowLayout = (_data: ArrayLike<NewsItem> | null | undefined, index: number) => ({
-  length: NEWS_ROW_HEIGHT,
-  offset: NEWS_ROW_HEIGHT * index,
-  index,
-});
 
 const renderRow: ListRenderItem<NewsItem> = ({ item, index }) => (
   <NewsRow
@@ -79,33 +71,14 @@ export function HomeScreen() {
           {feed.NoData ? (
             <NoDataView message={Strings.NoData} />
           ) : (
-            <FlatList
-              style={styles.list}
+            <NewsRowList
               data={feed.newsList}
-              renderItem={renderRow}
-              keyExtractor={keyByPosition}
-              getItemLayout={rowLayout}
-              // However many pages are loaded, only the rows near the visible ones stay mounted.
-              initialNumToRender={10}
-              maxToRenderPerBatch={10}
-              windowSize={5}
-              removeClippedSubviews
-              showsVerticalScrollIndicator={false}
+              renderRow={renderRow}
               onEndReached={feed.handleLoadMore}
-              onEndReachedThreshold={0.2}
-              refreshControl={
-                <RefreshControl
-                  refreshing={feed.refreshing}
-                  onRefresh={feed._pulToRefresh}
-                  colors={[colors.COLOR_GREEN]}
-                  tintColor={colors.COLOR_GREEN}
-                />
-              }
-              ListFooterComponent={
-                feed.loadMore ? (
-                  <ActivityIndicator style={styles.footer} color={colors.COLOR_GREEN} size="small" testID="load-more" />
-                ) : null
-              }
+              endThreshold={0.2}
+              refreshing={feed.refreshing}
+              onRefresh={feed._pulToRefresh}
+              loadingMore={feed.loadMore}
               testID="news-list"
             />
           )}
@@ -131,8 +104,6 @@ export function HomeScreen() {
 const BADGE = sizeWidth(4.2);
 
 const styles = StyleSheet.create({
-  list: { flex: 1, marginTop: sizeWidth(1) },
-  footer: { marginVertical: sizeWidth(3) },
   badge: {
     position: 'absolute',
     top: -BADGE / 2,
