@@ -8,7 +8,7 @@ import { navigate } from '../../shell/navigation/navigationService';
 import { useBackButtonGuard, type GuardNavigation } from '../../ui/BackButtonGuard';
 import { colors } from '../../ui/colors';
 import { CommonStyle } from '../../ui/commonStyle';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { ExitAppDialog } from '../../ui/ExitAppDialog';
 import { ConnectivityGate } from '../../ui/ConnectivityGate';
 import { Header } from '../../ui/Header';
 import { Images } from '../../ui/images';
@@ -83,16 +83,7 @@ export function HomeScreen() {
             />
           )}
           <Loader visible={feed.isSpinnerVisible} />
-          <ConfirmDialog
-            dialogVisible={feed.exitAppdialogVisible}
-            title={Strings.Exitapp}
-            message={Strings.ExitMessage}
-            negativeButtonText={Strings.No}
-            positiveButtonText={Strings.Yes}
-            negativeButtonClick={feed.exitNo}
-            positiveButtonClick={feed.exitYes}
-            testID="exit-dialog"
-          />
+          <ExitAppDialog dialogVisible={feed.exitAppdialogVisible} onNo={feed.exitNo} onYes={feed.exitYes} />
         </View>
       </ConnectivityGate>
       {/* Outside the gate: the prompts belong to this home screen and must not restart offline. */}

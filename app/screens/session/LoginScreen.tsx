@@ -16,6 +16,7 @@ import { BackButtonGuard } from '../../ui/BackButtonGuard';
 import { colors } from '../../ui/colors';
 import { CommonStyle } from '../../ui/commonStyle';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { ExitAppDialog } from '../../ui/ExitAppDialog';
 import { ConnectivityGate } from '../../ui/ConnectivityGate';
 import { FONT_BOLD, FONT_MEDEIUM } from '../../ui/fonts';
 import { ImageButton } from '../../ui/ImageButton';
@@ -131,16 +132,7 @@ export function LoginScreen({ navigation }: Props) {
           />
         </ConnectivityGate>
         {/* Outside the offline gate: the back key still asks before leaving while offline. */}
-        <ConfirmDialog
-          dialogVisible={login.exitAppdialogVisible}
-          title={Strings.Exitapp}
-          message={Strings.ExitMessage}
-          negativeButtonText={Strings.No}
-          positiveButtonText={Strings.Yes}
-          negativeButtonClick={login.hideExitDialog}
-          positiveButtonClick={login.exitApp}
-          testID="exit-dialog"
-        />
+        <ExitAppDialog dialogVisible={login.exitAppdialogVisible} onNo={login.hideExitDialog} onYes={login.exitApp} />
       </SafeAreaView>
     </BackButtonGuard>
   );
