@@ -143,9 +143,14 @@ describe('HTML content view in the browser', () => {
         })),
       (value) => value.pictureHeight > 0,
     );
-    const height = await eventually(
-      () => frameHeight('html-detail'),
-      (h) => h === inside.body,
+    // The body may still change after the picture (a late font reflows the text), so the
+    // frame is compared with the body as it is at each reading.
+    const { height } = await eventually(
+      async () => ({
+        height: await frameHeight('html-detail'),
+        body: await detail.locator('body').evaluate(() => Math.ceil(document.body.getBoundingClientRect().height)),
+      }),
+      (value) => value.height === value.body,
     );
     expect(inside.pictureBottom).toBeLessThanOrEqual(height);
     // Nothing scrolls inside the frame, either way.
