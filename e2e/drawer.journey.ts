@@ -24,12 +24,19 @@ async function drawerShown(page: Page): Promise<boolean> {
   return box !== null && box.x >= 0 && box.x < 412;
 }
 
+/** Waits for the panel to finish sliding in or out (slower on a loaded machine). */
+async function expectDrawer(page: Page, shown: boolean): Promise<void> {
+  const end = Date.now() + 10000;
+  while ((await drawerShown(page)) !== shown) {
+    if (Date.now() > end) throw new Error(`The side menu stayed ${shown ? 'closed' : 'open'}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
   await page.getByTestId('side-menu-row-0').waitFor({ state: 'visible' });
-  // The drawer slides in.
-  await page.waitForTimeout(600);
-  expect(await drawerShown(page)).toBe(true);
+  await expectDrawer(page, true);
 }
 
 async function tapEntry(page: Page, title: string): Promise<void> {
@@ -59,8 +66,7 @@ it('opens the drawer from the feed and visits every entry', async () => {
     if (index > 0) await openMenu(page);
     await tapEntry(page, title);
     await page.getByTestId(screenId).last().waitFor();
-    await page.waitForTimeout(600);
-    expect(await drawerShown(page)).toBe(false);
+    await expectDrawer(page, false);
     await screenshot(page, `drawer-0${index + 2}-${screenId}`);
   }
 
@@ -69,8 +75,7 @@ it('opens the drawer from the feed and visits every entry', async () => {
   await openMenu(page);
   await tapEntry(page, 'News');
   await newsFeed(page).waitFor();
-  await page.waitForTimeout(600);
-  expect(await page.getByTestId('holidays-screen').count()).toBe(0);
+  await page.getByTestId('holidays-screen').first().waitFor({ state: 'detached' });
   await screenshot(page, 'drawer-05-news');
 
   // Desktop Chromium has no share sheet: the message goes to the clipboard, or is shown.
@@ -79,7 +84,7 @@ it('opens the drawer from the feed and visits every entry', async () => {
   const copied = page.getByText(SHARE_COPIED, { exact: true });
   const shown = page.getByTestId('alert').getByText(SHARE_BY_HAND);
   await copied.or(shown).first().waitFor();
-  expect(await drawerShown(page)).toBe(false);
+  await expectDrawer(page, false);
   await screenshot(page, 'drawer-06-share');
   if ((await copied.count()) > 0) {
     const clipboard = await page.evaluate(() => navigator.clipboard.readText());
