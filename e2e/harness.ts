@@ -60,10 +60,18 @@ export interface AppSession {
 }
 
 /** Starts a server and a browser and opens the app (at `pathAndQuery`, default "/"). */
-export async function openApp(options: { pathAndQuery?: string; server?: RunningServer } = {}): Promise<AppSession> {
+export async function openApp(
+  options: {
+    pathAndQuery?: string;
+    server?: RunningServer;
+    /** Runs before the app is opened (routes that must see its very first requests). */
+    prepare?: (context: BrowserContext) => Promise<unknown>;
+  } = {},
+): Promise<AppSession> {
   const server = options.server ?? (await startServer());
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await options.prepare?.(context);
   const page = await context.newPage();
   await page.goto(`${server.url}${options.pathAndQuery ?? '/'}`);
   return {

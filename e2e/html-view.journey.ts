@@ -105,7 +105,16 @@ async function showGallery(on: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  session = await openApp({ pathAndQuery: '/?gallery' });
+  session = await openApp({
+    pathAndQuery: '/?gallery',
+    // The frames' font arrives late (their requests come from an opaque origin, "null"), after
+    // the pictures and while most frames are off screen: the heights must still follow it.
+    prepare: (context) =>
+      context.route(/Montserrat-Regular.*\.ttf/, async (route) => {
+        if (route.request().headers().origin === 'null') await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      }),
+  });
   page = session.page;
   // Web pages the content links to answer from here: this machine has no outside network.
   await session.context.route('https://consulate.example/**', (route) =>

@@ -56,8 +56,8 @@ const FRAME_LINKS = `
 
 /**
  * Reports the content height whenever it may have changed: once the body exists, on every
- * resize of the body box (text reflow, fonts, content changed by scripts), on each image load
- * and on the window's own load and resize. The body box, unlike the document's scroll height,
+ * resize of the body box (text reflow, fonts, content changed by scripts), on each image and
+ * font load and on the window's own load and resize. The body box, unlike the document's scroll height,
  * does not grow with the view, so the height can also shrink.
  */
 function bridgeScript(bridge: HtmlBridge): string {
@@ -85,7 +85,11 @@ function bridgeScript(bridge: HtmlBridge): string {
   document.addEventListener('load', report, true);
   window.addEventListener('load', report);
   window.addEventListener('resize', report);
+  // The resize observer is not enough for fonts: a browser skips rendering (and with it the
+  // observer) for a frame that is off screen, and "ready" may settle before the content's font
+  // is even asked for. Each finished font load is reported on its own.
   if (document.fonts && document.fonts.ready) document.fonts.ready.then(report);
+  if (document.fonts && document.fonts.addEventListener) document.fonts.addEventListener('loadingdone', report);
   ${bridge === 'frame' ? FRAME_LINKS : ''}
 })();`;
 }
