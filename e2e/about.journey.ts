@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { createAccount } from './accounts';
 import { openApp, screenshot, type AppSession } from './harness';
 import { signIn } from './signIn';
-import { openFromSideMenu } from './sideMenu';
+import { openFromSideMenu, waitForSideMenu } from './sideMenu';
 
 let app: AppSession | undefined;
 
@@ -33,17 +33,6 @@ async function waitUntil(check: () => boolean, what: string, timeout = 10000): P
   }
 }
 
-/** The drawer slides away after an entry is chosen; wait until it is out of the window. */
-async function waitForMenuClosed(page: Page): Promise<void> {
-  const end = Date.now() + 10000;
-  for (;;) {
-    const box = await page.getByTestId('side-menu').boundingBox();
-    if (box === null || box.x + box.width <= 1) return;
-    if (Date.now() > end) throw new Error('The side menu stayed open');
-    await page.waitForTimeout(100);
-  }
-}
-
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
 
 it('lists the pages, opens a country page and comes back, then opens two FAQ answers in turn', async () => {
@@ -54,7 +43,7 @@ it('lists the pages, opens a country page and comes back, then opens two FAQ ans
   await signIn(page, account);
 
   await openFromSideMenu(page, 'About Us');
-  await waitForMenuClosed(page);
+  await waitForSideMenu(page, 'closed');
   const list = page.getByTestId('about-list');
   await list.getByText('About Quelvia', { exact: true }).waitFor();
   expect(await page.getByTestId(/^about-row-/).count()).toBe(6);

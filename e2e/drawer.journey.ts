@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { createAccount } from './accounts';
 import { openApp, screenshot, type AppSession } from './harness';
 import { newsFeed, signIn } from './signIn';
+import { waitForSideMenu } from './sideMenu';
 
 let app: AppSession | undefined;
 
@@ -18,25 +19,10 @@ afterEach(async () => {
 const SHARE_COPIED = 'The share message is copied. Paste it wherever you want to share the app.';
 const SHARE_BY_HAND = /^Copy this message to share the app:/;
 
-/** The panel is on screen (slid in) when its first row lies inside the viewport. */
-async function drawerShown(page: Page): Promise<boolean> {
-  const box = await page.getByTestId('side-menu-row-0').boundingBox();
-  return box !== null && box.x >= 0 && box.x < 412;
-}
-
-/** Waits for the panel to finish sliding in or out (slower on a loaded machine). */
-async function expectDrawer(page: Page, shown: boolean): Promise<void> {
-  const end = Date.now() + 10000;
-  while ((await drawerShown(page)) !== shown) {
-    if (Date.now() > end) throw new Error(`The side menu stayed ${shown ? 'closed' : 'open'}`);
-    await page.waitForTimeout(100);
-  }
-}
-
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
   await page.getByTestId('side-menu-row-0').waitFor({ state: 'visible' });
-  await expectDrawer(page, true);
+  await waitForSideMenu(page, 'open');
 }
 
 async function tapEntry(page: Page, title: string): Promise<void> {
@@ -66,7 +52,7 @@ it('opens the drawer from the feed and visits every entry', async () => {
     if (index > 0) await openMenu(page);
     await tapEntry(page, title);
     await page.getByTestId(screenId).last().waitFor();
-    await expectDrawer(page, false);
+    await waitForSideMenu(page, 'closed');
     await screenshot(page, `drawer-0${index + 2}-${screenId}`);
   }
 
@@ -84,7 +70,7 @@ it('opens the drawer from the feed and visits every entry', async () => {
   const copied = page.getByText(SHARE_COPIED, { exact: true });
   const shown = page.getByTestId('alert').getByText(SHARE_BY_HAND);
   await copied.or(shown).first().waitFor();
-  await expectDrawer(page, false);
+  await waitForSideMenu(page, 'closed');
   await screenshot(page, 'drawer-06-share');
   if ((await copied.count()) > 0) {
     const clipboard = await page.evaluate(() => navigator.clipboard.readText());
