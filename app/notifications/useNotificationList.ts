@@ -4,7 +4,7 @@
  * the shared paging: a reply that comes after a newer reset or refresh changes nothing.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { toast } from '../platform/toast';
 import type { NotificationListReply, ServiceReply, UserRecord } from '../services/apiCatalogue';
 import { readUserRecord } from '../services/preferences';
@@ -27,6 +27,8 @@ import {
   withConfirmedReads,
   type NotificationItem,
 } from './notificationList';
+import { useMountedRef } from '../ui/useMountedRef';
+import { useScreenTimers } from '../ui/useScreenTimers';
 
 export interface NotificationList {
   notificationArray: NotificationItem[];
@@ -60,26 +62,15 @@ export function useNotificationList(): NotificationList {
   const [cleardialogVisible, setClearDialogVisible] = useState(false);
   const [readIds, setReadIds] = useState<ReadonlySet<string>>(() => new Set());
   const userData = useRef<UserRecord | null>(null);
-  const mounted = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    return () => {
-      // A reply that arrives after the screen closed is dropped.
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+  const mountedRef = useMountedRef();
+  const later = useScreenTimers();
 
   useHideLoader(setSpinnerVisible);
   useSessionCheck();
 
   const isCurrent = useCallback(
-    (generation: number) => mounted.current && current().generation === generation,
-    [current, mounted],
+    (generation: number) => mountedRef.current && current().generation === generation,
+    [current, mountedRef],
   );
 
   const webServiceCall_notifications = useCallback(
@@ -165,14 +156,14 @@ export function useNotificationList(): NotificationList {
   const webServiceCall_readNotification = useCallback(
     (user: UserRecord, id: string, generation: number) => {
       const fail = (text: string) => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setSpinnerVisible(false);
         showToast(text);
       };
       postRequest<ServiceReply>(
         requests.READ_NOTIFICATION({ userid: userIdOf(user), notificationId: id }),
         (reply) => {
-          if (!mounted.current) return;
+          if (!mountedRef.current) return;
           if (reply.body.result !== 1) {
             fail(refusalText(reply.body));
             return;
@@ -189,7 +180,7 @@ export function useNotificationList(): NotificationList {
         () => fail(Strings.somethingwent),
       ).catch(() => fail(Strings.somethingwent));
     },
-    [beginLoadMore, isCurrent, mounted, webServiceCall_notifications],
+    [beginLoadMore, isCurrent, mountedRef, webServiceCall_notifications],
   );
 
   const onNotificationPress = useCallback(
@@ -215,22 +206,17 @@ export function useNotificationList(): NotificationList {
   const clearYes = useCallback(() => {
     setClearDialogVisible(false);
     const user = userData.current;
-    const pending = timers.current;
-    const timer = setTimeout(() => {
-      pending.delete(timer);
-      eventEmitter.emit(AppEvent.ForceLogoutChangePassword);
-    }, CLEAR_SESSION_CHECK_DELAY_MS);
-    pending.add(timer);
+    later(CLEAR_SESSION_CHECK_DELAY_MS, () => eventEmitter.emit(AppEvent.ForceLogoutChangePassword));
     if (!user) return;
     const fail = (text: string) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setSpinnerVisible(false);
       showToast(text);
     };
     postRequest<ServiceReply>(
       requests.DELETE_NOTIFICATION({ userid: userIdOf(user) }),
       (reply) => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         if (reply.body.result !== 1) {
           fail(refusalText(reply.body));
           return;
@@ -242,7 +228,7 @@ export function useNotificationList(): NotificationList {
       },
       () => fail(Strings.somethingwent),
     ).catch(() => fail(Strings.somethingwent));
-  }, [apply, mounted, webServiceCall_notifications]);
+  }, [apply, later, mountedRef, webServiceCall_notifications]);
 
   const { state } = paging;
   const notificationArray = useMemo(() => withConfirmedReads(state.items, readIds), [state.items, readIds]);

@@ -1,11 +1,12 @@
 /** The side menu's actions and its rating question. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { share } from '../platform/share';
 import { storeRating } from '../platform/storeRating';
 import { ShareMessage, type SideMenuRow } from '../services/constants';
 import { Strings } from '../ui/strings';
 import { navigate, resetPage } from './navigation/navigationService';
 import { MENU_ACTION_DELAY_MS, menuActionAt } from './sideMenu';
+import { useScreenTimers } from '../ui/useScreenTimers';
 
 export interface SideMenuState {
   reviewAppdialogVisible: boolean;
@@ -17,24 +18,8 @@ export interface SideMenuState {
 
 export function useSideMenu(closeDrawer: () => void): SideMenuState {
   const [reviewAppdialogVisible, setReviewVisible] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-
-  const later = useCallback((run: () => void) => {
-    const pending = timers.current;
-    const timer = setTimeout(() => {
-      pending.delete(timer);
-      run();
-    }, MENU_ACTION_DELAY_MS);
-    pending.add(timer);
-  }, []);
+  const after = useScreenTimers();
+  const later = useCallback((run: () => void) => after(MENU_ACTION_DELAY_MS, run), [after]);
 
   const shareApp = useCallback(() => {
     // The sheet's outcome (shared, dismissed, failed) changes nothing here.

@@ -3,7 +3,7 @@
  * the unread badge, the headline strip, the launching notification and the exit question.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { navigateToScreenCall } from '../../notifications/routing';
 import { appExit } from '../../platform/appExit';
 import { toast } from '../../platform/toast';
@@ -26,6 +26,8 @@ import { useHideLoader } from '../../ui/useHideLoader';
 import { usePaging } from '../../ui/usePaging';
 import { SESSION_CHECK_DELAY_MS } from '../../ui/useSessionCheck';
 import { badgeText, raiseBadge, readHeadlines, readNewsItems, type HeadlineItem, type NewsItem } from './home';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { useScreenTimers } from '../../ui/useScreenTimers';
 
 /** The news list: nothing to ask for before the first reply, and a pull empties it at once. */
 export const NEWS_PAGING: PagingOptions = { initialLastPage: 0, refreshEmptiesAtOnce: true };
@@ -77,41 +79,21 @@ export function useHome(): HomeFeed {
   const [forceUpdate, setForceUpdate] = useState(FORCE_UPDATE_AT_FOCUS);
   const [focusCount, setFocusCount] = useState(0);
   const userData = useRef<UserRecord | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
+  const later = useScreenTimers();
 
   useHideLoader(setSpinnerVisible);
 
-  const later = useCallback((ms: number, run: () => void) => {
-    const pending = timers.current;
-    const timer = setTimeout(() => {
-      pending.delete(timer);
-      run();
-    }, ms);
-    pending.add(timer);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    return () => {
-      // A reply that arrives after the screen closed is dropped.
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-
   /** A reply still counts while the screen lives and no reset or refresh came after its request. */
   const isCurrent = useCallback(
-    (generation: number) => mounted.current && current().generation === generation,
-    [mounted, current],
+    (generation: number) => mountedRef.current && current().generation === generation,
+    [mountedRef, current],
   );
 
   const requestPage = useCallback(
     (page: number, generation: number) => {
       const settle = (failure: string | null, reply?: ServiceResponse<NewsListReply>) => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         // A late reply still takes the loader away; it changes nothing else.
         setSpinnerVisible(false);
         if (current().generation !== generation) return;
@@ -129,7 +111,7 @@ export function useHome(): HomeFeed {
         () => settle(Strings.somethingwent),
       );
     },
-    [apply, current, mounted],
+    [apply, current, mountedRef],
   );
 
   const requestCount = useCallback(
@@ -266,9 +248,9 @@ export function useHome(): HomeFeed {
     processFlags.isfrom_notify = false;
     later(EXIT_DELAY_MS, () => {
       appExit.exit();
-      if (mounted.current) setExitAppdialogVisible(false);
+      if (mountedRef.current) setExitAppdialogVisible(false);
     });
-  }, [later, mounted]);
+  }, [later, mountedRef]);
 
   const { state } = paging;
   return {

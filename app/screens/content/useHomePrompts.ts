@@ -2,7 +2,7 @@
  * State of the home screen's three prompts for one home screen: counted once when it is first
  * shown (not per focus), the store-version check once, the update dialog cleared at each focus.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { openAddress } from '../../platform/openAddress';
@@ -26,6 +26,7 @@ import {
   type StoreLookup,
   type UpdateDialogRules,
 } from './homePrompts';
+import { useScreenTimers } from '../../ui/useScreenTimers';
 
 const platform = Platform.OS === 'ios' ? 'ios' : 'android';
 
@@ -64,22 +65,12 @@ export function useHomePrompts({ forceUpdate, focusCount }: HomePromptsInput): H
   const [shareAppdialogVisible, setShareVisible] = useState(false);
   const [isVersionDialoge, setVersionDialog] = useState(false);
   const mounted = useMountedRef();
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const later = useCallback((ms: number, run: () => void) => {
-    const pending = timers.current;
-    const timer = setTimeout(() => {
-      pending.delete(timer);
-      run();
-    }, ms);
-    pending.add(timer);
-  }, []);
+  const later = useScreenTimers();
 
   // First shown: the stop flags before anything else, then the version check and the two
   // counting timers. The timers run on while another screen covers the feed; they end only
   // with this home screen (a creation that closes within 4 s is not counted).
   useEffect(() => {
-    const pending = timers.current;
     const showIfLive = (show: (visible: boolean) => void) => () => {
       if (mounted.current) show(true);
     };
@@ -98,10 +89,6 @@ export function useHomePrompts({ forceUpdate, focusCount }: HomePromptsInput): H
       if (!isPromptStopped(stopReview)) later(PROMPT_DELAY_MS, count(REVIEW_PROMPT, showIfLive(setReviewVisible)));
       if (!isPromptStopped(stopShare)) later(PROMPT_DELAY_MS, count(SHARE_PROMPT, showIfLive(setShareVisible)));
     })();
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
   }, [later, mounted]);
 
   // Every focus hides the update dialog until the next home screen checks again (set while

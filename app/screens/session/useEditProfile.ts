@@ -1,6 +1,6 @@
 /** The profile screen's state and requests: the load at each focus, the check and the update. */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { keyboard } from '../../platform/keyboard';
 import { toast } from '../../platform/toast';
 import type { ProfileReply, UpdateProfileReply, UserRecord } from '../../services/apiCatalogue';
@@ -37,6 +37,7 @@ import {
   type UnreadableFields,
 } from './editProfile';
 import { deviceTokenField, messageText } from './login';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 const ignore = () => undefined;
 const showSomethingWentWrong = () => toast.show({ text: Strings.somethingwent, duration: 'short' });
@@ -80,15 +81,7 @@ export function useEditProfile(view: ProfileFormView) {
   const [isSpinnerVisible, setSpinnerVisible] = useState(false);
   const userData = useRef<UserRecord | null>(null);
   const pushToken = useRef<string | null>(null);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      // A reply that arrives after the screen closed is dropped.
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useHideLoader(setSpinnerVisible);
   useTrackScreen(pageName.EDIT_PROFILE_SCREEN, TrackScreen);

@@ -1,6 +1,6 @@
 /** The sign-in screen's state and requests. */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { appExit } from '../../platform/appExit';
 import { keyboard } from '../../platform/keyboard';
 import { toast } from '../../platform/toast';
@@ -24,6 +24,7 @@ import {
   type LoginField,
 } from './login';
 import { storeData } from './signInData';
+import { useScreenTimers } from '../../ui/useScreenTimers';
 
 /** The toast after a successful resend waits this long, so it follows the dialog's closing. */
 export const RESEND_TOAST_DELAY_MS = 1000;
@@ -49,7 +50,7 @@ export function useLogin() {
   const [error, setError] = useState<LoginErrors>({});
   const userData = useRef<SignInRecord | null>(null);
   const mounted = useMountedRef();
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useScreenTimers();
 
   useHideLoader(setSpinnerVisible);
   useTrackScreen(pageName.LOGIN_SCREEN, TrackScreen);
@@ -63,14 +64,6 @@ export function useLogin() {
       setShowPassword(false);
     }, []),
   );
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
 
   const clearFieldError = (field: LoginField) =>
     setError((current) => (current[field] ? { ...current, [field]: '' } : current));
@@ -145,11 +138,7 @@ export function useLogin() {
     setResendDialogVisible(false);
     const text = messageText(body.message);
     if (body.result === 1) {
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        toast.show({ text, duration: 'short' });
-      }, RESEND_TOAST_DELAY_MS);
-      timers.current.add(timer);
+      later(RESEND_TOAST_DELAY_MS, () => toast.show({ text, duration: 'short' }));
     } else {
       toast.show({ text, duration: 'short' });
     }

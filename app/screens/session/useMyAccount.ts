@@ -28,6 +28,8 @@ import {
   type PushStatus,
 } from './myAccount';
 import { _removeData } from './sessionEnd';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { useScreenTimers } from '../../ui/useScreenTimers';
 
 const ignore = () => undefined;
 const showToast = (text: string) => toast.show({ text, duration: 'short' });
@@ -51,8 +53,8 @@ export function useMyAccount() {
   const checkAppNotification = useRef<NotificationPermissionState | ''>('');
   const isActiveState = useRef(false);
   const logoutGuard = useRef(createTapGuard(LOGOUT_TAP_GUARD_MS));
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
+  const later = useScreenTimers();
 
   useHideLoader(setSpinnerVisible);
   useSessionCheck();
@@ -60,17 +62,6 @@ export function useMyAccount() {
   const setSwitchValue = useCallback((on: boolean) => {
     switchRef.current = on;
     setSwitchValueState(on);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    return () => {
-      // A reply that arrives after the screen closed is dropped.
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
   }, []);
 
   const webServiceCall_pushNotification_enable = useCallback(
@@ -92,16 +83,16 @@ export function useMyAccount() {
         (reply) => {
           // Stored only once the service has taken it, so the store never claims what it refused.
           if (reply.body.result === 1) setItemPreference(keypref.PRE_NOTI_ENABLE, status).catch(ignore);
-          if (mounted.current) setSpinnerVisible(false);
+          if (mountedRef.current) setSpinnerVisible(false);
         },
         () => {
-          if (!mounted.current) return;
+          if (!mountedRef.current) return;
           setSpinnerVisible(false);
           showToast(Strings.somethingwent);
         },
       );
     },
-    [mounted],
+    [mountedRef],
   );
 
   const retrieveData = useCallback(async () => {
@@ -109,17 +100,17 @@ export function useMyAccount() {
       readOrNull(readUserRecord),
       readOrNull(() => getItemPreference(keypref.PREF_FCMTOKEN)),
     ]);
-    if (!mounted.current || !record) return;
+    if (!mountedRef.current || !record) return;
     userData.current = record;
     pushToken.current = token;
     setName(typeof record.fullname === 'string' ? record.fullname : '');
     const stored = await readOrNull(() => getItemPreference(keypref.PRE_NOTI_ENABLE));
     const decision = refreshDecision(checkAppNotification.current, isActiveState.current, switchRef.current, stored);
     if (decision.storeFirst) await setItemPreference(keypref.PRE_NOTI_ENABLE, decision.status).catch(ignore);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setSwitchValue(decision.status === 'Y');
     webServiceCall_pushNotification_enable(decision.status);
-  }, [mounted, setSwitchValue, webServiceCall_pushNotification_enable]);
+  }, [mountedRef, setSwitchValue, webServiceCall_pushNotification_enable]);
 
   const checkNotificationStatus = useCallback(async () => {
     try {
@@ -154,25 +145,16 @@ export function useMyAccount() {
     };
   }, [checkNotificationStatus]);
 
-  const later = (ms: number, run: () => void) => {
-    const pending = timers.current;
-    const timer = setTimeout(() => {
-      pending.delete(timer);
-      run();
-    }, ms);
-    pending.add(timer);
-  };
-
   const toggleSwitch = (on: boolean) => webServiceCall_pushNotification_enable(statusOf(on));
 
   const continueSwitchChange = async (on: boolean, asked: Promise<NotificationPermissionState> | null) => {
     if (asked) {
       checkAppNotification.current = await asked.catch(() => checkAppNotification.current);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
     }
     if (checkAppNotification.current === 'blocked' && on) {
       const opened = await OpenNotification.open().catch(() => false);
-      if (opened || !mounted.current) return;
+      if (opened || !mountedRef.current) return;
       // No settings page to open (the browser): say where the setting is, and show the truth.
       toast.show({ text: Strings.notificationsBlockedBrowser, duration: 'long' });
       void checkNotificationStatus();
@@ -215,10 +197,10 @@ export function useMyAccount() {
           _removeData();
           return;
         }
-        if (mounted.current) showToast(messageText(reply.body.message) || Strings.somethingwent);
+        if (mountedRef.current) showToast(messageText(reply.body.message) || Strings.somethingwent);
       },
       () => {
-        if (mounted.current) showToast(Strings.somethingwent);
+        if (mountedRef.current) showToast(Strings.somethingwent);
       },
     );
   };
