@@ -77,15 +77,3 @@ export function navigateToScreenCall(data: unknown): boolean {
   navigate(route.name, route.params, freshNavigationKey());
   return true;
 }
-
-// The push set-up lives beside the table; callers may take the whole API from here.
-export {
-  cancelPendingRouting,
-  configureLocalNotifications,
-  getLaunchingNotificationData,
-  onStartupDecision,
-  removeDeliveredNotifications,
-  routeNotificationTap,
-  startPushMessaging,
-  subscribeLocalNotificationTaps,
-} from './pushMessaging';

@@ -1,5 +1,5 @@
 /** Ending the stored session on this device: shared by the forced sign-out and the account screen. */
-import { cancelPendingRouting, removeDeliveredNotifications } from '../../notifications/routing';
+import { cancelPendingRouting, removeDeliveredNotifications } from '../../notifications/pushMessaging';
 import { removeSignOutPreferences } from '../../services/preferences';
 import { resetPage } from '../../shell/navigation/navigationService';
 

@@ -7,7 +7,7 @@ import {
   onStartupDecision,
   startPushMessaging,
   subscribeLocalNotificationTaps,
-} from '../../notifications/routing';
+} from '../../notifications/pushMessaging';
 import { getItemPreference, keypref } from '../../services/preferences';
 import { pageName, TrackScreen } from '../../services/screenAnalytics';
 import { navigate } from '../../shell/navigation/navigationService';
