@@ -21,7 +21,7 @@ import {
   personNameChecks,
   postcodeChecks,
 } from '../accounts/profileRules';
-import { emailKey, userRecord, type UserRow } from '../accounts/users';
+import { emailKey, userRecord, type Profile, type UserRow } from '../accounts/users';
 import { deviceTokenOf } from '../auth/sessions';
 import type { ServiceContext } from '../context';
 import { sql } from '../db/statements';
@@ -117,19 +117,27 @@ function signUpErrors(ctx: ServiceContext, fields: Fields) {
   return { errors, email, password, address, passport, phone };
 }
 
+/** The profile as stored: the plain fields as sent and the deciphered ones, trimmed. */
+function profileOf(
+  fields: Fields,
+  deciphered: { address: string | null; passport: string | null; phone: string | null },
+): Profile {
+  return {
+    firstName: text(fields, P.FIRSTNAME).trim(),
+    lastName: text(fields, P.LASTNAME).trim(),
+    address: (deciphered.address ?? '').trim(),
+    postcode: text(fields, P.POSTCODE).trim(),
+    passport: (deciphered.passport ?? '').trim(),
+    emergencyName: text(fields, P.NAME).trim(),
+    emergencyPhone: (deciphered.phone ?? '').trim(),
+  };
+}
+
 const signUp = openEndpoint('SIGNUP', async ({ ctx, fields }) => {
   const { errors, email, password, address, passport, phone } = signUpErrors(ctx, fields);
   if (hasFormErrors(errors)) return refused(errors);
   const passwordHash = await ctx.passwords.hash(password ?? '');
-  const profile = {
-    firstName: text(fields, P.FIRSTNAME).trim(),
-    lastName: text(fields, P.LASTNAME).trim(),
-    address: (address ?? '').trim(),
-    postcode: text(fields, P.POSTCODE).trim(),
-    passport: (passport ?? '').trim(),
-    emergencyName: text(fields, P.NAME).trim(),
-    emergencyPhone: (phone ?? '').trim(),
-  };
+  const profile = profileOf(fields, { address, passport, phone });
   let userId: number;
   try {
     userId = ctx.users.create({ ...profile, email: email ?? '', passwordHash, deviceType: deviceTypeOf(fields) });
@@ -255,15 +263,7 @@ const updateProfile = sessionEndpoint('GET_UPDATE', ({ ctx, fields, user }) => {
     number: cipheredPhoneChecks(phone),
   });
   if (hasFormErrors(errors)) return refused(errors);
-  ctx.users.updateProfile(user.id, {
-    firstName: text(fields, P.FIRSTNAME).trim(),
-    lastName: text(fields, P.LASTNAME).trim(),
-    address: (address ?? '').trim(),
-    postcode: text(fields, P.POSTCODE).trim(),
-    passport: (passport ?? '').trim(),
-    emergencyName: text(fields, P.NAME).trim(),
-    emergencyPhone: (phone ?? '').trim(),
-  });
+  ctx.users.updateProfile(user.id, profileOf(fields, { address, passport, phone }));
   return done(ReplyTexts.profileUpdated);
 });
 
