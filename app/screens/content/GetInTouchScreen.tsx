@@ -1,8 +1,6 @@
 import { useRef } from 'react';
 import {
-  KeyboardAvoidingView,
   Platform,
-  ScrollView,
   StyleSheet,
   TouchableOpacity,
   View,
@@ -25,6 +23,7 @@ import { Strings } from '../../ui/strings';
 import { TextButton } from '../../ui/TextButton';
 import { touchLimits } from './getInTouch';
 import { useGetInTouch } from './useGetInTouch';
+import { FormScrollView } from '../../ui/FormScrollView';
 
 const boxSide = sizeWidth(5);
 
@@ -60,106 +59,98 @@ export function GetInTouchScreen() {
       <ConnectivityGate>
         <View style={CommonStyle.container}>
           <Header source={Images.ic_back} onPress={touch.onBack} title={Strings.get_in_touch} />
-          <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <ScrollView
-              style={styles.fill}
-              contentContainerStyle={styles.content}
-              keyboardShouldPersistTaps="handled"
-              bounces={false}
-              overScrollMode="never"
-            >
-              <Label label={Strings.contact_us_description} style={styles.intro} />
-              <Input
-                value={form.name}
-                onChangeText={touch.onChange('name')}
-                placeholder={Strings.contact_name}
-                accessibilityLabel={Strings.contact_name}
-                autoCapitalize="none"
-                maxLength={touchLimits.name}
-                returnKeyType="next"
-                onSubmitEditing={() => emailField.current?.focus()}
-                errMessage={error.name}
-                testID="touch-name"
-              />
-              <Input
-                inputRef={emailField}
-                value={form.email}
-                onChangeText={touch.onChange('email')}
-                placeholder={Strings.contact_email}
-                accessibilityLabel={Strings.contact_email}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                returnKeyType="next"
-                onSubmitEditing={() => phoneField.current?.focus()}
-                errMessage={error.email}
-                testID="touch-email"
-              />
-              <Input
-                inputRef={phoneField}
-                value={form.phone_number}
-                onChangeText={touch.onChange('phone_number')}
-                placeholder={Strings.contact_number}
-                accessibilityLabel={Strings.contact_number}
-                keyboardType="numeric"
-                autoCapitalize="none"
-                maxLength={touchLimits.phone_number}
-                // The other platform's number pad has no "next" key.
-                returnKeyType={Platform.OS === 'ios' ? 'done' : 'next'}
-                onSubmitEditing={() => subjectField.current?.focus()}
-                errMessage={error.phone_number}
-                testID="touch-phone"
-              />
-              <Input
-                inputRef={subjectField}
-                value={form.subject}
-                onChangeText={touch.onChange('subject')}
-                placeholder={Strings.contact_subject}
-                accessibilityLabel={Strings.contact_subject}
-                autoCapitalize="none"
-                maxLength={touchLimits.subject}
-                returnKeyType="next"
-                onSubmitEditing={() => commentField.current?.focus()}
-                errMessage={error.subject}
-                testID="touch-subject"
-              />
-              <Input
-                inputRef={commentField}
-                value={form.comment}
-                onChangeText={touch.onChange('comment')}
-                placeholder={Strings.contact_comment}
-                accessibilityLabel={Strings.contact_comment}
-                autoCapitalize="none"
-                maxLength={touchLimits.comment}
-                multiline
-                numberOfLines={3}
-                returnKeyType="done"
-                submitBehavior="blurAndSubmit"
-                onSubmitEditing={touch.checkValidation}
-                errMessage={error.comment}
-                textInputStyle={styles.commentRow}
-                inputStyle={styles.commentText}
-                testID="touch-comment"
-              />
-              <View style={styles.policyRow}>
-                <PolicyCheckBox checked={touch.isChecked} onPress={touch.togglePolicy} />
-                <View style={styles.policyText}>
-                  <Label label={Strings.policy_policy_text} style={styles.policy} />
-                  <Label
-                    label={Strings.policy_policy}
-                    style={styles.policyLink}
-                    onPress={touch.openPrivacyPolicy}
-                    accessibilityRole="link"
-                    testID="touch-policy-link"
-                  />
-                  <Label label={Strings.policy_policy_star} style={styles.star} />
-                </View>
+          <FormScrollView contentContainerStyle={styles.content}>
+            <Label label={Strings.contact_us_description} style={styles.intro} />
+            <Input
+              value={form.name}
+              onChangeText={touch.onChange('name')}
+              placeholder={Strings.contact_name}
+              accessibilityLabel={Strings.contact_name}
+              autoCapitalize="none"
+              maxLength={touchLimits.name}
+              returnKeyType="next"
+              onSubmitEditing={() => emailField.current?.focus()}
+              errMessage={error.name}
+              testID="touch-name"
+            />
+            <Input
+              inputRef={emailField}
+              value={form.email}
+              onChangeText={touch.onChange('email')}
+              placeholder={Strings.contact_email}
+              accessibilityLabel={Strings.contact_email}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              returnKeyType="next"
+              onSubmitEditing={() => phoneField.current?.focus()}
+              errMessage={error.email}
+              testID="touch-email"
+            />
+            <Input
+              inputRef={phoneField}
+              value={form.phone_number}
+              onChangeText={touch.onChange('phone_number')}
+              placeholder={Strings.contact_number}
+              accessibilityLabel={Strings.contact_number}
+              keyboardType="numeric"
+              autoCapitalize="none"
+              maxLength={touchLimits.phone_number}
+              // The other platform's number pad has no "next" key.
+              returnKeyType={Platform.OS === 'ios' ? 'done' : 'next'}
+              onSubmitEditing={() => subjectField.current?.focus()}
+              errMessage={error.phone_number}
+              testID="touch-phone"
+            />
+            <Input
+              inputRef={subjectField}
+              value={form.subject}
+              onChangeText={touch.onChange('subject')}
+              placeholder={Strings.contact_subject}
+              accessibilityLabel={Strings.contact_subject}
+              autoCapitalize="none"
+              maxLength={touchLimits.subject}
+              returnKeyType="next"
+              onSubmitEditing={() => commentField.current?.focus()}
+              errMessage={error.subject}
+              testID="touch-subject"
+            />
+            <Input
+              inputRef={commentField}
+              value={form.comment}
+              onChangeText={touch.onChange('comment')}
+              placeholder={Strings.contact_comment}
+              accessibilityLabel={Strings.contact_comment}
+              autoCapitalize="none"
+              maxLength={touchLimits.comment}
+              multiline
+              numberOfLines={3}
+              returnKeyType="done"
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={touch.checkValidation}
+              errMessage={error.comment}
+              textInputStyle={styles.commentRow}
+              inputStyle={styles.commentText}
+              testID="touch-comment"
+            />
+            <View style={styles.policyRow}>
+              <PolicyCheckBox checked={touch.isChecked} onPress={touch.togglePolicy} />
+              <View style={styles.policyText}>
+                <Label label={Strings.policy_policy_text} style={styles.policy} />
+                <Label
+                  label={Strings.policy_policy}
+                  style={styles.policyLink}
+                  onPress={touch.openPrivacyPolicy}
+                  accessibilityRole="link"
+                  testID="touch-policy-link"
+                />
+                <Label label={Strings.policy_policy_star} style={styles.star} />
               </View>
-              {touch.showPolicyError ? (
-                <Label label={Strings.policy_error} style={styles.policyError} testID="touch-policy-error" />
-              ) : null}
-              <TextButton textTitle={Strings.contact_submit} onPress={touch.checkValidation} testID="touch-submit" />
-            </ScrollView>
-          </KeyboardAvoidingView>
+            </View>
+            {touch.showPolicyError ? (
+              <Label label={Strings.policy_error} style={styles.policyError} testID="touch-policy-error" />
+            ) : null}
+            <TextButton textTitle={Strings.contact_submit} onPress={touch.checkValidation} testID="touch-submit" />
+          </FormScrollView>
           <Loader visible={touch.isSpinnerVisible} />
           <ConfirmDialog
             dialogVisible={touch.dialogVisible}
@@ -178,7 +169,6 @@ export function GetInTouchScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingBottom: sizeWidth(8) },
   intro: {
     fontFamily: FONT_REGULAR,

@@ -1,8 +1,5 @@
 import { useRef } from 'react';
 import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
   StyleSheet,
   View,
   // eslint-disable-next-line no-restricted-imports -- only the type, for the focus hand-over
@@ -21,6 +18,7 @@ import { sizeWidth } from '../../ui/metrics';
 import { Strings } from '../../ui/strings';
 import { TextButton } from '../../ui/TextButton';
 import { useChangePassword } from './useChangePassword';
+import { FormScrollView } from '../../ui/FormScrollView';
 
 const PASSWORD_LIMIT = 20;
 
@@ -35,57 +33,55 @@ export function ChangePasswordScreen() {
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="change-password-screen">
           <Header source={Images.ic_back} onPress={form.back} title={Strings.ChangePassword} />
-          <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" bounces={false}>
-              <Input
-                value={form.old_password}
-                onChangeText={form.onChangeOld}
-                placeholder={Strings.OldPassword}
-                accessibilityLabel={Strings.OldPassword}
-                secureTextEntry
-                autoCapitalize="none"
-                maxLength={PASSWORD_LIMIT}
-                returnKeyType="next"
-                onSubmitEditing={() => newField.current?.focus()}
-                errMessage={form.error.old_password}
-                testID="change-old-password"
-              />
-              <Input
-                inputRef={newField}
-                value={form.new_password}
-                onChangeText={form.onChangeNew}
-                placeholder={Strings.NewPassword}
-                accessibilityLabel={Strings.NewPassword}
-                secureTextEntry
-                autoCapitalize="none"
-                maxLength={PASSWORD_LIMIT}
-                returnKeyType="next"
-                onSubmitEditing={() => confirmField.current?.focus()}
-                errMessage={form.error.new_password}
-                testID="change-new-password"
-              />
-              <Input
-                inputRef={confirmField}
-                value={form.confirm_password}
-                onChangeText={form.onChangeConfirm}
-                placeholder={Strings.ConfirmPassword}
-                accessibilityLabel={Strings.ConfirmPassword}
-                secureTextEntry
-                autoCapitalize="none"
-                maxLength={PASSWORD_LIMIT}
-                returnKeyType="done"
-                onSubmitEditing={form.checkValidation}
-                errMessage={form.error.confirm_password}
-                testID="change-confirm-password"
-              />
-              <TextButton
-                textTitle={Strings.ChangePassword}
-                onPress={form.checkValidation}
-                buttonStyle={styles.button}
-                testID="change-password-submit"
-              />
-            </ScrollView>
-          </KeyboardAvoidingView>
+          <FormScrollView style={styles.fill} contentContainerStyle={styles.content}>
+            <Input
+              value={form.old_password}
+              onChangeText={form.onChangeOld}
+              placeholder={Strings.OldPassword}
+              accessibilityLabel={Strings.OldPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              maxLength={PASSWORD_LIMIT}
+              returnKeyType="next"
+              onSubmitEditing={() => newField.current?.focus()}
+              errMessage={form.error.old_password}
+              testID="change-old-password"
+            />
+            <Input
+              inputRef={newField}
+              value={form.new_password}
+              onChangeText={form.onChangeNew}
+              placeholder={Strings.NewPassword}
+              accessibilityLabel={Strings.NewPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              maxLength={PASSWORD_LIMIT}
+              returnKeyType="next"
+              onSubmitEditing={() => confirmField.current?.focus()}
+              errMessage={form.error.new_password}
+              testID="change-new-password"
+            />
+            <Input
+              inputRef={confirmField}
+              value={form.confirm_password}
+              onChangeText={form.onChangeConfirm}
+              placeholder={Strings.ConfirmPassword}
+              accessibilityLabel={Strings.ConfirmPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              maxLength={PASSWORD_LIMIT}
+              returnKeyType="done"
+              onSubmitEditing={form.checkValidation}
+              errMessage={form.error.confirm_password}
+              testID="change-confirm-password"
+            />
+            <TextButton
+              textTitle={Strings.ChangePassword}
+              onPress={form.checkValidation}
+              buttonStyle={styles.button}
+              testID="change-password-submit"
+            />
+          </FormScrollView>
           <Loader visible={form.isSpinnerVisible} />
           <ConfirmDialog
             dialogVisible={form.dialogVisible}

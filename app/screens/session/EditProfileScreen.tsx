@@ -1,6 +1,5 @@
 import { useMemo, useRef } from 'react';
 import {
-  KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
@@ -24,6 +23,7 @@ import { Strings } from '../../ui/strings';
 import { TextButton } from '../../ui/TextButton';
 import type { ProfileField } from './editProfile';
 import { useEditProfile } from './useEditProfile';
+import { FormScrollView } from '../../ui/FormScrollView';
 
 const NAME_LIMIT = 25;
 const ADDRESS_LIMIT = 250;
@@ -58,126 +58,119 @@ export function EditProfileScreen() {
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="edit-profile-screen">
           <Header source={Images.ic_back} onPress={profile.back} title={Strings.editProfile} />
-          <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <ScrollView
-              ref={scroll}
-              contentContainerStyle={styles.content}
-              keyboardShouldPersistTaps="handled"
-              bounces={false}
-            >
-              <Input
-                inputRef={fname}
-                value={form.fname}
-                onChangeText={change('fname')}
-                placeholder={Strings.FIRST_NAME}
-                accessibilityLabel={Strings.FIRST_NAME}
-                autoCapitalize="none"
-                maxLength={NAME_LIMIT}
-                returnKeyType="next"
-                onSubmitEditing={() => lname.current?.focus()}
-                errMessage={profile.messageFor('fname')}
-                testID="profile-fname"
-              />
-              <Input
-                inputRef={lname}
-                value={form.lname}
-                onChangeText={change('lname')}
-                placeholder={Strings.LAST_NAME}
-                accessibilityLabel={Strings.LAST_NAME}
-                autoCapitalize="none"
-                maxLength={NAME_LIMIT}
-                returnKeyType="next"
-                onSubmitEditing={() => address.current?.focus()}
-                errMessage={profile.messageFor('lname')}
-                testID="profile-lname"
-              />
-              <Input
-                inputRef={email}
-                value={form.email}
-                placeholder={Strings.EMAIL}
-                placeholderTextColor={colors.COLOR_TAB_DEACTIVE}
-                accessibilityLabel={Strings.EMAIL}
-                autoCapitalize="none"
-                editable={false}
-                textInputStyle={styles.readOnly}
-                errMessage={profile.messageFor('email')}
-                testID="profile-email"
-              />
-              <Input
-                inputRef={address}
-                value={form.address}
-                onChangeText={change('address')}
-                placeholder={Strings.Address}
-                accessibilityLabel={Strings.Address}
-                autoCapitalize="none"
-                maxLength={ADDRESS_LIMIT}
-                multiline
-                numberOfLines={3}
-                textInputStyle={styles.multiline}
-                returnKeyType={Platform.OS === 'ios' ? 'done' : 'next'}
-                onSubmitEditing={() => postcode.current?.focus()}
-                errMessage={profile.messageFor('address')}
-                testID="profile-address"
-              />
-              <Input
-                inputRef={postcode}
-                value={form.postcode}
-                onChangeText={change('postcode')}
-                placeholder={Strings.PostCode}
-                accessibilityLabel={Strings.PostCode}
-                autoCapitalize="none"
-                returnKeyType="done"
-                onSubmitEditing={() => passport.current?.focus()}
-                errMessage={profile.messageFor('postcode')}
-                testID="profile-postcode"
-              />
-              <Input
-                inputRef={passport}
-                value={form.passport}
-                onChangeText={change('passport')}
-                placeholder={Strings.Passport}
-                accessibilityLabel={Strings.Passport}
-                autoCapitalize="none"
-                returnKeyType="next"
-                onSubmitEditing={profile.checkValidation}
-                errMessage={profile.messageFor('passport')}
-                testID="profile-passport"
-              />
-              <Label label={Strings.AddtionalInfo} style={styles.heading} />
-              <Input
-                inputRef={name}
-                value={form.name}
-                onChangeText={change('name')}
-                placeholder={Strings.Name}
-                accessibilityLabel={Strings.Name}
-                autoCapitalize="none"
-                returnKeyType="next"
-                onSubmitEditing={() => number.current?.focus()}
-                errMessage={profile.messageFor('name')}
-                testID="profile-name"
-              />
-              <Input
-                inputRef={number}
-                value={form.number}
-                onChangeText={change('number')}
-                placeholder={Strings.PNumber}
-                accessibilityLabel={Strings.PNumber}
-                autoCapitalize="none"
-                keyboardType="numeric"
-                maxLength={PHONE_LIMIT}
-                returnKeyType="next"
-                onSubmitEditing={profile.checkValidation}
-                errMessage={profile.messageFor('number')}
-                testID="profile-number"
-              />
-              <TextButton
-                textTitle={Strings.UpdateButton}
-                onPress={profile.checkValidation}
-                buttonStyle={styles.button}
-                testID="profile-submit"
-              />
-            </ScrollView>
-          </KeyboardAvoidingView>
+          <FormScrollView ref={scroll} style={styles.fill} contentContainerStyle={styles.content}>
+            <Input
+              inputRef={fname}
+              value={form.fname}
+              onChangeText={change('fname')}
+              placeholder={Strings.FIRST_NAME}
+              accessibilityLabel={Strings.FIRST_NAME}
+              autoCapitalize="none"
+              maxLength={NAME_LIMIT}
+              returnKeyType="next"
+              onSubmitEditing={() => lname.current?.focus()}
+              errMessage={profile.messageFor('fname')}
+              testID="profile-fname"
+            />
+            <Input
+              inputRef={lname}
+              value={form.lname}
+              onChangeText={change('lname')}
+              placeholder={Strings.LAST_NAME}
+              accessibilityLabel={Strings.LAST_NAME}
+              autoCapitalize="none"
+              maxLength={NAME_LIMIT}
+              returnKeyType="next"
+              onSubmitEditing={() => address.current?.focus()}
+              errMessage={profile.messageFor('lname')}
+              testID="profile-lname"
+            />
+            <Input
+              inputRef={email}
+              value={form.email}
+              placeholder={Strings.EMAIL}
+              placeholderTextColor={colors.COLOR_TAB_DEACTIVE}
+              accessibilityLabel={Strings.EMAIL}
+              autoCapitalize="none"
+              editable={false}
+              textInputStyle={styles.readOnly}
+              errMessage={profile.messageFor('email')}
+              testID="profile-email"
+            />
+            <Input
+              inputRef={address}
+              value={form.address}
+              onChangeText={change('address')}
+              placeholder={Strings.Address}
+              accessibilityLabel={Strings.Address}
+              autoCapitalize="none"
+              maxLength={ADDRESS_LIMIT}
+              multiline
+              numberOfLines={3}
+              textInputStyle={styles.multiline}
+              returnKeyType={Platform.OS === 'ios' ? 'done' : 'next'}
+              onSubmitEditing={() => postcode.current?.focus()}
+              errMessage={profile.messageFor('address')}
+              testID="profile-address"
+            />
+            <Input
+              inputRef={postcode}
+              value={form.postcode}
+              onChangeText={change('postcode')}
+              placeholder={Strings.PostCode}
+              accessibilityLabel={Strings.PostCode}
+              autoCapitalize="none"
+              returnKeyType="done"
+              onSubmitEditing={() => passport.current?.focus()}
+              errMessage={profile.messageFor('postcode')}
+              testID="profile-postcode"
+            />
+            <Input
+              inputRef={passport}
+              value={form.passport}
+              onChangeText={change('passport')}
+              placeholder={Strings.Passport}
+              accessibilityLabel={Strings.Passport}
+              autoCapitalize="none"
+              returnKeyType="next"
+              onSubmitEditing={profile.checkValidation}
+              errMessage={profile.messageFor('passport')}
+              testID="profile-passport"
+            />
+            <Label label={Strings.AddtionalInfo} style={styles.heading} />
+            <Input
+              inputRef={name}
+              value={form.name}
+              onChangeText={change('name')}
+              placeholder={Strings.Name}
+              accessibilityLabel={Strings.Name}
+              autoCapitalize="none"
+              returnKeyType="next"
+              onSubmitEditing={() => number.current?.focus()}
+              errMessage={profile.messageFor('name')}
+              testID="profile-name"
+            />
+            <Input
+              inputRef={number}
+              value={form.number}
+              onChangeText={change('number')}
+              placeholder={Strings.PNumber}
+              accessibilityLabel={Strings.PNumber}
+              autoCapitalize="none"
+              keyboardType="numeric"
+              maxLength={PHONE_LIMIT}
+              returnKeyType="next"
+              onSubmitEditing={profile.checkValidation}
+              errMessage={profile.messageFor('number')}
+              testID="profile-number"
+            />
+            <TextButton
+              textTitle={Strings.UpdateButton}
+              onPress={profile.checkValidation}
+              buttonStyle={styles.button}
+              testID="profile-submit"
+            />
+          </FormScrollView>
           <Loader visible={profile.isSpinnerVisible} />
           <ConfirmDialog
             dialogVisible={profile.dialogVisible}

@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../../ui/colors';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
@@ -13,6 +13,7 @@ import { CommonStyle } from '../../ui/commonStyle';
 import { AuthTop } from './AuthTop';
 import { EMAIL_ID } from './forgotPassword';
 import { useForgotPassword } from './useForgotPassword';
+import { FormScrollView } from '../../ui/FormScrollView';
 
 export function ForgotPasswordScreen() {
   const forgot = useForgotPassword();
@@ -21,35 +22,27 @@ export function ForgotPasswordScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} testID="forgot-password-screen">
       <StatusBar translucent barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
       <ConnectivityGate>
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            bounces={false}
-            overScrollMode="never"
-          >
-            <AuthTop title={Strings.ForgotPassword} onBack={forgot.onBack} />
-            <Input
-              value={forgot.email_id}
-              onChangeText={forgot.onChangeEmail}
-              placeholder={Strings.EMAIL}
-              accessibilityLabel={Strings.EMAIL}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              returnKeyType="next"
-              onSubmitEditing={forgot.checkValidation}
-              errMessage={forgot.error[EMAIL_ID]}
-              testID="forgot-email"
-            />
-            <TextButton
-              textTitle={Strings.SendEmail}
-              onPress={forgot.checkValidation}
-              buttonStyle={styles.button}
-              testID="forgot-submit"
-            />
-          </ScrollView>
-        </KeyboardAvoidingView>
+        <FormScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <AuthTop title={Strings.ForgotPassword} onBack={forgot.onBack} />
+          <Input
+            value={forgot.email_id}
+            onChangeText={forgot.onChangeEmail}
+            placeholder={Strings.EMAIL}
+            accessibilityLabel={Strings.EMAIL}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            returnKeyType="next"
+            onSubmitEditing={forgot.checkValidation}
+            errMessage={forgot.error[EMAIL_ID]}
+            testID="forgot-email"
+          />
+          <TextButton
+            textTitle={Strings.SendEmail}
+            onPress={forgot.checkValidation}
+            buttonStyle={styles.button}
+            testID="forgot-submit"
+          />
+        </FormScrollView>
 
         <Loader visible={forgot.isSpinnerVisible} />
         <ConfirmDialog
@@ -68,7 +61,6 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   scroll: { flex: 1, backgroundColor: colors.COLOR_BG },
   content: { flexGrow: 1, paddingBottom: sizeWidth(8) },
   button: { width: sizeWidth(40) },

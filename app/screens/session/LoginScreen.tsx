@@ -1,9 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
 import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
   StatusBar,
   StyleSheet,
   View,
@@ -28,6 +25,7 @@ import { sizeFont, sizeHeight, sizeWidth } from '../../ui/metrics';
 import { Strings } from '../../ui/strings';
 import { TextButton } from '../../ui/TextButton';
 import { useLogin } from './useLogin';
+import { FormScrollView } from '../../ui/FormScrollView';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
 
@@ -40,84 +38,76 @@ export function LoginScreen({ navigation }: Props) {
       <SafeAreaView style={CommonStyle.safeaereaview} testID="login-screen">
         <StatusBar translucent barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
         <ConnectivityGate>
-          <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <ScrollView
-              style={styles.scroll}
-              contentContainerStyle={styles.content}
-              keyboardShouldPersistTaps="handled"
-              bounces={false}
-              overScrollMode="never"
-            >
-              <View style={styles.logoArea}>
-                <ImageButton source={Images.img_logo_auth} style={styles.logo} styleButton={styles.logoButton} />
-              </View>
+          <FormScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            <View style={styles.logoArea}>
+              <ImageButton source={Images.img_logo_auth} style={styles.logo} styleButton={styles.logoButton} />
+            </View>
 
-              <View style={styles.formArea}>
-                <Label label={Strings.sign_in} style={styles.title} />
-                <Input
-                  value={login.email}
-                  onChangeText={login.onChangeEmail}
-                  placeholder={Strings.EMAIL}
-                  accessibilityLabel={Strings.EMAIL}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  returnKeyType="next"
-                  onSubmitEditing={() => passwordField.current?.focus()}
-                  errMessage={login.error.email}
-                  testID="login-email"
-                />
-                <Input
-                  inputRef={passwordField}
-                  value={login.password}
-                  onChangeText={login.onChangePassword}
-                  placeholder={Strings.Password}
-                  accessibilityLabel={Strings.Password}
-                  autoCapitalize="none"
-                  maxLength={20}
-                  secureTextEntry={!login.showPassword}
-                  returnKeyType="done"
-                  onSubmitEditing={login.checkValidation}
-                  errMessage={login.error.password}
-                  testID="login-password"
-                  otherIcon={
-                    <ImageButton
-                      source={login.showPassword ? Images.ic_view : Images.ic_hide}
-                      style={styles.eye}
-                      onPress={login.toggleShowPassword}
-                      accessibilityLabel={login.showPassword ? Strings.accHidePassword : Strings.accShowPassword}
-                      testID="login-toggle-password"
-                    />
-                  }
-                />
+            <View style={styles.formArea}>
+              <Label label={Strings.sign_in} style={styles.title} />
+              <Input
+                value={login.email}
+                onChangeText={login.onChangeEmail}
+                placeholder={Strings.EMAIL}
+                accessibilityLabel={Strings.EMAIL}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                returnKeyType="next"
+                onSubmitEditing={() => passwordField.current?.focus()}
+                errMessage={login.error.email}
+                testID="login-email"
+              />
+              <Input
+                inputRef={passwordField}
+                value={login.password}
+                onChangeText={login.onChangePassword}
+                placeholder={Strings.Password}
+                accessibilityLabel={Strings.Password}
+                autoCapitalize="none"
+                maxLength={20}
+                secureTextEntry={!login.showPassword}
+                returnKeyType="done"
+                onSubmitEditing={login.checkValidation}
+                errMessage={login.error.password}
+                testID="login-password"
+                otherIcon={
+                  <ImageButton
+                    source={login.showPassword ? Images.ic_view : Images.ic_hide}
+                    style={styles.eye}
+                    onPress={login.toggleShowPassword}
+                    accessibilityLabel={login.showPassword ? Strings.accHidePassword : Strings.accShowPassword}
+                    testID="login-toggle-password"
+                  />
+                }
+              />
+              <Label
+                label={Strings.Forgot_Password}
+                style={styles.forgot}
+                onPress={login.openForgotPassword}
+                accessibilityRole="link"
+              />
+              <TextButton textTitle={Strings.sign_in} onPress={login.checkValidation} testID="login-submit" />
+              <View style={styles.signUpRow}>
+                <Label label={Strings.NoAccount} style={styles.noAccount} />
                 <Label
-                  label={Strings.Forgot_Password}
-                  style={styles.forgot}
-                  onPress={login.openForgotPassword}
+                  label={` ${Strings.SignUp}`}
+                  style={styles.signUp}
+                  onPress={login.openSignUp}
                   accessibilityRole="link"
                 />
-                <TextButton textTitle={Strings.sign_in} onPress={login.checkValidation} testID="login-submit" />
-                <View style={styles.signUpRow}>
-                  <Label label={Strings.NoAccount} style={styles.noAccount} />
-                  <Label
-                    label={` ${Strings.SignUp}`}
-                    style={styles.signUp}
-                    onPress={login.openSignUp}
-                    accessibilityRole="link"
-                  />
-                </View>
               </View>
+            </View>
 
-              <View style={styles.foot}>
-                <View style={styles.footHalf}>
-                  <ImageButton source={Images.ic_sub_logo_1} style={styles.subLogo} />
-                </View>
-                <View style={styles.footLine} />
-                <View style={styles.footHalf}>
-                  <ImageButton source={Images.ic_sub_logo_2} style={styles.subLogo} />
-                </View>
+            <View style={styles.foot}>
+              <View style={styles.footHalf}>
+                <ImageButton source={Images.ic_sub_logo_1} style={styles.subLogo} />
               </View>
-            </ScrollView>
-          </KeyboardAvoidingView>
+              <View style={styles.footLine} />
+              <View style={styles.footHalf}>
+                <ImageButton source={Images.ic_sub_logo_2} style={styles.subLogo} />
+              </View>
+            </View>
+          </FormScrollView>
 
           <Loader visible={login.isSpinnerVisible} />
           <ConfirmDialog
@@ -139,7 +129,6 @@ export function LoginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   scroll: { flex: 1, backgroundColor: colors.COLOR_BG },
   content: { flexGrow: 1 },
   logoArea: { height: sizeHeight(20) },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../../ui/colors';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
@@ -17,6 +17,7 @@ import { CommonStyle } from '../../ui/commonStyle';
 import { AuthTop } from './AuthTop';
 import { errorKeyOf, type SignUpField } from './signUp';
 import { useSignUp } from './useSignUp';
+import { FormScrollView } from '../../ui/FormScrollView';
 
 /** How each field looks and where its return key leads ("next" names the field that takes the focus). */
 const fieldLook: Record<SignUpField, { hint: string; next?: SignUpField; props: Partial<InputProps> }> = {
@@ -71,38 +72,33 @@ export function SignUpScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} testID="signup-screen">
       <StatusBar translucent barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
       <ConnectivityGate>
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView
-            ref={attachScroll}
-            style={styles.scroll}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            bounces={false}
-            overScrollMode="never"
-            testID="signup-scroll"
-          >
-            <AuthTop title={Strings.SignUp} onBack={signUp.onBack} />
-            {field('fname')}
-            {field('lname')}
-            {field('email')}
-            {field('password')}
-            {field('confirmPassword')}
-            {field('address')}
-            {field('postcode')}
-            {field('passport')}
-            <Label label={Strings.AddtionalInfo} style={styles.heading} />
-            {field('name')}
-            {field('number')}
-            <PrivacyConsent
-              isChecked={signUp.isChecked}
-              onToggle={signUp.toggleChecked}
-              onOpenPolicy={signUp.openPrivacyPolicy}
-              showError={signUp.showPolicyError}
-              testID="signup-privacy"
-            />
-            <TextButton textTitle={Strings.SIGN_UP} onPress={signUp.checkValidation} testID="signup-submit" />
-          </ScrollView>
-        </KeyboardAvoidingView>
+        <FormScrollView
+          ref={attachScroll}
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          testID="signup-scroll"
+        >
+          <AuthTop title={Strings.SignUp} onBack={signUp.onBack} />
+          {field('fname')}
+          {field('lname')}
+          {field('email')}
+          {field('password')}
+          {field('confirmPassword')}
+          {field('address')}
+          {field('postcode')}
+          {field('passport')}
+          <Label label={Strings.AddtionalInfo} style={styles.heading} />
+          {field('name')}
+          {field('number')}
+          <PrivacyConsent
+            isChecked={signUp.isChecked}
+            onToggle={signUp.toggleChecked}
+            onOpenPolicy={signUp.openPrivacyPolicy}
+            showError={signUp.showPolicyError}
+            testID="signup-privacy"
+          />
+          <TextButton textTitle={Strings.SIGN_UP} onPress={signUp.checkValidation} testID="signup-submit" />
+        </FormScrollView>
 
         <Loader visible={signUp.isSpinnerVisible} />
         <ConfirmDialog
@@ -121,7 +117,6 @@ export function SignUpScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   scroll: { flex: 1, backgroundColor: colors.COLOR_BG },
   content: { flexGrow: 1, paddingBottom: sizeWidth(8) },
   // A little room between one field's message and the next field.
