@@ -1,16 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { resetPushMessagingForTests } from '../../notifications/pushMessaging';
 import type { HttpRequest } from '../../platform/http';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import type { FakePlatform } from '../../platform/testing';
 import { keypref } from '../../services/preferences';
 import { decryptString, encryptString } from '../../services/textCipher';
 import { Messages } from '../../services/validation';
 import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
-import { resetProcessFlags } from '../../shell/processFlags';
-import { resetPositiveTapLockout } from '../../ui/positiveTapLockout';
 import { Strings } from '../../ui/strings';
 import { openSignedIn, requestsTo, signedInUser, stored } from './accountTesting';
-import { advance } from './testing';
+import { advance, freshApp } from './testing';
 
 jest.mock('../../services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
 // The feed's prompts play no part here (and would ask their own services).
@@ -19,11 +16,7 @@ jest.mock('../content/HomePromptsHost', () => ({ HomePromptsHost: () => null }))
 let platform: FakePlatform;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  platform = installFakePlatform();
-  resetProcessFlags();
-  resetPositiveTapLockout();
-  resetPushMessagingForTests();
+  platform = freshApp();
 });
 
 afterEach(() => jest.useRealTimers());

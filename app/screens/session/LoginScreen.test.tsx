@@ -1,13 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { resetPushMessagingForTests } from '../../notifications/pushMessaging';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import type { FakePlatform } from '../../platform/testing';
 import { keypref } from '../../services/preferences';
 import { decryptString } from '../../services/textCipher';
 import { Messages } from '../../services/validation';
 import { navigate, rootHistory } from '../../shell/navigation/navigationService';
-import { resetProcessFlags } from '../../shell/processFlags';
-import { resetPositiveTapLockout } from '../../ui/positiveTapLockout';
-import { advance, startApp } from './testing';
+import { advance, freshApp, startApp } from './testing';
 
 jest.mock('../../services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
 
@@ -28,11 +25,7 @@ const signedIn = {
 };
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  platform = installFakePlatform();
-  resetProcessFlags();
-  resetPositiveTapLockout();
-  resetPushMessagingForTests();
+  platform = freshApp();
 });
 
 afterEach(() => jest.useRealTimers());

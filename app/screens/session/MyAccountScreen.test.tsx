@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resetPushMessagingForTests } from '../../notifications/pushMessaging';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import type { FakePlatform } from '../../platform/testing';
 import { keypref } from '../../services/preferences';
 import { navigate, rootHistory } from '../../shell/navigation/navigationService';
-import { processFlags, resetProcessFlags } from '../../shell/processFlags';
-import { resetPositiveTapLockout } from '../../ui/positiveTapLockout';
+import { processFlags } from '../../shell/processFlags';
 import { Strings } from '../../ui/strings';
 import { openSignedIn, requestsTo, stored } from './accountTesting';
-import { advance } from './testing';
+import { advance, freshApp } from './testing';
 
 // The feed's prompts play no part here (and would ask their own services).
 jest.mock('../content/HomePromptsHost', () => ({ HomePromptsHost: () => null }));
@@ -15,11 +13,7 @@ jest.mock('../content/HomePromptsHost', () => ({ HomePromptsHost: () => null }))
 let platform: FakePlatform;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  platform = installFakePlatform();
-  resetProcessFlags();
-  resetPositiveTapLockout();
-  resetPushMessagingForTests();
+  platform = freshApp();
   platform.http.on('/enableDisableNotification', () => platform.http.json({ result: 1, message: 'Saved.' }));
 });
 

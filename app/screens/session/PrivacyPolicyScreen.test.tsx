@@ -1,11 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resetPushMessagingForTests } from '../../notifications/pushMessaging';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import type { FakePlatform } from '../../platform/testing';
 import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
 import { goBack, navigate, rootHistory } from '../../shell/navigation/navigationService';
-import { resetProcessFlags } from '../../shell/processFlags';
-import { resetPositiveTapLockout } from '../../ui/positiveTapLockout';
-import { advance, startApp } from './testing';
+import { advance, freshApp, startApp } from './testing';
 
 // The web view stands in as a plain view that keeps its props.
 jest.mock('react-native-webview', () => {
@@ -18,11 +15,7 @@ jest.mock('react-native-webview', () => {
 let platform: FakePlatform;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  platform = installFakePlatform();
-  resetProcessFlags();
-  resetPositiveTapLockout();
-  resetPushMessagingForTests();
+  platform = freshApp();
 });
 
 afterEach(() => jest.useRealTimers());

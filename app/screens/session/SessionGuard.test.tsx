@@ -1,21 +1,17 @@
-import { resetPushMessagingForTests } from '../../notifications/pushMessaging';
 import type { HttpResponse } from '../../platform/http';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import type { FakePlatform } from '../../platform/testing';
 import { keypref, SIGN_OUT_CREDENTIAL_KEYS, SIGN_OUT_KEYS } from '../../services/preferences';
 import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
 import { resetPage, rootHistory } from '../../shell/navigation/navigationService';
-import { processFlags, resetProcessFlags } from '../../shell/processFlags';
-import { advance, startApp } from './testing';
+import { processFlags } from '../../shell/processFlags';
+import { advance, freshApp, startApp } from './testing';
 
 let platform: FakePlatform;
 
 const user = { userId: 42, email: 'bWlyYUBleGFtcGxlLm9yZw==', fullname: 'Mira Vandeleur' };
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  platform = installFakePlatform();
-  resetProcessFlags();
-  resetPushMessagingForTests();
+  platform = freshApp();
 });
 
 afterEach(() => jest.useRealTimers());

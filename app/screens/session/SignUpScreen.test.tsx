@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the mocks' instance methods show which field took the focus
 import { ScrollView, TextInput } from 'react-native';
-import { resetPushMessagingForTests } from '../../notifications/pushMessaging';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import type { FakePlatform } from '../../platform/testing';
 import { keypref } from '../../services/preferences';
 import { decryptString } from '../../services/textCipher';
 import { Messages } from '../../services/validation';
 import { goBack, navigate, rootHistory } from '../../shell/navigation/navigationService';
-import { resetProcessFlags } from '../../shell/processFlags';
-import { resetPositiveTapLockout } from '../../ui/positiveTapLockout';
-import { advance, startApp } from './testing';
+import { advance, freshApp, startApp } from './testing';
 import type { SignUpField } from './signUp';
 
 jest.mock('../../services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
@@ -20,11 +17,7 @@ const focusMock = TextInput.prototype.focus as jest.Mock;
 const scrollMock = ScrollView.prototype.scrollTo as unknown as jest.Mock;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  platform = installFakePlatform();
-  resetProcessFlags();
-  resetPositiveTapLockout();
-  resetPushMessagingForTests();
+  platform = freshApp();
   focusMock.mockClear();
   scrollMock.mockClear();
 });

@@ -1,11 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import { resetPushMessagingForTests } from '../../notifications/pushMessaging';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import type { FakePlatform } from '../../platform/testing';
 import { keypref } from '../../services/preferences';
 import * as navigationService from '../../shell/navigation/navigationService';
-import { processFlags, resetProcessFlags } from '../../shell/processFlags';
+import { processFlags } from '../../shell/processFlags';
 import { Root } from '../../shell/Root';
-import { advance } from './testing';
+import { advance, freshApp } from './testing';
 
 let platform: FakePlatform;
 const { rootHistory } = navigationService;
@@ -16,10 +15,7 @@ const newsNotification = {
 };
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  platform = installFakePlatform();
-  resetProcessFlags();
-  resetPushMessagingForTests();
+  platform = freshApp();
 });
 
 afterEach(() => {

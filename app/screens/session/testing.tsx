@@ -1,6 +1,23 @@
 // Test support for the session screens: the whole app on the platform fakes, moved on by fake time.
 import { act, render } from '@testing-library/react-native';
+import { resetPushMessagingForTests } from '../../notifications/pushMessaging';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import { resetProcessFlags } from '../../shell/processFlags';
 import { Root } from '../../shell/Root';
+import { resetPositiveTapLockout } from '../../ui/positiveTapLockout';
+
+/**
+ * A test's fresh start: fake time, new platform fakes, and the process state a previous test
+ * may have left (flags, the dialogs' tap lockout, push routing).
+ */
+export function freshApp(): FakePlatform {
+  jest.useFakeTimers();
+  const platform = installFakePlatform();
+  resetProcessFlags();
+  resetPositiveTapLockout();
+  resetPushMessagingForTests();
+  return platform;
+}
 
 /** Lets fake time run, with every reply and state change it causes. */
 export async function advance(ms: number): Promise<void> {
