@@ -1,16 +1,14 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { keypref } from '../services/preferences';
-import { AppNavigator } from '../shell/navigation/AppNavigator';
-import { goBack, setTopLevelNavigator } from '../shell/navigation/navigationService';
-import type { RootStackParamList } from '../shell/navigation/routes';
+import { goBack } from '../shell/navigation/navigationService';
 import { getTopLevelState } from '../shell/navigation/testing';
 import { resetProcessFlags } from '../shell/processFlags';
 import { colors } from '../ui/colors';
 import { resetPositiveTapLockout } from '../ui/positiveTapLockout';
+import { advance, renderAppNavigator } from '../shell/testing';
 
 // The push facility's fake stands in for these; the real modules only have to load.
 jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: {} }));
@@ -57,32 +55,18 @@ const rowColour = (index: number) =>
   StyleSheet.flatten(screen.getByTestId(`notification-row-${index}`).props.style).backgroundColor;
 const rowTexts = () => screen.queryAllByTestId(/^notification-row-/).map((row) => row.props.accessibilityLabel);
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function openList() {
-  await render(
-    <NavigationContainer
-      ref={(ref: NavigationContainerRef<RootStackParamList> | null) => setTopLevelNavigator(ref)}
-      initialState={{ routes: [{ name: 'Home' }, { name: 'NotificationScreen' }], index: 1 }}
-    >
-      <AppNavigator />
-    </NavigationContainer>,
-  );
-  await settle(10);
+  await renderAppNavigator({ routes: [{ name: 'Home' }, { name: 'NotificationScreen' }], index: 1 });
 }
 
 async function press(testID: string) {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle(10);
+  await advance(10);
 }
 
 async function reachEnd() {
   await act(async () => screen.getByTestId('notification-list').props.onEndReached());
-  await settle(10);
+  await advance(10);
 }
 
 beforeEach(() => {
@@ -140,7 +124,7 @@ describe('notification list', () => {
     expect(topRoute().name).toBe('EventDetails_notifictaionList');
     expect(fieldsOf(sent('/readNotification')[0])).toMatchObject({ userid: '42', notificationId: '5' });
     await act(async () => goBack());
-    await settle(500);
+    await advance(500);
     // Still grey: the service has not answered yet.
     expect(rowColour(0)).toBe(colors.gray);
     // The list came back in another order meanwhile: the confirmed read finds its row by id.
@@ -148,10 +132,10 @@ describe('notification list', () => {
       platform.http.json(page([notification(6, 'N'), notification(5, 'N', '33')])),
     );
     await act(async () => screen.getByTestId('notification-list').props.refreshControl.props.onRefresh());
-    await settle(10);
+    await advance(10);
     expect(rowTexts()).toEqual(['Notice 6', 'Notice 5']);
     await act(async () => reads[0]({ result: 1, message: 'Read.' }));
-    await settle(10);
+    await advance(10);
     expect([rowColour(0), rowColour(1)]).toEqual([colors.gray, colors.COLOR_WHITE]);
     // The list was reloaded since the tap: its own load stands, no extra page request.
     expect(sent('/getAllNotification')).toHaveLength(3);
@@ -186,7 +170,7 @@ describe('notification list', () => {
     expect(sent('/getAllNotification').map((r) => fieldsOf(r).page)).toEqual(['1', '2']);
     expect(screen.getByTestId('load-more')).toBeOnTheScreen();
     await act(async () => pages[0](page([notification(11, 'Y')], 2, 2, 11)));
-    await settle(10);
+    await advance(10);
     // The list holds both pages (it draws only the first rows at once).
     expect(screen.getByTestId('notification-list').props.data).toHaveLength(11);
     await reachEnd();
@@ -197,9 +181,9 @@ describe('notification list', () => {
     const pages = hold('/getAllNotification');
     await openList();
     await act(async () => pages[0](page([notification(1, 'N')])));
-    await settle(10);
+    await advance(10);
     await act(async () => screen.getByTestId('notification-list').props.refreshControl.props.onRefresh());
-    await settle(10);
+    await advance(10);
     // The rows stay while the refresh runs; a second pull meanwhile does nothing.
     expect(rowTexts()).toEqual(['Notice 1']);
     await act(async () => screen.getByTestId('notification-list').props.refreshControl.props.onRefresh());
@@ -207,10 +191,10 @@ describe('notification list', () => {
     // Back and forth to the details starts a new load: the refresh's reply is now too late.
     await press('notification-row-0');
     await act(async () => goBack());
-    await settle(10);
+    await advance(10);
     await act(async () => pages[1](page([notification(7, 'N')])));
     await act(async () => pages[2](page([notification(8, 'N')])));
-    await settle(10);
+    await advance(10);
     expect(rowTexts()).toEqual(['Notice 8']);
   });
 
@@ -233,7 +217,7 @@ describe('notification list', () => {
       throw new Error('dropped');
     });
     await act(async () => screen.getByTestId('notification-list').props.refreshControl.props.onRefresh());
-    await settle(10);
+    await advance(10);
     expect(rowTexts()).toEqual(['Notice 1']);
     expect(platform.toast.texts()).toEqual(['Something went wrong']);
   });

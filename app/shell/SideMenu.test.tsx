@@ -1,14 +1,13 @@
-import { DrawerActions, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DrawerActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { ShareMessage } from '../services/constants';
 import { keypref } from '../services/preferences';
-import { AppNavigator } from './navigation/AppNavigator';
-import { getTopLevelNavigatorForTests, navigate, setTopLevelNavigator } from './navigation/navigationService';
-import type { RootStackParamList } from './navigation/routes';
+import { getTopLevelNavigatorForTests, navigate } from './navigation/navigationService';
 import { getTopLevelState, stackHistory } from './navigation/testing';
 import { resetProcessFlags } from './processFlags';
 import { resetPositiveTapLockout } from '../ui/positiveTapLockout';
+import { advance, renderAppNavigator } from './testing';
 
 // The push facility's fake stands in for these; the real modules only have to load.
 jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: {} }));
@@ -17,12 +16,6 @@ jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-moc
 
 let platform: FakePlatform;
 const hidden = { includeHiddenElements: true };
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 type AnyState = ReturnType<typeof getTopLevelState>;
 const drawerState = () => getTopLevelState()?.routes.find((r) => r.name === 'Home')?.state as AnyState;
@@ -39,20 +32,12 @@ function showing(): { drawer?: string; tab?: string } {
 }
 
 async function startApp() {
-  await render(
-    <NavigationContainer
-      ref={(ref: NavigationContainerRef<RootStackParamList> | null) => setTopLevelNavigator(ref)}
-      initialState={{ routes: [{ name: 'Home' }] }}
-    >
-      <AppNavigator />
-    </NavigationContainer>,
-  );
-  await settle(10);
+  await renderAppNavigator();
 }
 
 async function openDrawer() {
   await act(async () => getTopLevelNavigatorForTests()?.dispatch(DrawerActions.openDrawer()));
-  await settle(10);
+  await advance(10);
   expect(drawerIsOpen()).toBe(true);
 }
 
@@ -103,7 +88,7 @@ describe('side menu', () => {
     await startApp();
     await openDrawer();
     await tapRow(position);
-    await settle(1000);
+    await advance(1000);
     expect(showing().drawer).toBe(route);
     const entry = drawerState()?.routes.find((r) => r.name === route);
     expect(entry?.params).toEqual(params);
@@ -118,12 +103,12 @@ describe('side menu', () => {
       () => navigate('AboutUs'),
     ]) {
       await act(async () => go());
-      await settle(500);
+      await advance(500);
     }
     expect(stackHistory(getTopLevelState(), ['Home', 'Home', 'Home']).length).toBe(2);
     await openDrawer();
     await tapRow(0);
-    await settle(1000);
+    await advance(1000);
     expect(getTopLevelState()?.routes.map((r) => r.name)).toEqual(['Home']);
     expect(showing()).toEqual({ drawer: 'Home', tab: 'Home' });
     expect(stackHistory(getTopLevelState(), ['Home', 'Home', 'Home']).map((r) => r.name)).toEqual(['Home']);
@@ -134,11 +119,11 @@ describe('side menu', () => {
     await startApp();
     await openDrawer();
     await tapRow(4);
-    await settle(10);
+    await advance(10);
     expect(drawerIsOpen()).toBe(false);
-    await settle(489);
+    await advance(489);
     expect(platform.share.shared).toEqual([]);
-    await settle(1);
+    await advance(1);
     expect(platform.share.shared).toEqual([
       { title: 'Quelvian Consulate', subject: 'Quelvian Consulate', message: ShareMessage },
     ]);
@@ -150,17 +135,17 @@ describe('side menu', () => {
     for (const answer of ['negative', 'positive', 'positive'] as const) {
       await openDrawer();
       await tapRow(5);
-      await settle(10);
+      await advance(10);
       expect(drawerIsOpen()).toBe(false);
-      await settle(489);
+      await advance(489);
       expect(dialogShown()).toBe(false);
-      await settle(1);
+      await advance(1);
       expect(dialogShown()).toBe(true);
       expect(screen.getByTestId('side-menu-rate-dialog-title', hidden).props.children).toBe('Rate Us');
       await act(async () => fireEvent.press(screen.getByTestId(`side-menu-rate-dialog-${answer}`, hidden)));
       expect(dialogShown()).toBe(false);
       // Past the dialogs' 2400 ms lockout before the next positive tap.
-      await settle(2500);
+      await advance(2500);
     }
     expect(platform.storeRating.rated).toBe(2);
   });

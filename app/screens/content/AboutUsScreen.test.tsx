@@ -1,12 +1,10 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
-import { AppNavigator } from '../../shell/navigation/AppNavigator';
-import { goBack, setTopLevelNavigator } from '../../shell/navigation/navigationService';
-import type { RootStackParamList } from '../../shell/navigation/routes';
+import { goBack } from '../../shell/navigation/navigationService';
 import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
 import { resetProcessFlags } from '../../shell/processFlags';
+import { advance, renderAppNavigator } from '../../shell/testing';
 
 // The phone's web view stands in as a plain view that keeps its props.
 jest.mock('react-native-webview', () => {
@@ -57,24 +55,10 @@ function answerAboutUs(reply: () => unknown) {
 
 const aboutUsRequests = () => platform.http.requests.filter((r) => r.url.endsWith('/aboutUs'));
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function showAboutUs() {
-  await render(
-    <NavigationContainer
-      ref={(ref: NavigationContainerRef<RootStackParamList> | null) => setTopLevelNavigator(ref)}
-      initialState={{
-        routes: [{ name: 'Home', state: { index: 1, routes: [{ name: 'Home' }, { name: 'AboutUs' }] } }],
-      }}
-    >
-      <AppNavigator />
-    </NavigationContainer>,
-  );
-  await settle(10);
+  await renderAppNavigator({
+    routes: [{ name: 'Home', state: { index: 1, routes: [{ name: 'Home' }, { name: 'AboutUs' }] } }],
+  });
 }
 
 /** The screen views recorded under the about-us name (the side menu records its own). */
@@ -110,7 +94,7 @@ describe('about us', () => {
     expect(screen.getByText('Travel to Quelvia')).toBeOnTheScreen();
     expect(aboutUsViews()).toBe(1);
     expect(sessionChecks).toBe(0);
-    await settle(500);
+    await advance(500);
     expect(sessionChecks).toBe(1);
   });
 
@@ -132,9 +116,9 @@ describe('about us', () => {
     await showAboutUs();
     answerAboutUs(second);
     await fireEvent.press(screen.getByTestId('about-row-0'));
-    await settle(10);
+    await advance(10);
     await act(async () => goBack());
-    await settle(10);
+    await advance(10);
     expect(aboutUsRequests()).toHaveLength(2);
     expect(platform.toast.texts()).toEqual([toastText]);
     expect(screen.getByText('About Quelvia')).toBeOnTheScreen();
@@ -150,9 +134,9 @@ describe('about us', () => {
 
   it('a row opens the country page with its whole record; back reloads the list and checks the session again', async () => {
     await showAboutUs();
-    await settle(500);
+    await advance(500);
     await fireEvent.press(screen.getByTestId('about-row-1'));
-    await settle(10);
+    await advance(10);
     expect(rootHistory().at(-1)).toEqual({ name: 'AboutQuelvian', params: { data: PAGES[1] } });
     expect(screen.getByTestId('country-page-screen')).toBeOnTheScreen();
     expect(screen.getByText('The Consulate')).toBeOnTheScreen();
@@ -165,10 +149,10 @@ describe('about us', () => {
     expect(aboutUsRequests()).toHaveLength(1);
 
     await fireEvent.press(screen.getAllByTestId('header-left').at(-1)!);
-    await settle(10);
+    await advance(10);
     expect(rootHistory().map((r) => r.name)).toEqual(['Home']);
     expect(aboutUsRequests()).toHaveLength(2);
-    await settle(500);
+    await advance(500);
     expect(sessionChecks).toBe(2);
   });
 
@@ -176,7 +160,7 @@ describe('about us', () => {
     answerAboutUs(() => ({ result: 1, aboutUs: [...PAGES.slice(0, 3), { varTitle: 'Odd page' }] }));
     await showAboutUs();
     await fireEvent.press(screen.getByTestId('about-row-3'));
-    await settle(10);
+    await advance(10);
     expect(rootHistory().at(-1)).toEqual({ name: 'FAQ', params: { data: { varTitle: 'Odd page' } } });
     expect(screen.getByTestId('faq-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('faq-category-0')).toBeNull();
@@ -187,7 +171,7 @@ describe('FAQ', () => {
   async function openFaq() {
     await showAboutUs();
     await fireEvent.press(screen.getByTestId('about-row-3'));
-    await settle(10);
+    await advance(10);
   }
 
   it('shows categories and questions closed; one answer open at a time, the short answer where the full one is empty', async () => {

@@ -1,15 +1,13 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { createTextCipher } from '../../services/cipher';
 import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
-import { AppNavigator } from '../../shell/navigation/AppNavigator';
-import { goBack, navigate, setTopLevelNavigator } from '../../shell/navigation/navigationService';
-import type { RootStackParamList } from '../../shell/navigation/routes';
+import { goBack, navigate } from '../../shell/navigation/navigationService';
 import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
 import { resetProcessFlags } from '../../shell/processFlags';
 import { Strings } from '../../ui/strings';
+import { advance, renderAppNavigator } from '../../shell/testing';
 
 // The push facility's fake stands in for these; the real modules only have to load.
 jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: {} }));
@@ -92,28 +90,14 @@ const views = () =>
 const listedCount = () => (screen.getByTestId('events-list').props.data as unknown[]).length;
 const rows = () => screen.queryAllByTestId(/^event-row-/);
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function go(action: () => void, ms = 1000) {
   await act(async () => action());
-  await settle(ms);
+  await advance(ms);
 }
 
 /** Signed out of nothing: the feed (no stored user) asks for nothing, then the events tab opens. */
 async function showEvents() {
-  await render(
-    <NavigationContainer
-      ref={(ref: NavigationContainerRef<RootStackParamList> | null) => setTopLevelNavigator(ref)}
-      initialState={{ routes: [{ name: 'Home' }] }}
-    >
-      <AppNavigator />
-    </NavigationContainer>,
-  );
-  await settle(10);
+  await renderAppNavigator();
   await go(() => navigate('Events'), 10);
 }
 
@@ -121,14 +105,14 @@ async function scrollToEnd() {
   await act(async () => {
     await fireEvent(screen.getByTestId('events-list'), 'endReached', { distanceFromEnd: 0 });
   });
-  await settle(10);
+  await advance(10);
 }
 
 async function pull() {
   await act(async () => {
     screen.getByTestId('events-list').props.refreshControl.props.onRefresh();
   });
-  await settle(10);
+  await advance(10);
 }
 
 beforeEach(() => {
@@ -153,7 +137,7 @@ describe('events list', () => {
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
     expect(platform.http.fieldsOf(requestsTo('/getEvents')[0])).toEqual({ page: '1', perPage: '10' });
     await act(async () => held[0].release(eventsPage(1, 2)));
-    await settle(500);
+    await advance(500);
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(rows()).toHaveLength(10);
     expect(screen.getByText(eventItem(3).date)).toBeOnTheScreen();
@@ -204,7 +188,7 @@ describe('events list', () => {
     expect(held.map((h) => h.page)).toEqual(['2', '1']);
     await act(async () => held[1].release(eventsPage(1, 2)));
     await act(async () => held[0].release(eventsPage(2, 2)));
-    await settle(10);
+    await advance(10);
     expect(rows()).toHaveLength(10);
     expect(screen.queryByText('Event 11')).toBeNull();
     // The refresh left no page in flight: the end of the list asks for page 2 again.

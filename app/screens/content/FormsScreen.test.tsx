@@ -6,6 +6,7 @@ import type { HttpResponse } from '../../platform/http';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { Strings } from '../../ui/strings';
 import { FormsScreen } from './FormsScreen';
+import { advance } from '../../shell/testing';
 
 const Stack = createStackNavigator();
 
@@ -27,12 +28,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function showForms() {
   await render(
     <SafeAreaProvider>
@@ -43,12 +38,12 @@ async function showForms() {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  await settle(10);
+  await advance(10);
 }
 
 async function tapDownload(row: number) {
   await act(async () => fireEvent.press(screen.getByTestId(`form-download-${row}`)));
-  await settle(10);
+  await advance(10);
 }
 
 describe('forms library', () => {
@@ -67,7 +62,7 @@ describe('forms library', () => {
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
     expect(screen.queryByText(Strings.NoData)).toBeNull();
     await act(async () => answer(platform.http.json({ result: 1, message: [] })));
-    await settle(10);
+    await advance(10);
     expect(screen.getByText(Strings.NoData)).toBeOnTheScreen();
   });
 
@@ -106,7 +101,7 @@ describe('downloading a form', () => {
     ]);
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
     await act(async () => platform.formDownload.finishSave());
-    await settle(10);
+    await advance(10);
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(platform.toast.texts()).toEqual(['Passport.pdf downloaded successfully.']);
   });
@@ -121,10 +116,10 @@ describe('downloading a form', () => {
   it('two taps within 2400 ms start one download, even on different rows', async () => {
     await showForms();
     await tapDownload(0);
-    await settle(2000);
+    await advance(2000);
     await tapDownload(1);
     expect(platform.formDownload.saves).toHaveLength(1);
-    await settle(400);
+    await advance(400);
     await tapDownload(1);
     expect(platform.formDownload.saves).toHaveLength(2);
   });
@@ -147,7 +142,7 @@ describe('downloading a form', () => {
       expect(platform.formDownload.saves).toHaveLength(0);
       expect(platform.toast.texts()).toEqual([]);
       expect(platform.alertDialog.shown).toHaveLength(0);
-      await settle(2400);
+      await advance(2400);
       await tapDownload(0);
       expect(platform.formDownload.permissionRequests).toBe(2);
     },
@@ -184,7 +179,7 @@ describe('downloading a form', () => {
     await tapDownload(0);
     expect(screen.queryByTestId('loader')).toBeNull();
     await act(async () => platform.formDownload.finishSave());
-    await settle(10);
+    await advance(10);
     expect(platform.toast.texts()).toEqual([]);
   });
 });

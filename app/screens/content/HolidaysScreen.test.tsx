@@ -1,14 +1,13 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpResponse } from '../../platform/http';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
-import { AppNavigator } from '../../shell/navigation/AppNavigator';
-import { navigate, setTopLevelNavigator } from '../../shell/navigation/navigationService';
-import type { BackPage, RootStackParamList } from '../../shell/navigation/routes';
+import { navigate } from '../../shell/navigation/navigationService';
+import type { BackPage } from '../../shell/navigation/routes';
 import { getTopLevelState } from '../../shell/navigation/testing';
 import { resetProcessFlags } from '../../shell/processFlags';
 import { Strings } from '../../ui/strings';
+import { advance, renderAppNavigator } from '../../shell/testing';
 
 // The push facility's fake stands in for these; the real modules only have to load.
 jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: {} }));
@@ -45,34 +44,20 @@ function drawerIsOpen(): boolean {
   return (drawer?.history ?? []).some((entry) => entry.type === 'drawer' && entry.status === 'open');
 }
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function go(action: () => void, ms = 1000) {
   await act(async () => action());
-  await settle(ms);
+  await advance(ms);
 }
 
 async function startApp() {
-  await render(
-    <NavigationContainer
-      ref={(ref: NavigationContainerRef<RootStackParamList> | null) => setTopLevelNavigator(ref)}
-      initialState={{ routes: [{ name: 'Home' }] }}
-    >
-      <AppNavigator />
-    </NavigationContainer>,
-  );
-  await settle(10);
+  await renderAppNavigator();
 }
 
 async function pull() {
   await act(async () => {
     screen.getByTestId('holidays-list').props.refreshControl.props.onRefresh();
   });
-  await settle(10);
+  await advance(10);
 }
 
 beforeEach(() => {
@@ -157,7 +142,7 @@ describe('holidays', () => {
     await pull();
     expect(held).toHaveLength(1);
     await act(async () => held[0](holidaysReply([HOLIDAYS[1]])));
-    await settle(10);
+    await advance(10);
     expect(screen.queryByText('Founders’ Day')).toBeNull();
     expect(screen.getByTestId('holidays-list').props.refreshControl.props.refreshing).toBe(false);
   });
@@ -184,7 +169,7 @@ describe('holidays', () => {
     await go(() => navigate('Holidays', { backpage: '' }));
     await act(async () => held[1](holidaysReply(HOLIDAYS)));
     await act(async () => held[0](holidaysReply([])));
-    await settle(10);
+    await advance(10);
     expect(screen.queryByText(Strings.NoHolidays)).toBeNull();
     expect(screen.getByText('Labour Day')).toBeOnTheScreen();
   });

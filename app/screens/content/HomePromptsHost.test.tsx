@@ -1,22 +1,14 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { LIVE_PLAYSTORE_URL, ShareMessage } from '../../services/constants';
 import { keypref } from '../../services/preferences';
-import { AppNavigator } from '../../shell/navigation/AppNavigator';
-import { goBack, navigate, setTopLevelNavigator } from '../../shell/navigation/navigationService';
-import type { RootStackParamList } from '../../shell/navigation/routes';
+import { goBack, navigate } from '../../shell/navigation/navigationService';
 import { resetProcessFlags } from '../../shell/processFlags';
 import { resetPositiveTapLockout } from '../../ui/positiveTapLockout';
 import { HomePromptsHost } from './HomePromptsHost';
+import { advance, renderAppNavigator } from '../../shell/testing';
 
 let platform: FakePlatform;
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** One home screen from its creation; `props` stand for what the feed hands over. */
 async function createHome(props: { forceUpdate?: string; focusCount?: number } = {}) {
@@ -203,15 +195,7 @@ describe('on the home feed', () => {
   });
 
   async function showFeed() {
-    await render(
-      <NavigationContainer
-        ref={(ref: NavigationContainerRef<RootStackParamList> | null) => setTopLevelNavigator(ref)}
-        initialState={{ routes: [{ name: 'Home' }] }}
-      >
-        <AppNavigator />
-      </NavigationContainer>,
-    );
-    await advance(10);
+    await renderAppNavigator();
   }
 
   it("takes the count reply's forced-update flag, and coming back to the feed hides the update dialog", async () => {

@@ -1,14 +1,12 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { keypref } from '../../services/preferences';
 import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
-import { AppNavigator } from '../../shell/navigation/AppNavigator';
-import { goBack, navigate, setTopLevelNavigator } from '../../shell/navigation/navigationService';
-import type { RootStackParamList } from '../../shell/navigation/routes';
+import { goBack, navigate } from '../../shell/navigation/navigationService';
 import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
 import { processFlags, resetProcessFlags } from '../../shell/processFlags';
+import { advance, renderAppNavigator } from '../../shell/testing';
 
 let platform: FakePlatform;
 let sessionChecks: number;
@@ -61,22 +59,8 @@ function holdReplies(path: string) {
 const requestsTo = (path: string) => platform.http.requests.filter((r) => r.url.endsWith(path));
 const pagesAsked = () => requestsTo('/getNews').map((r) => platform.http.fieldsOf(r).page);
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function showFeed() {
-  await render(
-    <NavigationContainer
-      ref={(ref: NavigationContainerRef<RootStackParamList> | null) => setTopLevelNavigator(ref)}
-      initialState={{ routes: [{ name: 'Home' }] }}
-    >
-      <AppNavigator />
-    </NavigationContainer>,
-  );
-  await settle(10);
+  await renderAppNavigator();
 }
 
 const rows = () => screen.queryAllByTestId(/^news-row-/);
@@ -86,7 +70,7 @@ async function scrollToEnd() {
   await act(async () => {
     await fireEvent(screen.getByTestId('news-list'), 'endReached', { distanceFromEnd: 0 });
   });
-  await settle(10);
+  await advance(10);
 }
 
 async function pull() {
@@ -133,14 +117,14 @@ describe('home feed', () => {
     expect(platform.analytics.views.map((v) => v.screen_name).filter((name) => name !== 'SideMenu')).toEqual(['Home']);
 
     expect(sessionChecks).toBe(0);
-    await settle(500);
+    await advance(500);
     expect(sessionChecks).toBe(1);
   });
 
   it('without a stored user asks for nothing and says nothing', async () => {
     platform.keyValueStore.values.delete(keypref.PREF_USER_DATA);
     await showFeed();
-    await settle(1000);
+    await advance(1000);
     expect(platform.http.requests).toHaveLength(0);
     expect(platform.toast.shown).toHaveLength(0);
     expect(sessionChecks).toBe(0);
@@ -164,7 +148,7 @@ describe('home feed', () => {
     await scrollToEnd();
     expect(pagesAsked()).toEqual(['1', '2']);
     await act(async () => held[0].release(newsPage(2, 3)));
-    await settle(10);
+    await advance(10);
     expect(screen.queryByTestId('load-more')).toBeNull();
   });
 
@@ -194,12 +178,12 @@ describe('home feed', () => {
 
   it('pull-to-refresh empties list, strip and badge at once, without loader or session check, and refills', async () => {
     await showFeed();
-    await settle(500);
+    await advance(500);
     const held = holdReplies('/getNews');
     const heldHeadlines = holdReplies('/marqueeNewsList');
     const heldCount = holdReplies('/getNotificationCount');
     await pull();
-    await settle(10);
+    await advance(10);
     expect(rows()).toHaveLength(0);
     expect(screen.queryByText('News 1')).toBeNull();
     expect(screen.queryByText(/Consulate closed Friday/)).toBeNull();
@@ -211,7 +195,7 @@ describe('home feed', () => {
       heldHeadlines[0].release({ result: 1, message: '', data: [] });
       heldCount[0].release({ result: 1, message: '', data: { notificationCount: 3 } });
     });
-    await settle(1000);
+    await advance(1000);
     expect(screen.getByText('News 1')).toBeOnTheScreen();
     expect(screen.getByTestId('headline-strip-empty')).toBeOnTheScreen();
     expect(screen.getByLabelText('Notifications, 3 unread')).toBeOnTheScreen();
@@ -223,11 +207,11 @@ describe('home feed', () => {
     const held = holdReplies('/getNews');
     await scrollToEnd();
     await pull();
-    await settle(10);
+    await advance(10);
     expect(held.map((h) => h.page)).toEqual(['2', '1']);
     await act(async () => held[1].release(newsPage(1, 3)));
     await act(async () => held[0].release(newsPage(2, 3)));
-    await settle(10);
+    await advance(10);
     // Only the fresh page 1: the old page 2 would have put "News 11" after it.
     expect(screen.queryByText('News 11')).toBeNull();
     await scrollToEnd();
@@ -278,10 +262,10 @@ describe('home feed', () => {
     expect(screen.getByLabelText('Notifications, 100 unread')).toBeOnTheScreen();
 
     await act(async () => navigate('NewsDetails', { data_details: 'id-1', backpage: '' }));
-    await settle(1000);
+    await advance(1000);
     expect(eventEmitter.listenerCount(AppEvent.NotificationCount)).toBe(0);
     await act(async () => goBack());
-    await settle(1000);
+    await advance(1000);
     expect(screen.getByLabelText('Notifications, 99 unread')).toBeOnTheScreen();
   });
 
@@ -289,7 +273,7 @@ describe('home feed', () => {
     await showFeed();
     const before = requestsTo('/getNews').length;
     await act(async () => eventEmitter.emit(AppEvent.RefreshTokenCallFinished));
-    await settle(10);
+    await advance(10);
     expect(requestsTo('/getNews').length).toBe(before + 1);
     expect(requestsTo('/marqueeNewsList')).toHaveLength(2);
   });
@@ -297,12 +281,12 @@ describe('home feed', () => {
   it('a row and a headline open their news item', async () => {
     await showFeed();
     await act(async () => fireEvent.press(screen.getByText('News 2')));
-    await settle(1000);
+    await advance(1000);
     expect(feedStack().at(-1)).toEqual({ name: 'NewsDetails', params: { data_details: 'id-2', backpage: '' } });
     await act(async () => goBack());
-    await settle(1000);
+    await advance(1000);
     await act(async () => fireEvent.press(screen.getByTestId('headline-0')));
-    await settle(1000);
+    await advance(1000);
     expect(feedStack().at(-1)).toEqual({ name: 'NewsDetails', params: { data_details: 'h1', backpage: '' } });
   });
 
@@ -310,11 +294,11 @@ describe('home feed', () => {
   async function returnWithLaunchData(data: Record<string, string>) {
     await showFeed();
     await act(async () => navigate('NotificationScreen'));
-    await settle(1000);
+    await advance(1000);
     platform.http.requests.length = 0;
     processFlags.notification_KilledData = data;
     await act(async () => goBack());
-    await settle(1000);
+    await advance(1000);
   }
 
   it('a launching news notification opens its item first, and the feed loads when it comes back', async () => {
@@ -325,7 +309,7 @@ describe('home feed', () => {
     expect(requestsTo('/getNews')).toHaveLength(0);
 
     await act(async () => goBack());
-    await settle(1000);
+    await advance(1000);
     expect(pagesAsked()).toEqual(['1']);
   });
 
@@ -353,9 +337,9 @@ describe('home feed', () => {
     });
     await act(async () => fireEvent.press(screen.getByTestId('exit-dialog-positive')));
     expect(processFlags.isfrom_notify).toBe(false);
-    await settle(499);
+    await advance(499);
     expect(platform.appExit.exits).toBe(0);
-    await settle(1);
+    await advance(1);
     expect(platform.appExit.exits).toBe(1);
     expect(screen.queryByTestId('exit-dialog')).toBeNull();
   });

@@ -1,9 +1,10 @@
 // Test support for the session screens: the whole app on the platform fakes, moved on by fake time.
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { resetPushMessagingForTests } from '../../notifications/pushMessaging';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { resetProcessFlags } from '../../shell/processFlags';
 import { Root } from '../../shell/Root';
+import { advance } from '../../shell/testing';
 import { resetPositiveTapLockout } from '../../ui/positiveTapLockout';
 
 /**
@@ -19,12 +20,7 @@ export function freshApp(): FakePlatform {
   return platform;
 }
 
-/** Lets fake time run, with every reply and state change it causes. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+export { advance };
 
 /** Renders the app and waits out the splash. */
 export async function startApp(splashMs = 5000): Promise<void> {
