@@ -6,6 +6,29 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@notifee|@noble|date-fns))',
 ];
 
+// Tests of behaviour that differs between the phone platforms: they run on Android in the `app`
+// project and again on iOS, so every `Platform.OS === 'ios'` branch runs.
+const platformTests = [
+  'app/platform/formDownload/formDownload.test.ts',
+  'app/platform/map/map.test.ts',
+  'app/platform/share/share.test.ts',
+  'app/platform/storeRating/storeRating.test.ts',
+  'app/screens/content/contactUs.test.ts',
+  'app/screens/content/FormsScreen.test.tsx',
+  'app/screens/content/GetInTouchScreen.test.tsx',
+  'app/screens/session/SignUpScreen.test.tsx',
+  'app/screens/session/EditProfileScreen.test.tsx',
+  'app/shell/navigation/navigation.test.tsx',
+  'app/notifications/pushMessaging.test.ts',
+  'app/platform/push/push.native.test.ts',
+].map((file) => `<rootDir>/${file}`);
+
+const appProject = {
+  resolver: '<rootDir>/jest/resolver.js',
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+  transformIgnorePatterns,
+};
+
 module.exports = {
   // Screen tests render the whole navigator tree; on a machine busy with the browser journeys
   // the first render can take several seconds.
@@ -14,12 +37,16 @@ module.exports = {
   maxWorkers: '50%',
   projects: [
     {
+      ...appProject,
       displayName: 'app',
       preset: 'jest-expo/android',
-      resolver: '<rootDir>/jest/resolver.js',
-      setupFiles: ['<rootDir>/jest/setup.ts'],
-      transformIgnorePatterns,
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/config/**/*.test.ts'],
+    },
+    {
+      ...appProject,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testMatch: platformTests,
     },
     {
       displayName: 'service',

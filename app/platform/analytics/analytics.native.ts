@@ -1,9 +1,17 @@
-import { getAnalytics, logScreenView, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
+import { logScreenView, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
+import { firebaseAnalytics } from '../firebaseServices';
 import type { AnalyticsFacility } from './index';
 
+/** Firebase analytics; a build without the service records nothing (the gate has said so once). */
 export function createAnalytics(): AnalyticsFacility {
   return {
-    setCollectionEnabled: (enabled) => setAnalyticsCollectionEnabled(getAnalytics(), enabled),
-    logScreenView: (view) => logScreenView(getAnalytics(), view),
+    async setCollectionEnabled(enabled) {
+      const service = firebaseAnalytics();
+      if (service) await setAnalyticsCollectionEnabled(service, enabled);
+    },
+    async logScreenView(view) {
+      const service = firebaseAnalytics();
+      if (service) await logScreenView(service, view);
+    },
   };
 }

@@ -1,6 +1,7 @@
 import notifee, { AuthorizationStatus as NotifeeStatus } from '@notifee/react-native';
-import { AuthorizationStatus, getMessaging, hasPermission, requestPermission } from '@react-native-firebase/messaging';
+import { AuthorizationStatus, hasPermission, requestPermission } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
+import { firebaseMessaging } from '../firebaseServices';
 import type { NotificationPermissionFacility, NotificationPermissionState } from './index';
 
 /** Android: the system's own switch for the app's notifications. */
@@ -17,15 +18,24 @@ function iosState(status: number): NotificationPermissionState {
   return 'blocked';
 }
 
+/** Without a push service (a build without its service files) notifications cannot come at all. */
+const NO_PUSH_SERVICE: NotificationPermissionState = 'blocked';
+
 export function createNotificationPermission(): NotificationPermissionFacility {
   const isIos = Platform.OS === 'ios';
   return {
     async check() {
-      if (isIos) return iosState(await hasPermission(getMessaging()));
+      if (isIos) {
+        const messaging = firebaseMessaging();
+        return messaging ? iosState(await hasPermission(messaging)) : NO_PUSH_SERVICE;
+      }
       return androidState((await notifee.getNotificationSettings()).authorizationStatus);
     },
     async request() {
-      if (isIos) return iosState(await requestPermission(getMessaging()));
+      if (isIos) {
+        const messaging = firebaseMessaging();
+        return messaging ? iosState(await requestPermission(messaging)) : NO_PUSH_SERVICE;
+      }
       return androidState((await notifee.requestPermission()).authorizationStatus);
     },
     addChangeListener: () => () => undefined,

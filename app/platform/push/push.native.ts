@@ -1,7 +1,6 @@
 import {
   AuthorizationStatus,
   getInitialNotification,
-  getMessaging,
   getToken,
   onMessage,
   onNotificationOpenedApp,
@@ -12,10 +11,20 @@ import {
 } from '@react-native-firebase/messaging';
 import notifee, { AndroidImportance, EventType } from '@notifee/react-native';
 import { Platform } from 'react-native';
+import { firebaseMessaging } from '../firebaseServices';
 import type { PushFacility, PushMessage, PushPermission } from './index';
 
-/** The Android channel of the app's own local notifications. */
-const CHANNEL_ID = 'default';
+/**
+ * The Android channel of the sound that marks a message arriving in the foreground. DEFAULT
+ * importance plays the sound without a heads-up card (the toast shows the message). A channel's
+ * importance cannot change once created, so an install that still has the earlier HIGH
+ * channel gets this new one and loses the old.
+ */
+const CHANNEL_ID = 'message-sound';
+const EARLIER_CHANNEL_IDS = ['default'];
+
+/** The sound's notification leaves the tray once the sound has played. */
+export const SOUND_NOTIFICATION_LIFETIME_MS = 4000;
 
 function toMessage(remote: RemoteMessage): PushMessage {
   return {
@@ -53,29 +62,52 @@ export function dataFromThreadId(threadId: string | undefined): Record<string, u
   }
 }
 
-/** Firebase messaging for the push service, notifee for the local notifications. */
+const noSubscription = () => undefined;
+const ignore = () => undefined;
+
+/**
+ * Firebase messaging for the push service, notifee for the local notifications. Without a push
+ * service in the build, push is off: permission answers "denied", nothing subscribes.
+ */
 export function createPush(): PushFacility {
   let backgroundHandler: ((message: PushMessage) => void) | null = null;
-  const messaging = () => getMessaging();
 
   return {
     registerBackgroundTask() {
+      const messaging = firebaseMessaging();
+      if (!messaging) return;
       // Registered at the entry, before any screen: the handler the app installs later runs it.
-      setBackgroundMessageHandler(messaging(), async (remote) => {
+      setBackgroundMessageHandler(messaging, async (remote) => {
         backgroundHandler?.(toMessage(remote));
       });
     },
     setBackgroundMessageHandler(handler) {
       backgroundHandler = handler;
     },
-    requestPermission: async () => toPermission(await requestPermission(messaging())),
-    getToken: () => getToken(messaging()),
-    onTokenRefresh: (listener) => onTokenRefresh(messaging(), listener),
-    onMessage: (listener) => onMessage(messaging(), async (remote) => listener(toMessage(remote))),
-    onNotificationOpenedApp: (listener) =>
-      onNotificationOpenedApp(messaging(), (remote) => listener(toMessage(remote))),
+    async requestPermission() {
+      const messaging = firebaseMessaging();
+      return messaging ? toPermission(await requestPermission(messaging)) : 'denied';
+    },
+    async getToken() {
+      const messaging = firebaseMessaging();
+      if (!messaging) throw new Error('No push service in this build');
+      return getToken(messaging);
+    },
+    onTokenRefresh(listener) {
+      const messaging = firebaseMessaging();
+      return messaging ? onTokenRefresh(messaging, listener) : noSubscription;
+    },
+    onMessage(listener) {
+      const messaging = firebaseMessaging();
+      return messaging ? onMessage(messaging, async (remote) => listener(toMessage(remote))) : noSubscription;
+    },
+    onNotificationOpenedApp(listener) {
+      const messaging = firebaseMessaging();
+      return messaging ? onNotificationOpenedApp(messaging, (remote) => listener(toMessage(remote))) : noSubscription;
+    },
     async getInitialNotification() {
-      const remote = await getInitialNotification(messaging());
+      const messaging = firebaseMessaging();
+      const remote = messaging ? await getInitialNotification(messaging) : null;
       return remote ? toMessage(remote) : null;
     },
     async configureLocalNotifications({ channelName }) {
@@ -84,18 +116,30 @@ export function createPush(): PushFacility {
           id: CHANNEL_ID,
           name: channelName,
           sound: 'default',
-          importance: AndroidImportance.HIGH,
+          importance: AndroidImportance.DEFAULT,
         });
+        const channels = await notifee.getChannels();
+        for (const { id } of channels) {
+          if (EARLIER_CHANNEL_IDS.includes(id)) await notifee.deleteChannel(id);
+        }
       }
       // The notification that started the app goes to a handler that does nothing.
       await notifee.getInitialNotification();
       await notifee.requestPermission();
     },
     async postSoundNotification() {
-      await notifee.displayNotification({
-        android: { channelId: CHANNEL_ID, sound: 'default' },
-        ios: { sound: 'default' },
+      const id = await notifee.displayNotification({
+        // The system also removes it after the lifetime should the app be gone by then.
+        android: { channelId: CHANNEL_ID, sound: 'default', timeoutAfter: SOUND_NOTIFICATION_LIFETIME_MS },
+        // Sound only: no banner over the app and nothing in the notification centre.
+        ios: {
+          sound: 'default',
+          foregroundPresentationOptions: { banner: false, list: false, badge: false, sound: true },
+        },
       });
+      setTimeout(() => {
+        notifee.cancelDisplayedNotification(id).catch(ignore);
+      }, SOUND_NOTIFICATION_LIFETIME_MS);
     },
     onLocalNotificationTap(listener) {
       if (Platform.OS !== 'ios') return () => undefined;
