@@ -1,7 +1,14 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+import type { AddAndroidDownloads } from 'react-native-blob-util';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
-import { FORMS_FOLDER, type FormDownloadFacility, type FormDownloadOutcome, type FormDownloadRequest } from './index';
+import {
+  FORM_DOWNLOAD_TIME_LIMIT_MS,
+  FORMS_FOLDER,
+  type FormDownloadFacility,
+  type FormDownloadOutcome,
+  type FormDownloadRequest,
+} from './index';
 
 /**
  * From Android 10 the download manager writes into the public downloads folder without the
@@ -34,28 +41,53 @@ async function requestStoragePermission(): Promise<'granted' | 'denied' | 'block
   }
 }
 
-/** The system download manager fetches the file; the promise settles when it has finished. */
+/**
+ * Where the download manager puts the file: the phone's public Downloads folder, which the Files
+ * app lists and which outlives the app. From Android 10 the library asks for it by name
+ * (`storeInDownloads`, the title becoming the file name) and needs no permission; before, it
+ * takes the folder's full path, written with the storage permission. Only one of the two is
+ * given: with a `path` as well the library would look for the file there and report a finished
+ * download as failed.
+ */
+function downloadDestination(request: FormDownloadRequest, ReactNativeBlobUtil: BlobUtil): AddAndroidDownloads {
+  if (Number(Platform.Version) >= FIRST_VERSION_WITHOUT_PERMISSION) return { storeInDownloads: true };
+  return { path: `${ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir}/${request.fileName}` };
+}
+
+/**
+ * The system download manager fetches the file. The library resolves only once the download has
+ * finished and the file is found, and rejects a failed, cancelled or lost one. A download left
+ * waiting (for a network that never comes back) is cancelled at the time limit so the loader
+ * does not stay up.
+ */
 async function saveWithDownloadManager(request: FormDownloadRequest): Promise<FormDownloadOutcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const ReactNativeBlobUtil = blobUtil();
-    const path = `${ReactNativeBlobUtil.fs.dirs.DownloadDir}/${request.fileName}`;
-    const response = await ReactNativeBlobUtil.config({
+    const task = ReactNativeBlobUtil.config({
       addAndroidDownloads: {
         useDownloadManager: true,
         notification: true,
         title: request.fileName,
         description: request.progressText,
         mime: PDF_TYPE,
-        path,
         mediaScannable: true,
+        ...downloadDestination(request, ReactNativeBlobUtil),
       },
     }).fetch('GET', request.url);
+    // Cancelling removes the download from the download manager and rejects the task.
+    timer = setTimeout(() => task.cancel(), FORM_DOWNLOAD_TIME_LIMIT_MS);
+    const response = await task;
     const status = response.info().status;
-    // The download manager reports no status for some finished downloads; only a stated failure counts.
+    // The download manager reports no status for its downloads; only a stated failure counts.
     if (typeof status === 'number' && status >= 400) return { kind: 'failed', reason: 'status' };
+    // The library names the file it found; without one nothing is known to be saved.
+    if (!response.path()) return { kind: 'failed', reason: 'storage' };
     return { kind: 'saved' };
   } catch {
     return { kind: 'failed', reason: 'network' };
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,4 +1,10 @@
-import { FORM_MAX_BYTES, type FormDownloadFacility, type FormDownloadOutcome, type FormDownloadRequest } from './index';
+import {
+  FORM_DOWNLOAD_TIME_LIMIT_MS,
+  FORM_MAX_BYTES,
+  type FormDownloadFacility,
+  type FormDownloadOutcome,
+  type FormDownloadRequest,
+} from './index';
 
 /** What the browser build uses of the page; tests hand in their own. */
 export interface BrowserEnvironment {
@@ -9,9 +15,6 @@ export interface BrowserEnvironment {
   saveBlob(blob: Blob, fileName: string): void;
   openInNewTab(url: string): void;
 }
-
-/** A whole download, from the request to the last byte, may take this long. */
-const DOWNLOAD_TIME_LIMIT_MS = 120_000;
 
 /** Every PDF file starts with these bytes, whatever type the server claims. */
 const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
@@ -94,7 +97,7 @@ export function createFormDownload(
 ): FormDownloadFacility {
   async function save(request: FormDownloadRequest): Promise<FormDownloadOutcome> {
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), DOWNLOAD_TIME_LIMIT_MS);
+    const timer = setTimeout(() => abort.abort(), FORM_DOWNLOAD_TIME_LIMIT_MS);
     try {
       let response: Response;
       try {

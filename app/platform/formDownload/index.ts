@@ -34,6 +34,9 @@ export type FormDownloadOutcome =
 /** The PDF size the browser build accepts; a form is a few pages. */
 export const FORM_MAX_BYTES = 20 * 1024 * 1024;
 
+/** A whole download, from the request to the last byte, may take this long before it is given up. */
+export const FORM_DOWNLOAD_TIME_LIMIT_MS = 120_000;
+
 /** The folder in the app's documents that holds downloaded forms (the other phone platform). */
 export const FORMS_FOLDER = 'Quelvian_Consulate';
 
