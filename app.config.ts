@@ -1,4 +1,7 @@
+import fs from 'fs';
+import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Plain CommonJS so that the reference service reads the settings the same way.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -6,6 +9,62 @@ const { resolveConsulateEnv } = require('./config/consulateEnv');
 
 /** The app's version name; the web service base address ends in it. */
 const VERSION_NAME = '1.0';
+
+/**
+ * Addresses the app hands to other apps. Android 11 and later hide other apps from a query
+ * unless the manifest names what it looks for, and the store rating library asks before it
+ * opens the store page; iOS answers such queries only for the schemes listed in the Info.plist.
+ */
+// Web addresses (the store page, the consulate's site) are already among the template's queries.
+const ANDROID_QUERIED_SCHEMES = ['tel', 'mailto', 'geo'];
+const IOS_QUERIED_SCHEMES = ['itms-apps', 'tel', 'telprompt', 'mailto', 'maps'];
+
+/** Only Android 9 and older need the storage permission to save into the public downloads. */
+const LAST_VERSION_NEEDING_STORAGE_PERMISSION = 28;
+
+const withQueriedSchemes: ConfigPlugin = (config) => {
+  const withAndroid = withAndroidManifest(config, (mod) => {
+    const intents = ANDROID_QUERIED_SCHEMES.map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    // Expo's manifest types leave out <queries>; the manifest itself takes it.
+    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & {
+      queries?: { intent?: unknown[] }[];
+    };
+    const [queries = {}] = (manifest.queries ??= []);
+    queries.intent = [...(queries.intent ?? []), ...intents];
+    manifest.queries[0] = queries;
+    return mod;
+  });
+  return withInfoPlist(withAndroid, (mod) => {
+    const listed = (mod.modResults.LSApplicationQueriesSchemes as string[] | undefined) ?? [];
+    mod.modResults.LSApplicationQueriesSchemes = [...new Set([...listed, ...IOS_QUERIED_SCHEMES])];
+    return mod;
+  });
+};
+
+const withStoragePermissionForOldAndroid: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const permissions = mod.modResults.manifest['uses-permission'] ?? [];
+    for (const permission of permissions) {
+      if (permission.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
+        (permission.$ as Record<string, string>)['android:maxSdkVersion'] = String(
+          LAST_VERSION_NEEDING_STORAGE_PERMISSION,
+        );
+      }
+    }
+    return mod;
+  });
+
+/** A build setting naming a file the consulate supplies: its absolute path, or undefined when unset. */
+function suppliedFile(values: Record<string, string>, name: string): string | undefined {
+  const given = values[name];
+  if (given === undefined || given === '') return undefined;
+  const file = path.resolve(__dirname, given);
+  if (!fs.existsSync(file)) throw new Error(`${name} names ${file}, which does not exist.`);
+  return file;
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { values, developmentInUse } = resolveConsulateEnv(process.env) as {
@@ -27,8 +86,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (release && values.CONSULATE_GALLERY === '1') {
     throw new Error('Release build refused: CONSULATE_GALLERY is a development setting.');
   }
+  // The push and analytics service files. Without them a development build still runs, with
+  // push and analytics off (the app says so once); a release build needs both.
+  const googleServicesJson = suppliedFile(values, 'CONSULATE_GOOGLE_SERVICES_JSON');
+  const googleServiceInfoPlist = suppliedFile(values, 'CONSULATE_GOOGLE_SERVICE_INFO_PLIST');
+  if (release && (!googleServicesJson || !googleServiceInfoPlist)) {
+    throw new Error(
+      'Release build refused: set CONSULATE_GOOGLE_SERVICES_JSON and CONSULATE_GOOGLE_SERVICE_INFO_PLIST to the push service files (google-services.json, GoogleService-Info.plist).',
+    );
+  }
+  const pushService = googleServicesJson !== undefined || googleServiceInfoPlist !== undefined;
 
-  return {
+  const appConfig: ExpoConfig = {
     ...config,
     name: 'Quelvian Consulate',
     slug: 'quelvian-consulate',
@@ -39,13 +108,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: values.CONSULATE_ANDROID_PACKAGE,
       softwareKeyboardLayoutMode: 'resize',
-      // Downloads into the public folder ask for storage only below Android 10; notifications
-      // need their own permission from Android 13.
-      permissions: ['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.POST_NOTIFICATIONS'],
+      // Downloads into the public folder ask for storage only below Android 10 (the manifest
+      // limits it to those versions); notifications need their own permission from Android 13.
+      permissions: [
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.VIBRATE',
+      ],
+      // The template's own: nothing in the app reads shared storage or draws over other apps.
+      blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW'],
+      googleServicesFile: googleServicesJson,
     },
     ios: {
       bundleIdentifier: values.CONSULATE_ANDROID_PACKAGE,
       supportsTablet: false,
+      googleServicesFile: googleServiceInfoPlist,
     },
     web: {
       bundler: 'metro',
@@ -55,7 +132,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: '#117326',
     },
     plugins: [
-      'expo-secure-store',
+      // The credentials are kept without biometrics, so no Face ID question.
+      ['expo-secure-store', { faceIDPermission: false }],
       [
         'expo-font',
         {
@@ -70,6 +148,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image',
       'expo-sharing',
       'expo-status-bar',
+      // Applies userInterfaceStyle on Android, which otherwise follows the system's dark mode.
+      'expo-system-ui',
+      // Firebase's iOS pods build as static frameworks through CocoaPods.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // Firebase's own plugin copies the service files into the native projects and starts
+      // the default app there; it needs the files, so a build without them leaves it out.
+      ...(pushService ? [['@react-native-firebase/app', { ios: { disableSPM: true } }] as [string, unknown]] : []),
+      '@react-native-firebase/messaging',
+      '@react-native-firebase/analytics',
     ],
     extra: {
       consulate: {
@@ -97,4 +184,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
   };
+  return withStoragePermissionForOldAndroid(withQueriedSchemes(appConfig));
 };

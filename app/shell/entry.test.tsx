@@ -29,6 +29,8 @@ it('starts and reaches sign-in with push and analytics off, each saying so once'
   overrideFacility('analytics', createAnalytics());
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
+  // The entry registers as it loads, so it is loaded here, after the fakes are in place.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./index');
   expect(platform.registration.registered).toHaveLength(1);
   const Root = platform.registration.registered[0] as ComponentType;

@@ -17,12 +17,16 @@ describe('the sound of a message that arrives in the foreground', () => {
     async () => {
       jest.mocked(notifee.getChannels).mockResolvedValueOnce([
         { id: 'default', name: 'Quelvian Consulate' },
-        { id: 'message-sound', name: 'Quelvian Consulate' },
+        { id: 'consulate-messages', name: 'Quelvian Consulate' },
       ] as Awaited<ReturnType<typeof notifee.getChannels>>);
       await createPush().configureLocalNotifications({ channelName: 'Quelvian Consulate' });
 
       const [channel] = jest.mocked(notifee.createChannel).mock.calls[0];
-      expect(channel).toMatchObject({ id: 'message-sound', sound: 'default', importance: AndroidImportance.DEFAULT });
+      expect(channel).toMatchObject({
+        id: 'consulate-messages',
+        sound: 'default',
+        importance: AndroidImportance.DEFAULT,
+      });
       expect(jest.mocked(notifee.deleteChannel).mock.calls).toEqual([['default']]);
     },
   );
@@ -38,7 +42,7 @@ describe('the sound of a message that arrives in the foreground', () => {
 
     const [posted] = jest.mocked(notifee.displayNotification).mock.calls[0];
     if (android) {
-      expect(posted.android).toMatchObject({ channelId: 'message-sound', sound: 'default' });
+      expect(posted.android).toMatchObject({ channelId: 'consulate-messages', sound: 'default' });
     } else {
       expect(posted.ios).toMatchObject({
         sound: 'default',

@@ -12,15 +12,14 @@ import {
 import notifee, { AndroidImportance, EventType } from '@notifee/react-native';
 import { Platform } from 'react-native';
 import { firebaseMessaging } from '../firebaseServices';
+import { MESSAGE_CHANNEL_ID } from './channel';
 import type { PushFacility, PushMessage, PushPermission } from './index';
 
 /**
- * The Android channel of the sound that marks a message arriving in the foreground. DEFAULT
- * importance plays the sound without a heads-up card (the toast shows the message). A channel's
- * importance cannot change once created, so an install that still has the earlier HIGH
- * channel gets this new one and loses the old.
+ * The channel's DEFAULT importance plays the sound without a heads-up card over the app (the
+ * toast shows the message). A channel's importance cannot change once created, so an install
+ * that still has the earlier HIGH channel gets this new one and loses the old.
  */
-const CHANNEL_ID = 'message-sound';
 const EARLIER_CHANNEL_IDS = ['default'];
 
 /** The sound's notification leaves the tray once the sound has played. */
@@ -113,7 +112,7 @@ export function createPush(): PushFacility {
     async configureLocalNotifications({ channelName }) {
       if (Platform.OS === 'android') {
         await notifee.createChannel({
-          id: CHANNEL_ID,
+          id: MESSAGE_CHANNEL_ID,
           name: channelName,
           sound: 'default',
           importance: AndroidImportance.DEFAULT,
@@ -130,7 +129,7 @@ export function createPush(): PushFacility {
     async postSoundNotification() {
       const id = await notifee.displayNotification({
         // The system also removes it after the lifetime should the app be gone by then.
-        android: { channelId: CHANNEL_ID, sound: 'default', timeoutAfter: SOUND_NOTIFICATION_LIFETIME_MS },
+        android: { channelId: MESSAGE_CHANNEL_ID, sound: 'default', timeoutAfter: SOUND_NOTIFICATION_LIFETIME_MS },
         // Sound only: no banner over the app and nothing in the notification centre.
         ios: {
           sound: 'default',

@@ -1,0 +1,72 @@
+// The build's push service files: a release needs both, a development build runs without them.
+import path from 'path';
+import appConfig from '../app.config';
+import type { ExpoConfig } from 'expo/config';
+import { REQUIRED } from './consulateEnv';
+
+const STAND_INS = path.join(__dirname, '..', 'tools', 'native-check');
+const JSON_FILE = path.join(STAND_INS, 'google-services.json');
+const PLIST_FILE = path.join(STAND_INS, 'GoogleService-Info.plist');
+const SETTINGS = [
+  ...REQUIRED,
+  'CONSULATE_RELEASE',
+  'CONSULATE_GOOGLE_SERVICES_JSON',
+  'CONSULATE_GOOGLE_SERVICE_INFO_PLIST',
+];
+
+/** Settings of a real deployment, so that only the service files can stop a release. */
+const RELEASE_SETTINGS: Record<string, string> = {
+  ...Object.fromEntries(REQUIRED.map((name) => [name, `release-${name.toLowerCase()}`])),
+  CONSULATE_SERVICE_ROOT: 'https://consulate.example',
+  CONSULATE_MAP_LATITUDE: '46.9',
+  CONSULATE_MAP_LONGITUDE: '7.4',
+  CONSULATE_RELEASE: '1',
+};
+
+const saved = { ...process.env };
+afterEach(() => {
+  for (const name of SETTINGS) delete process.env[name];
+  Object.assign(process.env, saved);
+});
+
+function build(env: Record<string, string>): ExpoConfig {
+  for (const name of SETTINGS) delete process.env[name];
+  Object.assign(process.env, env);
+  return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+}
+
+const pluginNames = (config: ExpoConfig) =>
+  (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
+
+it('a development build without the files leaves Firebase’s own plugin out', () => {
+  const config = build({});
+  expect(pluginNames(config)).not.toContain('@react-native-firebase/app');
+  expect(pluginNames(config)).toEqual(
+    expect.arrayContaining(['@react-native-firebase/messaging', '@react-native-firebase/analytics', 'expo-system-ui']),
+  );
+  expect(config.android?.googleServicesFile).toBeUndefined();
+});
+
+it('hands the files to Firebase’s plugin when they are given', () => {
+  const config = build({ CONSULATE_GOOGLE_SERVICES_JSON: JSON_FILE, CONSULATE_GOOGLE_SERVICE_INFO_PLIST: PLIST_FILE });
+  expect(pluginNames(config)).toContain('@react-native-firebase/app');
+  expect(config.android?.googleServicesFile).toBe(JSON_FILE);
+  expect(config.ios?.googleServicesFile).toBe(PLIST_FILE);
+});
+
+it.each([
+  ['neither file', {}],
+  ['only the Android file', { CONSULATE_GOOGLE_SERVICES_JSON: JSON_FILE }],
+  ['only the iOS file', { CONSULATE_GOOGLE_SERVICE_INFO_PLIST: PLIST_FILE }],
+])('a release build with %s is refused', (_name, files) => {
+  expect(() => build({ ...RELEASE_SETTINGS, ...files })).toThrow(/CONSULATE_GOOGLE_SERVICES_JSON/);
+});
+
+it('builds a release with both files', () => {
+  const files = { CONSULATE_GOOGLE_SERVICES_JSON: JSON_FILE, CONSULATE_GOOGLE_SERVICE_INFO_PLIST: PLIST_FILE };
+  expect(build({ ...RELEASE_SETTINGS, ...files }).android?.googleServicesFile).toBe(JSON_FILE);
+});
+
+it('refuses a setting that names a missing file', () => {
+  expect(() => build({ CONSULATE_GOOGLE_SERVICES_JSON: 'nowhere/google-services.json' })).toThrow(/does not exist/);
+});

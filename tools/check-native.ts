@@ -1,0 +1,246 @@
+/**
+ * `npm run check:native`: generates the Android and iOS projects the way a phone build does
+ * (`expo prebuild --clean --no-install`, which needs no SDK) into temporary copies of the
+ * project, and checks in them what the app's users depend on: identifiers and version, the
+ * permissions asked (and no others), the push service files, the notification channel, the
+ * addresses other apps are asked to open, the embedded fonts, the light appearance.
+ *
+ * Two builds are generated: one with the push service files given (the check's own stand-ins
+ * in tools/native-check/) and one without, which must still generate, without Firebase.
+ * Exits non-zero on any config-plugin error or failed check.
+ */
+import plist from '@expo/plist';
+import { execFileSync } from 'child_process';
+import { AndroidConfig } from 'expo/config-plugins';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import appConfig from '../app.config';
+import { MESSAGE_CHANNEL_ID } from '../app/platform/push/channel';
+
+const ROOT = path.resolve(__dirname, '..');
+const STAND_INS = path.join(ROOT, 'tools', 'native-check');
+const GOOGLE_SERVICES_JSON = path.join(STAND_INS, 'google-services.json');
+const GOOGLE_SERVICE_INFO_PLIST = path.join(STAND_INS, 'GoogleService-Info.plist');
+
+/** What the manifest may ask for: the network, notifications (Android 13+), their vibration,
+ * and the storage permission only up to Android 9, where saving into Downloads needs it. */
+const ANDROID_PERMISSIONS: Record<string, { maxSdkVersion?: string }> = {
+  'android.permission.INTERNET': {},
+  'android.permission.POST_NOTIFICATIONS': {},
+  'android.permission.VIBRATE': {},
+  'android.permission.WRITE_EXTERNAL_STORAGE': { maxSdkVersion: '28' },
+};
+/** Schemes of the addresses the app hands to other apps (web pages and store, dialler, mail, maps). */
+const ANDROID_SCHEMES = ['https', 'tel', 'mailto', 'geo'];
+const IOS_SCHEMES = ['tel', 'telprompt', 'mailto', 'maps', 'itms-apps'];
+const FONTS = ['Montserrat-Bold.ttf', 'Montserrat-Light.ttf', 'Montserrat-Medium.ttf', 'Montserrat-Regular.ttf'];
+/** Paths never copied into the temporary project. */
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'data',
+  'artifacts',
+  'dist',
+  'dist-android',
+  '.expo',
+]);
+
+const failures: string[] = [];
+function check(label: string, ok: boolean, detail = ''): void {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${label}${!ok && detail ? `: ${detail}` : ''}`);
+  if (!ok) failures.push(label);
+}
+
+function sameSet(actual: string[], expected: string[]): boolean {
+  return actual.length === expected.length && expected.every((item) => actual.includes(item));
+}
+
+/** A copy of the project (its node_modules linked) in which prebuild may write. */
+function projectCopy(label: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `consulate-native-${label}-`));
+  for (const entry of fs.readdirSync(ROOT)) {
+    if (SKIPPED.has(entry)) continue;
+    fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function prebuild(dir: string, env: Record<string, string>): boolean {
+  try {
+    execFileSync('npx', ['expo', 'prebuild', '--clean', '--no-install', '--platform', 'all'], {
+      cwd: dir,
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    return true;
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    console.log(`${stdout ?? ''}${stderr ?? ''}`);
+    return false;
+  }
+}
+
+const read = (file: string) => fs.readFileSync(file, 'utf8');
+const exists = (file: string) => fs.existsSync(file);
+
+/** The settings and version the build is made from, as the app config resolves them. */
+function expected() {
+  const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  return { version: config.version ?? '', packageName: config.android?.package ?? '', name: config.name };
+}
+
+async function checkAndroid(dir: string, withPushService: boolean): Promise<void> {
+  const { version, packageName } = expected();
+  const android = path.join(dir, 'android');
+  const appGradle = read(path.join(android, 'app', 'build.gradle'));
+  check('android: package name', appGradle.includes(`applicationId '${packageName}'`), packageName);
+  check('android: version name', appGradle.includes(`versionName "${version}"`), version);
+
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const asked = (manifest.manifest['uses-permission'] ?? []).filter(
+    (permission) => (permission.$ as Record<string, string>)['tools:node'] !== 'remove',
+  );
+  const askedNames = asked.map((permission) => permission.$['android:name']);
+  check(
+    'android: the permissions asked, and no others',
+    sameSet(askedNames, Object.keys(ANDROID_PERMISSIONS)),
+    askedNames.join(', '),
+  );
+  for (const permission of asked) {
+    const limit = ANDROID_PERMISSIONS[permission.$['android:name']]?.maxSdkVersion;
+    const given = (permission.$ as Record<string, string>)['android:maxSdkVersion'];
+    if (limit) check(`android: ${permission.$['android:name']} only up to API ${limit}`, given === limit, given);
+  }
+
+  const queries = (manifest.manifest as { queries?: { intent?: { data?: { $: Record<string, string> }[] }[] }[] })
+    .queries;
+  const queried = (queries ?? []).flatMap((query) =>
+    (query.intent ?? []).flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
+  );
+  for (const scheme of ANDROID_SCHEMES) check(`android: <queries> names ${scheme}:`, queried.includes(scheme));
+
+  const strings = read(path.join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'));
+  check('android: light appearance', /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings));
+
+  const fontDir = path.join(android, 'app', 'src', 'main', 'assets', 'fonts');
+  const fonts = exists(fontDir) ? fs.readdirSync(fontDir) : [];
+  check(
+    'android: fonts embedded',
+    FONTS.every((font) => fonts.includes(font)),
+    fonts.join(', '),
+  );
+
+  // The push library's gradle script looks for firebase.json above the android folder.
+  const firebaseJson = path.join(dir, 'firebase.json');
+  const channel = exists(firebaseJson)
+    ? (JSON.parse(read(firebaseJson)) as Record<string, Record<string, string>>)['react-native']
+        ?.messaging_android_notification_channel_id
+    : undefined;
+  check("android: background pushes use the app's own channel", channel === MESSAGE_CHANNEL_ID, String(channel));
+
+  const servicesFile = path.join(android, 'app', 'google-services.json');
+  const pluginApplied = appGradle.includes("apply plugin: 'com.google.gms.google-services'");
+  if (withPushService) {
+    check(
+      'android: google-services.json in place',
+      exists(servicesFile) && read(servicesFile) === read(GOOGLE_SERVICES_JSON),
+    );
+    check('android: Google services gradle plugin applied', pluginApplied);
+  } else {
+    check('android: no push service without its file', !exists(servicesFile) && !pluginApplied);
+  }
+}
+
+function checkIos(dir: string, withPushService: boolean): void {
+  const { version, packageName, name } = expected();
+  const ios = path.join(dir, 'ios');
+  const target = fs
+    .readdirSync(ios)
+    .find((entry) => entry.endsWith('.xcodeproj'))
+    ?.replace(/\.xcodeproj$/, '');
+  if (!target) {
+    check('ios: project generated', false);
+    return;
+  }
+  const info = plist.parse(read(path.join(ios, target, 'Info.plist'))) as Record<string, unknown>;
+  const project = read(path.join(ios, `${target}.xcodeproj`, 'project.pbxproj'));
+  check('ios: display name', info.CFBundleDisplayName === name, String(info.CFBundleDisplayName));
+  check('ios: version', info.CFBundleShortVersionString === version, String(info.CFBundleShortVersionString));
+  const identifiers = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((match) => match[1]);
+  check(
+    'ios: bundle identifier',
+    identifiers.length > 0 && identifiers.every((identifier) => identifier === packageName),
+    identifiers.join(', '),
+  );
+
+  const usage = Object.keys(info).filter((key) => /^NS.*UsageDescription$/.test(key));
+  check('ios: no permission asked through Info.plist', usage.length === 0, usage.join(', '));
+  const schemes = (info.LSApplicationQueriesSchemes as string[] | undefined) ?? [];
+  for (const scheme of IOS_SCHEMES) check(`ios: queries ${scheme}:`, schemes.includes(scheme));
+  const fonts = (info.UIAppFonts as string[] | undefined) ?? [];
+  check(
+    'ios: fonts embedded',
+    FONTS.every((font) => fonts.includes(font) && project.includes(font)),
+    fonts.join(', '),
+  );
+  check('ios: light appearance', info.UIUserInterfaceStyle === 'Light', String(info.UIUserInterfaceStyle));
+
+  const servicesFile = path.join(ios, target, 'GoogleService-Info.plist');
+  const appDelegate = read(path.join(ios, target, 'AppDelegate.swift'));
+  if (withPushService) {
+    check(
+      'ios: GoogleService-Info.plist in place and in the project',
+      exists(servicesFile) &&
+        read(servicesFile) === read(GOOGLE_SERVICE_INFO_PLIST) &&
+        project.includes('GoogleService-Info.plist'),
+    );
+    check('ios: Firebase configured at launch', appDelegate.includes('FirebaseApp.configure()'));
+  } else {
+    check(
+      'ios: no push service without its file',
+      !exists(servicesFile) && !appDelegate.includes('FirebaseApp.configure()'),
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const builds = [
+    {
+      label: 'with-push',
+      withPushService: true,
+      env: {
+        CONSULATE_GOOGLE_SERVICES_JSON: GOOGLE_SERVICES_JSON,
+        CONSULATE_GOOGLE_SERVICE_INFO_PLIST: GOOGLE_SERVICE_INFO_PLIST,
+      },
+    },
+    { label: 'without-push', withPushService: false, env: {} },
+  ];
+  const keep = process.env.CHECK_NATIVE_KEEP === '1';
+  for (const build of builds) {
+    console.log(`\n--- prebuild ${build.label}`);
+    const dir = projectCopy(build.label);
+    try {
+      // A service file setting left in the environment would change the build without files.
+      const env = { CONSULATE_GOOGLE_SERVICES_JSON: '', CONSULATE_GOOGLE_SERVICE_INFO_PLIST: '', ...build.env };
+      if (!prebuild(dir, env)) {
+        check(`prebuild ${build.label}`, false, 'a config plugin failed (output above)');
+        continue;
+      }
+      await checkAndroid(dir, build.withPushService);
+      checkIos(dir, build.withPushService);
+    } finally {
+      if (keep) console.log(`kept ${dir}`);
+      else fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  console.log(failures.length === 0 ? '\nnative projects: all checks passed' : `\n${failures.length} check(s) failed`);
+  process.exitCode = failures.length === 0 ? 0 : 1;
+}
+
+void main();
