@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { keyboard } from '../platform/keyboard';
 import { pageName, TrackScreen } from '../services/screenAnalytics';
 import { goBack } from '../shell/navigation/navigationService';
@@ -18,6 +18,9 @@ import { useTrackScreen } from '../ui/useTrackScreen';
 import { NOTIFICATION_END_THRESHOLD, type NotificationItem } from './notificationList';
 import { NotificationRow } from './NotificationRow';
 import { useNotificationList } from './useNotificationList';
+
+// A root-stack screen: no tab bar below it, so the list keeps clear of the bottom inset too.
+const edges: Edge[] = ['top', 'left', 'right', 'bottom'];
 
 const keyByPosition = (_item: NotificationItem, index: number) => String(index);
 
@@ -41,7 +44,7 @@ export function NotificationScreen() {
   );
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={CommonStyle.safeaereaview} edges={edges}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="notification-screen">
           <Header

@@ -1,4 +1,5 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { TOAST_TYPE } from '../platform/toast/toastMessage';
 import { colors } from './colors';
@@ -29,11 +30,25 @@ const toastConfig: ToastConfig = {
   [TOAST_TYPE.banner]: (props) => <BannerToast {...props} />,
 };
 
-/** The overlay on which toasts are drawn above every screen (the root mounts `AlertHost` beside it). */
+/** Room between the banner and the top of the safe area: a little more below the iPhone's notch. */
+export const BANNER_TOP_MARGIN = Platform.select({ ios: 15, default: 5 });
+/** Room between the plain toast and the bottom of the safe area (the toast library's own default). */
+export const MESSAGE_BOTTOM_MARGIN = 40;
+
+/**
+ * The overlay on which toasts are drawn above every screen (the root mounts `AlertHost` beside
+ * it). It covers the whole window, under the status bar and the navigation bar too, so the
+ * offsets carry the safe-area insets; toasts are shown without offsets of their own.
+ */
 export function ToastHost() {
+  const insets = useSafeAreaInsets();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Toast config={toastConfig} />
+      <Toast
+        config={toastConfig}
+        topOffset={insets.top + BANNER_TOP_MARGIN}
+        bottomOffset={insets.bottom + MESSAGE_BOTTOM_MARGIN}
+      />
     </View>
   );
 }

@@ -16,11 +16,14 @@ describe('toasts on react-native-toast-message', () => {
     [{ text: 'Something went wrong' }, { type: TOAST_TYPE.message, position: 'bottom', visibilityTime: 2000 }],
     [
       { text: 'New event', kind: 'banner' as const, duration: 'long' as const },
-      { type: TOAST_TYPE.banner, position: 'top', visibilityTime: 3500, topOffset: 5 },
+      { type: TOAST_TYPE.banner, position: 'top', visibilityTime: 3500 },
     ],
   ])('%j is shown as %j', (request, expected) => {
     createToastMessage().show(request);
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: request.text, ...expected }));
+    // An offset in the options would override the host's inset-aware one.
+    expect(show.mock.calls[0][0]).not.toHaveProperty('topOffset');
+    expect(show.mock.calls[0][0]).not.toHaveProperty('bottomOffset');
   });
 
   it('a tap hides the toast, then runs its action', () => {

@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { TOAST_DURATION_MS } from './durations';
 import type { ToastFacility } from './index';
@@ -6,7 +5,10 @@ import type { ToastFacility } from './index';
 /** The toast types the overlay host draws (app/ui/ToastHost). */
 export const TOAST_TYPE = { message: 'message', banner: 'banner' } as const;
 
-/** react-native-toast-message serves both builds. */
+/**
+ * react-native-toast-message serves both builds. The distance from the window's edge is left to
+ * the host, which knows the safe-area insets: an offset given here would override it.
+ */
 export function createToastMessage(): ToastFacility {
   return {
     show({ text, duration = 'short', kind = 'message', onPress }) {
@@ -14,7 +16,6 @@ export function createToastMessage(): ToastFacility {
         type: TOAST_TYPE[kind],
         text1: text,
         position: kind === 'banner' ? 'top' : 'bottom',
-        topOffset: Platform.OS === 'ios' ? 15 : 5,
         visibilityTime: TOAST_DURATION_MS[duration],
         onPress: () => {
           Toast.hide();

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Image, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../ui/colors';
 import { Images } from '../../ui/images';
 import { sizeFont, sizeWidth } from '../../ui/metrics';
@@ -102,7 +103,13 @@ function tabIcon(source: ImageSourcePropType) {
   return TabIcon;
 }
 
+// The row the tab icons and labels get, whatever the system bar below the tab bar takes.
+const tabBarRowHeight = sizeWidth(13.08);
+
 function TabsNavigator() {
+  // The bar pads itself by the bottom inset (Android's navigation bar drawn edge to edge, the
+  // iPhone's home indicator) inside the height given here, so the height carries that inset too.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       backBehavior="firstRoute"
@@ -116,7 +123,7 @@ function TabsNavigator() {
         tabBarAllowFontScaling: false,
         tabBarActiveTintColor: colors.COLOR_GREEN,
         tabBarInactiveTintColor: colors.COLOR_TAB_DEACTIVE,
-        tabBarStyle: { height: sizeWidth(13.08) },
+        tabBarStyle: { height: tabBarRowHeight + bottom },
         tabBarLabelStyle: { fontSize: sizeFont(3) },
       }}
     >

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { Root } from '../Root';
 import { findInnermostPoppableStack, goBack, navigate, resetPage, rootHistory } from './navigationService';
@@ -94,12 +95,15 @@ describe('navigator tree', () => {
     expect(screen.queryByTestId('events-screen')).not.toBeOnTheScreen();
   });
 
-  it('hides the tab bar while the keyboard shows on Android, and brings it back', async () => {
+  // Android hides the bar so that it takes no room above the keyboard; iOS keeps it.
+  const barWhileKeyboardShows = { android: false, ios: true }[Platform.OS as 'android' | 'ios'];
+
+  it(`${barWhileKeyboardShows ? 'keeps' : 'hides'} the tab bar while the keyboard shows on ${Platform.OS}, and shows it after`, async () => {
     await startApp();
     await go(() => navigate('Home'));
     expect(screen.getByText('My Account')).toBeOnTheScreen();
     await go(() => platform.keyboard.emit('shown'));
-    expect(screen.queryByText('My Account')).not.toBeOnTheScreen();
+    expect(screen.queryAllByText('My Account')).toHaveLength(barWhileKeyboardShows ? 1 : 0);
     await go(() => platform.keyboard.emit('hidden'));
     expect(screen.getByText('My Account')).toBeOnTheScreen();
   });
