@@ -11,6 +11,10 @@ const transformIgnorePatterns = [
 const platformTests = [
   'app/platform/formDownload/formDownload.test.ts',
   'app/platform/map/map.test.ts',
+  'app/platform/deviceInfo/deviceInfo.native.test.ts',
+  'app/platform/notificationPermission/notificationPermission.native.test.ts',
+  'app/platform/openNotification/openNotification.native.test.ts',
+  'app/platform/storeVersion/storeVersion.native.test.ts',
   'app/platform/share/share.test.ts',
   'app/platform/storeRating/storeRating.test.ts',
   'app/screens/content/contactUs.test.ts',
@@ -19,6 +23,7 @@ const platformTests = [
   'app/screens/session/SignUpScreen.test.tsx',
   'app/screens/session/EditProfileScreen.test.tsx',
   'app/shell/navigation/navigation.test.tsx',
+  'app/shell/navigation/safeArea.test.tsx',
   'app/notifications/pushMessaging.test.ts',
   'app/platform/push/push.native.test.ts',
 ].map((file) => `<rootDir>/${file}`);

@@ -99,8 +99,8 @@ it('shows the map panel with the marker, and each tile and the directions button
   await mailTab.goto(`${session.url}/`);
   await newsFeed(mailTab).waitFor({ timeout: 20000 });
   await openContactUs(mailTab);
-  expect(decodeURI(await tapHandedToSystem(mailTab, 'mail', 'mailto:'))).toBe(
-    'mailto:info@consulate.quelvia.example?subject=Quelvian Consulate&body=',
+  expect(await tapHandedToSystem(mailTab, 'mail', 'mailto:')).toBe(
+    'mailto:info@consulate.quelvia.example?subject=Quelvian%20Consulate&body=',
   );
 });
 

@@ -24,7 +24,9 @@ describe('the maps application address', () => {
   });
 
   it('keeps a search text from adding parameters of its own', () => {
-    expect(createNative().mapsAddress('Kramgasse 12&z=1')).toBe('geo:0,0?q=Kramgasse%2012%26z%3D1');
+    expect(createNative().mapsAddress('Kramgasse 12&z=1')).toBe(
+      Platform.select({ android: 'geo:0,0?q=Kramgasse%2012%26z%3D1', ios: 'maps:0,0?q=Kramgasse%2012%26z%3D1' }),
+    );
   });
 
   it('is the maps web address with the search in the browser build, and none without one', () => {

@@ -1,7 +1,24 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 import { installFakePlatform, type FakePlatform } from '../testing';
 import { createShare as createNative } from './share.native';
 import { createShare as createBrowser } from './share.web';
+
+// The phones' own share sheets, behind React Native's Share: Android's chooser and iOS's action sheet.
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: { share: jest.fn() },
+}));
+jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () => ({
+  __esModule: true,
+  default: { showShareActionSheetWithOptions: jest.fn() },
+}));
+type SheetDone = (completed: boolean, activityType: string | null) => void;
+const androidChooser = jest.requireMock<{ default: { share: jest.Mock } }>(
+  'react-native/Libraries/Share/NativeShareModule',
+).default.share;
+const iosSheet = jest.requireMock<{ default: { showShareActionSheetWithOptions: jest.Mock } }>(
+  'react-native/Libraries/ActionSheetIOS/NativeActionSheetManager',
+).default.showShareActionSheetWithOptions;
 
 const request = { title: 'Quelvian Consulate', subject: 'Quelvian Consulate', message: 'Get the app: https://x' };
 
@@ -78,4 +95,42 @@ describe('sharing on the phone', () => {
     jest.spyOn(Share, 'share').mockRejectedValueOnce(new Error('no activity'));
     await expect(createNative().share(request)).resolves.toBe('failed');
   });
+});
+
+describe('the share sheet of this phone platform', () => {
+  beforeEach(() => {
+    androidChooser.mockReset();
+    iosSheet.mockReset();
+  });
+
+  // Android's chooser puts the title on mail as its subject, shows the dialog title, and answers
+  // "shared" once it is open whatever the user then does; iOS's sheet takes the subject from the
+  // options and tells a closed sheet apart.
+  const device = Platform.select({
+    android: {
+      answer: () => androidChooser.mockResolvedValue({ action: 'sharedAction' }),
+      given: () => androidChooser.mock.calls,
+      expected: [[{ title: request.title, message: request.message }, request.title]],
+    },
+    ios: {
+      answer: (completed: boolean) =>
+        iosSheet.mockImplementation((_options: object, _failed: unknown, done: SheetDone) =>
+          done(completed, completed ? 'com.apple.UIKit.activity.Mail' : null),
+        ),
+      given: () => iosSheet.mock.calls.map(([options]) => [options]),
+      expected: [[expect.objectContaining({ message: request.message, subject: request.subject, url: undefined })]],
+    },
+  })!;
+
+  it.each([
+    ['a completed share', true, 'shared'],
+    ['a closed sheet', false, Platform.select({ ios: 'dismissed', android: 'shared' })],
+  ])(
+    '%s: the sheet gets the message and its mail subject, and the share reads %p',
+    async (_case, completed, result) => {
+      device.answer(completed);
+      await expect(createNative().share(request)).resolves.toBe(result);
+      expect(device.given()).toEqual(device.expected);
+    },
+  );
 });

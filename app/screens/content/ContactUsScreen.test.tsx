@@ -58,7 +58,7 @@ describe('contact us', () => {
 
     expect(platform.openAddress.opened).toEqual([
       'tel:+41315550120',
-      'mailto:info@consulate.quelvia.example?subject=Quelvian Consulate&body=',
+      'mailto:info@consulate.quelvia.example?subject=Quelvian%20Consulate&body=',
       'https://consulate.quelvia.example/contact-us',
       'geo:0,0?q=46.948,7.4474',
     ]);

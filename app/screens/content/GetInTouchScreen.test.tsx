@@ -1,4 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the mock's focus method shows which field took the focus
+import { Platform, TextInput } from 'react-native';
 import type { HttpResponse } from '../../platform/http';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { createTextCipher } from '../../services/cipher';
@@ -95,6 +97,19 @@ describe('get in touch', () => {
     expect(errorOf('phone')).toHaveTextContent('Please enter a valid phone number.');
     expect(errorOf('subject')).toHaveTextContent('At most 100 characters.');
     expect(screen.queryByTestId('touch-result-dialog')).toBeNull();
+  });
+
+  it('leads from field to field with the return keys; iOS’s number pad has "done" for its key', async () => {
+    const focus = TextInput.prototype.focus as jest.Mock;
+    await openForm();
+    focus.mockClear();
+    const chain = ['name', 'email', 'phone', 'subject'];
+    const keys = chain.map((field) => screen.getByTestId(`touch-${field}`).props.returnKeyType);
+    expect(keys).toEqual(['next', 'next', Platform.select({ ios: 'done', android: 'next' }), 'next']);
+    for (const field of chain) await step(() => fireEvent(screen.getByTestId(`touch-${field}`), 'submitEditing'));
+    const focused = focus.mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID);
+    expect(focused).toEqual(['touch-email', 'touch-phone', 'touch-subject', 'touch-comment']);
+    expect(sent()).toEqual([]);
   });
 
   it('shows the toast when the message cannot be sent', async () => {

@@ -8,16 +8,15 @@ const details: ContactDetails = {
 };
 const android = { platform: 'android', contactUrl: 'https://consulate.quelvia.example/contact-us' } as const;
 const ios = { ...android, platform: 'ios' } as const;
+const mail = 'mailto:info@consulate.quelvia.example?subject=Quelvian%20Consulate&body=';
 
 describe('what the contact tiles hand over', () => {
   it.each([
     ['call', 'android', { kind: 'address', address: 'tel:+41315550120' }],
     ['call', 'ios', { kind: 'address', address: 'telprompt:+41315550120' }],
-    [
-      'mail',
-      'android',
-      { kind: 'address', address: 'mailto:info@consulate.quelvia.example?subject=Quelvian Consulate&body=' },
-    ],
+    // The same on both platforms: iOS before 17 opens nothing for a subject with a raw space.
+    ['mail', 'android', { kind: 'address', address: mail }],
+    ['mail', 'ios', { kind: 'address', address: mail }],
     ['website', 'android', { kind: 'address', address: 'https://consulate.quelvia.example/contact-us' }],
     ['getInTouch', 'android', { kind: 'route', route: 'GetInTouch' }],
   ] as const)('%s on %s', (action, platform, target) => {
@@ -29,7 +28,7 @@ describe('what the contact tiles hand over', () => {
     expect(tileTarget('mail', sly, android)).toEqual({
       kind: 'address',
       address:
-        'mailto:info@consulate.example%3Fbcc%3Dall@elsewhere.example%26subject%3Dx?subject=Quelvian Consulate&body=',
+        'mailto:info@consulate.example%3Fbcc%3Dall@elsewhere.example%26subject%3Dx?subject=Quelvian%20Consulate&body=',
     });
   });
 

@@ -44,12 +44,13 @@ export function callAddress(phoneNumber: string, platform: PhonePlatform): strin
 
 /**
  * The mail program's address. The recipient comes from the service and is percent-encoded
- * (its "@" kept), so it cannot bring a "?", "&" or "," of its own and add recipients or fields;
- * the subject is the app's name as it stands, space included, and the body is empty.
+ * (its "@" kept), so it cannot bring a "?", "&" or "," of its own and add recipients or fields.
+ * The subject, the app's name, is percent-encoded too: iOS before 17 makes no address of a text
+ * with a raw space, and the tile would open nothing. The body is empty.
  */
 export function mailAddress(email: string): string {
   const recipient = encodeURIComponent(email).replace(/%40/g, '@');
-  return `mailto:${recipient}?subject=${Strings.app_Name}&body=`;
+  return `mailto:${recipient}?subject=${encodeURIComponent(Strings.app_Name)}&body=`;
 }
 
 /** The search text the maps application gets: latitude and longitude joined by a comma. */

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import type { HttpRequest } from '../../platform/http';
 import type { FakePlatform } from '../../platform/testing';
 import { keypref } from '../../services/preferences';
@@ -64,7 +65,12 @@ describe('profile load', () => {
     await openProfile({ ...signedInUser, signedInOn: 'phone' });
 
     const request = fieldsOf(requestsTo(platform, '/getProfile')[0]);
-    expect(request).toEqual({ email: signedInUser.email, userid: '42', deviceToken: 'push-1', deviceType: 'android' });
+    expect(request).toEqual({
+      email: signedInUser.email,
+      userid: '42',
+      deviceToken: 'push-1',
+      deviceType: Platform.select({ ios: 'ios', android: 'android' }),
+    });
     expect(field('First Name')).toHaveDisplayValue('Mira');
     expect(field('Email')).toHaveDisplayValue('mira@example.org');
     expect(field('Email')).toHaveProp('editable', false);

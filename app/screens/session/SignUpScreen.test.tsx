@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the mocks' instance methods show which field took the focus
-import { ScrollView, TextInput } from 'react-native';
+import { Platform, ScrollView, TextInput } from 'react-native';
 import type { FakePlatform } from '../../platform/testing';
 import { keypref } from '../../services/preferences';
 import { decryptString } from '../../services/textCipher';
@@ -253,7 +253,7 @@ describe('sign-up request', () => {
       postcode: '3011',
       name: 'Anton Vandeleur',
       privacy: 'Y',
-      deviceType: 'android',
+      deviceType: Platform.select({ ios: 'ios', android: 'android' }),
     });
   });
 
