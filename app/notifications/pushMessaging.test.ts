@@ -207,42 +207,35 @@ describe('taps', () => {
     expect(navigateMock).not.toHaveBeenCalled();
   });
 
-  it('a tapped holidays toast on Android opens the holidays three seconds later', async () => {
+  // Android waits before it opens the holidays from a tapped toast; iOS opens them at the tap.
+  // Holidays opened at the tap, 2999 ms later, and 3000 ms later.
+  const holidaysOpened = Platform.select({ ios: [1, 1, 1], default: [0, 0, 1] });
+
+  it('a tapped holidays toast opens the holidays after the platform’s wait', async () => {
     await signedInAfterStartup();
     platform.push.receiveForeground(holidays);
     platform.toast.tapLast();
-    await settle(2999);
-    expect(navigateMock).not.toHaveBeenCalled();
-    await settle(1);
-    expect(navigateMock).toHaveBeenCalledWith('Holidays', { backpage: 'Splash' }, expect.any(String));
-  });
-
-  it('on the other platform the holidays open at once', async () => {
-    const os = Platform.OS;
-    Platform.OS = 'ios';
-    try {
-      await signedInAfterStartup();
-      platform.push.receiveForeground(holidays);
-      platform.toast.tapLast();
-      await settle();
-      expect(navigateMock).toHaveBeenCalledWith('Holidays', { backpage: 'Splash' }, expect.any(String));
-    } finally {
-      Platform.OS = os;
+    const opened: number[] = [];
+    for (const ms of [0, 2999, 1]) {
+      await settle(ms);
+      opened.push(navigateMock.mock.calls.length);
     }
+    expect(opened).toEqual(holidaysOpened);
+    expect(navigateMock).toHaveBeenCalledWith('Holidays', { backpage: 'Splash' }, expect.any(String));
   });
 
   it.each([
     ['a reset during the wait', async () => cancelPendingRouting()],
     ['a reset of the history by anyone (the side menu)', async () => announceReset()],
     ['a sign-out during the wait', () => deleteItemPreference(keypref.PREF_ISLOGIN)],
-  ])('the holidays wait opens nothing after %s', async (_name, interrupt) => {
+  ])('the holidays wait opens nothing after %s (iOS has opened them already)', async (_name, interrupt) => {
     await signedInAfterStartup();
     platform.push.receiveForeground(holidays);
     platform.toast.tapLast();
     await settle(1000);
     await interrupt();
     await settle(5000);
-    expect(navigateMock).not.toHaveBeenCalled();
+    expect(navigateMock).toHaveBeenCalledTimes(Platform.select({ ios: 1, default: 0 }));
   });
 
   it('a tap from the background sets the flags and opens the item', async () => {
