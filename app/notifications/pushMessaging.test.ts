@@ -5,6 +5,12 @@ import { AppEvent, eventEmitter } from '../shell/eventEmitter';
 import { navigate } from '../shell/navigation/navigationService';
 import { processFlags, resetProcessFlags } from '../shell/processFlags';
 import {
+  firstDecision,
+  NOTIFICATION_HANDOVER_MS,
+  notificationRoute,
+  STARTUP_DECISION_MS,
+} from '../screens/session/splash';
+import {
   cancelPendingRouting,
   configureLocalNotifications,
   getLaunchingNotificationData,
@@ -328,5 +334,60 @@ describe('launching notification', () => {
     await settle(5000);
     expect(processFlags.isfrom_notify).toBeUndefined();
     expect(getLaunchingNotificationData()).toBeUndefined();
+  });
+});
+
+describe('a push token slow to come', () => {
+  const TOKEN_WAIT_MS = 10_000;
+
+  /** Holds the token back as a slow push service would. */
+  function slowToken() {
+    platform.push.getToken = () => new Promise((resolve) => setTimeout(() => resolve('slow-token'), TOKEN_WAIT_MS));
+  }
+
+  /**
+   * The splash's start-up as it reads what push messaging left, with a session stored: the
+   * decision at five seconds, and the feed opening the handed-over item two seconds later.
+   */
+  async function splashDecision() {
+    await settle(STARTUP_DECISION_MS);
+    if (firstDecision(processFlags.isfrom_notify, 'true').kind === 'go') return;
+    await settle(NOTIFICATION_HANDOVER_MS);
+    onStartupDecision(notificationRoute('true'));
+    const handedOver = getLaunchingNotificationData();
+    if (handedOver) navigateToScreenCall(handedOver);
+  }
+
+  it.each([
+    ['at once', () => undefined, 'fake-push-token'],
+    ['after ten seconds', slowToken, 'slow-token'],
+  ])('a launching notification opens its item with the token coming %s', async (_name, token, storedToken) => {
+    token();
+    platform.push.initialNotification = news;
+    await setItemPreference(keypref.PREF_ISLOGIN, 'true');
+    const started = startPushMessaging();
+    await splashDecision();
+    expect(navigateMock).toHaveBeenCalledWith(
+      'NewsDetails',
+      { data_details: 'bmV3cw==', backpage: 'Splash' },
+      expect.any(String),
+    );
+    await settle(TOKEN_WAIT_MS);
+    await started;
+    expect(await getItemPreference(keypref.PREF_FCMTOKEN)).toBe(storedToken);
+  });
+
+  it('a foreground message while the token is still coming is shown and counted', async () => {
+    slowToken();
+    const started = startPushMessaging();
+    await settle(1000);
+    platform.push.receiveForeground(news);
+    expect(platform.toast.shown).toEqual([expect.objectContaining({ text: 'New consular hours' })]);
+    expect(counted).toBe(1);
+    expect(await getItemPreference(keypref.PREF_FCMTOKEN)).toBeNull();
+    await settle(TOKEN_WAIT_MS);
+    await started;
+    expect(await getItemPreference(keypref.PREF_FCMTOKEN)).toBe('slow-token');
+    expect(platform.push.listenerCounts()).toEqual({ message: 1, opened: 1, tokenRefresh: 1, localTap: 0 });
   });
 });

@@ -191,15 +191,16 @@ const GRANTED: readonly PushPermission[] = ['authorized', 'provisional'];
 async function requestUserPermission(): Promise<void> {
   const permission = await push.requestPermission();
   if (!GRANTED.includes(permission)) return;
-  // The handlers do not depend on the token: a token that cannot be fetched still leaves them installed.
-  await getFCMToken().catch(ignore);
+  // The handlers and the launching notification never wait for the token: the splash decides
+  // at five seconds, and a slow or failing token must not make it miss the tapped item.
   notificationHandler();
+  await getFCMToken().catch(ignore);
 }
 
 /**
- * Starts push messaging (ask, token, handlers). Returns at once: the permission question may
- * wait on the user, and nothing of the start-up waits for it. The promise settles when the
- * set-up is done and never rejects.
+ * Starts push messaging (ask, then the handlers and the token together). Returns at once: the
+ * permission question may wait on the user, and nothing of the start-up waits for it. The
+ * promise settles when the set-up is done and never rejects.
  */
 export function startPushMessaging(): Promise<void> {
   return requestUserPermission().catch(ignore);

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FakePlatform } from '../../platform/testing';
 import { keypref } from '../../services/preferences';
 import { navigate, rootHistory } from '../../shell/navigation/navigationService';
+import type { RouteName } from '../../shell/navigation/routes';
 import { processFlags } from '../../shell/processFlags';
 import { Strings } from '../../ui/strings';
 import { openSignedIn, requestsTo, stored } from './accountTesting';
@@ -128,6 +129,112 @@ describe('account screen', () => {
     expect(checks()).toBe(before);
     await advance(100);
     expect(checks()).toBe(before + 1);
+  });
+});
+
+describe('refreshing while the app comes back', () => {
+  const REPLY_WAIT_MS = 5000;
+
+  // Tabs stay mounted, so the account screen is looked for among the hidden ones too.
+  const accountLoader = () =>
+    within(screen.getByTestId('my-account-screen', { includeHiddenElements: true })).queryByTestId('loader', {
+      includeHiddenElements: true,
+    });
+
+  /** The service takes its time, so a loader raised for the request stays up while it waits. */
+  function slowPushReplies() {
+    platform.http.on(
+      '/enableDisableNotification',
+      () => new Promise((resolve) => setTimeout(() => resolve(platform.http.json({ result: 1 })), REPLY_WAIT_MS)),
+    );
+  }
+
+  const backToForeground = async () => {
+    platform.appState.change('background');
+    platform.appState.change('active');
+    await advance(50);
+  };
+
+  const permissionChange = async () => {
+    platform.notificationPermission.change('granted');
+    await advance(50);
+  };
+
+  it.each([
+    ['another tab', 'Forms', 'back in the foreground', backToForeground],
+    ['a screen of its own tab', 'ChangePassword', 'back in the foreground', backToForeground],
+    ['another tab', 'Home', 'on a permission change', permissionChange],
+  ] as [string, RouteName, string, () => Promise<void>][])(
+    'with %s (%s) in front, refreshes %s without its loader',
+    async (_name, route, _when, refresh) => {
+      await openAccount();
+      await act(async () => navigate(route));
+      await advance(REPLY_WAIT_MS);
+      slowPushReplies();
+      const sent = pushRequests().length;
+      await refresh();
+      expect(pushRequests()).toHaveLength(sent + 1);
+      expect(accountLoader()).toBeNull();
+      await advance(REPLY_WAIT_MS);
+      expect(accountLoader()).toBeNull();
+      await act(async () => navigate('MyAccount'));
+      await advance(50);
+      expect(pushSwitch()).toHaveProp('on', true);
+    },
+  );
+
+  it.each([
+    ['back in the foreground', backToForeground],
+    ['on a permission change', permissionChange],
+  ])('in front itself, refreshes %s under its loader until the reply', async (_when, refresh) => {
+    await openAccount();
+    await advance(REPLY_WAIT_MS);
+    slowPushReplies();
+    const sent = pushRequests().length;
+    await refresh();
+    expect(pushRequests()).toHaveLength(sent + 1);
+    expect(accountLoader()).not.toBeNull();
+    await advance(REPLY_WAIT_MS);
+    expect(accountLoader()).toBeNull();
+  });
+
+  it.each([
+    ['out of sight, says nothing', 'Forms', 0],
+    ['in front, says so', 'MyAccount', 1],
+  ] as [string, RouteName, number][])('a refresh that fails %s', async (_name, route, toasts) => {
+    await openAccount();
+    await act(async () => navigate(route));
+    await advance(50);
+    // Nothing answers: the connection drops.
+    platform.http.on('/enableDisableNotification', () => Promise.reject(new Error('offline')));
+    const before = platform.toast.texts().filter((text) => text === Strings.somethingwent).length;
+    await backToForeground();
+    expect(platform.toast.texts().filter((text) => text === Strings.somethingwent)).toHaveLength(before + toasts);
+    expect(accountLoader()).toBeNull();
+  });
+
+  it('a loader raised in front does not stay over a screen opened on top', async () => {
+    await openAccount();
+    await advance(REPLY_WAIT_MS);
+    slowPushReplies();
+    await backToForeground();
+    expect(accountLoader()).not.toBeNull();
+    await act(async () => navigate('NotificationScreen'));
+    await advance(50);
+    expect(accountLoader()).toBeNull();
+  });
+
+  it('out of sight, still follows a blocked permission: "N" stored and sent, the switch off', async () => {
+    await openAccount();
+    await act(async () => navigate('Forms'));
+    await advance(50);
+    slowPushReplies();
+    platform.notificationPermission.state = 'blocked';
+    await backToForeground();
+    expect(accountLoader()).toBeNull();
+    expect(sentStatuses().at(-1)).toBe('N');
+    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('N');
+    expect(screen.getByTestId('account-push-switch', { includeHiddenElements: true })).toHaveProp('on', false);
   });
 });
 

@@ -52,6 +52,8 @@ export function useMyAccount() {
   const switchRef = useRef(false);
   const checkAppNotification = useRef<NotificationPermissionState | ''>('');
   const isActiveState = useRef(false);
+  /** Tabs stay mounted: a refresh while another screen is in front must not cover it. */
+  const focused = useRef(false);
   const logoutGuard = useRef(createTapGuard(LOGOUT_TAP_GUARD_MS));
   const mountedRef = useMountedRef();
   const later = useScreenTimers();
@@ -64,9 +66,10 @@ export function useMyAccount() {
     setSwitchValueState(on);
   }, []);
 
+  /** Sends the push setting; a quiet one raises no loader and says nothing when it fails. */
   const webServiceCall_pushNotification_enable = useCallback(
-    (status: PushStatus) => {
-      setSpinnerVisible(true);
+    (status: PushStatus, { quiet = false }: { quiet?: boolean } = {}) => {
+      if (!quiet) setSpinnerVisible(true);
       let request;
       try {
         request = requests.PUSH_SWICH_ONOFF({
@@ -75,7 +78,7 @@ export function useMyAccount() {
           deviceToken: deviceTokenField(pushToken.current),
         });
       } catch {
-        setSpinnerVisible(false);
+        if (!quiet) setSpinnerVisible(false);
         return;
       }
       void postRequest<ServiceReply>(
@@ -83,10 +86,10 @@ export function useMyAccount() {
         (reply) => {
           // Stored only once the service has taken it, so the store never claims what it refused.
           if (reply.body.result === 1) setItemPreference(keypref.PRE_NOTI_ENABLE, status).catch(ignore);
-          if (mountedRef.current) setSpinnerVisible(false);
+          if (!quiet && mountedRef.current) setSpinnerVisible(false);
         },
         () => {
-          if (!mountedRef.current) return;
+          if (quiet || !mountedRef.current) return;
           setSpinnerVisible(false);
           showToast(Strings.somethingwent);
         },
@@ -109,7 +112,8 @@ export function useMyAccount() {
     if (decision.storeFirst) await setItemPreference(keypref.PRE_NOTI_ENABLE, decision.status).catch(ignore);
     if (!mountedRef.current) return;
     setSwitchValue(decision.status === 'Y');
-    webServiceCall_pushNotification_enable(decision.status);
+    // Out of sight (back in the foreground, a permission change) the refresh goes unseen.
+    webServiceCall_pushNotification_enable(decision.status, { quiet: !focused.current });
   }, [mountedRef, setSwitchValue, webServiceCall_pushNotification_enable]);
 
   const checkNotificationStatus = useCallback(async () => {
@@ -123,7 +127,13 @@ export function useMyAccount() {
 
   useFocusEffect(
     useCallback(() => {
+      focused.current = true;
       void checkNotificationStatus();
+      return () => {
+        focused.current = false;
+        // A loader still up (another screen opened from a notification) must not follow along.
+        setSpinnerVisible(false);
+      };
     }, [checkNotificationStatus]),
   );
 
