@@ -22,7 +22,8 @@ interface TransitionEvent {
  * Hands the back key to `onBack` only while this screen has the focus: registered each time the
  * screen has gained the focus (its card's transition has ended, or at once when it has none of
  * its own, as for a tab's first screen or a screen uncovered by going back), at most once, and
- * removed when the screen is about to lose it or closes. The newest registration is asked first.
+ * removed when the screen is about to lose it or closes. The newest registration is asked first,
+ * after any blocking layer (loader, dialog) on show.
  */
 export function useBackButtonGuard(onBack: BackAction, navigation: GuardNavigation): void {
   const action = useRef(onBack);

@@ -112,10 +112,14 @@ describe('ConfirmDialog', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it('is not closed by the back key: the key goes nowhere while it shows', async () => {
+  it.each([
+    ['registered before it shows', true],
+    ['registered while it shows (a screen that gains the focus under it)', false],
+  ])('is not closed by the back key: the key goes nowhere while it shows, screen handler %s', async (_when, before) => {
     const screenBack = jest.fn(() => true);
-    platform.backKey.addListener(screenBack);
+    if (before) platform.backKey.addListener(screenBack);
     const view = await render(<ConfirmDialog dialogVisible title="Exit App" />);
+    if (!before) platform.backKey.addListener(screenBack);
     expect(platform.backKey.press()).toBe(true);
     expect(screenBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('dialog')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { AppEvent, eventEmitter } from '../shell/eventEmitter';
+import { useBackButtonGuard, type GuardNavigation } from './BackButtonGuard';
 import { Loader } from './Loader';
 import { useHideLoader } from './useHideLoader';
 
@@ -18,7 +19,31 @@ function WaitingScreen({ initiallyWaiting }: { initiallyWaiting: boolean }) {
   return <Loader visible={isSpinnerVisible} cancelable />;
 }
 
+/** A screen that has the focus from the start: its guard registers just after its first render. */
+const focused: GuardNavigation = { isFocused: () => true, addListener: () => () => undefined };
+
+function GuardedWaitingScreen({ onBack }: { onBack: () => boolean }) {
+  useBackButtonGuard(onBack, focused);
+  return <WaitingScreen initiallyWaiting />;
+}
+
 describe('Loader', () => {
+  it('keeps the back key from a screen guard that registers after it, until it hides', async () => {
+    const guard = jest.fn(() => true);
+    await render(<GuardedWaitingScreen onBack={guard} />);
+    // Let the guard's deferred registration happen: now it is the newest handler.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(platform.backKey.listenerCount()).toBe(2);
+
+    expect(platform.backKey.press()).toBe(true);
+    expect(guard).not.toHaveBeenCalled();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+
+    await act(async () => eventEmitter.emit(AppEvent.Hideloader));
+    expect(platform.backKey.press()).toBe(true);
+    expect(guard).toHaveBeenCalledTimes(1);
+  });
+
   it('swallows the back key while shown, even when cancelable, and lets it through once hidden', async () => {
     const screenBack = jest.fn(() => true);
     platform.backKey.addListener(screenBack);

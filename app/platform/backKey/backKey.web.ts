@@ -20,7 +20,7 @@ export function createBackKey(): BackKeyFacility {
     });
   }
   return {
-    addListener: (handler) => stack.add(handler),
+    addListener: (handler, priority) => stack.add(handler, priority),
     setFallback: (handler) => stack.setFallback(handler),
   };
 }

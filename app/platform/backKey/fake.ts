@@ -10,7 +10,7 @@ export interface FakeBackKey extends BackKeyFacility {
 export function createFakeBackKey(): FakeBackKey {
   const stack = createHandlerStack();
   return {
-    addListener: (handler) => stack.add(handler),
+    addListener: (handler, priority) => stack.add(handler, priority),
     setFallback: (handler) => stack.setFallback(handler),
     press: () => stack.dispatch(),
     listenerCount: () => stack.size(),

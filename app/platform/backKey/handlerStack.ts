@@ -1,15 +1,34 @@
 import type { BackKeyHandler } from './index';
 
-/** Newest-first list of back handlers, shared by the browser build and the fake. */
+/**
+ * Who is asked first. A layer that blocks the screen (loader, dialog, alert) goes before the
+ * screen's own handlers however late those register: a screen's guard arrives after its focus
+ * or its card's transition, often after the loader it shows on opening.
+ */
+export const BackKeyPriority = { screen: 0, blockingLayer: 1 } as const;
+export type BackKeyRank = (typeof BackKeyPriority)[keyof typeof BackKeyPriority];
+
+interface Entry {
+  handler: BackKeyHandler;
+  priority: BackKeyRank;
+}
+
+/**
+ * The back handlers in the order they are asked: highest priority first, newest first among
+ * equals. Shared by the phones, the browser build and the fake.
+ */
 export function createHandlerStack() {
-  const handlers: BackKeyHandler[] = [];
+  const entries: Entry[] = [];
   let fallback: BackKeyHandler | null = null;
   return {
-    add(handler: BackKeyHandler): () => void {
-      handlers.unshift(handler);
+    add(handler: BackKeyHandler, priority: BackKeyRank = BackKeyPriority.screen): () => void {
+      const entry: Entry = { handler, priority };
+      // In front of every entry of the same or a lower priority.
+      const at = entries.findIndex((other) => other.priority <= priority);
+      entries.splice(at < 0 ? entries.length : at, 0, entry);
       return () => {
-        const at = handlers.indexOf(handler);
-        if (at >= 0) handlers.splice(at, 1);
+        const index = entries.indexOf(entry);
+        if (index >= 0) entries.splice(index, 1);
       };
     },
     setFallback(handler: BackKeyHandler | null) {
@@ -17,11 +36,11 @@ export function createHandlerStack() {
     },
     /** Runs one back action; true when something took it. */
     dispatch(): boolean {
-      for (const handler of [...handlers]) {
+      for (const { handler } of [...entries]) {
         if (handler()) return true;
       }
       return fallback ? fallback() : false;
     },
-    size: () => handlers.length,
+    size: () => entries.length,
   };
 }
