@@ -33,6 +33,17 @@ export function composeShareMessage(appStoreUrl: string, playStoreUrl: string): 
   ].join('\n');
 }
 
+/** The longest texts, in characters, that the service takes in the account forms' fields. */
+export const FieldLimits = {
+  name: 25,
+  email: 100,
+  address: 250,
+  postcode: 20,
+  passport: 30,
+  emergencyName: 50,
+  phone: 20,
+} as const;
+
 /** True for an absent value, the empty text, the number 0, false and an empty list; "   " and "0" are not empty. */
 export function isEmpty(value: unknown): boolean {
   return (

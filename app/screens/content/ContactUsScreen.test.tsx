@@ -79,15 +79,19 @@ describe('contact us', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
-  it('shows a refusal in JSON notation and keeps the last good details', async () => {
+  it.each([
+    ['a refusal in JSON notation', { result: 0, message: 'Closed' }, '"Closed"'],
+    ['"Something went wrong" for an empty reply', {}, Strings.somethingwent],
+    ['"Something went wrong" for a refusal without a message', { result: 0, message: null }, Strings.somethingwent],
+  ])('shows %s and keeps the last good details', async (_name, body, toast) => {
     await openContactUs();
-    reply = () => platform.http.json({ result: 0, message: 'Closed' });
+    reply = () => platform.http.json(body);
     await tap('getInTouch');
     expect(screen.getByTestId('get-in-touch-screen')).toBeOnTheScreen();
     // Back from the form: the page loads again.
     await step(() => fireEvent.press(screen.getByTestId('header-left')));
     expect(detailsRequests()).toHaveLength(2);
-    expect(platform.toast.texts()).toEqual(['"Closed"']);
+    expect(platform.toast.texts()).toEqual([toast]);
     expect(screen.getByTestId('contact-title')).toHaveTextContent(DETAILS.varTitle);
     await tap('call');
     expect(platform.openAddress.opened).toEqual(['tel:+41315550120']);

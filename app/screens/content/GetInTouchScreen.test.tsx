@@ -112,6 +112,31 @@ describe('get in touch', () => {
     expect(sent()).toEqual([]);
   });
 
+  it.each([
+    [
+      'a plain-text refusal shows in a toast',
+      { result: 0, message: 'The consulate is closed today.' },
+      'The consulate is closed today.',
+    ],
+    [
+      'a refusal naming no field of the form shows in a toast',
+      { result: 0, message: { privacy: 'Privacy policy required' } },
+      'Privacy policy required',
+    ],
+    ['an empty reply is "Something went wrong"', {}, Strings.somethingwent],
+    ['a refusal without a message is "Something went wrong"', { result: 0 }, Strings.somethingwent],
+  ])('%s, and the form stays as typed', async (_name, body, toast) => {
+    reply = () => platform.http.json(body);
+    await openForm();
+    await fillForm();
+    await press('touch-submit');
+    expect(platform.toast.texts()).toEqual([toast]);
+    expect(screen.queryByTestId('touch-result-dialog')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(value('name')).toBe('Mira Vandeleur');
+    expect(errorOf('name')).toHaveTextContent('');
+  });
+
   it('shows the toast when the message cannot be sent', async () => {
     reply = () => ({ status: 500, text: 'down' });
     await openForm();

@@ -13,6 +13,15 @@ describe('about-us rows', () => {
   });
 
   it.each([
+    ['a number', 1848, '1848'],
+    ['a number that is no figure', Number.POSITIVE_INFINITY, ''],
+    ['null', null, ''],
+    ['a list', ['About'], ''],
+  ])('labels a row whose title is %s as %j', (_what, varTitle, label) => {
+    expect(aboutUsRowLabel({ varTitle }, 0, 'FAQ')).toBe(label);
+  });
+
+  it.each([
     ['a list', { result: 1, aboutUs: [{ varTitle: 'A' }] }, { kind: 'list', records: [{ varTitle: 'A' }] }],
     ['an empty list', { result: 1, aboutUs: [] }, { kind: 'list', records: [] }],
     ['a refusal', { result: 0, message: 'Not now' }, { kind: 'refused', message: 'Not now' }],

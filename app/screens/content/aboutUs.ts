@@ -26,10 +26,14 @@ export function readAboutUsReply(body: unknown, fallbackMessage: string): AboutU
   return { kind: 'list', records: list };
 }
 
+// The service may send a number where a text is due (a title of digits); it shows as written.
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
 /** The label of the row at `index`: its title, except the FAQ row, which always reads `faqLabel`. */
 export function aboutUsRowLabel(record: AboutUsRecord, index: number, faqLabel: string): string {
   if (index === FAQ_ROW_INDEX) return faqLabel;
-  return typeof record.varTitle === 'string' ? record.varTitle : '';
+  return text(record.varTitle);
 }
 
 /** Where the row at `index` leads; only the place decides, never the record. */

@@ -69,6 +69,10 @@ describe('the contact-details reply', () => {
     ['no body', undefined],
     ['a "done" without data', { result: 1, message: 'ok' }],
     ['a "done" whose data is a text', { result: 1, message: 'ok', data: 'Kramgasse' }],
+    ['an empty reply', {}],
+    ['a refusal without a message', { result: 0 }],
+    ['a refusal whose message is null', { result: 0, message: null }],
+    ['a refusal whose message is blank', { result: 0, message: ' ' }],
   ])('takes %s as a failed call', (_name, body) => {
     expect(readContactReply(body as never)).toEqual({ kind: 'failed' });
   });

@@ -91,13 +91,21 @@ export type ContactReplyOutcome =
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
+/** A refusal's message that says nothing: none at all, or an empty text. */
+const isSilent = (message: unknown): boolean =>
+  message === undefined || message === null || (typeof message === 'string' && message.trim() === '');
+
 /**
  * What a contact-details reply means. A refusal's message is shown in JSON notation (a text in
- * double quotes); a "done" without its `data` record counts as a failed call.
+ * double quotes); a refusal without one (`{}`) and a "done" without its `data` record count as
+ * a failed call, rather than a toast reading null.
  */
 export function readContactReply(body: ContactDetailsReply | undefined): ContactReplyOutcome {
   if (!body || typeof body !== 'object') return { kind: 'failed' };
-  if (body.result !== 1) return { kind: 'refused', toast: JSON.stringify(body.message ?? null) };
+  if (body.result !== 1) {
+    const message: unknown = body.message;
+    return isSilent(message) ? { kind: 'failed' } : { kind: 'refused', toast: JSON.stringify(message) };
+  }
   const data: unknown = body.data;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return { kind: 'failed' };
   const record = data as Record<string, unknown>;

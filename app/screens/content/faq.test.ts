@@ -1,4 +1,4 @@
-import { answerHtml, readFaqCategories, toggleQuestion, type FaqCategory } from './faq';
+import { answerHtml, categoryTitle, questionTitle, readFaqCategories, toggleQuestion, type FaqCategory } from './faq';
 
 const category = (title: string, ids: number[]): FaqCategory => ({
   faqCatTitle: title,
@@ -35,6 +35,17 @@ describe('FAQ open rule', () => {
     [{ txtDescription: '', txtShortDescription: undefined }, ''],
   ])('answers %p with %p', (question, html) => {
     expect(answerHtml(question)).toBe(html);
+  });
+
+  it.each([
+    ['a text', 'Visas', 'Visas'],
+    ['a number', 2024, '2024'],
+    ['a number that is no figure', Number.NaN, ''],
+    ['missing', undefined, ''],
+    ['a record', { en: 'Visas' }, ''],
+  ])('titles a question and a category given %s as %j', (_what, title, shown) => {
+    expect(questionTitle({ id: 1, varTitle: title })).toBe(shown);
+    expect(categoryTitle({ faqCatTitle: title, faq: [] })).toBe(shown);
   });
 
   it.each([

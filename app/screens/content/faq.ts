@@ -51,11 +51,14 @@ export function toggleQuestion(categories: readonly FaqCategory[], id: unknown):
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+// The service may send a number where a text is due (a title of digits); it shows as written.
+const titleText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /** The answer's HTML: the full text, or the short one when the full one is empty. */
 export function answerHtml(question: FaqQuestion): string {
   return isEmpty(question.txtDescription) ? text(question.txtShortDescription) : text(question.txtDescription);
 }
 
-export const questionTitle = (question: FaqQuestion): string => text(question.varTitle);
-export const categoryTitle = (category: FaqCategory): string => text(category.faqCatTitle);
+export const questionTitle = (question: FaqQuestion): string => titleText(question.varTitle);
+export const categoryTitle = (category: FaqCategory): string => titleText(category.faqCatTitle);

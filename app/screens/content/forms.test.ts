@@ -62,4 +62,17 @@ describe('the forms of a reply', () => {
     ]);
     expect(readFormItems('Forms listed')).toBeNull();
   });
+
+  it.each([
+    ['a text', 'Visa application', 'Visa application'],
+    ['a number', 2024, '2024'],
+    ['zero', 0, '0'],
+    ['a number that is no figure', Number.NaN, ''],
+    ['null', null, ''],
+    ['a record', { en: 'Visa' }, ''],
+  ])('names a form whose title is %s as %j', (_what, varTitle, shown) => {
+    expect(readFormItems([{ varTitle, varUrl: 'https://x/v.pdf' }])).toEqual([
+      { varTitle: shown, varUrl: 'https://x/v.pdf' },
+    ]);
+  });
 });

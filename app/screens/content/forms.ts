@@ -18,7 +18,9 @@ export const FALLBACK_FORM_FILE_NAME = 'form.pdf';
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+// The service may send a number where a text is due (a title of digits); it shows as written.
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /** The forms of a "done" reply (they travel in `message`), or null when it holds no list. */
 export function readFormItems(message: unknown): FormItem[] | null {

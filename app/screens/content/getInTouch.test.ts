@@ -7,6 +7,7 @@ import {
   readTouchReply,
   touchRequestInput,
   type TouchForm,
+  type TouchReply,
 } from './getInTouch';
 
 const filled: TouchForm = {
@@ -105,13 +106,25 @@ describe('the get-in-touch reply', () => {
         subject: 'At most 100 characters.',
         comment: 'At most 250 characters.',
       },
+      unplaced: '',
     });
   });
 
   it.each([
-    ['a plain text refusal shows under no field', { result: 0, message: 'Closed' }, { kind: 'refused', errors: {} }],
-    ['no body is a failed call', undefined, { kind: 'failed' }],
-  ])('%s', (_name, body, outcome) => {
-    expect(readTouchReply(body)).toEqual(outcome);
+    ['a plain text', 'Closed', 'Closed'],
+    ['a map that names no field of the form', { privacy: ['Privacy policy required'] }, 'Privacy policy required'],
+  ])('keeps a refusal given as %s for a toast, under no field', (_name, message, unplaced) => {
+    expect(readTouchReply({ result: 0, message })).toEqual({ kind: 'refused', errors: {}, unplaced });
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['an empty reply', {}],
+    ['a refusal without a message', { result: 0 }],
+    ['a refusal whose message is blank', { result: 0, message: '   ' }],
+    ['a refusal whose message names nothing', { result: 0, message: {} }],
+    ['a refusal whose entries hold no text', { result: 0, message: { name: 7, email: [] } }],
+  ])('%s is a failed call', (_name, body) => {
+    expect(readTouchReply(body as TouchReply | undefined)).toEqual({ kind: 'failed' });
   });
 });

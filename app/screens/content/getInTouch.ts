@@ -10,6 +10,7 @@ import {
   requiredChecks,
   type ErrorMap,
 } from '../../services/validation';
+import { readFieldErrors, saysNothing } from '../session/fieldErrors';
 
 /** The form's fields, by the keys the service's field errors use. */
 export const touchField = {
@@ -81,29 +82,24 @@ export function touchRequestInput(form: TouchForm): EndpointInput<'GET_IN_TOUCH'
 export type TouchReply = ServiceReply<unknown, unknown>;
 
 export type TouchOutcome =
-  { kind: 'sent'; message: string } | { kind: 'refused'; errors: TouchErrors } | { kind: 'failed' };
+  | { kind: 'sent'; message: string }
+  /** `unplaced`: a plain-text refusal, or one that names no field of the form, for a toast. */
+  | { kind: 'refused'; errors: TouchErrors; unplaced: string }
+  | { kind: 'failed' };
 
-function entryText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  // The service may list several messages for one field; the field shows the first.
-  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
-  return undefined;
-}
+const touchFields: readonly TouchField[] = Object.values(touchField);
 
-/** A refusal's field errors: the entries under the form's keys; a plain text shows nowhere. */
-export function touchErrorsFromMessage(message: unknown): TouchErrors {
-  if (message === null || typeof message !== 'object' || Array.isArray(message)) return {};
-  const entries = message as Record<string, unknown>;
-  const errors: TouchErrors = {};
-  for (const field of Object.values(touchField)) {
-    const text = entryText(entries[field]);
-    if (text) errors[field] = text;
-  }
-  return errors;
-}
-
+/**
+ * What a get-in-touch reply means. A refusal puts its entries under the fields; a text that
+ * goes under none is still shown, so the visitor learns the message did not go. A reply that
+ * is not "done" and gives nothing to show (`{}`, a message that is empty) tells no more than a
+ * failed call, and is treated as one.
+ */
 export function readTouchReply(body: TouchReply | undefined): TouchOutcome {
   if (!body || typeof body !== 'object') return { kind: 'failed' };
   if (body.result === 1) return { kind: 'sent', message: typeof body.message === 'string' ? body.message : '' };
-  return { kind: 'refused', errors: touchErrorsFromMessage(body.message) };
+  const { errors, unplaced } = readFieldErrors<TouchField>(body.message, touchFields);
+  // A blank text is no more to read than none.
+  if (saysNothing({ errors, unplaced: unplaced.trim() })) return { kind: 'failed' };
+  return { kind: 'refused', errors, unplaced };
 }

@@ -96,6 +96,7 @@ export function useGetInTouch() {
       case 'refused':
         setDialogVisible(false);
         setError(outcome.errors);
+        if (outcome.unplaced) toast.show({ text: outcome.unplaced, duration: 'short' });
         return;
       case 'failed':
         showSomethingWentWrong();

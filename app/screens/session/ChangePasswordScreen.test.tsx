@@ -114,7 +114,13 @@ describe('password change request', () => {
     expect(accountStack()).toEqual(['MyAccount']);
   });
 
-  it('a dropped connection: "Something went wrong", no dialog, the password kept', async () => {
+  it.each([
+    ['a dropped connection', undefined],
+    ['an empty reply', {}],
+    ['a refusal without a message', { result: 0 }],
+    ['a refusal whose message is blank', { result: 0, message: '' }],
+  ])('%s: "Something went wrong", no dialog, the password kept', async (_case, body) => {
+    if (body) platform.http.on('/changePassword', () => platform.http.json(body));
     await openSignedIn(platform, 'ChangePassword');
     await submit(PASSWORD, 'Better123', 'Better123');
     expect(platform.toast.texts()).toContain(Strings.somethingwent);

@@ -1,5 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the mocks' instance methods show which field took the focus
+import { Platform, ScrollView, TextInput } from 'react-native';
+import { LIMITS } from '../../../service/accounts/profileRules';
 import type { HttpRequest } from '../../platform/http';
 import type { FakePlatform } from '../../platform/testing';
 import { keypref } from '../../services/preferences';
@@ -16,8 +18,13 @@ jest.mock('../content/HomePromptsHost', () => ({ HomePromptsHost: () => null }))
 
 let platform: FakePlatform;
 
+const focusMock = TextInput.prototype.focus as jest.Mock;
+const scrollMock = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+
 beforeEach(() => {
   platform = freshApp();
+  focusMock.mockReset();
+  scrollMock.mockClear();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -47,6 +54,22 @@ const updates = () => requestsTo(platform, '/updateProfile');
 const fieldsOf = (request: HttpRequest) => platform.http.fieldsOf(request);
 const field = (label: string) => screen.getByLabelText(label);
 const errorUnder = (name: string) => screen.getByTestId(`profile-${name}-error`);
+/** The toasts shown from now on (the feed behind may have shown its own before). */
+function toastsFromNow() {
+  const before = platform.toast.texts().length;
+  return () => platform.toast.texts().slice(before);
+}
+const focusedFields = () =>
+  focusMock.mock.contexts.map((instance) => (instance as { props: { testID?: string } }).props.testID);
+
+/** A reply the test sends when it chooses. */
+function heldReply() {
+  let answer: (body: unknown) => void = () => undefined;
+  const reply = new Promise<{ status: number; text: string }>((resolve) => {
+    answer = (body) => resolve(platform.http.json(body));
+  });
+  return { reply, answer };
+}
 
 async function openProfile(user: object = signedInUser) {
   await openSignedIn(platform, 'EditProfile', user);
@@ -223,5 +246,190 @@ describe('profile form', () => {
     await openProfile();
     expect(platform.toast.texts()).toContain(Strings.somethingwent);
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});
+
+describe('a reload that answers after the screen has gone', () => {
+  it('still keeps the new record, name, address and push setting when "OK" was tapped first', async () => {
+    const reload = heldReply();
+    let loads = 0;
+    platform.http.on('/getProfile', () => {
+      loads += 1;
+      return loads === 1 ? platform.http.json({ result: 1, message: 'Profile.', data: profileRecord() }) : reload.reply;
+    });
+    platform.http.on('/updateProfile', () => platform.http.json({ result: 1, message: 'Profile updated.' }));
+    await openProfile();
+    await fireEvent.changeText(field('First Name'), 'Miranda');
+    await submit();
+    await fireEvent.press(screen.getByTestId('profile-dialog-negative'));
+    await advance(100);
+    expect(screen.queryByTestId('edit-profile-screen')).toBeNull();
+
+    const newEmail = encryptString('miranda@example.org');
+    await act(async () =>
+      reload.answer({
+        result: 1,
+        message: 'Profile.',
+        data: profileRecord({
+          varFName: 'Miranda',
+          fullname: 'Miranda Vandeleur',
+          email: newEmail,
+          notificationEnableDisableStatus: 'Y',
+        }),
+      }),
+    );
+    await advance(100);
+    expect(stored(platform, keypref.PREF_USERNAME)).toBe('Miranda Vandeleur');
+    expect(stored(platform, keypref.PREF_EMAIL)).toBe(newEmail);
+    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('Y');
+    expect(JSON.parse(stored(platform, keypref.PREF_USER_DATA)!)).toMatchObject({
+      varFName: 'Miranda',
+      fullname: 'Miranda Vandeleur',
+    });
+  });
+});
+
+describe('the service’s limits and objections', () => {
+  beforeEach(() => answerProfile(() => profileRecord()));
+
+  it.each([
+    [Strings.FIRST_NAME, LIMITS.name],
+    [Strings.LAST_NAME, LIMITS.name],
+    [Strings.Address, LIMITS.address],
+    [Strings.PostCode, LIMITS.postcode],
+    [Strings.Passport, LIMITS.passport],
+    [Strings.Name, LIMITS.emergencyName],
+    [Strings.PNumber, LIMITS.phone],
+  ])('"%s" takes no more than the service’s %i characters', async (label, limit) => {
+    await openProfile();
+    expect(field(label)).toHaveProp('maxLength', limit);
+  });
+
+  /** Where each field sits down the form, as its layout reports it. */
+  const formOrder = ['fname', 'lname', 'email', 'address', 'postcode', 'passport', 'name', 'number'] as const;
+  const offsetOf = (name: (typeof formOrder)[number]) => 200 * (formOrder.indexOf(name) + 1);
+
+  it.each<[string, Record<string, unknown>, (typeof formOrder)[number]]>([
+    ['a post code', { postcode: ['Please use letters, spaces and hyphens only.'] }, 'postcode'],
+    ['an emergency name', { name: 'Please use at most 50 characters.' }, 'name'],
+    ['an emergency number', { number: 'Please enter a valid phone number.' }, 'number'],
+    ['the phone number and the address', { number: 'Not a phone number.', address: 'Too long.' }, 'address'],
+    ['the contact name and the passport', { name: 'Too long.', passport: 'Too long.' }, 'passport'],
+  ])('an objection to %s: that field takes the focus and is scrolled into view', async (_case, message, first) => {
+    platform.http.on('/updateProfile', () => platform.http.json({ result: 0, message }));
+    await openProfile();
+    for (const name of formOrder) {
+      await fireEvent(screen.getByTestId(`profile-${name}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: offsetOf(name), width: 300, height: 80 } },
+      });
+    }
+    await submit();
+
+    const text = message[first];
+    expect(errorUnder(first)).toHaveTextContent(Array.isArray(text) ? text[0] : String(text));
+    expect(focusedFields()).toEqual([`profile-${first}`]);
+    const { y } = scrollMock.mock.calls.at(-1)![0] as { y: number };
+    // Just above the field: it shows near the top, with the one before it out of the way.
+    expect(y).toBeLessThanOrEqual(offsetOf(first));
+    expect(y).toBeGreaterThan(offsetOf(first) - 200);
+  });
+
+  it('an objection to a name goes back to the top of the form', async () => {
+    platform.http.on('/updateProfile', () =>
+      platform.http.json({ result: 0, message: { lname: 'Too long.', number: 'Not a phone number.' } }),
+    );
+    await openProfile();
+    await submit();
+    expect(focusedFields()).toEqual(['profile-lname']);
+    expect(scrollMock).toHaveBeenLastCalledWith({ y: 0, animated: true });
+  });
+
+  it('the field in error takes the focus only once the loader has gone', async () => {
+    const loaderAtFocus: boolean[] = [];
+    focusMock.mockImplementation(() => loaderAtFocus.push(screen.queryByTestId('loader') !== null));
+    const update = heldReply();
+    platform.http.on('/updateProfile', () => update.reply);
+    await openProfile();
+    await submit();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+
+    await act(async () => update.answer({ result: 0, message: { passport: 'Please use at most 30 characters.' } }));
+    await advance(100);
+    expect(focusedFields()).toEqual(['profile-passport']);
+    expect(loaderAtFocus).toEqual([false]);
+  });
+
+  it('the address’s return key moves on to the post code instead of starting a new line', async () => {
+    await openProfile();
+    expect(field(Strings.Address)).toHaveProp('submitBehavior', 'submit');
+    await fireEvent(field(Strings.Address), 'submitEditing');
+    expect(focusedFields()).toEqual(['profile-postcode']);
+  });
+});
+
+describe('replies that say nothing usable', () => {
+  const signedInRecord = () => ({ ...signedInUser, ...profileRecord() });
+
+  it.each<[string, unknown]>([
+    ['done without a record', { result: 1, message: 'Profile.' }],
+    ['done with a null record', { result: 1, message: 'Profile.', data: null }],
+    ['done with a text for a record', { result: 1, message: 'Profile.', data: 'Mira' }],
+    ['neither a result nor a message', {}],
+    ['a refusal without a message', { result: 0 }],
+    ['a record whose e-mail is no text', { result: 1, message: 'Profile.', data: profileRecord({ email: 5 }) }],
+    ['a record whose names are no texts', { result: 1, data: profileRecord({ fullname: null, varFName: ['M'] }) }],
+    [
+      'a record whose push setting is no text',
+      { result: 1, data: profileRecord({ notificationEnableDisableStatus: true }) },
+    ],
+  ])('a reload answering %s: "Something went wrong", the form and the stored user kept', async (_case, body) => {
+    let loads = 0;
+    platform.http.on('/getProfile', () => {
+      loads += 1;
+      return platform.http.json(loads === 1 ? { result: 1, message: 'Profile.', data: profileRecord() } : body);
+    });
+    platform.http.on('/updateProfile', () => platform.http.json({ result: 1, message: 'Profile updated.' }));
+    await openProfile();
+    await fireEvent.changeText(field(Strings.PostCode), '3012');
+    const toasts = toastsFromNow();
+    await submit();
+
+    expect(loads).toBe(2);
+    expect(toasts()).toEqual([Strings.somethingwent]);
+    expect(field(Strings.PostCode)).toHaveDisplayValue('3012');
+    expect(field(Strings.Passport)).toHaveDisplayValue('QV1234567');
+    expect(JSON.parse(stored(platform, keypref.PREF_USER_DATA)!)).toEqual(signedInRecord());
+    expect(stored(platform, keypref.PREF_USERNAME)).toBe('Mira Vandeleur');
+    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('N');
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['neither a result nor a message', {}],
+    ['a refusal without a message', { result: 0 }],
+    ['a refusal with no field of the form', { result: 0, message: {} }],
+  ])('an update answering %s: "Something went wrong" and the form as typed', async (_case, body) => {
+    answerProfile(() => profileRecord());
+    platform.http.on('/updateProfile', () => platform.http.json(body));
+    await openProfile();
+    await fireEvent.changeText(field(Strings.PostCode), '3012');
+    const toasts = toastsFromNow();
+    await submit();
+    expect(toasts()).toEqual([Strings.somethingwent]);
+    expect(field(Strings.PostCode)).toHaveDisplayValue('3012');
+    expect(screen.queryByTestId('profile-dialog')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('a refusal in plain text shows that text', async () => {
+    answerProfile(() => profileRecord());
+    platform.http.on('/updateProfile', () =>
+      platform.http.json({ result: 0, message: 'Profiles are read-only today.' }),
+    );
+    await openProfile();
+    const toasts = toastsFromNow();
+    await submit();
+    expect(toasts()).toEqual(['Profiles are read-only today.']);
+    expect(screen.queryByTestId('profile-dialog')).toBeNull();
   });
 });

@@ -1,18 +1,13 @@
-import { useMemo, useRef } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  // eslint-disable-next-line no-restricted-imports -- only the type, for the focus hand-over
-  type TextInput,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { FieldLimits } from '../../services/validation';
 import { colors } from '../../ui/colors';
 import { CommonStyle } from '../../ui/commonStyle';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ConnectivityGate } from '../../ui/ConnectivityGate';
 import { FONT_BOLD } from '../../ui/fonts';
+import { FormScrollView } from '../../ui/FormScrollView';
 import { Header } from '../../ui/Header';
 import { Images } from '../../ui/images';
 import { Input } from '../../ui/Input';
@@ -23,147 +18,156 @@ import { Strings } from '../../ui/strings';
 import { TextButton } from '../../ui/TextButton';
 import type { ProfileField } from './editProfile';
 import { useEditProfile } from './useEditProfile';
-import { FormScrollView } from '../../ui/FormScrollView';
-
-const NAME_LIMIT = 25;
-const ADDRESS_LIMIT = 250;
-const PHONE_LIMIT = 20;
-
-type FieldRefs = Record<ProfileField, { current: TextInput | null }>;
 
 /** The profile form: name, address, post code, passport and the emergency contact; the e-mail shown only. */
 export function EditProfileScreen() {
-  const scroll = useRef<ScrollView>(null);
-  const fname = useRef<TextInput>(null);
-  const lname = useRef<TextInput>(null);
-  const email = useRef<TextInput>(null);
-  const address = useRef<TextInput>(null);
-  const postcode = useRef<TextInput>(null);
-  const passport = useRef<TextInput>(null);
-  const name = useRef<TextInput>(null);
-  const number = useRef<TextInput>(null);
-  const view = useMemo(() => {
-    const fields: FieldRefs = { fname, lname, email, address, postcode, passport, name, number };
-    return {
-      focusField: (field: ProfileField) => fields[field].current?.focus(),
-      scrollToTop: () => scroll.current?.scrollTo({ x: 0, y: 0, animated: true }),
-    };
-  }, [fname, lname, email, address, postcode, passport, name, number]);
-  const profile = useEditProfile(view);
+  const { attachScroll, attachInput, onFieldLayout, ...profile } = useEditProfile();
   const { form } = profile;
   const change = (field: ProfileField) => (text: string) => profile.onChangeField(field, text);
+  const next = (field: ProfileField) => () => profile.focusField(field);
+  /** Each field in a view of its own, so the form knows where to scroll to bring it into sight. */
+  const placed = (field: ProfileField, input: ReactNode) => <View onLayout={onFieldLayout[field]}>{input}</View>;
 
   return (
     <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="edit-profile-screen">
           <Header source={Images.ic_back} onPress={profile.back} title={Strings.editProfile} />
-          <FormScrollView ref={scroll} style={styles.fill} contentContainerStyle={styles.content}>
-            <Input
-              inputRef={fname}
-              value={form.fname}
-              onChangeText={change('fname')}
-              placeholder={Strings.FIRST_NAME}
-              accessibilityLabel={Strings.FIRST_NAME}
-              autoCapitalize="none"
-              maxLength={NAME_LIMIT}
-              returnKeyType="next"
-              onSubmitEditing={() => lname.current?.focus()}
-              errMessage={profile.messageFor('fname')}
-              testID="profile-fname"
-            />
-            <Input
-              inputRef={lname}
-              value={form.lname}
-              onChangeText={change('lname')}
-              placeholder={Strings.LAST_NAME}
-              accessibilityLabel={Strings.LAST_NAME}
-              autoCapitalize="none"
-              maxLength={NAME_LIMIT}
-              returnKeyType="next"
-              onSubmitEditing={() => address.current?.focus()}
-              errMessage={profile.messageFor('lname')}
-              testID="profile-lname"
-            />
-            <Input
-              inputRef={email}
-              value={form.email}
-              placeholder={Strings.EMAIL}
-              placeholderTextColor={colors.COLOR_TAB_DEACTIVE}
-              accessibilityLabel={Strings.EMAIL}
-              autoCapitalize="none"
-              editable={false}
-              textInputStyle={styles.readOnly}
-              errMessage={profile.messageFor('email')}
-              testID="profile-email"
-            />
-            <Input
-              inputRef={address}
-              value={form.address}
-              onChangeText={change('address')}
-              placeholder={Strings.Address}
-              accessibilityLabel={Strings.Address}
-              autoCapitalize="none"
-              maxLength={ADDRESS_LIMIT}
-              multiline
-              numberOfLines={3}
-              textInputStyle={styles.multiline}
-              returnKeyType={Platform.OS === 'ios' ? 'done' : 'next'}
-              onSubmitEditing={() => postcode.current?.focus()}
-              errMessage={profile.messageFor('address')}
-              testID="profile-address"
-            />
-            <Input
-              inputRef={postcode}
-              value={form.postcode}
-              onChangeText={change('postcode')}
-              placeholder={Strings.PostCode}
-              accessibilityLabel={Strings.PostCode}
-              autoCapitalize="none"
-              returnKeyType="done"
-              onSubmitEditing={() => passport.current?.focus()}
-              errMessage={profile.messageFor('postcode')}
-              testID="profile-postcode"
-            />
-            <Input
-              inputRef={passport}
-              value={form.passport}
-              onChangeText={change('passport')}
-              placeholder={Strings.Passport}
-              accessibilityLabel={Strings.Passport}
-              autoCapitalize="none"
-              returnKeyType="next"
-              onSubmitEditing={profile.checkValidation}
-              errMessage={profile.messageFor('passport')}
-              testID="profile-passport"
-            />
+          <FormScrollView ref={attachScroll} style={styles.fill} contentContainerStyle={styles.content}>
+            {placed(
+              'fname',
+              <Input
+                inputRef={attachInput.fname}
+                value={form.fname}
+                onChangeText={change('fname')}
+                placeholder={Strings.FIRST_NAME}
+                accessibilityLabel={Strings.FIRST_NAME}
+                autoCapitalize="none"
+                maxLength={FieldLimits.name}
+                returnKeyType="next"
+                onSubmitEditing={next('lname')}
+                errMessage={profile.messageFor('fname')}
+                testID="profile-fname"
+              />,
+            )}
+            {placed(
+              'lname',
+              <Input
+                inputRef={attachInput.lname}
+                value={form.lname}
+                onChangeText={change('lname')}
+                placeholder={Strings.LAST_NAME}
+                accessibilityLabel={Strings.LAST_NAME}
+                autoCapitalize="none"
+                maxLength={FieldLimits.name}
+                returnKeyType="next"
+                onSubmitEditing={next('address')}
+                errMessage={profile.messageFor('lname')}
+                testID="profile-lname"
+              />,
+            )}
+            {placed(
+              'email',
+              <Input
+                inputRef={attachInput.email}
+                value={form.email}
+                placeholder={Strings.EMAIL}
+                placeholderTextColor={colors.COLOR_TAB_DEACTIVE}
+                accessibilityLabel={Strings.EMAIL}
+                autoCapitalize="none"
+                editable={false}
+                textInputStyle={styles.readOnly}
+                errMessage={profile.messageFor('email')}
+                testID="profile-email"
+              />,
+            )}
+            {placed(
+              'address',
+              <Input
+                inputRef={attachInput.address}
+                value={form.address}
+                onChangeText={change('address')}
+                placeholder={Strings.Address}
+                accessibilityLabel={Strings.Address}
+                autoCapitalize="none"
+                maxLength={FieldLimits.address}
+                multiline
+                numberOfLines={3}
+                textInputStyle={styles.multiline}
+                returnKeyType={Platform.OS === 'ios' ? 'done' : 'next'}
+                // A field of several lines would start a new line: the return key moves on instead.
+                submitBehavior="submit"
+                onSubmitEditing={next('postcode')}
+                errMessage={profile.messageFor('address')}
+                testID="profile-address"
+              />,
+            )}
+            {placed(
+              'postcode',
+              <Input
+                inputRef={attachInput.postcode}
+                value={form.postcode}
+                onChangeText={change('postcode')}
+                placeholder={Strings.PostCode}
+                accessibilityLabel={Strings.PostCode}
+                autoCapitalize="none"
+                maxLength={FieldLimits.postcode}
+                returnKeyType="done"
+                onSubmitEditing={next('passport')}
+                errMessage={profile.messageFor('postcode')}
+                testID="profile-postcode"
+              />,
+            )}
+            {placed(
+              'passport',
+              <Input
+                inputRef={attachInput.passport}
+                value={form.passport}
+                onChangeText={change('passport')}
+                placeholder={Strings.Passport}
+                accessibilityLabel={Strings.Passport}
+                autoCapitalize="none"
+                maxLength={FieldLimits.passport}
+                returnKeyType="next"
+                onSubmitEditing={profile.checkValidation}
+                errMessage={profile.messageFor('passport')}
+                testID="profile-passport"
+              />,
+            )}
             <Label label={Strings.AddtionalInfo} style={styles.heading} />
-            <Input
-              inputRef={name}
-              value={form.name}
-              onChangeText={change('name')}
-              placeholder={Strings.Name}
-              accessibilityLabel={Strings.Name}
-              autoCapitalize="none"
-              returnKeyType="next"
-              onSubmitEditing={() => number.current?.focus()}
-              errMessage={profile.messageFor('name')}
-              testID="profile-name"
-            />
-            <Input
-              inputRef={number}
-              value={form.number}
-              onChangeText={change('number')}
-              placeholder={Strings.PNumber}
-              accessibilityLabel={Strings.PNumber}
-              autoCapitalize="none"
-              keyboardType="numeric"
-              maxLength={PHONE_LIMIT}
-              returnKeyType="next"
-              onSubmitEditing={profile.checkValidation}
-              errMessage={profile.messageFor('number')}
-              testID="profile-number"
-            />
+            {placed(
+              'name',
+              <Input
+                inputRef={attachInput.name}
+                value={form.name}
+                onChangeText={change('name')}
+                placeholder={Strings.Name}
+                accessibilityLabel={Strings.Name}
+                autoCapitalize="none"
+                maxLength={FieldLimits.emergencyName}
+                returnKeyType="next"
+                onSubmitEditing={next('number')}
+                errMessage={profile.messageFor('name')}
+                testID="profile-name"
+              />,
+            )}
+            {placed(
+              'number',
+              <Input
+                inputRef={attachInput.number}
+                value={form.number}
+                onChangeText={change('number')}
+                placeholder={Strings.PNumber}
+                accessibilityLabel={Strings.PNumber}
+                autoCapitalize="none"
+                keyboardType="numeric"
+                maxLength={FieldLimits.phone}
+                returnKeyType="next"
+                onSubmitEditing={profile.checkValidation}
+                errMessage={profile.messageFor('number')}
+                testID="profile-number"
+              />,
+            )}
             <TextButton
               textTitle={Strings.UpdateButton}
               onPress={profile.checkValidation}

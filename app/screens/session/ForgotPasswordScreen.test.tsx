@@ -73,8 +73,11 @@ it.each([
 it.each([
   ['a dropped connection', undefined],
   ['a reply that is not JSON', { status: 200, text: '<html>' }],
+  ['an empty reply', {}],
+  ['a refusal without a message', { result: 0 }],
+  ['a refusal whose message is blank', { result: 0, message: ' ' }],
 ])('%s: "Something went wrong", no dialog, the address kept', async (_case, answer) => {
-  if (answer) platform.http.on('/forgotPassword', () => answer);
+  if (answer) platform.http.on('/forgotPassword', () => ('status' in answer ? answer : platform.http.json(answer)));
   await openForgotPassword();
   await send('mira@example.org');
   expect(platform.toast.texts()).toEqual(['Something went wrong']);

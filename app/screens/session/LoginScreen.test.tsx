@@ -124,6 +124,20 @@ describe('sign-in request', () => {
     expect(stored(keypref.PREF_ISLOGIN)).toBeNull();
   });
 
+  it.each([
+    ['a plain text', 'Please send email.'],
+    ['a map that names neither field', { deviceToken: ['The value of deviceToken is not valid.'] }],
+  ])('shows a refusal given as %s in a toast, under neither field', async (_name, message) => {
+    platform.http.on('/login', () => platform.http.json({ result: 0, message }));
+    await startApp();
+    await signIn('mira@example.org', 'Secret123');
+    expect(platform.toast.texts()).toEqual([typeof message === 'string' ? message : message.deviceToken[0]]);
+    expect(screen.getByTestId('login-email-error')).toHaveTextContent('');
+    expect(screen.getByTestId('login-password-error')).toHaveTextContent('');
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('Secret123');
+    expect(rootHistory()).toEqual(['Splash', 'Login']);
+  });
+
   it('takes a "done" given as text for a refusal', async () => {
     platform.http.on('/login', () => platform.http.json({ ...signedIn, result: '1' }));
     await startApp();
@@ -136,6 +150,10 @@ describe('sign-in request', () => {
     ['a dropped connection', undefined],
     ['a "done" without tokens', { result: 1, message: 'ok', data: { userId: 7 } }],
     ['a reply that is not JSON', 'not json'],
+    ['an empty reply', {}],
+    ['a refusal without a message', { result: 0 }],
+    ['a refusal whose message is blank', { result: 0, message: '  ' }],
+    ['a refusal whose message names nothing', { result: 0, message: {} }],
   ])('%s: "Something went wrong", the form as it was, nothing stored', async (_name, body) => {
     if (typeof body === 'string') platform.http.on('/login', () => ({ status: 200, text: body }));
     else if (body) platform.http.on('/login', () => platform.http.json(body));
@@ -193,6 +211,7 @@ describe('verification dialog', () => {
   it.each([
     ['a refusal closes it and shows the message at once', { result: 0, message: 'Not now.' }, 'Not now.', false],
     ['a failure keeps it open', undefined, 'Something went wrong', true],
+    ['an empty reply counts as a failure', {}, 'Something went wrong', true],
   ])('%s', async (_name, reply, text, stays) => {
     await reachDialog();
     if (reply) platform.http.on('/resendVerificationEmail', () => platform.http.json(reply));

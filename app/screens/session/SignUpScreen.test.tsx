@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the mocks' instance methods show which field took the focus
 import { Platform, ScrollView, TextInput } from 'react-native';
+import { LIMITS } from '../../../service/accounts/profileRules';
 import type { FakePlatform } from '../../platform/testing';
 import { keypref } from '../../services/preferences';
 import { decryptString } from '../../services/textCipher';
@@ -18,7 +19,7 @@ const scrollMock = ScrollView.prototype.scrollTo as unknown as jest.Mock;
 
 beforeEach(() => {
   platform = freshApp();
-  focusMock.mockClear();
+  focusMock.mockReset();
   scrollMock.mockClear();
 });
 
@@ -70,6 +71,20 @@ async function submit() {
 }
 
 describe('typing filters', () => {
+  it.each<[SignUpField, number]>([
+    ['fname', LIMITS.name],
+    ['lname', LIMITS.name],
+    ['email', LIMITS.email],
+    ['address', LIMITS.address],
+    ['postcode', LIMITS.postcode],
+    ['passport', LIMITS.passport],
+    ['name', LIMITS.emergencyName],
+    ['number', LIMITS.phone],
+  ])('%s takes no more than the service’s %i characters', async (name, limit) => {
+    await openSignUp();
+    expect(field(name)).toHaveProp('maxLength', limit);
+  });
+
   it.each([
     ['fname', "O'Neil-Smith", 'ONeil-Smith'],
     ['lname', 'J.R.', 'JR'],
@@ -307,6 +322,23 @@ describe('sign-up request', () => {
     expect(errorOf('email')).toHaveTextContent('This email address is already registered.');
   });
 
+  it('the field in error takes the focus only once the loader has gone', async () => {
+    const loaderAtFocus: boolean[] = [];
+    focusMock.mockImplementation(() => loaderAtFocus.push(screen.queryByTestId('loader') !== null));
+    let answer: (body: unknown) => void = () => undefined;
+    platform.http.on('/signup', () => new Promise((resolve) => (answer = (body) => resolve(platform.http.json(body)))));
+    await openSignUp();
+    await fill(valid);
+    await tick();
+    await submit();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+
+    await act(async () => answer({ result: 0, message: { passport: 'Please use at most 30 characters.' } }));
+    await advance(100);
+    expect(focusedFields()).toEqual(['signup-passport']);
+    expect(loaderAtFocus).toEqual([false]);
+  });
+
   it('shows a refusal in plain text as a toast', async () => {
     platform.http.on('/signup', () => platform.http.json({ result: 0, message: 'Registration is closed today.' }));
     await openSignUp();
@@ -339,13 +371,17 @@ describe('sign-up request', () => {
     expect(screen.getByTestId('login-email')).toHaveDisplayValue('');
   });
 
-  it.each([
+  it.each<[string, string | number | object | undefined]>([
     ['a dropped connection', undefined],
     ['a reply that is not JSON', 'not json'],
     ['a server error', 500],
+    ['a reply with neither a result nor a message', {}],
+    ['a refusal without a message', { result: 0 }],
+    ['a refusal naming no field and giving no text', { result: 0, message: { reason: 7 } }],
   ])('%s: "Something went wrong" and the form as it was', async (_case, answer) => {
     if (typeof answer === 'string') platform.http.on('/signup', () => ({ status: 200, text: answer }));
     if (typeof answer === 'number') platform.http.on('/signup', () => platform.http.json({}, answer));
+    if (typeof answer === 'object') platform.http.on('/signup', () => platform.http.json(answer));
     await openSignUp();
     await fill(valid);
     await tick();

@@ -14,6 +14,7 @@ import { PrivacyConsent } from '../../ui/PrivacyConsent';
 import { Strings } from '../../ui/strings';
 import { TextButton } from '../../ui/TextButton';
 import { CommonStyle } from '../../ui/commonStyle';
+import { FieldLimits } from '../../services/validation';
 import { AuthTop } from './AuthTop';
 import { errorKeyOf, type SignUpField } from './signUp';
 import { useSignUp } from './useSignUp';
@@ -21,22 +22,33 @@ import { FormScrollView } from '../../ui/FormScrollView';
 
 /** How each field looks and where its return key leads ("next" names the field that takes the focus). */
 const fieldLook: Record<SignUpField, { hint: string; next?: SignUpField; props: Partial<InputProps> }> = {
-  fname: { hint: Strings.FIRST_NAME, next: 'lname', props: { maxLength: 25 } },
-  lname: { hint: Strings.LAST_NAME, next: 'email', props: { maxLength: 25 } },
-  email: { hint: Strings.EMAIL, next: 'password', props: { keyboardType: 'email-address' } },
+  fname: { hint: Strings.FIRST_NAME, next: 'lname', props: { maxLength: FieldLimits.name } },
+  lname: { hint: Strings.LAST_NAME, next: 'email', props: { maxLength: FieldLimits.name } },
+  email: {
+    hint: Strings.EMAIL,
+    next: 'password',
+    props: { keyboardType: 'email-address', maxLength: FieldLimits.email },
+  },
   password: { hint: Strings.Password, next: 'confirmPassword', props: { secureTextEntry: true, maxLength: 20 } },
   confirmPassword: { hint: Strings.ConfirmPassword, next: 'address', props: { secureTextEntry: true, maxLength: 20 } },
   // Three lines; its return key starts a new line.
-  address: { hint: Strings.Address, props: { multiline: true, numberOfLines: 3, maxLength: 250 } },
+  address: { hint: Strings.Address, props: { multiline: true, numberOfLines: 3, maxLength: FieldLimits.address } },
   postcode: {
     hint: Strings.PostCode,
     next: 'passport',
-    props: { returnKeyType: Platform.OS === 'ios' ? 'done' : 'next' },
+    props: { returnKeyType: Platform.OS === 'ios' ? 'done' : 'next', maxLength: FieldLimits.postcode },
   },
-  passport: { hint: Strings.Passport, next: 'name', props: {} },
-  name: { hint: Strings.Name, next: 'number', props: { autoCapitalize: 'words' } },
+  passport: { hint: Strings.Passport, next: 'name', props: { maxLength: FieldLimits.passport } },
+  name: {
+    hint: Strings.Name,
+    next: 'number',
+    props: { autoCapitalize: 'words', maxLength: FieldLimits.emergencyName },
+  },
   // Its return key submits the form.
-  number: { hint: Strings.PNumber, props: { keyboardType: 'numeric', maxLength: 20, returnKeyType: 'next' } },
+  number: {
+    hint: Strings.PNumber,
+    props: { keyboardType: 'numeric', maxLength: FieldLimits.phone, returnKeyType: 'next' },
+  },
 };
 
 export function SignUpScreen() {

@@ -37,10 +37,15 @@ export function checkChangePasswordForm(
 export type ChangePasswordOutcome =
   { kind: 'changed'; message: string } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
+/**
+ * What a password change reply means. A refusal that gives no text to show (`{}`) tells no more
+ * than a failed call, and is treated as one.
+ */
 export function readChangePasswordReply(
   body: { result?: unknown; message?: unknown } | undefined,
 ): ChangePasswordOutcome {
   if (!body || typeof body !== 'object') return { kind: 'failed' };
   const message = typeof body.message === 'string' ? body.message : '';
-  return body.result === 1 ? { kind: 'changed', message } : { kind: 'refused', message };
+  if (body.result === 1) return { kind: 'changed', message };
+  return message.trim() === '' ? { kind: 'failed' } : { kind: 'refused', message };
 }

@@ -4,6 +4,8 @@
  * under "user_data".
  */
 import type { EndpointInput, UserRecord } from '../../services/apiCatalogue';
+import { readFieldErrors, saysNothing } from './fieldErrors';
+import { messageText } from './login';
 import {
   Messages,
   collectFormErrors,
@@ -42,10 +44,15 @@ const RECORD_FIELDS: readonly (readonly [record: string, form: ProfileField, enc
   ['varEmergencyNo', 'number', true],
 ];
 
-/** The fields whose errors take the focus, first one first. */
-export const FOCUS_ORDER: readonly ProfileField[] = ['fname', 'lname', 'email', 'passport'];
-/** A first error in one of these scrolls the form back to its top. */
-export const SCROLL_TO_TOP_FIELDS: ReadonlySet<ProfileField> = new Set(['fname', 'lname', 'email']);
+/** A first error in one of these brings the form back to its top; any other is scrolled to. */
+export const TOP_PROFILE_FIELDS: readonly ProfileField[] = ['fname', 'lname', 'email'];
+
+/** The profile record's fields besides `userId`: where present, each must be a text. */
+const PROFILE_TEXT_FIELDS: readonly string[] = [
+  'fullname',
+  'notificationEnableDisableStatus',
+  ...RECORD_FIELDS.map(([record]) => record),
+];
 
 /** The cipher text received for each field that could not be deciphered. */
 export type UnreadableFields = Partial<Record<ProfileField, string>>;
@@ -98,9 +105,9 @@ export function checkProfileForm(form: ProfileForm, kept: UnreadableFields = {})
   return collectFormErrors(checks as Record<ProfileField, FieldChecks>);
 }
 
-/** The first field in error in the focus order, or null. */
+/** The first field in error in form order, or null. */
 export function firstFieldInError(errors: ProfileErrors): ProfileField | null {
-  return FOCUS_ORDER.find((field) => !!errors[field]) ?? null;
+  return PROFILE_FIELDS.find((field) => !!errors[field]) ?? null;
 }
 
 /** Stands in for a kept field while the form is built; `keepUnreadable` puts the received text in its place. */
@@ -150,24 +157,6 @@ export function keepUnreadable(
   return params.map(([name, value]) => [name, byName.get(name) ?? value] as const);
 }
 
-function entryText(value: unknown): string | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
-  return undefined;
-}
-
-/** A refused update's `message` as the form's errors; a plain text carries no field keys. */
-export function errorsFromUpdateMessage(message: unknown): ProfileErrors {
-  if (message === null || typeof message !== 'object' || Array.isArray(message)) return {};
-  const entries = message as Record<string, unknown>;
-  const errors: ProfileErrors = {};
-  for (const field of PROFILE_FIELDS) {
-    const text = entryText(entries[field]);
-    if (text) errors[field] = text;
-  }
-  return errors;
-}
-
 const sameUser = (a: unknown, b: unknown) =>
   (typeof a === 'string' || typeof a === 'number') && String(a) !== '' && String(a) === String(b);
 
@@ -179,4 +168,56 @@ const sameUser = (a: unknown, b: unknown) =>
 export function mergedUserRecord(stored: UserRecord | null, profile: Record<string, unknown>): UserRecord | null {
   if (!stored || !sameUser(profile.userId, stored.userId)) return null;
   return { ...stored, ...profile } as UserRecord;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * A profile record the device may keep: its fields are texts. One that is not would be stored
+ * as the user record and spoil every later load (the next request sends its e-mail field).
+ */
+function isProfileRecord(data: unknown): data is Record<string, unknown> {
+  return (
+    isRecord(data) && PROFILE_TEXT_FIELDS.every((field) => data[field] === undefined || typeof data[field] === 'string')
+  );
+}
+
+export type ProfileOutcome =
+  | { kind: 'loaded'; data: Record<string, unknown>; record: UserRecord }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' };
+
+/**
+ * What a profile reply means. Loaded only with a record of the stored user whose fields are
+ * texts, together with the record to keep; a refusal with its text; anything else (no record,
+ * `{}`) a failed call.
+ */
+export function readProfileReply(body: unknown, stored: UserRecord | null): ProfileOutcome {
+  if (!isRecord(body)) return { kind: 'failed' };
+  if (body.result === 1) {
+    const data = body.data;
+    if (!isProfileRecord(data)) return { kind: 'failed' };
+    const record = mergedUserRecord(stored, data);
+    return record ? { kind: 'loaded', data, record } : { kind: 'failed' };
+  }
+  const message = messageText(body.message);
+  return message ? { kind: 'refused', message } : { kind: 'failed' };
+}
+
+export type UpdateOutcome =
+  | { kind: 'updated'; message: string }
+  | { kind: 'refused'; errors: ProfileErrors; unplaced: string }
+  | { kind: 'failed' };
+
+/**
+ * What an update reply means: done on the number 1; otherwise the objections under their
+ * fields, a plain text to show as it is, or, when it says nothing the form can show, a failed call.
+ */
+export function readUpdateReply(body: unknown): UpdateOutcome {
+  if (!isRecord(body)) return { kind: 'failed' };
+  if (body.result === 1) return { kind: 'updated', message: messageText(body.message) };
+  const refusal = readFieldErrors<ProfileField>(body.message, PROFILE_FIELDS);
+  return saysNothing(refusal) ? { kind: 'failed' } : { kind: 'refused', ...refusal };
 }

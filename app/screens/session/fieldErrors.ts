@@ -38,3 +38,8 @@ export function readFieldErrors<K extends string>(message: unknown, keys: readon
     .find((text) => text !== '');
   return { errors, unplaced: first ?? '' };
 }
+
+/** A refusal that gives the user nothing to read: no field's message and no text. */
+export function saysNothing<K extends string>(refusal: FieldRefusal<K>): boolean {
+  return refusal.unplaced === '' && !Object.values(refusal.errors).some((text) => !!text);
+}

@@ -18,8 +18,14 @@ export function forgotPasswordInput(emailId: string): EndpointInput<'GET_FORGOT_
 
 export type ForgotPasswordOutcome = { kind: 'result'; success: boolean; message: string } | { kind: 'failed' };
 
-/** Good and bad outcomes alike end in the result dialog; only a missing or unreadable reply does not. */
+/**
+ * Good and bad outcomes alike end in the result dialog; a missing or unreadable reply does not,
+ * nor one that is not "done" and gives no text (`{}`): that tells no more than a failed call.
+ */
 export function readForgotPasswordReply(body: ServiceReply<unknown, unknown> | undefined): ForgotPasswordOutcome {
   if (!body || typeof body !== 'object') return { kind: 'failed' };
-  return { kind: 'result', success: body.result === 1, message: messageText(body.message) };
+  const success = body.result === 1;
+  const message = messageText(body.message);
+  if (!success && message.trim() === '') return { kind: 'failed' };
+  return { kind: 'result', success, message };
 }

@@ -11,7 +11,7 @@ import {
   requiredChecks,
   type ErrorMap,
 } from '../../services/validation';
-import { readFieldErrors } from './fieldErrors';
+import { readFieldErrors, saysNothing } from './fieldErrors';
 import { messageText } from './login';
 
 /** The fields in form order, which is also the order "next" walks and the order errors take the focus. */
@@ -64,11 +64,7 @@ export type SignUpErrors = ErrorMap<SignUpErrorKey>;
 const errorKeys: readonly SignUpErrorKey[] = signUpFields.map((field) => errorKeyOf[field]);
 
 /** The fields above the address: putting the focus on one of them also brings the form back to its top. */
-const TOP_FIELDS: readonly SignUpField[] = ['fname', 'lname', 'email', 'password', 'confirmPassword'];
-
-export function isTopField(field: SignUpField): boolean {
-  return TOP_FIELDS.includes(field);
-}
+export const topSignUpFields: readonly SignUpField[] = ['fname', 'lname', 'email', 'password', 'confirmPassword'];
 
 /**
  * The text a field holds after a change: names and the post code lose the refused characters;
@@ -144,14 +140,16 @@ export type SignUpOutcome =
   | { kind: 'refused'; errors: SignUpErrors; policyError: boolean; unplaced: string }
   | { kind: 'failed' };
 
-/** What a sign-up reply means. Only the number 1 registers; a body that is no envelope is a failed call. */
+/**
+ * What a sign-up reply means. Only the number 1 registers; a body that is no envelope, and a
+ * refusal that says nothing the form can show (`{}`), are a failed call.
+ */
 export function readSignUpReply(body: SignUpReply | undefined): SignUpOutcome {
   if (!body || typeof body !== 'object') return { kind: 'failed' };
   if (body.result === 1) return { kind: 'registered', message: messageText(body.message) };
-  const { errors, unplaced } = readFieldErrors<SignUpErrorKey | typeof P.PRIVACY>(body.message, [
-    ...errorKeys,
-    P.PRIVACY,
-  ]);
+  const refusal = readFieldErrors<SignUpErrorKey | typeof P.PRIVACY>(body.message, [...errorKeys, P.PRIVACY]);
+  if (saysNothing(refusal)) return { kind: 'failed' };
+  const { errors, unplaced } = refusal;
   const { [P.PRIVACY]: policy, ...fieldErrors } = errors;
   return { kind: 'refused', errors: fieldErrors, policyError: !!policy, unplaced };
 }

@@ -23,54 +23,40 @@ import { useHideLoader } from '../../ui/useHideLoader';
 import { useTrackScreen } from '../../ui/useTrackScreen';
 import {
   EMPTY_PROFILE,
-  SCROLL_TO_TOP_FIELDS,
+  PROFILE_FIELDS,
+  TOP_PROFILE_FIELDS,
   checkProfileForm,
-  errorsFromUpdateMessage,
   firstFieldInError,
   keepUnreadable,
-  mergedUserRecord,
   readProfileRecord,
+  readProfileReply,
+  readUpdateReply,
   updateInput,
   type ProfileErrors,
   type ProfileField,
   type ProfileForm,
   type UnreadableFields,
 } from './editProfile';
-import { deviceTokenField, messageText } from './login';
+import { deviceTokenField } from './login';
+import { useFormFocus } from '../../ui/FormScrollView';
 import { useMountedRef } from '../../ui/useMountedRef';
 
 const ignore = () => undefined;
 const showSomethingWentWrong = () => toast.show({ text: Strings.somethingwent, duration: 'short' });
 
-/** What the screen does for the form: focus a field, scroll back to the top. */
-export interface ProfileFormView {
-  focusField(field: ProfileField): void;
-  scrollToTop(): void;
-}
-
 /** Field edits: which filter a change goes through. */
 const NAME_FILTERED: ReadonlySet<ProfileField> = new Set(['fname', 'lname', 'postcode']);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/**
- * Keeps what a profile reply says on the device. Returns the record kept under "user_data", or
- * null for another account's record (or one without an id), of which nothing is kept.
- */
-function storeProfile(stored: UserRecord | null, data: Record<string, unknown>): UserRecord | null {
-  const merged = mergedUserRecord(stored, data);
-  if (!merged) return null;
+/** Keeps what a loaded profile says on the device: the user record and three preferences. */
+function storeProfile(record: UserRecord, data: Record<string, unknown>): void {
   if (typeof data.email === 'string') setItemPreference(keypref.PREF_EMAIL, data.email).catch(ignore);
   if (typeof data.fullname === 'string') setItemPreference(keypref.PREF_USERNAME, data.fullname).catch(ignore);
   const status = data.notificationEnableDisableStatus;
   if (typeof status === 'string') setItemPreference(keypref.PRE_NOTI_ENABLE, status).catch(ignore);
-  storeUserRecord(merged).catch(ignore);
-  return merged;
+  storeUserRecord(record).catch(ignore);
 }
 
-export function useEditProfile(view: ProfileFormView) {
+export function useEditProfile() {
   const [form, setForm] = useState<ProfileForm>(EMPTY_PROFILE);
   const [error, setError] = useState<ProfileErrors>({});
   /** Unreadable fields the user has not touched: shown empty with a note, sent back as received. */
@@ -82,6 +68,11 @@ export function useEditProfile(view: ProfileFormView) {
   const userData = useRef<UserRecord | null>(null);
   const pushToken = useRef<string | null>(null);
   const mounted = useMountedRef();
+  const { attachScroll, attachInput, onFieldLayout, focusField, revealField } = useFormFocus<ProfileField>(
+    PROFILE_FIELDS,
+    TOP_PROFILE_FIELDS,
+    isSpinnerVisible,
+  );
 
   useHideLoader(setSpinnerVisible);
   useTrackScreen(pageName.EDIT_PROFILE_SCREEN, TrackScreen);
@@ -102,14 +93,25 @@ export function useEditProfile(view: ProfileFormView) {
     void postRequest<ProfileReply>(
       request,
       (reply) => {
+        const outcome = readProfileReply(reply.body, userData.current);
+        // Kept even when the screen has gone meanwhile ("OK" tapped before the reload answered):
+        // the account screen and the next sign-in read it.
+        if (outcome.kind === 'loaded') {
+          storeProfile(outcome.record, outcome.data);
+          userData.current = outcome.record;
+        }
         if (!mounted.current) return;
         // The loader goes on every path, so a record that cannot be read never blocks the screen.
         setSpinnerVisible(false);
-        const data = reply.body.result === 1 && isRecord(reply.body.data) ? reply.body.data : null;
-        const record = data ? storeProfile(userData.current, data) : null;
-        if (!data || !record) return;
-        userData.current = record;
-        const read = readProfileRecord(data, decryptString);
+        if (outcome.kind === 'refused') {
+          toast.show({ text: outcome.message, duration: 'short' });
+          return;
+        }
+        if (outcome.kind === 'failed') {
+          showSomethingWentWrong();
+          return;
+        }
+        const read = readProfileRecord(outcome.data, decryptString);
         setForm(read.form);
         setKept(read.unreadable);
       },
@@ -139,11 +141,10 @@ export function useEditProfile(view: ProfileFormView) {
     }, [mounted, webServiceCall_getProfile]),
   );
 
-  const showErrorsAndFocus = (errors: ProfileErrors) => {
+  /** The first field in error, in form order, takes the focus and is brought into view. */
+  const focusFirstError = (errors: ProfileErrors) => {
     const first = firstFieldInError(errors);
-    if (!first) return;
-    view.focusField(first);
-    if (SCROLL_TO_TOP_FIELDS.has(first)) view.scrollToTop();
+    if (first) revealField(first);
   };
 
   const webServiceCall_updateProfile = (typed: ProfileForm, keptNow: UnreadableFields) => {
@@ -160,21 +161,24 @@ export function useEditProfile(view: ProfileFormView) {
       request,
       (reply) => {
         if (!mounted.current) return;
-        if (reply.body.result === 1) {
-          // Read back what the service now holds: the account screen shows the new name.
-          webServiceCall_getProfile();
-          setSpinnerVisible(false);
-          setShowDetailsText(true);
-          setTextMessage(messageText(reply.body.message));
-          setDialogVisible(true);
-          return;
-        }
+        const outcome = readUpdateReply(reply.body);
         setSpinnerVisible(false);
-        const errors = errorsFromUpdateMessage(reply.body.message);
-        setError(errors);
-        const first = firstFieldInError(errors);
-        if (first) view.focusField(first);
-        view.scrollToTop();
+        switch (outcome.kind) {
+          case 'updated':
+            // Read back what the service now holds: the account screen shows the new name.
+            webServiceCall_getProfile();
+            setShowDetailsText(true);
+            setTextMessage(outcome.message);
+            setDialogVisible(true);
+            return;
+          case 'refused':
+            setError(outcome.errors);
+            if (outcome.unplaced) toast.show({ text: outcome.unplaced, duration: 'short' });
+            focusFirstError(outcome.errors);
+            return;
+          case 'failed':
+            showSomethingWentWrong();
+        }
       },
       () => {
         if (!mounted.current) return;
@@ -189,7 +193,7 @@ export function useEditProfile(view: ProfileFormView) {
     const errors = checkProfileForm(form, kept);
     setError(errors);
     if (hasFormErrors(errors)) {
-      showErrorsAndFocus(errors);
+      focusFirstError(errors);
       return;
     }
     setSpinnerVisible(true);
@@ -219,6 +223,10 @@ export function useEditProfile(view: ProfileFormView) {
     error[field] || (kept[field] !== undefined ? Strings.profileFieldUnreadable : '');
 
   return {
+    attachScroll,
+    attachInput,
+    onFieldLayout,
+    focusField,
     form,
     error,
     messageFor,

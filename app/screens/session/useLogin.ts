@@ -106,6 +106,7 @@ export function useLogin() {
       case 'refused':
         setSpinnerVisible(false);
         setError(outcome.errors);
+        if (outcome.unplaced) toast.show({ text: outcome.unplaced, duration: 'short' });
         return;
       case 'failed':
         setSpinnerVisible(false);
@@ -131,12 +132,13 @@ export function useLogin() {
       body = undefined;
     }
     if (!mounted.current) return;
-    if (!body) {
+    const text = body ? messageText(body.message) : '';
+    // Not "done" and nothing to say (`{}`): as a failed call, the dialog stays for another try.
+    if (!body || (body.result !== 1 && text.trim() === '')) {
       showSomethingWentWrong();
       return;
     }
     setResendDialogVisible(false);
-    const text = messageText(body.message);
     if (body.result === 1) {
       later(RESEND_TOAST_DELAY_MS, () => toast.show({ text, duration: 'short' }));
     } else {

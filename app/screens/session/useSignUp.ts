@@ -1,12 +1,6 @@
 /** The sign-up screen's state and request. */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import type {
-  LayoutChangeEvent,
-  ScrollView,
-  // eslint-disable-next-line no-restricted-imports -- only the type, for the focus hand-over
-  TextInput,
-} from 'react-native';
+import { useCallback, useRef, useState } from 'react';
 import { keyboard } from '../../platform/keyboard';
 import { toast } from '../../platform/toast';
 import type { SignUpReply } from '../../services/apiCatalogue';
@@ -15,7 +9,7 @@ import { pageName, TrackScreen } from '../../services/screenAnalytics';
 import { hasFormErrors } from '../../services/validation';
 import { postRequest } from '../../services/webService';
 import { goBack, navigate } from '../../shell/navigation/navigationService';
-import { sizeWidth } from '../../ui/metrics';
+import { useFormFocus } from '../../ui/FormScrollView';
 import { Strings } from '../../ui/strings';
 import { useHideLoader } from '../../ui/useHideLoader';
 import { useMountedRef } from '../../ui/useMountedRef';
@@ -25,24 +19,15 @@ import {
   emptySignUpForm,
   errorsAfterTyping,
   firstFieldInError,
-  isTopField,
   readSignUpReply,
   signUpFields,
   signUpInput,
   textAfterChange,
+  topSignUpFields,
   type SignUpErrors,
   type SignUpField,
   type SignUpForm,
 } from './signUp';
-
-/** A field brought into view by a scroll keeps this much room above it. */
-const SCROLL_MARGIN = sizeWidth(5);
-
-type PerField<T> = Record<SignUpField, T>;
-
-function perField<T>(make: (field: SignUpField) => T): PerField<T> {
-  return Object.fromEntries(signUpFields.map((field) => [field, make(field)])) as PerField<T>;
-}
 
 const showSomethingWentWrong = () => toast.show({ text: Strings.somethingwent, duration: 'short' });
 
@@ -55,10 +40,11 @@ export function useSignUp() {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [textMessage, setTextMessage] = useState('');
   const mounted = useMountedRef();
-
-  const scroll = useRef<ScrollView | null>(null);
-  const inputs = useRef<Partial<PerField<TextInput | null>>>({});
-  const offsets = useRef<Partial<PerField<number>>>({});
+  const { attachScroll, attachInput, onFieldLayout, focusField, revealField } = useFormFocus<SignUpField>(
+    signUpFields,
+    topSignUpFields,
+    isSpinnerVisible,
+  );
   // Set while the privacy policy is open from the form, so the return keeps what was typed.
   const policyOpen = useRef(false);
 
@@ -81,40 +67,11 @@ export function useSignUp() {
     }, []),
   );
 
-  // Stable per-field callbacks, so the fields are not handed new ones at every keystroke.
-  const attachInput = useMemo(
-    () =>
-      perField((field) => (input: TextInput | null) => {
-        inputs.current[field] = input;
-      }),
-    [],
-  );
-  const onFieldLayout = useMemo(
-    () =>
-      perField((field) => (event: LayoutChangeEvent) => {
-        offsets.current[field] = event.nativeEvent.layout.y;
-      }),
-    [],
-  );
-
-  const attachScroll = useCallback((view: ScrollView | null) => {
-    scroll.current = view;
-  }, []);
-
-  const focusField = useCallback((field: SignUpField) => inputs.current[field]?.focus(), []);
-
-  /** The first field in error takes the focus and is brought into view. */
-  const focusFirstError = useCallback(
-    (errors: SignUpErrors) => {
-      const field = firstFieldInError(errors);
-      if (!field) return;
-      const y = isTopField(field) ? 0 : Math.max(0, (offsets.current[field] ?? 0) - SCROLL_MARGIN);
-      // Focus first: the browser brings a focused field into view itself, which would stop the scroll half-way.
-      focusField(field);
-      scroll.current?.scrollTo({ y, animated: true });
-    },
-    [focusField],
-  );
+  /** The first field in error takes the focus and is brought into view, once the loader has gone. */
+  const focusFirstError = (errors: SignUpErrors) => {
+    const field = firstFieldInError(errors);
+    if (field) revealField(field);
+  };
 
   const onChangeField = (field: SignUpField, text: string) => {
     setForm((current) => ({ ...current, [field]: textAfterChange(field, current[field], text) }));
