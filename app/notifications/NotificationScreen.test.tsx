@@ -5,7 +5,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { keypref } from '../services/preferences';
 import { goBack } from '../shell/navigation/navigationService';
 import { getTopLevelState } from '../shell/navigation/testing';
-import { resetProcessFlags } from '../shell/processFlags';
+import { processFlags, resetProcessFlags } from '../shell/processFlags';
 import { colors } from '../ui/colors';
 import { resetPositiveTapLockout } from '../ui/positiveTapLockout';
 import { advance, renderAppNavigator } from '../shell/testing';
@@ -221,6 +221,45 @@ describe('notification list', () => {
     expect(rowTexts()).toEqual(['Notice 1']);
     expect(platform.toast.texts()).toEqual(['Something went wrong']);
   });
+
+  it.each([
+    [
+      'a pull',
+      async () => {
+        await act(async () => screen.getByTestId('notification-list').props.refreshControl.props.onRefresh());
+        await advance(10);
+      },
+      () => screen.getByTestId('notification-list').props.refreshControl.props.refreshing as boolean,
+      ['1', '1', '1'],
+    ],
+    ['a next page', reachEnd, () => screen.queryByTestId('load-more') !== null, ['1', '2', '2']],
+  ])(
+    '%s whose token renewal fails ends its spinner for good, and the list asks again',
+    async (_name, ask, busy, pages) => {
+      const first = Array.from({ length: 10 }, (_, i) => notification(i + 1, 'Y'));
+      platform.http.on('/getAllNotification', () => platform.http.json(page(first, 1, 2, 11)));
+      await openList();
+      // As the splash leaves it: a 401 may renew.
+      processFlags.isRefreshCalled = false;
+      platform.http.on('/getAllNotification', () => ({ status: 401, text: '' }));
+      platform.http.on('/refreshToken', () => ({ status: 500, text: '' }));
+      await ask();
+      await advance(60_000);
+      expect(sent('/refreshToken')).toHaveLength(1);
+      expect(busy()).toBe(false);
+      expect(rowTexts()).toHaveLength(10);
+      expect(platform.toast.texts()).toEqual([]);
+
+      platform.http.on('/getAllNotification', (request) =>
+        platform.http.json(
+          fieldsOf(request).page === '1' ? page(first, 1, 2, 11) : page([notification(11, 'Y')], 2, 2, 11),
+        ),
+      );
+      await ask();
+      expect(sent('/getAllNotification').map((r) => fieldsOf(r).page)).toEqual(pages);
+      expect(busy()).toBe(false);
+    },
+  );
 
   it('"No" in the clear-all question changes nothing', async () => {
     platform.http.on('/getAllNotification', () => platform.http.json(page([notification(1, 'N')])));

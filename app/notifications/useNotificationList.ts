@@ -75,7 +75,10 @@ export function useNotificationList(): NotificationList {
 
   const webServiceCall_notifications = useCallback(
     (user: UserRecord, page: number, generation: number) => {
-      const settle = (outcome: 'done' | 'refused' | 'failed', reply?: ServiceResponse<NotificationListReply>) => {
+      const settle = (
+        outcome: 'done' | 'refused' | 'failed' | 'dropped',
+        reply?: ServiceResponse<NotificationListReply>,
+      ) => {
         // A reply overtaken by a newer load changes nothing, not even the newer load's loader.
         if (!isCurrent(generation)) return;
         setSpinnerVisible(false);
@@ -91,6 +94,8 @@ export function useNotificationList(): NotificationList {
           setNoData(true);
           return;
         }
+        // Dropped during a token renewal: the client has said what there is to say.
+        if (outcome === 'dropped') return;
         // A dropped connection or an unreadable page keeps the rows shown.
         showToast(Strings.somethingwent);
       };
@@ -98,6 +103,7 @@ export function useNotificationList(): NotificationList {
         requests.GET_NOTIFICATION({ page, userid: userIdOf(user) }),
         (reply) => settle(reply.body.result === 1 ? 'done' : 'refused', reply),
         () => settle('failed'),
+        () => settle('dropped'),
       ).catch(() => settle('failed'));
     },
     [apply, isCurrent],

@@ -382,6 +382,40 @@ describe('token renewal after a 401', () => {
     },
   );
 
+  it.each([
+    ['is refused', { json: { result: 0, message: 'expired' } }, false],
+    ['fails', { status: 500, json: { result: 0 } }, false],
+    ['succeeds for a call the screens reload', { json: tokensReply() }, true],
+  ] as const)(
+    'tells a dropped call so when the renewal %s, and runs neither callback',
+    async (_case, answer, reload) => {
+      server.on(
+        '/api/v1.0/getNews',
+        guarded(() => ({ result: 1 })),
+      );
+      renewWith(answer);
+      const callbacks = jest.fn();
+      const onDropped = jest.fn();
+      await makeClient().postServiceCall('/getNews', [['page', '1']], reload, callbacks, callbacks, onDropped);
+      expect(onDropped).toHaveBeenCalledTimes(1);
+      expect(callbacks).not.toHaveBeenCalled();
+      expect(server.requestsTo('/getNews')).toHaveLength(1);
+    },
+  );
+
+  it('tells no drop to a call that gets its answer', async () => {
+    server.on(
+      '/api/v1.0/getEvents',
+      guarded(() => ({ result: 1 })),
+    );
+    renewWith();
+    const onSuccess = jest.fn();
+    const onDropped = jest.fn();
+    await makeClient().postServiceCall('/getEvents', [['page', '1']], false, onSuccess, undefined, onDropped);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onDropped).not.toHaveBeenCalled();
+  });
+
   it('starts no renewal before the splash has cleared the flag: the call fails with "Hideloader"', async () => {
     processFlags.isRefreshCalled = undefined;
     server.on(
@@ -392,6 +426,100 @@ describe('token renewal after a 401', () => {
     await expect(makeClient().postServiceCall('/getEvents', [['page', '1']])).rejects.toEqual(FAILURE);
     expect(server.requestsTo('/refreshToken')).toHaveLength(0);
     expect(events).toEqual([AppEvent.Hideloader]);
+  });
+});
+
+describe('a 401 that comes after the renewal has finished', () => {
+  /**
+   * Like the reference service: one pair of tokens at a time, and /refreshToken rotates both;
+   * a used refresh token is refused with 200 and result 0. The stored access token has run out.
+   */
+  function rotatingService() {
+    const current = { access: 'none yet', refresh: OLD_REFRESH, renewals: 0 };
+    server.on('/api/v1.0/refreshToken', (request) => {
+      if (new URLSearchParams(request.rawBody).get('refreshToken') !== current.refresh) {
+        return { json: { result: 0, message: 'used refresh token' } };
+      }
+      current.renewals += 1;
+      current.access = `access-${current.renewals}`;
+      current.refresh = `refresh-${current.renewals}`;
+      return { json: { result: 1, data: { access_token: current.access, refresh_token: current.refresh } } };
+    });
+    return current;
+  }
+
+  /** A promise and the function that fulfils it. */
+  function signal() {
+    let fire!: () => void;
+    const fired = new Promise<void>((resolve) => (fire = resolve));
+    return { fire, fired };
+  }
+
+  it('is sent again with the new token: one renewal, and both calls on the old token succeed', async () => {
+    const service = rotatingService();
+    const answer = (data: string) =>
+      guarded(
+        () => ({ result: 1, data }),
+        () => service.access,
+      );
+    const fastRepeated = signal();
+    const slowRepeated = signal();
+    server.on('/api/v1.0/getNews', async (request, nth) => {
+      if (nth === 2) {
+        fastRepeated.fire();
+        // Still in flight when the slow call's 401 comes back and is dealt with.
+        await slowRepeated.fired;
+      }
+      return answer('news')(request);
+    });
+    server.on('/api/v1.0/getEvents', async (request, nth) => {
+      if (nth === 1) await fastRepeated.fired;
+      else slowRepeated.fire();
+      return answer('events')(request);
+    });
+    const client = makeClient();
+    const newsSuccess = jest.fn();
+    const eventsSuccess = jest.fn();
+    const onFailure = jest.fn();
+    await Promise.all([
+      client.postServiceCall('/getNews', [['page', '1']], false, newsSuccess, onFailure),
+      client.postServiceCall('/getEvents', [['page', '1']], false, eventsSuccess, onFailure),
+    ]);
+    expect(server.requestsTo('/refreshToken')).toHaveLength(1);
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(newsSuccess).toHaveBeenCalledWith({ status: 200, body: { result: 1, data: 'news' } });
+    expect(eventsSuccess).toHaveBeenCalledWith({ status: 200, body: { result: 1, data: 'events' } });
+    expect(server.requestsTo('/getEvents').map((r) => r.headers['access-token'])).toEqual([OLD_ACCESS, 'access-1']);
+    expect(fakes.credentialStore.values.get(keypref.PRE_REFRESHTOKEN)).toBe('refresh-1');
+    expect(events).toEqual([]);
+  });
+
+  it('is dropped for a call the screens were asked to reload since it went out, with no second renewal', async () => {
+    const service = rotatingService();
+    const answer = guarded(
+      () => ({ result: 1 }),
+      () => service.access,
+    );
+    server.on('/api/v1.0/marqueeNewsList', answer);
+    server.on('/api/v1.0/getNews', async (request) => {
+      // The server answers either way; the test's own expectations tell what went wrong.
+      await waitFor(() => events.includes(AppEvent.RefreshTokenCallFinished)).catch(() => undefined);
+      return answer(request);
+    });
+    const client = makeClient();
+    const headlines = jest.fn();
+    const page = jest.fn();
+    const pageDropped = jest.fn();
+    // The headlines meet their 401 first and renew; the page's 401 comes back after the reload was asked.
+    const headlinesCall = client.postServiceCall('/marqueeNewsList', '', true, headlines, headlines);
+    const pageCall = client.postServiceCall('/getNews', [['page', '1']], true, page, page, pageDropped);
+    await waitFor(() => events.includes(AppEvent.RefreshTokenCallFinished));
+    await Promise.all([headlinesCall, pageCall]);
+    expect(server.requestsTo('/refreshToken')).toHaveLength(1);
+    expect(server.requestsTo('/getNews')).toHaveLength(1);
+    expect(page).not.toHaveBeenCalled();
+    expect(pageDropped).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([AppEvent.Hideloader, AppEvent.RefreshTokenCallFinished]);
   });
 });
 

@@ -7,6 +7,14 @@
  * and settled with it, each by its own reload flag, so no call is ever left without an answer
  * and no loader stays up. A call repeated after a renewal that meets a 401 again fails instead
  * of renewing again, so a service that keeps refusing cannot make the app loop.
+ *
+ * Each call remembers which access token it carried. A 401 to a call sent before a renewal
+ * stored a new one is no reason to renew again (the service rotates the refresh token, so a
+ * second renewal would spoil the first one's repeats): the call is sent again with the new token.
+ *
+ * A call the client settles without either callback (its renewal failed or was refused, or the
+ * screens reload in its place) reports that to its `onDropped`, so a screen waiting for it can
+ * end its pull and its footer spinner.
  */
 import { deviceInfo } from '../platform/deviceInfo';
 import { http as httpFacility, type HttpBody, type HttpFacility } from '../platform/http';
@@ -41,6 +49,8 @@ export interface ServiceResponse<B = ServiceReply> {
 
 export type SuccessCallback<B = ServiceReply> = (reply: ServiceResponse<B>) => void;
 export type FailureCallback = (failure: FailureRecord) => void;
+/** The call will get no answer: it was dropped during a token renewal. */
+export type DroppedCallback = () => void;
 
 const URL_ENCODED = 'application/x-www-form-urlencoded';
 
@@ -74,7 +84,8 @@ export interface ServiceClient {
   /**
    * The ordinary call. With a success callback the completion carries nothing; without one it
    * carries the reply, and it fails with the failure record when there is no failure callback
-   * either. After a renewal the completion carries the repeated call's reply.
+   * either. After a renewal the completion carries the repeated call's reply. `onDropped` runs
+   * instead of both callbacks when the call is dropped during a renewal.
    */
   postServiceCall<B = ServiceReply>(
     endpoint: string,
@@ -82,6 +93,7 @@ export interface ServiceClient {
     shouldLoadPage?: boolean,
     onSuccess?: SuccessCallback<B>,
     onFailure?: FailureCallback,
+    onDropped?: DroppedCallback,
   ): Promise<ServiceResponse<B> | undefined>;
   /** A bare POST with only the URL-encoded content type, for the token renewal. */
   postWebServiceCallForToken<B = ServiceReply>(
@@ -98,9 +110,14 @@ interface CallSpec {
   shouldLoadPage: boolean;
   onSuccess?: SuccessCallback<unknown>;
   onFailure?: FailureCallback;
+  onDropped?: DroppedCallback;
 }
 
-type Exchange = { kind: 'reply'; reply: ServiceResponse<unknown> } | { kind: 'unauthorized' } | { kind: 'failure' };
+type Exchange =
+  | { kind: 'reply'; reply: ServiceResponse<unknown> }
+  /** With the renewals stored and the reloads asked for before the call read its access token. */
+  | { kind: 'unauthorized'; renewalsBefore: number; reloadsBefore: number }
+  | { kind: 'failure' };
 
 type Completion = ServiceResponse<unknown> | undefined;
 
@@ -157,11 +174,19 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
 
   /** The calls waiting on the renewal in flight: the one that started it first. */
   let renewal: WaitingCall[] | null = null;
+  /** How many renewals have stored a new access token: a call that read an older one can tell. */
+  let renewalsStored = 0;
+  /** How many times a renewal has asked the screens to reload ("RefreshTokenCallFinished"). */
+  let reloadsAsked = 0;
 
   async function exchange(spec: CallSpec): Promise<Exchange> {
     let response;
+    let renewalsBefore: number;
+    let reloadsBefore: number;
     try {
       const accessToken = (await deps.getPreference(keypref.PREF_ACCESS_TOKEN)) ?? '';
+      renewalsBefore = renewalsStored;
+      reloadsBefore = reloadsAsked;
       response = await deps.http.post({
         url: baseAddress() + spec.endpoint,
         headers: [
@@ -177,7 +202,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
     } catch {
       return { kind: 'failure' };
     }
-    if (response.status === 401) return { kind: 'unauthorized' };
+    if (response.status === 401) return { kind: 'unauthorized', renewalsBefore, reloadsBefore };
     if (!isSuccessStatus(response.status)) return { kind: 'failure' };
     try {
       return { kind: 'reply', reply: parseBody(response.status, response.text) };
@@ -192,6 +217,15 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       return undefined;
     }
     if (!spec.onSuccess) throw failureRecord();
+    return undefined;
+  }
+
+  function drop(spec: CallSpec): Completion {
+    try {
+      spec.onDropped?.();
+    } catch {
+      // The screen's fault; the call is settled all the same.
+    }
     return undefined;
   }
 
@@ -214,6 +248,12 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       case 'failure':
         return fail(spec);
       case 'unauthorized':
+        if (renewalsStored > outcome.renewalsBefore) {
+          // It carried a token a renewal has replaced since: the new one answers it. A call the
+          // screens were asked to reload after that renewal has already been sent again by them.
+          if (spec.shouldLoadPage && reloadsAsked > outcome.reloadsBefore) return drop(spec);
+          return call(spec, repeated);
+        }
         if (repeated) {
           // Refused even with the fresh token: renewing again could go on for ever.
           emit(AppEvent.Hideloader);
@@ -272,6 +312,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
     }
     try {
       await deps.setPreference(keypref.PREF_ACCESS_TOKEN, tokens.access_token);
+      renewalsStored += 1;
       await deps.setPreference(keypref.PRE_REFRESHTOKEN, tokens.refresh_token);
     } catch {
       return 'storeFailed';
@@ -287,22 +328,23 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       case 'renewed': {
         const reloading = waiting.filter((w) => w.spec.shouldLoadPage);
         if (reloading.length > 0) {
+          reloadsAsked += 1;
           emit(AppEvent.Hideloader);
           emit(AppEvent.RefreshTokenCallFinished);
         }
         for (const w of waiting) {
-          settleWith(w, () => (w.spec.shouldLoadPage ? undefined : call(w.spec, true)));
+          settleWith(w, () => (w.spec.shouldLoadPage ? drop(w.spec) : call(w.spec, true)));
         }
         return;
       }
       case 'refused':
         emit(AppEvent.Hideloader);
         emit(AppEvent.ForceLogout, true);
-        for (const w of waiting) w.resolve(undefined);
+        for (const w of waiting) settleWith(w, () => drop(w.spec));
         return;
       case 'failed':
         emit(AppEvent.Hideloader);
-        for (const w of waiting) w.resolve(undefined);
+        for (const w of waiting) settleWith(w, () => drop(w.spec));
         return;
       case 'storeFailed':
         emit(AppEvent.Hideloader);
@@ -334,6 +376,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       shouldLoadPage?: boolean,
       onSuccess?: SuccessCallback<B>,
       onFailure?: FailureCallback,
+      onDropped?: DroppedCallback,
     ) {
       const spec: CallSpec = {
         endpoint,
@@ -341,6 +384,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
         shouldLoadPage: shouldLoadPage === true,
         onSuccess: onSuccess as SuccessCallback<unknown> | undefined,
         onFailure,
+        onDropped,
       };
       return call(spec, false) as Promise<ServiceResponse<B> | undefined>;
     },
@@ -372,6 +416,7 @@ export function postRequest<B = ServiceReply>(
   request: ServiceRequest,
   onSuccess?: SuccessCallback<B>,
   onFailure?: FailureCallback,
+  onDropped?: DroppedCallback,
 ): Promise<ServiceResponse<B> | undefined> {
   return serviceClient.postServiceCall<B>(
     request.endpoint,
@@ -379,5 +424,6 @@ export function postRequest<B = ServiceReply>(
     request.shouldLoadPage,
     onSuccess,
     onFailure,
+    onDropped,
   );
 }

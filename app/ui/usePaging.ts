@@ -8,6 +8,12 @@ import {
   type PagingState,
 } from './paging';
 
+/**
+ * How a page request ended: its reply, a failure with the text to show, or dropped during a
+ * token renewal (nothing to show; the pull and the footer spinner still have to end).
+ */
+export type PageOutcome<R> = { kind: 'reply'; reply: R } | { kind: 'failed'; text: string } | { kind: 'dropped' };
+
 export interface PagingHandle<T> {
   /** The state as last rendered. */
   state: PagingState<T>;

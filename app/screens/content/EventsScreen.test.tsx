@@ -5,7 +5,7 @@ import { createTextCipher } from '../../services/cipher';
 import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
 import { goBack, navigate } from '../../shell/navigation/navigationService';
 import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
-import { resetProcessFlags } from '../../shell/processFlags';
+import { processFlags, resetProcessFlags } from '../../shell/processFlags';
 import { Strings } from '../../ui/strings';
 import { advance, renderAppNavigator } from '../../shell/testing';
 
@@ -89,6 +89,7 @@ const views = () =>
   platform.analytics.views.map((v) => v.screen_name).filter((name) => name === 'Events' || name === 'EventDetails');
 const listedCount = () => (screen.getByTestId('events-list').props.data as unknown[]).length;
 const rows = () => screen.queryAllByTestId(/^event-row-/);
+const refreshing = () => screen.getByTestId('events-list').props.refreshControl.props.refreshing as boolean;
 
 async function go(action: () => void, ms = 1000) {
   await act(async () => action());
@@ -212,6 +213,47 @@ describe('events list', () => {
     expect(rows()).toHaveLength(10);
     expect(screen.queryByTestId('load-more')).toBeNull();
   });
+
+  it('a page of an earlier focus leaves the loader up until the new page 1 arrives', async () => {
+    const held = holdReplies('/getEvents');
+    await showEvents();
+    await go(() => navigate('Forms'), 10);
+    await go(() => navigate('Events'), 10);
+    expect(held.map((h) => h.page)).toEqual(['1', '1']);
+    await act(async () => held[0].release(eventsPage(1, 2)));
+    await advance(10);
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    expect(rows()).toHaveLength(0);
+    await act(async () => held[1].release(eventsPage(1, 2)));
+    await advance(10);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(rows()).toHaveLength(10);
+  });
+
+  it.each([
+    ['a pull', pull, () => refreshing(), ['1', '1', '1']],
+    ['a next page', scrollToEnd, () => screen.queryByTestId('load-more') !== null, ['1', '2', '2']],
+  ])(
+    '%s whose token renewal fails ends its spinner for good, and the list asks again',
+    async (_name, ask, busy, pages) => {
+      await showEvents();
+      // As the splash leaves it: a 401 may renew.
+      processFlags.isRefreshCalled = false;
+      platform.http.on('/getEvents', () => ({ status: 401, text: '' }));
+      platform.http.on('/refreshToken', () => ({ status: 500, text: '' }));
+      await ask();
+      await advance(60_000);
+      expect(requestsTo('/refreshToken')).toHaveLength(1);
+      expect(busy()).toBe(false);
+      expect(platform.toast.texts()).toEqual([]);
+
+      answer('/getEvents', (request) => eventsPage(Number(platform.http.fieldsOf(request).page), 2));
+      await ask();
+      expect(pagesAsked()).toEqual(pages);
+      expect(busy()).toBe(false);
+      expect(listedCount()).toBe(pages[2] === '1' ? 10 : 20);
+    },
+  );
 
   it('switching to another tab and back reloads from page 1', async () => {
     await showEvents();

@@ -5,7 +5,7 @@ import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
 import { navigate } from '../../shell/navigation/navigationService';
 import type { BackPage } from '../../shell/navigation/routes';
 import { getTopLevelState } from '../../shell/navigation/testing';
-import { resetProcessFlags } from '../../shell/processFlags';
+import { processFlags, resetProcessFlags } from '../../shell/processFlags';
 import { Strings } from '../../ui/strings';
 import { advance, renderAppNavigator } from '../../shell/testing';
 
@@ -37,6 +37,7 @@ function holdReplies() {
 }
 
 const holidayRequests = () => platform.http.requests.filter((r) => r.url.endsWith('/getHolidays'));
+const refreshing = () => screen.getByTestId('holidays-list').props.refreshControl.props.refreshing as boolean;
 const rootRoutes = () => getTopLevelState()?.routes.map((r) => r.name);
 function drawerIsOpen(): boolean {
   const drawer = getTopLevelState()?.routes.find((r) => r.name === 'Home')?.state as
@@ -172,5 +173,43 @@ describe('holidays', () => {
     await advance(10);
     expect(screen.queryByText(Strings.NoHolidays)).toBeNull();
     expect(screen.getByText('Labour Day')).toBeOnTheScreen();
+  });
+
+  it('a reply of an earlier focus leaves the loader up until the new one arrives', async () => {
+    await startApp();
+    const held = holdReplies();
+    await go(() => navigate('Holidays', { backpage: '' }));
+    await go(() => navigate('Home'));
+    await go(() => navigate('Holidays', { backpage: '' }));
+    expect(held).toHaveLength(2);
+    await act(async () => held[0](holidaysReply(HOLIDAYS)));
+    await advance(10);
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    expect(screen.queryByText('Founders’ Day')).toBeNull();
+    await act(async () => held[1](holidaysReply(HOLIDAYS)));
+    await advance(10);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByText('Founders’ Day')).toBeOnTheScreen();
+  });
+
+  it('a pull whose token renewal fails ends the refresh for good, and the next pull asks again', async () => {
+    await startApp();
+    await go(() => navigate('Holidays', { backpage: '' }));
+    // As the splash leaves it: a 401 may renew.
+    processFlags.isRefreshCalled = false;
+    platform.http.on('/getHolidays', () => ({ status: 401, text: '' }));
+    platform.http.on('/refreshToken', () => ({ status: 500, text: '' }));
+    await pull();
+    await advance(60_000);
+    expect(platform.http.requests.filter((r) => r.url.endsWith('/refreshToken'))).toHaveLength(1);
+    expect(refreshing()).toBe(false);
+    expect(screen.getByText('Founders’ Day')).toBeOnTheScreen();
+    expect(platform.toast.texts()).toEqual([]);
+
+    platform.http.on('/getHolidays', () => platform.http.json(holidaysReply([HOLIDAYS[1]])));
+    await pull();
+    expect(holidayRequests()).toHaveLength(3);
+    expect(refreshing()).toBe(false);
+    expect(screen.queryByText('Founders’ Day')).toBeNull();
   });
 });

@@ -64,6 +64,7 @@ async function showFeed() {
 }
 
 const rows = () => screen.queryAllByTestId(/^news-row-/);
+const refreshing = () => screen.getByTestId('news-list').props.refreshControl.props.refreshing as boolean;
 const feedStack = () => stackHistory(getTopLevelState(), ['Home', 'Home', 'Home']);
 
 async function scrollToEnd() {
@@ -217,6 +218,76 @@ describe('home feed', () => {
     await scrollToEnd();
     expect(held.map((h) => h.page)).toEqual(['2', '1', '2']);
   });
+
+  it('a page of an earlier focus leaves the loader up until the new page 1 arrives', async () => {
+    const held = holdReplies('/getNews');
+    await showFeed();
+    await act(async () => navigate('NotificationScreen'));
+    await advance(1000);
+    await act(async () => goBack());
+    await advance(1000);
+    expect(held).toHaveLength(2);
+    await act(async () => held[0].release(newsPage(1, 3)));
+    await advance(10);
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    expect(rows()).toHaveLength(0);
+    await act(async () => held[1].release(newsPage(1, 3)));
+    await advance(10);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByText('News 1')).toBeOnTheScreen();
+  });
+
+  it('a pull whose page meets a 401 reloads the feed once the token is renewed, and ends', async () => {
+    await showFeed();
+    // As the splash leaves it: a 401 may renew.
+    processFlags.isRefreshCalled = false;
+    platform.credentialStore.values.set(keypref.PREF_ACCESS_TOKEN, 'old');
+    platform.http.on('/refreshToken', () =>
+      platform.http.json({ result: 1, data: { access_token: 'new', refresh_token: 'next' } }),
+    );
+    platform.http.on('/getNews', (request) =>
+      request.headers.find(([name]) => name === 'access-token')?.[1] === 'old'
+        ? { status: 401, text: '' }
+        : platform.http.json(newsPage(1, 3)),
+    );
+    await pull();
+    await advance(1000);
+    expect(pagesAsked()).toEqual(['1', '1', '1']);
+    expect(refreshing()).toBe(false);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(rows()).toHaveLength(10);
+  });
+
+  it.each([
+    [
+      'its token renewal fails',
+      () => {
+        // As the splash leaves it: a 401 may renew.
+        processFlags.isRefreshCalled = false;
+        platform.http.on('/getNews', () => ({ status: 401, text: '' }));
+        platform.http.on('/refreshToken', () => ({ status: 500, text: '' }));
+      },
+      ['1', '1', '1'],
+    ],
+    ['the stored user cannot be read', () => platform.keyValueStore.failNext('get'), ['1', '1']],
+  ])(
+    'a pull that ends because %s lets go of the indicator, and the next pull asks again',
+    async (_name, fault, pages) => {
+      await showFeed();
+      fault();
+      await pull();
+      await advance(60_000);
+      expect(refreshing()).toBe(false);
+      expect(platform.toast.texts()).toEqual([]);
+
+      answer('/getNews', (request) => newsPage(Number(platform.http.fieldsOf(request).page), 3));
+      await pull();
+      await advance(10);
+      expect(pagesAsked()).toEqual(pages);
+      expect(refreshing()).toBe(false);
+      expect(screen.getByText('News 1')).toBeOnTheScreen();
+    },
+  );
 
   it.each([
     [

@@ -12,7 +12,7 @@ import { readPageReply } from '../../ui/paging';
 import { Strings } from '../../ui/strings';
 import { useHideLoader } from '../../ui/useHideLoader';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { usePaging } from '../../ui/usePaging';
+import { usePaging, type PageOutcome } from '../../ui/usePaging';
 import { useSessionCheck } from '../../ui/useSessionCheck';
 import { EVENTS_PAGING, readEventItems, type EventItem } from './events';
 
@@ -43,24 +43,30 @@ export function useEvents(): EventsList {
 
   const webServiceCall_events = useCallback(
     (page: number, generation: number) => {
-      const settle = (failure: string | null, reply?: ServiceResponse<EventListReply>) => {
-        if (!mounted.current) return;
-        // A late reply still takes the loader away; it changes nothing else.
+      const settle = (outcome: PageOutcome<ServiceResponse<EventListReply>>) => {
+        // A reply overtaken by a newer load changes nothing, not even the newer load's loader.
+        if (!mounted.current || current().generation !== generation) return;
         setSpinnerVisible(false);
-        if (current().generation !== generation) return;
-        const read = reply ? readPageReply<unknown>(reply.body.eventData) : null;
-        if (failure === null && read) {
+        const read = outcome.kind === 'reply' ? readPageReply<unknown>(outcome.reply.body.eventData) : null;
+        if (read) {
           apply({ type: 'pageLoaded', generation, page: { ...read, data: readEventItems(read.data) } });
           return;
         }
+        // Ends the pull and the footer spinner, so the list can ask again.
         apply({ type: 'pageFailed', generation });
-        showToast(failure ?? Strings.somethingwent);
+        if (outcome.kind !== 'dropped') showToast(outcome.kind === 'failed' ? outcome.text : Strings.somethingwent);
       };
+      const failed = () => settle({ kind: 'failed', text: Strings.somethingwent });
       postRequest<EventListReply>(
         requests.GET_EVENTS({ page }),
-        (reply) => settle(reply.body.result === 1 ? null : refusalText(reply.body), reply),
-        () => settle(Strings.somethingwent),
-      ).catch(() => settle(Strings.somethingwent));
+        (reply) =>
+          settle(
+            reply.body.result === 1 ? { kind: 'reply', reply } : { kind: 'failed', text: refusalText(reply.body) },
+          ),
+        failed,
+        // Dropped during a token renewal: the client has said what there is to say.
+        () => settle({ kind: 'dropped' }),
+      ).catch(failed);
     },
     [apply, current, mounted],
   );

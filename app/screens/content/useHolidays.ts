@@ -53,12 +53,14 @@ export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
   const webServiceCall_holidays = useCallback(() => {
     generation.current += 1;
     const asked = generation.current;
-    const settle = (outcome: { holidays: HolidayItem[] } | { message: string }) => {
-      if (!mounted.current) return;
-      // A late reply still ends the refresh and takes the loader away; it changes nothing else.
+    /** The holidays of a reply, a failure with the text to show, or a call dropped during a token renewal. */
+    const settle = (outcome: { holidays: HolidayItem[] } | { message: string } | 'dropped') => {
+      // A reply overtaken by a newer load changes nothing, not even the newer load's loader.
+      if (!mounted.current || asked !== generation.current) return;
       setSpinner(false);
-      if (asked !== generation.current) return;
+      // Ends the pull whatever came, so the list can be pulled again.
       setRefreshingBoth(false);
+      if (outcome === 'dropped') return;
       if ('holidays' in outcome) {
         setHolidayArray(outcome.holidays);
         setNoData(outcome.holidays.length === 0);
@@ -79,6 +81,8 @@ export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
         settle(holidays ? { holidays } : { message: Strings.somethingwent });
       },
       () => settle({ message: Strings.somethingwent }),
+      // Dropped during a token renewal: the client has said what there is to say.
+      () => settle('dropped'),
     ).catch(() => settle({ message: Strings.somethingwent }));
   }, [mounted, setRefreshingBoth]);
 

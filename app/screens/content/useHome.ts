@@ -23,7 +23,7 @@ import type { PagingOptions } from '../../ui/paging';
 import { readPageReply } from '../../ui/paging';
 import { Strings } from '../../ui/strings';
 import { useHideLoader } from '../../ui/useHideLoader';
-import { usePaging } from '../../ui/usePaging';
+import { usePaging, type PageOutcome } from '../../ui/usePaging';
 import { SESSION_CHECK_DELAY_MS } from '../../ui/useSessionCheck';
 import { badgeText, raiseBadge, readHeadlines, readNewsItems, type HeadlineItem, type NewsItem } from './home';
 import { useMountedRef } from '../../ui/useMountedRef';
@@ -92,26 +92,32 @@ export function useHome(): HomeFeed {
 
   const requestPage = useCallback(
     (page: number, generation: number) => {
-      const settle = (failure: string | null, reply?: ServiceResponse<NewsListReply>) => {
-        if (!mountedRef.current) return;
-        // A late reply still takes the loader away; it changes nothing else.
+      const settle = (outcome: PageOutcome<ServiceResponse<NewsListReply>>) => {
+        // A reply overtaken by a newer load changes nothing, not even the newer load's loader.
+        if (!isCurrent(generation)) return;
         setSpinnerVisible(false);
-        if (current().generation !== generation) return;
-        const read = reply ? readPageReply<unknown>(reply.body.newsData) : null;
-        if (failure === null && read) {
+        const read = outcome.kind === 'reply' ? readPageReply<unknown>(outcome.reply.body.newsData) : null;
+        if (read) {
           apply({ type: 'pageLoaded', generation, page: { ...read, data: readNewsItems(read.data) } });
           return;
         }
+        // Ends the pull and the footer spinner, so the feed can ask again.
         apply({ type: 'pageFailed', generation });
-        showToast(failure ?? Strings.somethingwent);
+        if (outcome.kind !== 'dropped') showToast(outcome.kind === 'failed' ? outcome.text : Strings.somethingwent);
       };
-      void postRequest<NewsListReply>(
+      const failed = () => settle({ kind: 'failed', text: Strings.somethingwent });
+      postRequest<NewsListReply>(
         requests.GET_NEWS({ page }),
-        (reply) => settle(reply.body.result === 1 ? null : refusalText(reply.body), reply),
-        () => settle(Strings.somethingwent),
-      );
+        (reply) =>
+          settle(
+            reply.body.result === 1 ? { kind: 'reply', reply } : { kind: 'failed', text: refusalText(reply.body) },
+          ),
+        failed,
+        // Dropped during a token renewal (or left to the reload after one): nothing to say.
+        () => settle({ kind: 'dropped' }),
+      ).catch(failed);
     },
-    [apply, current, mountedRef],
+    [apply, isCurrent],
   );
 
   const requestCount = useCallback(
@@ -168,8 +174,12 @@ export function useHome(): HomeFeed {
       } catch {
         user = null;
       }
-      // No stored user: nothing is asked for and nothing is said.
-      if (!isCurrent(generation) || !user) return;
+      if (!isCurrent(generation)) return;
+      if (!user) {
+        // No readable user: nothing is asked for and nothing is said, but a pull must end.
+        apply({ type: 'pageFailed', generation });
+        return;
+      }
       userData.current = user;
       if (options.sessionCheck) {
         later(SESSION_CHECK_DELAY_MS, () => eventEmitter.emit(AppEvent.ForceLogoutChangePassword));
@@ -179,7 +189,7 @@ export function useHome(): HomeFeed {
       if (options.loader) setSpinnerVisible(true);
       requestPage(current().nextPage, generation);
     },
-    [current, isCurrent, later, requestCount, requestHeadlines, requestPage],
+    [apply, current, isCurrent, later, requestCount, requestHeadlines, requestPage],
   );
 
   useFocusEffect(
