@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { HttpResponse } from '../../platform/http';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
 import { goBack } from '../../shell/navigation/navigationService';
@@ -51,6 +52,24 @@ const PAGES = [
 
 function answerAboutUs(reply: () => unknown) {
   platform.http.on('/aboutUs', () => platform.http.json(reply()));
+}
+
+/** Holds each list request until the test answers it. */
+function holdAboutUs() {
+  const held: ((body: unknown) => void)[] = [];
+  platform.http.on(
+    '/aboutUs',
+    () => new Promise<HttpResponse>((resolve) => held.push((body) => resolve(platform.http.json(body)))),
+  );
+  return held;
+}
+
+/** To a country page and back, which loads the list again. */
+async function visitRow(index: number) {
+  await fireEvent.press(screen.getByTestId(`about-row-${index}`));
+  await advance(10);
+  await act(async () => goBack());
+  await advance(10);
 }
 
 const aboutUsRequests = () => platform.http.requests.filter((r) => r.url.endsWith('/aboutUs'));
@@ -124,6 +143,31 @@ describe('about us', () => {
     expect(screen.getByText('About Quelvia')).toBeOnTheScreen();
     expect(screen.queryByTestId('loader')).toBeNull();
   });
+
+  it.each([
+    ['a list', { result: 1, aboutUs: PAGES.slice(4) }],
+    ['a refusal', { result: 0, message: 'Try later.' }],
+  ])(
+    '%s of an earlier focus leaves the loader up and the rows alone until the new list arrives',
+    async (_what, stale) => {
+      const held = holdAboutUs();
+      await showAboutUs();
+      await act(async () => held[0]({ result: 1, aboutUs: PAGES }));
+      await advance(10);
+      await visitRow(0);
+      await visitRow(1);
+      expect(held).toHaveLength(3);
+      await act(async () => held[1](stale));
+      await advance(10);
+      expect(screen.getByTestId('loader')).toBeOnTheScreen();
+      expect(screen.queryAllByTestId(/^about-row-/)).toHaveLength(5);
+      expect(platform.toast.texts()).toEqual([]);
+      await act(async () => held[2]({ result: 1, aboutUs: PAGES.slice(0, 3) }));
+      await advance(10);
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(screen.queryAllByTestId(/^about-row-/)).toHaveLength(3);
+    },
+  );
 
   it('a failed request says "Something went wrong" and hides the loader', async () => {
     platform.http.on('/aboutUs', () => Promise.reject(new Error('dropped')));

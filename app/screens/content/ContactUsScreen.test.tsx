@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { settings } from '../../services/settings';
@@ -92,6 +92,29 @@ describe('contact us', () => {
     await step(() => fireEvent.press(screen.getByTestId('header-left')));
     expect(detailsRequests()).toHaveLength(2);
     expect(platform.toast.texts()).toEqual([toast]);
+    expect(screen.getByTestId('contact-title')).toHaveTextContent(DETAILS.varTitle);
+    await tap('call');
+    expect(platform.openAddress.opened).toEqual(['tel:+41315550120']);
+  });
+
+  it.each([
+    ['details', { result: 1, message: 'ok', data: { ...DETAILS, varTitle: 'Old title', varPhoneNo: '+41310000000' } }],
+    ['a refusal', { result: 0, message: 'Closed' }],
+  ])('%s of an earlier focus leave the loader up and change nothing until the new reply', async (_name, stale) => {
+    const held: ((body: unknown) => void)[] = [];
+    reply = () => new Promise<HttpResponse>((resolve) => held.push((body) => resolve(platform.http.json(body))));
+    await openContactUs();
+    await tap('getInTouch');
+    await step(() => fireEvent.press(screen.getByTestId('header-left')));
+    expect(held).toHaveLength(2);
+    await act(async () => held[0](stale));
+    await advance();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    expect(screen.getByTestId('contact-title')).not.toHaveTextContent('Old title');
+    expect(platform.toast.texts()).toEqual([]);
+    await act(async () => held[1]({ result: 1, message: 'ok', data: DETAILS }));
+    await advance();
+    expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.getByTestId('contact-title')).toHaveTextContent(DETAILS.varTitle);
     await tap('call');
     expect(platform.openAddress.opened).toEqual(['tel:+41315550120']);

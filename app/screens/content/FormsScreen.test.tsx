@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,9 @@ import { FormsScreen } from './FormsScreen';
 import { advance } from '../../shell/testing';
 
 const Stack = createStackNavigator();
+const navigation = createNavigationContainerRef<{ Forms: undefined; Elsewhere: undefined }>();
+// Another screen to leave the library for, so that it loses the focus and takes it again.
+const Elsewhere = () => null;
 
 const FORMS = [
   { varTitle: 'Passport application', varUrl: 'https://consulate.test/forms/Passport.pdf' },
@@ -31,14 +34,25 @@ afterEach(() => {
 async function showForms() {
   await render(
     <SafeAreaProvider>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Forms" component={FormsScreen} />
+          <Stack.Screen name="Elsewhere" component={Elsewhere} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
   );
   await advance(10);
+}
+
+/** Holds each list request until the test answers it. */
+function holdFormLists() {
+  const held: ((body: unknown) => void)[] = [];
+  platform.http.on(
+    '/getFormList',
+    () => new Promise<HttpResponse>((resolve) => held.push((body) => resolve(platform.http.json(body)))),
+  );
+  return held;
 }
 
 async function tapDownload(row: number) {
@@ -84,6 +98,31 @@ describe('forms library', () => {
     expect(platform.toast.texts()).toEqual([text]);
     expect(screen.queryByTestId('loader')).toBeNull();
   });
+
+  it.each([
+    ['a list', { result: 1, message: FORMS.slice(0, 1) }],
+    ['a refusal', { result: 0, message: 'Forms are offline' }],
+  ])(
+    '%s of an earlier focus leaves the loader up and the rows alone until the new list arrives',
+    async (_name, stale) => {
+      const held = holdFormLists();
+      await showForms();
+      await act(async () => navigation.navigate('Elsewhere'));
+      await advance(10);
+      await act(async () => navigation.goBack());
+      await advance(10);
+      expect(held).toHaveLength(2);
+      await act(async () => held[0](stale));
+      await advance(10);
+      expect(screen.getByTestId('loader')).toBeOnTheScreen();
+      expect(screen.queryAllByTestId(/^form-row-/)).toHaveLength(0);
+      expect(platform.toast.texts()).toEqual([]);
+      await act(async () => held[1]({ result: 1, message: FORMS }));
+      await advance(10);
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(screen.getAllByTestId(/^form-row-/)).toHaveLength(3);
+    },
+  );
 });
 
 describe('downloading a form', () => {

@@ -185,6 +185,33 @@ describe('news details', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
+  it.each([
+    ['before', [0, 1]],
+    ['after', [1, 0]],
+  ])('a reply of an earlier focus arriving %s the new one changes nothing', async (_when, order) => {
+    const held: ((body: unknown) => void)[] = [];
+    const hold = () => new Promise<HttpResponse>((resolve) => held.push((body) => resolve(platform.http.json(body))));
+    replies = [hold];
+    await startOnFeed();
+    await openNews({ data_details: cipher.encryptString('7'), backpage: '' });
+    await go(() => navigate('NotificationScreen'));
+    await go(() => goBack());
+    expect(held).toHaveLength(2);
+    const bodies = [
+      { result: 1, message: 'ok', newsData: { ...NEWS, title: 'Old office hours' } },
+      { result: 1, message: 'ok', newsData: NEWS },
+    ];
+    await act(async () => held[order[0]](bodies[order[0]]));
+    await advance();
+    // The new load's loader stays up until its own reply.
+    expect(screen.queryByTestId('loader') !== null).toBe(order[0] === 0);
+    await act(async () => held[order[1]](bodies[order[1]]));
+    await advance();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByText(NEWS.title)).toBeOnTheScreen();
+    expect(screen.queryByText('Old office hours')).toBeNull();
+  });
+
   it('takes an unreadable "done" reply as a failure', async () => {
     replies = [() => platform.http.json({ result: 1, message: 'ok', newsData: 'Consular office hours' })];
     await startOnFeed();

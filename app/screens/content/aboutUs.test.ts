@@ -1,4 +1,5 @@
 import { aboutUsRoute, aboutUsRowLabel, readAboutUsReply } from './aboutUs';
+import { infoPageText, infoPageTitle } from './infoPage';
 
 describe('about-us rows', () => {
   it.each([
@@ -31,5 +32,22 @@ describe('about-us rows', () => {
     ['a body that is no record', ['x'], { kind: 'unreadable' }],
   ])('reads %s', (_what, body, outcome) => {
     expect(readAboutUsReply(body, 'fallback')).toEqual(outcome);
+  });
+});
+
+describe('the country page of a record', () => {
+  it.each([
+    ['text', 'The Consulate', 'The Consulate'],
+    ['a number', 1848, '1848'],
+    ['a number that is no figure', Number.NaN, ''],
+    ['null', null, ''],
+    ['a record', { en: 'About' }, ''],
+  ])('a title of %s (%j) shows as %j', (_what, varTitle, title) => {
+    expect(infoPageTitle({ varTitle, txtDescription: '<p>Bern.</p>' })).toBe(title);
+  });
+
+  it('reads a missing record as an empty page', () => {
+    expect(infoPageTitle(undefined)).toBe('');
+    expect(infoPageText(undefined)).toBe('');
   });
 });

@@ -2,6 +2,9 @@
 import type { AboutUsRecord } from '../../shell/navigation/routes';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** A title the service sends as a number shows as written. */
+const titleText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
-export const infoPageTitle = (record: AboutUsRecord | undefined): string => text(record?.varTitle);
+export const infoPageTitle = (record: AboutUsRecord | undefined): string => titleText(record?.varTitle);
 export const infoPageText = (record: AboutUsRecord | undefined): string => text(record?.txtDescription);

@@ -8,6 +8,7 @@ import { navigate } from '../../shell/navigation/navigationService';
 import type { AboutUsRecord } from '../../shell/navigation/routes';
 import { Strings } from '../../ui/strings';
 import { useHideLoader } from '../../ui/useHideLoader';
+import { useLoadGeneration } from '../../ui/useLoadGeneration';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useSessionCheck } from '../../ui/useSessionCheck';
 import { aboutUsRoute, readAboutUsReply } from './aboutUs';
@@ -27,22 +28,25 @@ export function useAboutUs(): AboutUsState {
   const [NoData, setNoData] = useState(false);
   const [isSpinnerVisible, setSpinner] = useState(false);
   const mounted = useMountedRef();
+  const beginLoad = useLoadGeneration();
 
   useHideLoader(setSpinner);
   useSessionCheck();
 
   const webServiceCall_aboutUs = useCallback(() => {
+    const isLatest = beginLoad();
+    // Requests are not cancelled: a reply of an earlier focus changes nothing, not even the loader.
+    const current = () => mounted.current && isLatest();
     const failed = () => {
-      if (!mounted.current) return;
+      if (!current()) return;
       setSpinner(false);
       showToast(Strings.somethingwent);
     };
     setSpinner(true);
-    // Requests are not cancelled: with two in flight each is applied as it comes, the later winning.
     postRequest(
       requests.ABOUT_US(),
       (reply) => {
-        if (!mounted.current) return;
+        if (!current()) return;
         const outcome = readAboutUsReply(reply.body, Strings.somethingwent);
         if (outcome.kind === 'unreadable') {
           failed();
@@ -58,7 +62,7 @@ export function useAboutUs(): AboutUsState {
       },
       failed,
     ).catch(failed);
-  }, [mounted]);
+  }, [beginLoad, mounted]);
 
   useFocusEffect(
     useCallback(() => {

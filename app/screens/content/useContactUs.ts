@@ -12,6 +12,7 @@ import { settings } from '../../services/settings';
 import { navigate } from '../../shell/navigation/navigationService';
 import { Strings } from '../../ui/strings';
 import { useHideLoader } from '../../ui/useHideLoader';
+import { useLoadGeneration } from '../../ui/useLoadGeneration';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useSessionCheck } from '../../ui/useSessionCheck';
 import { useTrackScreen } from '../../ui/useTrackScreen';
@@ -41,15 +42,18 @@ export function useContactUs() {
   const [isSpinnerVisible, setSpinner] = useState(false);
   const [region] = useState(consulateRegion);
   const mounted = useMountedRef();
+  const beginLoad = useLoadGeneration();
 
   useHideLoader(setSpinner);
   useTrackScreen(pageName.CONTACTUS_SCREEN, TrackScreen);
   useSessionCheck();
 
   const webServiceCall_contactDetails = useCallback(() => {
+    const isLatest = beginLoad();
     const apply = (body: ContactDetailsReply | undefined) => {
-      // Requests are not cancelled: each reply is applied as it comes, unless the page has closed.
-      if (!mounted.current) return;
+      // Requests are not cancelled: a reply of an earlier focus, or one after the page closed,
+      // changes nothing, not even the newer load's loader.
+      if (!mounted.current || !isLatest()) return;
       setSpinner(false);
       const outcome = readContactReply(body);
       switch (outcome.kind) {
@@ -68,7 +72,7 @@ export function useContactUs() {
       (reply) => apply(reply?.body),
       () => apply(undefined),
     );
-  }, [mounted]);
+  }, [beginLoad, mounted]);
 
   useFocusEffect(
     useCallback(() => {

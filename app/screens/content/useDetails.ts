@@ -16,6 +16,7 @@ import type { BackPage, DetailsParams } from '../../shell/navigation/routes';
 import type { HtmlStyleSet } from '../../ui/html/htmlStyleSets';
 import { Strings } from '../../ui/strings';
 import { useHideLoader } from '../../ui/useHideLoader';
+import { useLoadGeneration } from '../../ui/useLoadGeneration';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useSessionCheck } from '../../ui/useSessionCheck';
 import { useTrackScreen } from '../../ui/useTrackScreen';
@@ -86,6 +87,7 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
   const [images, setImages] = useState<{ uri: string }[]>([]);
 
   const mounted = useMountedRef();
+  const beginLoad = useLoadGeneration();
   // The focus reads the parameters as they are then (a return to the page may merge new ones).
   const latestParams = useRef(params);
   useEffect(() => {
@@ -105,6 +107,9 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
 
   const webServiceCall_details = useCallback(
     (id: string) => {
+      const isLatest = beginLoad();
+      // A reply of an earlier focus changes nothing, not even the newer load's loader.
+      const current = () => mounted.current && isLatest();
       let request: ServiceRequest;
       try {
         request = kind.request(id);
@@ -113,7 +118,7 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
         return;
       }
       const failed = () => {
-        if (!mounted.current) return;
+        if (!current()) return;
         setSpinner(false);
         toast.show({ text: Strings.somethingwent });
       };
@@ -121,7 +126,7 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
       postRequest(
         request,
         (reply) => {
-          if (!mounted.current) return;
+          if (!current()) return;
           const outcome = readDetailsReply(reply.body, kind.recordField, Strings.somethingwent);
           switch (outcome.kind) {
             case 'record':
@@ -141,7 +146,7 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
         failed,
       ).catch(failed);
     },
-    [kind, mounted, showUnavailable],
+    [beginLoad, kind, mounted, showUnavailable],
   );
 
   useFocusEffect(
@@ -149,9 +154,13 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
       backpage.current = latestParams.current?.backpage;
       if (kind.trackEveryFocus) void TrackScreen(kind.screenName);
       if (itemId.ok) webServiceCall_details(itemId.id);
-      // Nothing to ask the service for: say so where the item would be.
-      else showUnavailable();
-    }, [itemId, kind, webServiceCall_details, showUnavailable]),
+      else {
+        // Nothing to ask the service for: say so where the item would be, and let no reply
+        // still on its way for another identifier replace it.
+        beginLoad();
+        showUnavailable();
+      }
+    }, [beginLoad, itemId, kind, webServiceCall_details, showUnavailable]),
   );
 
   const view = useMemo(() => detailsView(record), [record]);

@@ -13,6 +13,7 @@ import { settings } from '../../services/settings';
 import { postRequest } from '../../services/webService';
 import { Strings } from '../../ui/strings';
 import { useHideLoader } from '../../ui/useHideLoader';
+import { useLoadGeneration } from '../../ui/useLoadGeneration';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useSessionCheck } from '../../ui/useSessionCheck';
 import { createTapGuard, formFileName, isFetchableFormAddress, readFormItems, type FormItem } from './forms';
@@ -43,13 +44,17 @@ export function useForms(): FormsLibrary {
   const [isSpinnerVisible, setSpinner] = useState(false);
   const mounted = useMountedRef();
   const [acceptTap] = useState(() => createTapGuard());
+  const beginLoad = useLoadGeneration();
 
   useHideLoader(setSpinner);
   useSessionCheck();
 
   const webServiceCall_formList = useCallback(() => {
+    const isLatest = beginLoad();
+    // A reply of an earlier focus changes nothing: the newer load handles the loader.
+    const current = () => mounted.current && isLatest();
     const failed = (text: string) => {
-      if (!mounted.current) return;
+      if (!current()) return;
       setSpinner(false);
       showToast(text);
     };
@@ -57,7 +62,7 @@ export function useForms(): FormsLibrary {
     postRequest<FormListReply>(
       requests.GET_FORM_LIST(),
       (reply) => {
-        if (!mounted.current) return;
+        if (!current()) return;
         const body = reply.body;
         if (body.result !== 1) {
           failed(typeof body.message === 'string' && body.message.trim() !== '' ? body.message : Strings.somethingwent);
@@ -73,7 +78,7 @@ export function useForms(): FormsLibrary {
       },
       () => failed(Strings.somethingwent),
     ).catch(() => failed(Strings.somethingwent));
-  }, [mounted]);
+  }, [beginLoad, mounted]);
 
   useFocusEffect(
     useCallback(() => {
