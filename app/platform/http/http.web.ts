@@ -1,3 +1,0 @@
-import { createFetchHttp } from './fetchHttp';
-
-export const createHttp = () => createFetchHttp();

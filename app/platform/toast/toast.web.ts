@@ -1,3 +1,0 @@
-import { createToastMessage } from './toastMessage';
-
-export const createToast = createToastMessage;
