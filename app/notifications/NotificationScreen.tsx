@@ -50,14 +50,14 @@ export function NotificationScreen() {
           <Header
             source={Images.ic_back}
             onPress={back}
-            title={Strings.strNotificationScreen}
+            title={Strings.notifications}
             // While the list is empty the place stays blank and a tap on it does nothing.
-            rightText={hasRows ? Strings.strClearAll : ''}
+            rightText={hasRows ? Strings.clearAll : ''}
             onPressSecondRight={hasRows ? list.clearAll : undefined}
             styleflex={styles.headerRight}
           />
           {list.isNoData ? (
-            <NoDataView message={Strings.NoNotif} image={Images.ic_NotifiEmpty} />
+            <NoDataView message={Strings.noNotifications} image={Images.ic_NotifiEmpty} />
           ) : hasRows ? (
             <FlatList
               style={styles.list}
@@ -89,10 +89,10 @@ export function NotificationScreen() {
           )}
           <ConfirmDialog
             dialogVisible={list.cleardialogVisible}
-            title={Strings.strAllNotification}
-            message={Strings.strClearMessage}
-            negativeButtonText={Strings.No}
-            positiveButtonText={Strings.Yes}
+            title={Strings.clearNotifications}
+            message={Strings.clearNotificationsMessage}
+            negativeButtonText={Strings.no}
+            positiveButtonText={Strings.yes}
             negativeButtonClick={list.clearNo}
             positiveButtonClick={list.clearYes}
             testID="clear-dialog"

@@ -208,7 +208,7 @@ export function startPushMessaging(): Promise<void> {
 
 /** Sets up the local notifications; never waits on the user and never rejects. */
 export function configureLocalNotifications(): Promise<void> {
-  return push.configureLocalNotifications({ channelName: Strings.strNotificationScreen }).catch(ignore);
+  return push.configureLocalNotifications({ channelName: Strings.notifications }).catch(ignore);
 }
 
 /**

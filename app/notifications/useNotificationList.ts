@@ -47,7 +47,7 @@ export interface NotificationList {
 }
 
 function refusalText(reply: ServiceReply): string {
-  return typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : Strings.somethingwent;
+  return typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : Strings.somethingWentWrong;
 }
 
 const showToast = (text: string) => toast.show({ text, duration: 'short' });
@@ -97,7 +97,7 @@ export function useNotificationList(): NotificationList {
         // Dropped during a token renewal: the client has said what there is to say.
         if (outcome === 'dropped') return;
         // A dropped connection or an unreadable page keeps the rows shown.
-        showToast(Strings.somethingwent);
+        showToast(Strings.somethingWentWrong);
       };
       postRequest<NotificationListReply>(
         requests.GET_NOTIFICATION({ page, userid: userIdOf(user) }),
@@ -183,8 +183,8 @@ export function useNotificationList(): NotificationList {
           if (page === null) setSpinnerVisible(false);
           else webServiceCall_notifications(user, page, generation);
         },
-        () => fail(Strings.somethingwent),
-      ).catch(() => fail(Strings.somethingwent));
+        () => fail(Strings.somethingWentWrong),
+      ).catch(() => fail(Strings.somethingWentWrong));
     },
     [beginLoadMore, isCurrent, mountedRef, webServiceCall_notifications],
   );
@@ -232,8 +232,8 @@ export function useNotificationList(): NotificationList {
         setNoData(false);
         webServiceCall_notifications(user, nextPage, generation);
       },
-      () => fail(Strings.somethingwent),
-    ).catch(() => fail(Strings.somethingwent));
+      () => fail(Strings.somethingWentWrong),
+    ).catch(() => fail(Strings.somethingWentWrong));
   }, [apply, later, mountedRef, webServiceCall_notifications]);
 
   const { state } = paging;

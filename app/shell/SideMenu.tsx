@@ -81,7 +81,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         </View>
         <View style={styles.footer}>
           <Label
-            label={`${Strings.Version}${deviceInfo.getVersionName()}`}
+            label={`${Strings.versionLabel}${deviceInfo.getVersionName()}`}
             numberOfLines={1}
             style={styles.version}
             testID="side-menu-version"
@@ -90,9 +90,9 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       </SafeAreaView>
       <ConfirmDialog
         dialogVisible={menu.reviewAppdialogVisible}
-        title={Strings.strReviewUS}
-        message={Strings.strReviewMessage}
-        negativeButtonText={Strings.strNothanks}
+        title={Strings.rateUs}
+        message={Strings.reviewMessage}
+        negativeButtonText={Strings.noThanks}
         positiveButtonText={Strings.sure}
         negativeButtonClick={menu.rateNo}
         positiveButtonClick={menu.onRateUsYesClick}

@@ -23,7 +23,7 @@ export function useSideMenu(closeDrawer: () => void): SideMenuState {
 
   const shareApp = useCallback(() => {
     // The sheet's outcome (shared, dismissed, failed) changes nothing here.
-    void share.share({ title: Strings.AppName, subject: Strings.AppName, message: ShareMessage });
+    void share.share({ title: Strings.appName, subject: Strings.appName, message: ShareMessage });
   }, []);
 
   const rateApp = useCallback(() => setReviewVisible(true), []);

@@ -69,8 +69,8 @@ export function ConfirmDialog({
   if (!dialogVisible) return null;
 
   const text = layout.landscape ? landscapeText : portraitText;
-  const negative = capitalizeWords(negativeButtonText || Strings.No);
-  const positive = capitalizeWords(positiveButtonText || Strings.Yes);
+  const negative = capitalizeWords(negativeButtonText || Strings.no);
+  const positive = capitalizeWords(positiveButtonText || Strings.yes);
   const onPositive = () => {
     if (acceptPositiveTap()) positiveButtonClick?.();
   };

@@ -12,10 +12,10 @@ export function ExitAppDialog({ dialogVisible, onNo, onYes }: ExitAppDialogProps
   return (
     <ConfirmDialog
       dialogVisible={dialogVisible}
-      title={Strings.Exitapp}
-      message={Strings.ExitMessage}
-      negativeButtonText={Strings.No}
-      positiveButtonText={Strings.Yes}
+      title={Strings.exitApp}
+      message={Strings.exitMessage}
+      negativeButtonText={Strings.no}
+      positiveButtonText={Strings.yes}
       negativeButtonClick={onNo}
       positiveButtonClick={onYes}
       testID="exit-dialog"

@@ -36,22 +36,22 @@ export function PrivacyConsent({
           onValueChange={onToggle}
           color={colors.COLOR_GREEN}
           style={styles.box}
-          accessibilityLabel={`${Strings.policy_policy_text}${Strings.policy_policy}`}
+          accessibilityLabel={`${Strings.privacyPolicyConsent}${Strings.privacyPolicyLink}`}
           testID={`${testID}-checkbox`}
         />
         <View style={styles.texts}>
-          <Label label={Strings.policy_policy_text} style={styles.text} />
+          <Label label={Strings.privacyPolicyConsent} style={styles.text} />
           <Label
-            label={Strings.policy_policy}
+            label={Strings.privacyPolicyLink}
             style={styles.link}
             onPress={onOpenPolicy}
             accessibilityRole="link"
             testID={`${testID}-link`}
           />
-          <Label label={Strings.policy_policy_star} style={styles.star} />
+          <Label label={Strings.requiredMark} style={styles.star} />
         </View>
       </View>
-      {showError ? <Label label={Strings.policy_error} style={styles.error} testID={`${testID}-error`} /> : null}
+      {showError ? <Label label={Strings.privacyPolicyRequired} style={styles.error} testID={`${testID}-error`} /> : null}
     </View>
   );
 }

@@ -43,7 +43,7 @@ export function AboutUsScreen() {
         testID={`about-row-${index}`}
       >
         <View style={styles.rowLine}>
-          <Label label={aboutUsRowLabel(item, index, Strings.FAQ)} style={styles.rowLabel} />
+          <Label label={aboutUsRowLabel(item, index, Strings.faq)} style={styles.rowLabel} />
           <Image source={Images.ic_Arrowleft} style={styles.arrow} resizeMode="contain" />
         </View>
         <View style={styles.rule} />
@@ -56,9 +56,9 @@ export function AboutUsScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} testID="about-us-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
-          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.strAboutUs} />
+          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.aboutUs} />
           {about.NoData ? (
-            <NoDataView message={Strings.NoData} />
+            <NoDataView message={Strings.noData} />
           ) : (
             <FlatList
               data={about.aboutUsArray}

@@ -70,7 +70,7 @@ describe('contact us', () => {
   it('opens no empty dialler or mail program before the details arrive; the map and directions still work', async () => {
     reply = () => ({ status: 500, text: 'down' });
     await openContactUs();
-    expect(platform.toast.texts()).toEqual([Strings.somethingwent]);
+    expect(platform.toast.texts()).toEqual([Strings.somethingWentWrong]);
     await tap('call');
     await tap('mail');
     await step(() => fireEvent.press(screen.getByTestId('contact-directions')));
@@ -81,8 +81,8 @@ describe('contact us', () => {
 
   it.each([
     ['a refusal in JSON notation', { result: 0, message: 'Closed' }, '"Closed"'],
-    ['"Something went wrong" for an empty reply', {}, Strings.somethingwent],
-    ['"Something went wrong" for a refusal without a message', { result: 0, message: null }, Strings.somethingwent],
+    ['"Something went wrong" for an empty reply', {}, Strings.somethingWentWrong],
+    ['"Something went wrong" for a refusal without a message', { result: 0, message: null }, Strings.somethingWentWrong],
   ])('shows %s and keeps the last good details', async (_name, body, toast) => {
     await openContactUs();
     reply = () => platform.http.json(body);

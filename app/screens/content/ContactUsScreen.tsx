@@ -50,7 +50,7 @@ export function ContactUsScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} testID="contact-us-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
-          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.contact_us} />
+          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.contactUs} />
           <View style={styles.mapArea}>
             {map.renderMap({
               region,

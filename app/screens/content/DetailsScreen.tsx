@@ -63,7 +63,7 @@ export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
                 <View style={styles.publishRow}>
                   <Image source={Images.ic_calender} style={styles.calendar} resizeMode="contain" />
                   <Label
-                    label={`${Strings.publiceonText}${kind.publishDate(view.date)}`}
+                    label={`${Strings.publishedOn}${kind.publishDate(view.date)}`}
                     style={styles.publish}
                     testID="details-date"
                   />

@@ -172,7 +172,7 @@ describe('events list', () => {
   ])('%s', async (_name, firstPage, empty) => {
     answer('/getEvents', () => firstPage);
     await showEvents();
-    expect(screen.queryByText(Strings.NoDataEVE) !== null).toBe(empty);
+    expect(screen.queryByText(Strings.noEvents) !== null).toBe(empty);
     if (!empty) {
       await scrollToEnd();
       expect(pagesAsked()).toEqual(['1']);
@@ -199,11 +199,11 @@ describe('events list', () => {
 
   it.each([
     ['a refusal shows its message', () => platform.http.json({ result: 0, message: 'Events closed' }), 'Events closed'],
-    ['a failed request shows the common text', () => ({ status: 500, text: '' }), Strings.somethingwent],
+    ['a failed request shows the common text', () => ({ status: 500, text: '' }), Strings.somethingWentWrong],
     [
       'a reply without a page reads as failed',
       () => platform.http.json({ result: 1, message: 'ok' }),
-      Strings.somethingwent,
+      Strings.somethingWentWrong,
     ],
   ])('a next page that fails: %s, and the rows stay', async (_name, reply, text) => {
     await showEvents();
@@ -278,7 +278,7 @@ describe('event details', () => {
       params: { data_details: eventItem(1).eventId, backpage: '' },
     });
     expect(eventIdsAsked()).toEqual(['1']);
-    expect(screen.getByText(Strings.headerEventDetailsText)).toBeOnTheScreen();
+    expect(screen.getByText(Strings.eventDetailTitle)).toBeOnTheScreen();
     expect(screen.getByText(EVENT.title)).toBeOnTheScreen();
     // Unlike news, the seconds stay.
     expect(screen.getByText('Publish on : 2026-04-02 08:00:00')).toBeOnTheScreen();

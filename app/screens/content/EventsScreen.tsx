@@ -46,9 +46,9 @@ export function EventsScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="events-screen">
-          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.Events} />
+          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.events} />
           {events.NoData ? (
-            <NoDataView message={Strings.NoDataEVE} />
+            <NoDataView message={Strings.noEvents} />
           ) : (
             <NewsRowList
               data={events.eventArray}

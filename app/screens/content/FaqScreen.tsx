@@ -34,7 +34,7 @@ export function FaqScreen({ route }: Props) {
     <SafeAreaView style={CommonStyle.safeaereaview} testID="faq-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
-          <Header source={Images.ic_back} onPress={goBack} title={Strings.FAQ} />
+          <Header source={Images.ic_back} onPress={goBack} title={Strings.faq} />
           <ScrollView
             contentContainerStyle={styles.content}
             bounces={false}

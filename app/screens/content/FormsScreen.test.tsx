@@ -74,10 +74,10 @@ describe('forms library', () => {
     platform.http.on('/getFormList', () => new Promise<HttpResponse>((resolve) => (answer = resolve)));
     await showForms();
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
-    expect(screen.queryByText(Strings.NoData)).toBeNull();
+    expect(screen.queryByText(Strings.noData)).toBeNull();
     await act(async () => answer(platform.http.json({ result: 1, message: [] })));
     await advance(10);
-    expect(screen.getByText(Strings.NoData)).toBeOnTheScreen();
+    expect(screen.getByText(Strings.noData)).toBeOnTheScreen();
   });
 
   it.each([
@@ -86,11 +86,11 @@ describe('forms library', () => {
       () => platform.http.json({ result: 0, message: 'Forms are offline' }),
       'Forms are offline',
     ],
-    ['a failure shows the common text', () => ({ status: 500, text: '' }), Strings.somethingwent],
+    ['a failure shows the common text', () => ({ status: 500, text: '' }), Strings.somethingWentWrong],
     [
       'a "done" without a list reads as failed',
       () => platform.http.json({ result: 1, message: 'ok' }),
-      Strings.somethingwent,
+      Strings.somethingWentWrong,
     ],
   ])('%s', async (_name, reply, text) => {
     platform.http.on('/getFormList', reply);

@@ -51,7 +51,7 @@ export function FormsScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="forms-screen">
-          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.Form_Download} />
+          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.forms} />
           {library.pdfArray.length > 0 ? (
             <FlatList
               style={styles.list}
@@ -65,7 +65,7 @@ export function FormsScreen() {
               testID="forms-list"
             />
           ) : library.isSpinnerVisible ? null : (
-            <NoDataView message={Strings.NoData} />
+            <NoDataView message={Strings.noData} />
           )}
           <Loader visible={library.isSpinnerVisible} />
         </View>

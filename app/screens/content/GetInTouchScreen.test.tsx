@@ -57,7 +57,7 @@ describe('get in touch', () => {
     await press('touch-submit');
     expect(errorOf('name')).toHaveTextContent(Messages.errName);
     expect(errorOf('email')).toHaveTextContent(Messages.errEmailAddress);
-    expect(screen.getByTestId('touch-policy-error')).toHaveTextContent(Strings.policy_error);
+    expect(screen.getByTestId('touch-policy-error')).toHaveTextContent(Strings.privacyPolicyRequired);
     expect(sent()).toEqual([]);
     expect(platform.toast.texts()).toEqual([]);
   });
@@ -73,7 +73,7 @@ describe('get in touch', () => {
     expect(cipher.decryptString(fields.contact_email)).toBe('mira@example.org');
     expect(fields.phone_number).toBe('');
     expect(fields.user_message).toBe('When are you open?');
-    expect(screen.getByTestId('touch-result-dialog-title')).toHaveTextContent(Strings.SUCCESS);
+    expect(screen.getByTestId('touch-result-dialog-title')).toHaveTextContent(Strings.successTitle);
     expect(screen.getByTestId('touch-result-dialog-message')).toHaveTextContent('Thank you for your message.');
 
     await press('touch-result-dialog-negative');
@@ -123,8 +123,8 @@ describe('get in touch', () => {
       { result: 0, message: { privacy: 'Privacy policy required' } },
       'Privacy policy required',
     ],
-    ['an empty reply is "Something went wrong"', {}, Strings.somethingwent],
-    ['a refusal without a message is "Something went wrong"', { result: 0 }, Strings.somethingwent],
+    ['an empty reply is "Something went wrong"', {}, Strings.somethingWentWrong],
+    ['a refusal without a message is "Something went wrong"', { result: 0 }, Strings.somethingWentWrong],
   ])('%s, and the form stays as typed', async (_name, body, toast) => {
     reply = () => platform.http.json(body);
     await openForm();
@@ -142,7 +142,7 @@ describe('get in touch', () => {
     await openForm();
     await fillForm();
     await press('touch-submit');
-    expect(platform.toast.texts()).toEqual([Strings.somethingwent]);
+    expect(platform.toast.texts()).toEqual([Strings.somethingWentWrong]);
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 

@@ -36,7 +36,7 @@ function PolicyCheckBox({ checked, onPress }: { checked: boolean; onPress: () =>
       accessibilityState={{ checked }}
       // The browser build reads the state from the ARIA form.
       aria-checked={checked}
-      accessibilityLabel={`${Strings.policy_policy_text}${Strings.policy_policy}`}
+      accessibilityLabel={`${Strings.privacyPolicyConsent}${Strings.privacyPolicyLink}`}
       hitSlop={sizeWidth(2)}
       testID="touch-policy-box"
     >
@@ -58,14 +58,14 @@ export function GetInTouchScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} testID="get-in-touch-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
-          <Header source={Images.ic_back} onPress={touch.onBack} title={Strings.get_in_touch} />
+          <Header source={Images.ic_back} onPress={touch.onBack} title={Strings.getInTouch} />
           <FormScrollView contentContainerStyle={styles.content}>
-            <Label label={Strings.contact_us_description} style={styles.intro} />
+            <Label label={Strings.contactUsDescription} style={styles.intro} />
             <Input
               value={form.name}
               onChangeText={touch.onChange('name')}
-              placeholder={Strings.contact_name}
-              accessibilityLabel={Strings.contact_name}
+              placeholder={Strings.contactName}
+              accessibilityLabel={Strings.contactName}
               autoCapitalize="none"
               maxLength={touchLimits.name}
               returnKeyType="next"
@@ -77,8 +77,8 @@ export function GetInTouchScreen() {
               inputRef={emailField}
               value={form.email}
               onChangeText={touch.onChange('email')}
-              placeholder={Strings.contact_email}
-              accessibilityLabel={Strings.contact_email}
+              placeholder={Strings.contactEmail}
+              accessibilityLabel={Strings.contactEmail}
               keyboardType="email-address"
               autoCapitalize="none"
               returnKeyType="next"
@@ -90,8 +90,8 @@ export function GetInTouchScreen() {
               inputRef={phoneField}
               value={form.phone_number}
               onChangeText={touch.onChange('phone_number')}
-              placeholder={Strings.contact_number}
-              accessibilityLabel={Strings.contact_number}
+              placeholder={Strings.contactPhone}
+              accessibilityLabel={Strings.contactPhone}
               keyboardType="numeric"
               autoCapitalize="none"
               maxLength={touchLimits.phone_number}
@@ -105,8 +105,8 @@ export function GetInTouchScreen() {
               inputRef={subjectField}
               value={form.subject}
               onChangeText={touch.onChange('subject')}
-              placeholder={Strings.contact_subject}
-              accessibilityLabel={Strings.contact_subject}
+              placeholder={Strings.contactSubject}
+              accessibilityLabel={Strings.contactSubject}
               autoCapitalize="none"
               maxLength={touchLimits.subject}
               returnKeyType="next"
@@ -118,8 +118,8 @@ export function GetInTouchScreen() {
               inputRef={commentField}
               value={form.comment}
               onChangeText={touch.onChange('comment')}
-              placeholder={Strings.contact_comment}
-              accessibilityLabel={Strings.contact_comment}
+              placeholder={Strings.contactComments}
+              accessibilityLabel={Strings.contactComments}
               autoCapitalize="none"
               maxLength={touchLimits.comment}
               multiline
@@ -135,28 +135,28 @@ export function GetInTouchScreen() {
             <View style={styles.policyRow}>
               <PolicyCheckBox checked={touch.isChecked} onPress={touch.togglePolicy} />
               <View style={styles.policyText}>
-                <Label label={Strings.policy_policy_text} style={styles.policy} />
+                <Label label={Strings.privacyPolicyConsent} style={styles.policy} />
                 <Label
-                  label={Strings.policy_policy}
+                  label={Strings.privacyPolicyLink}
                   style={styles.policyLink}
                   onPress={touch.openPrivacyPolicy}
                   accessibilityRole="link"
                   testID="touch-policy-link"
                 />
-                <Label label={Strings.policy_policy_star} style={styles.star} />
+                <Label label={Strings.requiredMark} style={styles.star} />
               </View>
             </View>
             {touch.showPolicyError ? (
-              <Label label={Strings.policy_error} style={styles.policyError} testID="touch-policy-error" />
+              <Label label={Strings.privacyPolicyRequired} style={styles.policyError} testID="touch-policy-error" />
             ) : null}
-            <TextButton textTitle={Strings.contact_submit} onPress={touch.checkValidation} testID="touch-submit" />
+            <TextButton textTitle={Strings.contactSubmit} onPress={touch.checkValidation} testID="touch-submit" />
           </FormScrollView>
           <Loader visible={touch.isSpinnerVisible} />
           <ConfirmDialog
             dialogVisible={touch.dialogVisible}
             singleButton
             source={touch.showDetailsText ? Images.ic_Success : undefined}
-            title={touch.showDetailsText ? Strings.SUCCESS : undefined}
+            title={touch.showDetailsText ? Strings.successTitle : undefined}
             message={touch.messageText}
             negativeButtonText={Strings.ok}
             negativeButtonClick={touch.closeResultDialog}

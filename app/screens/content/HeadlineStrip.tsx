@@ -94,7 +94,7 @@ export function HeadlineStrip({ headlines, empty, onOpen }: HeadlineStripProps) 
   const centred = headlines.length === 1 && !moving;
   return (
     <View style={styles.band} testID="headline-strip">
-      <Label label={Strings.Alert} style={styles.label} />
+      <Label label={Strings.alertsLabel} style={styles.label} />
       <View style={styles.space} onLayout={(event) => setSpaceWidth(event.nativeEvent.layout.width)}>
         <ScrollView
           horizontal

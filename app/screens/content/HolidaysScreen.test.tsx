@@ -123,11 +123,11 @@ describe('holidays', () => {
     platform.http.on('/getHolidays', () => platform.http.json(holidaysReply([])));
     await startApp();
     await go(() => navigate('Holidays', { backpage: '' }));
-    expect(screen.getByText(Strings.NoHolidays)).toBeOnTheScreen();
+    expect(screen.getByText(Strings.noHolidays)).toBeOnTheScreen();
     platform.http.on('/getHolidays', () => platform.http.json(holidaysReply(HOLIDAYS)));
     await go(() => navigate('Home'));
     await go(() => navigate('Holidays', { backpage: '' }));
-    expect(screen.queryByText(Strings.NoHolidays)).toBeNull();
+    expect(screen.queryByText(Strings.noHolidays)).toBeNull();
     expect(screen.getByText('Labour Day')).toBeOnTheScreen();
   });
 
@@ -150,7 +150,7 @@ describe('holidays', () => {
 
   it.each([
     ['a refusal shows its message', () => platform.http.json({ result: 0, message: 'Closed today' }), 'Closed today'],
-    ['a failure shows the common text', () => ({ status: 500, text: '' }), Strings.somethingwent],
+    ['a failure shows the common text', () => ({ status: 500, text: '' }), Strings.somethingWentWrong],
   ])('a refresh that fails: %s, ends the refresh and keeps the rows', async (_name, reply, text) => {
     await startApp();
     await go(() => navigate('Holidays', { backpage: '' }));
@@ -171,7 +171,7 @@ describe('holidays', () => {
     await act(async () => held[1](holidaysReply(HOLIDAYS)));
     await act(async () => held[0](holidaysReply([])));
     await advance(10);
-    expect(screen.queryByText(Strings.NoHolidays)).toBeNull();
+    expect(screen.queryByText(Strings.noHolidays)).toBeNull();
     expect(screen.getByText('Labour Day')).toBeOnTheScreen();
   });
 

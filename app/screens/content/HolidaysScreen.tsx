@@ -57,9 +57,9 @@ export function HolidaysScreen({ route }: Props) {
     <SafeAreaView style={CommonStyle.safeaereaview} edges={edges}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="holidays-screen">
-          <Header source={back ? Images.ic_back : Images.ic_menu} onPress={onHeaderPress} title={Strings.Holidays} />
+          <Header source={back ? Images.ic_back : Images.ic_menu} onPress={onHeaderPress} title={Strings.holidays} />
           {holidays.isNoData ? (
-            <NoDataView message={Strings.NoHolidays} />
+            <NoDataView message={Strings.noHolidays} />
           ) : holidays.holidayArray.length > 0 ? (
             <FlatList
               style={styles.list}

@@ -26,9 +26,9 @@ export function HomePromptsHost({ forceUpdate, focusCount }: HomePromptsHostProp
     <>
       <ConfirmDialog
         dialogVisible={prompts.reviewAppdialogVisible}
-        title={Strings.strReviewUS}
-        message={Strings.strReviewMessage}
-        negativeButtonText={Strings.strNothanks}
+        title={Strings.rateUs}
+        message={Strings.reviewMessage}
+        negativeButtonText={Strings.noThanks}
         positiveButtonText={Strings.sure}
         negativeButtonClick={prompts.reviewNo}
         positiveButtonClick={prompts.onRateUsYesClick}
@@ -36,21 +36,21 @@ export function HomePromptsHost({ forceUpdate, focusCount }: HomePromptsHostProp
       />
       <ConfirmDialog
         dialogVisible={prompts.shareAppdialogVisible}
-        title={Strings.strShareApp}
-        message={Strings.strShareAppMessage}
-        negativeButtonText={Strings.No}
-        positiveButtonText={Strings.Yes}
+        title={Strings.shareApp}
+        message={Strings.shareAppMessage}
+        negativeButtonText={Strings.no}
+        positiveButtonText={Strings.yes}
         negativeButtonClick={prompts.shareNo}
         positiveButtonClick={prompts.shareYes}
         testID="share-dialog"
       />
       <ConfirmDialog
         dialogVisible={prompts.isVersionDialoge}
-        title={Strings.strTitleForceUpdate}
-        message={Strings.strForceudpatemessage}
+        title={Strings.forceUpdateTitle}
+        message={Strings.forceUpdateMessage}
         singleButton={updateRules.singleButton}
-        negativeButtonText={updateRules.singleButton ? Strings.V_UPDATE : Strings.V_CANCEL}
-        positiveButtonText={Strings.V_UPDATE}
+        negativeButtonText={updateRules.singleButton ? Strings.update : Strings.cancel}
+        positiveButtonText={Strings.update}
         negativeButtonClick={updateRules.singleButton ? prompts.updateNow : prompts.updateCancel}
         positiveButtonClick={prompts.updateNow}
         testID="update-dialog"

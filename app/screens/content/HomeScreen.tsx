@@ -69,7 +69,7 @@ export function HomeScreen() {
           />
           <HeadlineStrip headlines={feed.marqueeNewsList} empty={feed.noData_tikerView} onOpen={openHeadline} />
           {feed.NoData ? (
-            <NoDataView message={Strings.NoData} />
+            <NoDataView message={Strings.noData} />
           ) : (
             <NewsRowList
               data={feed.newsList}

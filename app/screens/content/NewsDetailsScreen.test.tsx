@@ -137,7 +137,7 @@ describe('news details', () => {
     expect(screen.getByText(NEWS.title)).toBeOnTheScreen();
     expect(screen.getByText('Publish on : 2026-03-09 10:30')).toBeOnTheScreen();
     expect(screen.getByTestId('details-body')).toBeOnTheScreen();
-    expect(screen.getByText(Strings.headerDetailsText)).toBeOnTheScreen();
+    expect(screen.getByText(Strings.newsDetailTitle)).toBeOnTheScreen();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(platform.analytics.views.map((v) => v.screen_name)).toEqual(['NewsDetails']);
     expect(checks).toHaveBeenCalledTimes(1);
@@ -180,7 +180,7 @@ describe('news details', () => {
     await go(() => goBack());
 
     expect(sentNewsIds()).toEqual(['7', '7']);
-    expect(platform.toast.texts()).toEqual([Strings.somethingwent]);
+    expect(platform.toast.texts()).toEqual([Strings.somethingWentWrong]);
     expect(screen.getByText(NEWS.title)).toBeOnTheScreen();
     expect(screen.queryByTestId('loader')).toBeNull();
   });
@@ -216,7 +216,7 @@ describe('news details', () => {
     replies = [() => platform.http.json({ result: 1, message: 'ok', newsData: 'Consular office hours' })];
     await startOnFeed();
     await openNews({ data_details: cipher.encryptString('7'), backpage: '' });
-    expect(platform.toast.texts()).toEqual([Strings.somethingwent]);
+    expect(platform.toast.texts()).toEqual([Strings.somethingWentWrong]);
     expect(screen.queryByTestId('details-page')).toBeNull();
   });
 

@@ -29,10 +29,10 @@ export interface ContactTile {
 
 /** The four tiles, in their places. */
 export const contactUsArray: readonly ContactTile[] = [
-  { action: 'call', label: Strings.call_Us, image: 'ic_call' },
-  { action: 'mail', label: Strings.mail_Us, image: 'ic_email' },
+  { action: 'call', label: Strings.callUs, image: 'ic_call' },
+  { action: 'mail', label: Strings.mailUs, image: 'ic_email' },
   { action: 'website', label: Strings.website, image: 'ic_website' },
-  { action: 'getInTouch', label: Strings.get_in_touch, image: 'ic_getintouch' },
+  { action: 'getInTouch', label: Strings.getInTouch, image: 'ic_getintouch' },
 ];
 
 export type PhonePlatform = 'android' | 'ios';
@@ -50,7 +50,7 @@ export function callAddress(phoneNumber: string, platform: PhonePlatform): strin
  */
 export function mailAddress(email: string): string {
   const recipient = encodeURIComponent(email).replace(/%40/g, '@');
-  return `mailto:${recipient}?subject=${encodeURIComponent(Strings.app_Name)}&body=`;
+  return `mailto:${recipient}?subject=${encodeURIComponent(Strings.appTitle)}&body=`;
 }
 
 /** The search text the maps application gets: latitude and longitude joined by a comma. */

@@ -8,7 +8,7 @@ export const eventDetailsKind: DetailsKind = {
   screenName: pageName.EVENTS_DETAILS_SCREEN,
   // Each return to the page counts as a view of the event.
   trackEveryFocus: true,
-  headerTitle: Strings.headerEventDetailsText,
+  headerTitle: Strings.eventDetailTitle,
   hideEmptyTitle: true,
   listRoute: 'Events',
   recordField: 'eventsData',

@@ -8,7 +8,7 @@ import type { DetailsKind } from './useDetails';
 export const newsDetailsKind: DetailsKind = {
   screenName: pageName.NEWS_DETAILS_SCREEN,
   trackEveryFocus: false,
-  headerTitle: Strings.headerDetailsText,
+  headerTitle: Strings.newsDetailTitle,
   hideEmptyTitle: false,
   listRoute: 'Home',
   recordField: 'newsData',

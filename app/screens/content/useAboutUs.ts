@@ -40,14 +40,14 @@ export function useAboutUs(): AboutUsState {
     const failed = () => {
       if (!current()) return;
       setSpinner(false);
-      showToast(Strings.somethingwent);
+      showToast(Strings.somethingWentWrong);
     };
     setSpinner(true);
     postRequest(
       requests.ABOUT_US(),
       (reply) => {
         if (!current()) return;
-        const outcome = readAboutUsReply(reply.body, Strings.somethingwent);
+        const outcome = readAboutUsReply(reply.body, Strings.somethingWentWrong);
         if (outcome.kind === 'unreadable') {
           failed();
           return;

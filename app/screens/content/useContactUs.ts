@@ -64,7 +64,7 @@ export function useContactUs() {
           toast.show({ text: outcome.toast, duration: 'short' });
           return;
         case 'failed':
-          toast.show({ text: Strings.somethingwent, duration: 'short' });
+          toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
       }
     };
     setSpinner(true);

@@ -120,14 +120,14 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
       const failed = () => {
         if (!current()) return;
         setSpinner(false);
-        toast.show({ text: Strings.somethingwent });
+        toast.show({ text: Strings.somethingWentWrong });
       };
       setSpinner(true);
       postRequest(
         request,
         (reply) => {
           if (!current()) return;
-          const outcome = readDetailsReply(reply.body, kind.recordField, Strings.somethingwent);
+          const outcome = readDetailsReply(reply.body, kind.recordField, Strings.somethingWentWrong);
           switch (outcome.kind) {
             case 'record':
               setRecord(outcome.record);

@@ -27,7 +27,7 @@ export interface EventsList {
 }
 
 function refusalText(reply: ServiceReply): string {
-  return typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : Strings.somethingwent;
+  return typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : Strings.somethingWentWrong;
 }
 
 const showToast = (text: string) => toast.show({ text, duration: 'short' });
@@ -54,9 +54,9 @@ export function useEvents(): EventsList {
         }
         // Ends the pull and the footer spinner, so the list can ask again.
         apply({ type: 'pageFailed', generation });
-        if (outcome.kind !== 'dropped') showToast(outcome.kind === 'failed' ? outcome.text : Strings.somethingwent);
+        if (outcome.kind !== 'dropped') showToast(outcome.kind === 'failed' ? outcome.text : Strings.somethingWentWrong);
       };
-      const failed = () => settle({ kind: 'failed', text: Strings.somethingwent });
+      const failed = () => settle({ kind: 'failed', text: Strings.somethingWentWrong });
       postRequest<EventListReply>(
         requests.GET_EVENTS({ page }),
         (reply) =>

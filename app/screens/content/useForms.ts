@@ -65,19 +65,19 @@ export function useForms(): FormsLibrary {
         if (!current()) return;
         const body = reply.body;
         if (body.result !== 1) {
-          failed(typeof body.message === 'string' && body.message.trim() !== '' ? body.message : Strings.somethingwent);
+          failed(typeof body.message === 'string' && body.message.trim() !== '' ? body.message : Strings.somethingWentWrong);
           return;
         }
         const forms = readFormItems(body.message);
         if (!forms) {
-          failed(Strings.somethingwent);
+          failed(Strings.somethingWentWrong);
           return;
         }
         setPdfArray(forms);
         setSpinner(false);
       },
-      () => failed(Strings.somethingwent),
-    ).catch(() => failed(Strings.somethingwent));
+      () => failed(Strings.somethingWentWrong),
+    ).catch(() => failed(Strings.somethingWentWrong));
   }, [beginLoad, mounted]);
 
   useFocusEffect(
@@ -102,7 +102,7 @@ export function useForms(): FormsLibrary {
         if (permission === 'blocked') {
           alertDialog.show({
             message: Strings.storagePermissionSettings,
-            buttons: [{ text: Strings.strOk, onPress: () => void formDownload.openAppSettings() }],
+            buttons: [{ text: Strings.okButton, onPress: () => void formDownload.openAppSettings() }],
           });
           return;
         }
@@ -116,7 +116,7 @@ export function useForms(): FormsLibrary {
             url,
             fileName,
             progressText: Strings.downloadingPdf,
-            shareTitle: Strings.app_Name,
+            shareTitle: Strings.appTitle,
           });
         } catch {
           outcome = { kind: 'failed', reason: 'network' };

@@ -24,7 +24,7 @@ import {
   type TouchReply,
 } from './getInTouch';
 
-const showSomethingWentWrong = () => toast.show({ text: Strings.somethingwent, duration: 'short' });
+const showSomethingWentWrong = () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
 
 export function useGetInTouch() {
   const [form, setForm] = useState<TouchForm>(EMPTY_TOUCH_FORM);

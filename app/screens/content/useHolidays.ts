@@ -74,16 +74,16 @@ export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
         const body = reply.body;
         if (body.result !== 1) {
           const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : '';
-          settle({ message: message || Strings.somethingwent });
+          settle({ message: message || Strings.somethingWentWrong });
           return;
         }
         const holidays = readHolidays(body.data);
-        settle(holidays ? { holidays } : { message: Strings.somethingwent });
+        settle(holidays ? { holidays } : { message: Strings.somethingWentWrong });
       },
-      () => settle({ message: Strings.somethingwent }),
+      () => settle({ message: Strings.somethingWentWrong }),
       // Dropped during a token renewal: the client has said what there is to say.
       () => settle('dropped'),
-    ).catch(() => settle({ message: Strings.somethingwent }));
+    ).catch(() => settle({ message: Strings.somethingWentWrong }));
   }, [mounted, setRefreshingBoth]);
 
   useFocusEffect(

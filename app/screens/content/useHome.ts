@@ -39,7 +39,7 @@ export const EXIT_DELAY_MS = 500;
 const FORCE_UPDATE_AT_FOCUS = 'Y';
 
 function refusalText(reply: ServiceReply): string {
-  return typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : Strings.somethingwent;
+  return typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : Strings.somethingWentWrong;
 }
 
 const showToast = (text: string) => toast.show({ text, duration: 'short' });
@@ -103,9 +103,9 @@ export function useHome(): HomeFeed {
         }
         // Ends the pull and the footer spinner, so the feed can ask again.
         apply({ type: 'pageFailed', generation });
-        if (outcome.kind !== 'dropped') showToast(outcome.kind === 'failed' ? outcome.text : Strings.somethingwent);
+        if (outcome.kind !== 'dropped') showToast(outcome.kind === 'failed' ? outcome.text : Strings.somethingWentWrong);
       };
-      const failed = () => settle({ kind: 'failed', text: Strings.somethingwent });
+      const failed = () => settle({ kind: 'failed', text: Strings.somethingWentWrong });
       postRequest<NewsListReply>(
         requests.GET_NEWS({ page }),
         (reply) =>
@@ -149,11 +149,11 @@ export function useHome(): HomeFeed {
             setMarqueeNewsList(headlines);
             setNoDataTikerView(headlines.length === 0);
           } else {
-            showToast(reply.body.result === 1 ? Strings.somethingwent : refusalText(reply.body));
+            showToast(reply.body.result === 1 ? Strings.somethingWentWrong : refusalText(reply.body));
           }
         },
         () => {
-          if (isCurrent(generation)) showToast(Strings.somethingwent);
+          if (isCurrent(generation)) showToast(Strings.somethingWentWrong);
         },
       );
     },

@@ -113,7 +113,7 @@ export function useHomePrompts({ forceUpdate, focusCount }: HomePromptsInput): H
     setShareVisible(false);
     // The sheet's outcome is not the app's concern.
     later(SHARE_SHEET_DELAY_MS, () => {
-      void share.share({ title: Strings.AppName, subject: Strings.AppName, message: ShareMessage });
+      void share.share({ title: Strings.appName, subject: Strings.appName, message: ShareMessage });
     });
   }, [later]);
 

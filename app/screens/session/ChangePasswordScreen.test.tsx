@@ -87,7 +87,7 @@ describe('password change request', () => {
     expect(fields.email).toBe(signedInUser.email);
     expect(fields.userid).toBe('42');
     expect(stored(platform, keypref.PRE_PASSWORD)).toBe('Better123');
-    expect(screen.getByTestId('change-password-dialog-title')).toHaveTextContent(Strings.SUCCESS);
+    expect(screen.getByTestId('change-password-dialog-title')).toHaveTextContent(Strings.successTitle);
     expect(screen.getByTestId('change-password-dialog-message')).toHaveTextContent('Password changed.');
 
     await fireEvent.press(screen.getByTestId('change-password-dialog-negative'));
@@ -106,7 +106,7 @@ describe('password change request', () => {
     platform.http.on('/changePassword', () => platform.http.json({ result: 0, message: 'Try again later.' }));
     await openSignedIn(platform, 'ChangePassword');
     await submit(PASSWORD, 'Better123', 'Better123');
-    expect(screen.getByTestId('change-password-dialog-title')).toHaveTextContent(Strings.FAILS);
+    expect(screen.getByTestId('change-password-dialog-title')).toHaveTextContent(Strings.failureTitle);
     expect(screen.getByTestId('change-password-dialog-message')).toHaveTextContent('Try again later.');
     expect(stored(platform, keypref.PRE_PASSWORD)).toBe(PASSWORD);
     await fireEvent.press(screen.getByTestId('change-password-dialog-negative'));
@@ -123,7 +123,7 @@ describe('password change request', () => {
     if (body) platform.http.on('/changePassword', () => platform.http.json(body));
     await openSignedIn(platform, 'ChangePassword');
     await submit(PASSWORD, 'Better123', 'Better123');
-    expect(platform.toast.texts()).toContain(Strings.somethingwent);
+    expect(platform.toast.texts()).toContain(Strings.somethingWentWrong);
     expect(screen.queryByTestId('change-password-dialog')).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(stored(platform, keypref.PRE_PASSWORD)).toBe(PASSWORD);

@@ -32,13 +32,13 @@ export function ChangePasswordScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="change-password-screen">
-          <Header source={Images.ic_back} onPress={form.back} title={Strings.ChangePassword} />
+          <Header source={Images.ic_back} onPress={form.back} title={Strings.changePassword} />
           <FormScrollView style={styles.fill} contentContainerStyle={styles.content}>
             <Input
               value={form.old_password}
               onChangeText={form.onChangeOld}
-              placeholder={Strings.OldPassword}
-              accessibilityLabel={Strings.OldPassword}
+              placeholder={Strings.oldPassword}
+              accessibilityLabel={Strings.oldPassword}
               secureTextEntry
               autoCapitalize="none"
               maxLength={PASSWORD_LIMIT}
@@ -51,8 +51,8 @@ export function ChangePasswordScreen() {
               inputRef={newField}
               value={form.new_password}
               onChangeText={form.onChangeNew}
-              placeholder={Strings.NewPassword}
-              accessibilityLabel={Strings.NewPassword}
+              placeholder={Strings.newPassword}
+              accessibilityLabel={Strings.newPassword}
               secureTextEntry
               autoCapitalize="none"
               maxLength={PASSWORD_LIMIT}
@@ -65,8 +65,8 @@ export function ChangePasswordScreen() {
               inputRef={confirmField}
               value={form.confirm_password}
               onChangeText={form.onChangeConfirm}
-              placeholder={Strings.ConfirmPassword}
-              accessibilityLabel={Strings.ConfirmPassword}
+              placeholder={Strings.confirmPassword}
+              accessibilityLabel={Strings.confirmPassword}
               secureTextEntry
               autoCapitalize="none"
               maxLength={PASSWORD_LIMIT}
@@ -76,7 +76,7 @@ export function ChangePasswordScreen() {
               testID="change-confirm-password"
             />
             <TextButton
-              textTitle={Strings.ChangePassword}
+              textTitle={Strings.changePassword}
               onPress={form.checkValidation}
               buttonStyle={styles.button}
               testID="change-password-submit"
@@ -87,9 +87,9 @@ export function ChangePasswordScreen() {
             dialogVisible={form.dialogVisible}
             singleButton
             source={form.showDetailsText ? Images.ic_Success : Images.ic_Fail}
-            title={form.showDetailsText ? Strings.SUCCESS : Strings.FAILS}
+            title={form.showDetailsText ? Strings.successTitle : Strings.failureTitle}
             message={form.textMessage}
-            negativeButtonText={Strings.strOk}
+            negativeButtonText={Strings.okButton}
             negativeButtonClick={form.closeDialog}
             testID="change-password-dialog"
           />

@@ -97,10 +97,10 @@ describe('profile load', () => {
     expect(field('First Name')).toHaveDisplayValue('Mira');
     expect(field('Email')).toHaveDisplayValue('mira@example.org');
     expect(field('Email')).toHaveProp('editable', false);
-    expect(field(Strings.Address)).toHaveDisplayValue('Marktgasse 5');
-    expect(field(Strings.Passport)).toHaveDisplayValue('QV1234567');
-    expect(field(Strings.PNumber)).toHaveDisplayValue('+41791234567');
-    expect(field(Strings.PostCode)).toHaveDisplayValue('3011');
+    expect(field(Strings.address)).toHaveDisplayValue('Marktgasse 5');
+    expect(field(Strings.passportNumber)).toHaveDisplayValue('QV1234567');
+    expect(field(Strings.emergencyContactPhone)).toHaveDisplayValue('+41791234567');
+    expect(field(Strings.postCode)).toHaveDisplayValue('3011');
     expect(screen.queryByTestId('loader')).toBeNull();
 
     expect(stored(platform, keypref.PREF_EMAIL)).toBe(profileRecord().email);
@@ -130,11 +130,11 @@ describe('a field that cannot be deciphered', () => {
     await openProfile();
 
     expect(screen.queryByTestId('loader')).toBeNull();
-    expect(field(Strings.Address)).toHaveDisplayValue('');
+    expect(field(Strings.address)).toHaveDisplayValue('');
     expect(errorUnder('address')).toHaveTextContent(Strings.profileFieldUnreadable);
     expect(errorUnder('passport')).toHaveTextContent(Strings.profileFieldUnreadable);
     expect(field('First Name')).toHaveDisplayValue('Mira');
-    expect(field(Strings.PNumber)).toHaveDisplayValue('+41791234567');
+    expect(field(Strings.emergencyContactPhone)).toHaveDisplayValue('+41791234567');
 
     // Untouched, both go back exactly as received; the required passport counts as given.
     await submit();
@@ -148,7 +148,7 @@ describe('a field that cannot be deciphered', () => {
     answerProfile(() => profileRecord({ txtAddress: unreadableAddress }));
     platform.http.on('/updateProfile', () => platform.http.json({ result: 1, message: 'Profile updated.' }));
     await openProfile();
-    await fireEvent.changeText(field(Strings.Address), 'Bundesplatz 1');
+    await fireEvent.changeText(field(Strings.address), 'Bundesplatz 1');
     expect(errorUnder('address')).toHaveTextContent('');
     await submit();
     expect(decryptString(fieldsOf(updates()[0]).address)).toBe('Bundesplatz 1');
@@ -162,19 +162,19 @@ describe('profile form', () => {
     await openProfile();
     await fireEvent.changeText(field('First Name'), "O'Brien-Smith J.");
     expect(field('First Name')).toHaveDisplayValue('OBrien-Smith J');
-    await fireEvent.changeText(field(Strings.PNumber), '12 34');
-    expect(field(Strings.PNumber)).toHaveDisplayValue('+41791234567');
+    await fireEvent.changeText(field(Strings.emergencyContactPhone), '12 34');
+    expect(field(Strings.emergencyContactPhone)).toHaveDisplayValue('+41791234567');
   });
 
   it('a first name of spaces and an empty passport: their messages, nothing sent; the emergency name clears all', async () => {
     await openProfile();
     await fireEvent.changeText(field('First Name'), '   ');
-    await fireEvent.changeText(field(Strings.Passport), '');
+    await fireEvent.changeText(field(Strings.passportNumber), '');
     await submit();
     expect(errorUnder('fname')).toHaveTextContent(Messages.errFirstName);
     expect(errorUnder('passport')).toHaveTextContent(Messages.errPassport);
     expect(updates()).toHaveLength(0);
-    await fireEvent.changeText(field(Strings.Name), 'Anton V');
+    await fireEvent.changeText(field(Strings.emergencyContactName), 'Anton V');
     expect(errorUnder('fname')).toHaveTextContent('');
     expect(errorUnder('passport')).toHaveTextContent('');
   });
@@ -185,7 +185,7 @@ describe('profile form', () => {
     );
     platform.http.on('/updateProfile', () => platform.http.json({ result: 1, message: 'Profile updated.' }));
     await openProfile();
-    await fireEvent.changeText(field(Strings.Name), '');
+    await fireEvent.changeText(field(Strings.emergencyContactName), '');
     await submit();
     const sent = fieldsOf(updates()[0]);
     expect(Object.keys(sent)).toEqual([
@@ -244,7 +244,7 @@ describe('profile form', () => {
       throw new Error('offline');
     });
     await openProfile();
-    expect(platform.toast.texts()).toContain(Strings.somethingwent);
+    expect(platform.toast.texts()).toContain(Strings.somethingWentWrong);
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 });
@@ -293,13 +293,13 @@ describe('the service’s limits and objections', () => {
   beforeEach(() => answerProfile(() => profileRecord()));
 
   it.each([
-    [Strings.FIRST_NAME, LIMITS.name],
-    [Strings.LAST_NAME, LIMITS.name],
-    [Strings.Address, LIMITS.address],
-    [Strings.PostCode, LIMITS.postcode],
-    [Strings.Passport, LIMITS.passport],
-    [Strings.Name, LIMITS.emergencyName],
-    [Strings.PNumber, LIMITS.phone],
+    [Strings.firstName, LIMITS.name],
+    [Strings.lastName, LIMITS.name],
+    [Strings.address, LIMITS.address],
+    [Strings.postCode, LIMITS.postcode],
+    [Strings.passportNumber, LIMITS.passport],
+    [Strings.emergencyContactName, LIMITS.emergencyName],
+    [Strings.emergencyContactPhone, LIMITS.phone],
   ])('"%s" takes no more than the service’s %i characters', async (label, limit) => {
     await openProfile();
     expect(field(label)).toHaveProp('maxLength', limit);
@@ -361,8 +361,8 @@ describe('the service’s limits and objections', () => {
 
   it('the address’s return key moves on to the post code instead of starting a new line', async () => {
     await openProfile();
-    expect(field(Strings.Address)).toHaveProp('submitBehavior', 'submit');
-    await fireEvent(field(Strings.Address), 'submitEditing');
+    expect(field(Strings.address)).toHaveProp('submitBehavior', 'submit');
+    await fireEvent(field(Strings.address), 'submitEditing');
     expect(focusedFields()).toEqual(['profile-postcode']);
   });
 });
@@ -390,14 +390,14 @@ describe('replies that say nothing usable', () => {
     });
     platform.http.on('/updateProfile', () => platform.http.json({ result: 1, message: 'Profile updated.' }));
     await openProfile();
-    await fireEvent.changeText(field(Strings.PostCode), '3012');
+    await fireEvent.changeText(field(Strings.postCode), '3012');
     const toasts = toastsFromNow();
     await submit();
 
     expect(loads).toBe(2);
-    expect(toasts()).toEqual([Strings.somethingwent]);
-    expect(field(Strings.PostCode)).toHaveDisplayValue('3012');
-    expect(field(Strings.Passport)).toHaveDisplayValue('QV1234567');
+    expect(toasts()).toEqual([Strings.somethingWentWrong]);
+    expect(field(Strings.postCode)).toHaveDisplayValue('3012');
+    expect(field(Strings.passportNumber)).toHaveDisplayValue('QV1234567');
     expect(JSON.parse(stored(platform, keypref.PREF_USER_DATA)!)).toEqual(signedInRecord());
     expect(stored(platform, keypref.PREF_USERNAME)).toBe('Mira Vandeleur');
     expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('N');
@@ -412,11 +412,11 @@ describe('replies that say nothing usable', () => {
     answerProfile(() => profileRecord());
     platform.http.on('/updateProfile', () => platform.http.json(body));
     await openProfile();
-    await fireEvent.changeText(field(Strings.PostCode), '3012');
+    await fireEvent.changeText(field(Strings.postCode), '3012');
     const toasts = toastsFromNow();
     await submit();
-    expect(toasts()).toEqual([Strings.somethingwent]);
-    expect(field(Strings.PostCode)).toHaveDisplayValue('3012');
+    expect(toasts()).toEqual([Strings.somethingWentWrong]);
+    expect(field(Strings.postCode)).toHaveDisplayValue('3012');
     expect(screen.queryByTestId('profile-dialog')).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
   });

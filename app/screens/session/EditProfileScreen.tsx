@@ -40,8 +40,8 @@ export function EditProfileScreen() {
                 inputRef={attachInput.fname}
                 value={form.fname}
                 onChangeText={change('fname')}
-                placeholder={Strings.FIRST_NAME}
-                accessibilityLabel={Strings.FIRST_NAME}
+                placeholder={Strings.firstName}
+                accessibilityLabel={Strings.firstName}
                 autoCapitalize="none"
                 maxLength={FieldLimits.name}
                 returnKeyType="next"
@@ -56,8 +56,8 @@ export function EditProfileScreen() {
                 inputRef={attachInput.lname}
                 value={form.lname}
                 onChangeText={change('lname')}
-                placeholder={Strings.LAST_NAME}
-                accessibilityLabel={Strings.LAST_NAME}
+                placeholder={Strings.lastName}
+                accessibilityLabel={Strings.lastName}
                 autoCapitalize="none"
                 maxLength={FieldLimits.name}
                 returnKeyType="next"
@@ -71,9 +71,9 @@ export function EditProfileScreen() {
               <Input
                 inputRef={attachInput.email}
                 value={form.email}
-                placeholder={Strings.EMAIL}
+                placeholder={Strings.email}
                 placeholderTextColor={colors.COLOR_TAB_DEACTIVE}
-                accessibilityLabel={Strings.EMAIL}
+                accessibilityLabel={Strings.email}
                 autoCapitalize="none"
                 editable={false}
                 textInputStyle={styles.readOnly}
@@ -87,8 +87,8 @@ export function EditProfileScreen() {
                 inputRef={attachInput.address}
                 value={form.address}
                 onChangeText={change('address')}
-                placeholder={Strings.Address}
-                accessibilityLabel={Strings.Address}
+                placeholder={Strings.address}
+                accessibilityLabel={Strings.address}
                 autoCapitalize="none"
                 maxLength={FieldLimits.address}
                 multiline
@@ -108,8 +108,8 @@ export function EditProfileScreen() {
                 inputRef={attachInput.postcode}
                 value={form.postcode}
                 onChangeText={change('postcode')}
-                placeholder={Strings.PostCode}
-                accessibilityLabel={Strings.PostCode}
+                placeholder={Strings.postCode}
+                accessibilityLabel={Strings.postCode}
                 autoCapitalize="none"
                 maxLength={FieldLimits.postcode}
                 returnKeyType="done"
@@ -124,8 +124,8 @@ export function EditProfileScreen() {
                 inputRef={attachInput.passport}
                 value={form.passport}
                 onChangeText={change('passport')}
-                placeholder={Strings.Passport}
-                accessibilityLabel={Strings.Passport}
+                placeholder={Strings.passportNumber}
+                accessibilityLabel={Strings.passportNumber}
                 autoCapitalize="none"
                 maxLength={FieldLimits.passport}
                 returnKeyType="next"
@@ -134,15 +134,15 @@ export function EditProfileScreen() {
                 testID="profile-passport"
               />,
             )}
-            <Label label={Strings.AddtionalInfo} style={styles.heading} />
+            <Label label={Strings.emergencyContactHeading} style={styles.heading} />
             {placed(
               'name',
               <Input
                 inputRef={attachInput.name}
                 value={form.name}
                 onChangeText={change('name')}
-                placeholder={Strings.Name}
-                accessibilityLabel={Strings.Name}
+                placeholder={Strings.emergencyContactName}
+                accessibilityLabel={Strings.emergencyContactName}
                 autoCapitalize="none"
                 maxLength={FieldLimits.emergencyName}
                 returnKeyType="next"
@@ -157,8 +157,8 @@ export function EditProfileScreen() {
                 inputRef={attachInput.number}
                 value={form.number}
                 onChangeText={change('number')}
-                placeholder={Strings.PNumber}
-                accessibilityLabel={Strings.PNumber}
+                placeholder={Strings.emergencyContactPhone}
+                accessibilityLabel={Strings.emergencyContactPhone}
                 autoCapitalize="none"
                 keyboardType="numeric"
                 maxLength={FieldLimits.phone}
@@ -169,7 +169,7 @@ export function EditProfileScreen() {
               />,
             )}
             <TextButton
-              textTitle={Strings.UpdateButton}
+              textTitle={Strings.updateProfile}
               onPress={profile.checkValidation}
               buttonStyle={styles.button}
               testID="profile-submit"
@@ -180,9 +180,9 @@ export function EditProfileScreen() {
             dialogVisible={profile.dialogVisible}
             singleButton
             source={Images.ic_Success}
-            title={Strings.SUCCESS}
+            title={Strings.successTitle}
             message={profile.textMessage}
-            negativeButtonText={Strings.strOk}
+            negativeButtonText={Strings.okButton}
             negativeButtonClick={profile.closeDialog}
             testID="profile-dialog"
           />

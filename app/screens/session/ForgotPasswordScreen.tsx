@@ -23,12 +23,12 @@ export function ForgotPasswordScreen() {
       <StatusBar translucent barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
       <ConnectivityGate>
         <FormScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <AuthTop title={Strings.ForgotPassword} onBack={forgot.onBack} />
+          <AuthTop title={Strings.forgotPassword} onBack={forgot.onBack} />
           <Input
             value={forgot.email_id}
             onChangeText={forgot.onChangeEmail}
-            placeholder={Strings.EMAIL}
-            accessibilityLabel={Strings.EMAIL}
+            placeholder={Strings.email}
+            accessibilityLabel={Strings.email}
             keyboardType="email-address"
             autoCapitalize="none"
             returnKeyType="next"
@@ -37,7 +37,7 @@ export function ForgotPasswordScreen() {
             testID="forgot-email"
           />
           <TextButton
-            textTitle={Strings.SendEmail}
+            textTitle={Strings.sendEmail}
             onPress={forgot.checkValidation}
             buttonStyle={styles.button}
             testID="forgot-submit"
@@ -48,7 +48,7 @@ export function ForgotPasswordScreen() {
         <ConfirmDialog
           dialogVisible={forgot.dialogVisible}
           source={forgot.showDetailsText ? Images.ic_Success : Images.ic_Fail}
-          title={forgot.showDetailsText ? Strings.SUCCESS : Strings.FAILS}
+          title={forgot.showDetailsText ? Strings.successTitle : Strings.failureTitle}
           message={forgot.textMessage}
           singleButton
           negativeButtonText={Strings.ok}

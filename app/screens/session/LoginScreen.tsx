@@ -44,12 +44,12 @@ export function LoginScreen({ navigation }: Props) {
             </View>
 
             <View style={styles.formArea}>
-              <Label label={Strings.sign_in} style={styles.title} />
+              <Label label={Strings.signIn} style={styles.title} />
               <Input
                 value={login.email}
                 onChangeText={login.onChangeEmail}
-                placeholder={Strings.EMAIL}
-                accessibilityLabel={Strings.EMAIL}
+                placeholder={Strings.email}
+                accessibilityLabel={Strings.email}
                 keyboardType="email-address"
                 autoCapitalize="none"
                 returnKeyType="next"
@@ -61,8 +61,8 @@ export function LoginScreen({ navigation }: Props) {
                 inputRef={passwordField}
                 value={login.password}
                 onChangeText={login.onChangePassword}
-                placeholder={Strings.Password}
-                accessibilityLabel={Strings.Password}
+                placeholder={Strings.password}
+                accessibilityLabel={Strings.password}
                 autoCapitalize="none"
                 maxLength={20}
                 secureTextEntry={!login.showPassword}
@@ -81,16 +81,16 @@ export function LoginScreen({ navigation }: Props) {
                 }
               />
               <Label
-                label={Strings.Forgot_Password}
+                label={Strings.forgotPasswordLink}
                 style={styles.forgot}
                 onPress={login.openForgotPassword}
                 accessibilityRole="link"
               />
-              <TextButton textTitle={Strings.sign_in} onPress={login.checkValidation} testID="login-submit" />
+              <TextButton textTitle={Strings.signIn} onPress={login.checkValidation} testID="login-submit" />
               <View style={styles.signUpRow}>
-                <Label label={Strings.NoAccount} style={styles.noAccount} />
+                <Label label={Strings.noAccount} style={styles.noAccount} />
                 <Label
-                  label={` ${Strings.SignUp}`}
+                  label={` ${Strings.signUp}`}
                   style={styles.signUp}
                   onPress={login.openSignUp}
                   accessibilityRole="link"
@@ -114,7 +114,7 @@ export function LoginScreen({ navigation }: Props) {
             dialogVisible={login.resendDialogVisible}
             title={Strings.resendTitle}
             message={login.resendemailmsg}
-            negativeButtonText={Strings.strOk}
+            negativeButtonText={Strings.okButton}
             positiveButtonText={Strings.resend}
             negativeButtonClick={login.hideResendDialog}
             positiveButtonClick={login.resendEmail}

@@ -207,9 +207,9 @@ describe('refreshing while the app comes back', () => {
     await advance(50);
     // Nothing answers: the connection drops.
     platform.http.on('/enableDisableNotification', () => Promise.reject(new Error('offline')));
-    const before = platform.toast.texts().filter((text) => text === Strings.somethingwent).length;
+    const before = platform.toast.texts().filter((text) => text === Strings.somethingWentWrong).length;
     await backToForeground();
-    expect(platform.toast.texts().filter((text) => text === Strings.somethingwent)).toHaveLength(before + toasts);
+    expect(platform.toast.texts().filter((text) => text === Strings.somethingWentWrong)).toHaveLength(before + toasts);
     expect(accountLoader()).toBeNull();
   });
 
@@ -296,7 +296,7 @@ describe('sign-out', () => {
 
   it.each([
     ['a refusal shows its message', () => platform.http.json({ result: 0, message: 'Not now.' }), 'Not now.'],
-    ['a dropped connection', undefined, Strings.somethingwent],
+    ['a dropped connection', undefined, Strings.somethingWentWrong],
   ])('%s and leaves the user signed in', async (_name, answer, toastText) => {
     if (answer) platform.http.on('/logout', answer);
     await openAccount();

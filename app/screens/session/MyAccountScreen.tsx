@@ -74,7 +74,7 @@ export function MyAccountScreen() {
       <StatusBar barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="my-account-screen">
-          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.MyAccount} />
+          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.myAccount} />
           <View style={styles.body}>
             <Image source={Images.ic_icon} style={styles.icon} resizeMode="contain" />
             <Label label={account.name} numberOfLines={1} style={styles.name} testID="account-name" />
@@ -97,10 +97,10 @@ export function MyAccountScreen() {
           <Loader visible={account.isSpinnerVisible} />
           <ConfirmDialog
             dialogVisible={account.logoutdialogVisible}
-            title={Strings.Logout}
-            message={Strings.LogoutMessage}
-            negativeButtonText={Strings.No}
-            positiveButtonText={Strings.Yes}
+            title={Strings.logout}
+            message={Strings.logoutMessage}
+            negativeButtonText={Strings.no}
+            positiveButtonText={Strings.yes}
             negativeButtonClick={account.logoutNo}
             positiveButtonClick={account.logoutYes}
             testID="logout-dialog"

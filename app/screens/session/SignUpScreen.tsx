@@ -22,31 +22,31 @@ import { FormScrollView } from '../../ui/FormScrollView';
 
 /** How each field looks and where its return key leads ("next" names the field that takes the focus). */
 const fieldLook: Record<SignUpField, { hint: string; next?: SignUpField; props: Partial<InputProps> }> = {
-  fname: { hint: Strings.FIRST_NAME, next: 'lname', props: { maxLength: FieldLimits.name } },
-  lname: { hint: Strings.LAST_NAME, next: 'email', props: { maxLength: FieldLimits.name } },
+  fname: { hint: Strings.firstName, next: 'lname', props: { maxLength: FieldLimits.name } },
+  lname: { hint: Strings.lastName, next: 'email', props: { maxLength: FieldLimits.name } },
   email: {
-    hint: Strings.EMAIL,
+    hint: Strings.email,
     next: 'password',
     props: { keyboardType: 'email-address', maxLength: FieldLimits.email },
   },
-  password: { hint: Strings.Password, next: 'confirmPassword', props: { secureTextEntry: true, maxLength: 20 } },
-  confirmPassword: { hint: Strings.ConfirmPassword, next: 'address', props: { secureTextEntry: true, maxLength: 20 } },
+  password: { hint: Strings.password, next: 'confirmPassword', props: { secureTextEntry: true, maxLength: 20 } },
+  confirmPassword: { hint: Strings.confirmPassword, next: 'address', props: { secureTextEntry: true, maxLength: 20 } },
   // Three lines; its return key starts a new line.
-  address: { hint: Strings.Address, props: { multiline: true, numberOfLines: 3, maxLength: FieldLimits.address } },
+  address: { hint: Strings.address, props: { multiline: true, numberOfLines: 3, maxLength: FieldLimits.address } },
   postcode: {
-    hint: Strings.PostCode,
+    hint: Strings.postCode,
     next: 'passport',
     props: { returnKeyType: Platform.OS === 'ios' ? 'done' : 'next', maxLength: FieldLimits.postcode },
   },
-  passport: { hint: Strings.Passport, next: 'name', props: { maxLength: FieldLimits.passport } },
+  passport: { hint: Strings.passportNumber, next: 'name', props: { maxLength: FieldLimits.passport } },
   name: {
-    hint: Strings.Name,
+    hint: Strings.emergencyContactName,
     next: 'number',
     props: { autoCapitalize: 'words', maxLength: FieldLimits.emergencyName },
   },
   // Its return key submits the form.
   number: {
-    hint: Strings.PNumber,
+    hint: Strings.emergencyContactPhone,
     props: { keyboardType: 'numeric', maxLength: FieldLimits.phone, returnKeyType: 'next' },
   },
 };
@@ -90,7 +90,7 @@ export function SignUpScreen() {
           contentContainerStyle={styles.content}
           testID="signup-scroll"
         >
-          <AuthTop title={Strings.SignUp} onBack={signUp.onBack} />
+          <AuthTop title={Strings.signUp} onBack={signUp.onBack} />
           {field('fname')}
           {field('lname')}
           {field('email')}
@@ -99,7 +99,7 @@ export function SignUpScreen() {
           {field('address')}
           {field('postcode')}
           {field('passport')}
-          <Label label={Strings.AddtionalInfo} style={styles.heading} />
+          <Label label={Strings.emergencyContactHeading} style={styles.heading} />
           {field('name')}
           {field('number')}
           <PrivacyConsent
@@ -109,14 +109,14 @@ export function SignUpScreen() {
             showError={signUp.showPolicyError}
             testID="signup-privacy"
           />
-          <TextButton textTitle={Strings.SIGN_UP} onPress={signUp.checkValidation} testID="signup-submit" />
+          <TextButton textTitle={Strings.signUpButton} onPress={signUp.checkValidation} testID="signup-submit" />
         </FormScrollView>
 
         <Loader visible={signUp.isSpinnerVisible} />
         <ConfirmDialog
           dialogVisible={signUp.dialogVisible}
           source={Images.ic_Success}
-          title={Strings.SUCCESS}
+          title={Strings.successTitle}
           message={signUp.textMessage}
           singleButton
           negativeButtonText={Strings.ok}

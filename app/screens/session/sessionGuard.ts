@@ -61,7 +61,7 @@ export function startSessionGuard(): () => void {
       (reply) => {
         if (sessionMustEnd(reply.body)) eventEmitter.emit(AppEvent.ForceLogout, true);
       },
-      () => toast.show({ text: Strings.somethingwent, duration: 'short' }),
+      () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' }),
     );
   };
 
@@ -98,7 +98,7 @@ export function startSessionGuard(): () => void {
       alertDialog.show({
         title: Messages.Session_Expire,
         message: Messages.Session_Expire_Message,
-        buttons: [{ text: Strings.strOk, onPress: () => void webServiceCall_logout(userData?.userId, pushToken) }],
+        buttons: [{ text: Strings.okButton, onPress: () => void webServiceCall_logout(userData?.userId, pushToken) }],
       });
     }, FORCE_SIGN_OUT_DIALOG_DELAY_MS);
   };

@@ -66,7 +66,7 @@ export function useChangePassword() {
       });
     } catch {
       setSpinnerVisible(false);
-      toast.show({ text: Strings.somethingwent, duration: 'short' });
+      toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
       return;
     }
     void postRequest<ServiceReply>(
@@ -81,7 +81,7 @@ export function useChangePassword() {
         if (!mounted.current) return;
         setSpinnerVisible(false);
         if (outcome.kind === 'failed') {
-          toast.show({ text: Strings.somethingwent, duration: 'short' });
+          toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
           return;
         }
         setShowDetailsText(outcome.kind === 'changed');
@@ -91,7 +91,7 @@ export function useChangePassword() {
       () => {
         if (!mounted.current) return;
         setSpinnerVisible(false);
-        toast.show({ text: Strings.somethingwent, duration: 'short' });
+        toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
       },
     );
   };

@@ -42,7 +42,7 @@ import { useFormFocus } from '../../ui/FormScrollView';
 import { useMountedRef } from '../../ui/useMountedRef';
 
 const ignore = () => undefined;
-const showSomethingWentWrong = () => toast.show({ text: Strings.somethingwent, duration: 'short' });
+const showSomethingWentWrong = () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
 
 /** Field edits: which filter a change goes through. */
 const NAME_FILTERED: ReadonlySet<ProfileField> = new Set(['fname', 'lname', 'postcode']);

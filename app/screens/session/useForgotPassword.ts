@@ -46,7 +46,7 @@ export function useForgotPassword() {
     setSpinnerVisible(false);
     const outcome = readForgotPasswordReply(body);
     if (outcome.kind === 'failed') {
-      toast.show({ text: Strings.somethingwent, duration: 'short' });
+      toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
       return;
     }
     setShowDetailsText(outcome.success);

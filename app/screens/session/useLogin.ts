@@ -29,7 +29,7 @@ import { useScreenTimers } from '../../ui/useScreenTimers';
 /** The toast after a successful resend waits this long, so it follows the dialog's closing. */
 export const RESEND_TOAST_DELAY_MS = 1000;
 
-const showSomethingWentWrong = () => toast.show({ text: Strings.somethingwent, duration: 'short' });
+const showSomethingWentWrong = () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
 
 async function readPushToken(): Promise<string | null> {
   try {

@@ -91,7 +91,7 @@ export function useMyAccount() {
         () => {
           if (quiet || !mountedRef.current) return;
           setSpinnerVisible(false);
-          showToast(Strings.somethingwent);
+          showToast(Strings.somethingWentWrong);
         },
       );
     },
@@ -195,7 +195,7 @@ export function useMyAccount() {
         deviceToken: deviceTokenField(token ?? pushToken.current),
       });
     } catch {
-      showToast(Strings.somethingwent);
+      showToast(Strings.somethingWentWrong);
       return;
     }
     void postRequest<ServiceReply>(
@@ -207,10 +207,10 @@ export function useMyAccount() {
           _removeData();
           return;
         }
-        if (mountedRef.current) showToast(messageText(reply.body.message) || Strings.somethingwent);
+        if (mountedRef.current) showToast(messageText(reply.body.message) || Strings.somethingWentWrong);
       },
       () => {
-        if (mountedRef.current) showToast(Strings.somethingwent);
+        if (mountedRef.current) showToast(Strings.somethingWentWrong);
       },
     );
   };

@@ -27,7 +27,7 @@ export function usePrivacyPolicy() {
     const failed = () => {
       if (!mounted.current) return;
       setSpinnerVisible(false);
-      toast.show({ text: Strings.somethingwent, duration: 'short' });
+      toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
     };
     setSpinnerVisible(true);
     postRequest<PrivacyPolicyReply>(
@@ -43,7 +43,7 @@ export function usePrivacyPolicy() {
           case 'refused':
             // The text shown before stays.
             setSpinnerVisible(false);
-            toast.show({ text: outcome.message || Strings.somethingwent, duration: 'short' });
+            toast.show({ text: outcome.message || Strings.somethingWentWrong, duration: 'short' });
             return;
           case 'unreadable':
             failed();

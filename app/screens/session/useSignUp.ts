@@ -29,7 +29,7 @@ import {
   type SignUpForm,
 } from './signUp';
 
-const showSomethingWentWrong = () => toast.show({ text: Strings.somethingwent, duration: 'short' });
+const showSomethingWentWrong = () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
 
 export function useSignUp() {
   const [form, setForm] = useState<SignUpForm>(emptySignUpForm);

@@ -78,7 +78,7 @@ function Pictures() {
 function Headers() {
   return (
     <View style={styles.stack}>
-      <Header source={Images.ic_back} onPress={() => undefined} title={Strings.headerDetailsText} />
+      <Header source={Images.ic_back} onPress={() => undefined} title={Strings.newsDetailTitle} />
       <Header
         source={Images.ic_menu}
         onPress={() => undefined}
@@ -91,12 +91,12 @@ function Headers() {
       <Header
         source={Images.ic_back}
         onPress={() => undefined}
-        title={Strings.strNotificationScreen}
+        title={Strings.notifications}
         rightText="Clear All"
         styleflex={{ flex: 0.45 }}
         onPressSecondRight={() => undefined}
       />
-      <Header source={Images.ic_menu} onPress={() => undefined} title={Strings.contact_us_description} />
+      <Header source={Images.ic_menu} onPress={() => undefined} title={Strings.contactUsDescription} />
     </View>
   );
 }
@@ -107,22 +107,22 @@ function Fields() {
   const [shown, setShown] = useState(false);
   return (
     <View style={styles.form}>
-      <Label label={Strings.EMAIL} />
+      <Label label={Strings.email} />
       <Input
         value={email}
         onChangeText={setEmail}
         placeholder=""
         placeholderTextColor=""
         keyboardType="email-address"
-        accessibilityLabel={Strings.EMAIL}
+        accessibilityLabel={Strings.email}
         testID="gallery-input-empty"
       />
-      <Label label={Strings.Password} />
+      <Label label={Strings.password} />
       <Input
         value={password}
         onChangeText={setPassword}
         secureTextEntry={!shown}
-        accessibilityLabel={Strings.Password}
+        accessibilityLabel={Strings.password}
         otherIcon={
           <ImageButton
             source={shown ? Images.ic_view : Images.ic_hide}
@@ -132,23 +132,23 @@ function Fields() {
           />
         }
       />
-      <Label label={Strings.Passport} />
+      <Label label={Strings.passportNumber} />
       <Input
         value="AB12"
         errMessage="Please enter valid passport number."
-        accessibilityLabel={Strings.Passport}
+        accessibilityLabel={Strings.passportNumber}
         testID="gallery-input-error"
       />
-      <Label label={Strings.Address} />
+      <Label label={Strings.address} />
       <Input
         value={'12 Harbour Road\nPort Quelv'}
         multiline
         numberOfLines={3}
         textInputStyle={{ height: sizeWidth(20) }}
-        accessibilityLabel={Strings.Address}
+        accessibilityLabel={Strings.address}
       />
-      <Label label={Strings.FIRST_NAME} />
-      <Input value="Ana" editable={false} accessibilityLabel={Strings.FIRST_NAME} />
+      <Label label={Strings.firstName} />
+      <Input value="Ana" editable={false} accessibilityLabel={Strings.firstName} />
     </View>
   );
 }
@@ -156,13 +156,13 @@ function Fields() {
 function Buttons() {
   return (
     <View>
-      <TextButton textTitle={Strings.sign_in} onPress={() => undefined} />
-      <TextButton textTitle={Strings.SendEmail} buttonStyle={{ width: sizeWidth(40) }} />
-      <TextButton textTitle={Strings.UpdateButton} isImageVisible source={Images.ic_donload} />
+      <TextButton textTitle={Strings.signIn} onPress={() => undefined} />
+      <TextButton textTitle={Strings.sendEmail} buttonStyle={{ width: sizeWidth(40) }} />
+      <TextButton textTitle={Strings.updateProfile} isImageVisible source={Images.ic_donload} />
       <TextButton textTitle="A caption much longer than the button is wide" />
       <View style={styles.row}>
-        <ImageButton source={Images.ic_call} onPress={() => undefined} accessibilityLabel={Strings.call_Us} />
-        <ImageButton source={Images.ic_email} onPress={() => undefined} accessibilityLabel={Strings.mail_Us} />
+        <ImageButton source={Images.ic_call} onPress={() => undefined} accessibilityLabel={Strings.callUs} />
+        <ImageButton source={Images.ic_email} onPress={() => undefined} accessibilityLabel={Strings.mailUs} />
         <ImageButton source={Images.ic_sub_logo_1} style={{ width: sizeWidth(15), height: sizeWidth(15) }} />
       </View>
     </View>
@@ -200,7 +200,7 @@ export function Gallery() {
         buttons: [{ text: Strings.ok, onPress: () => setLayer(null) }],
       });
     } else if (layer === 'toast') {
-      toast.show({ text: Strings.somethingwent });
+      toast.show({ text: Strings.somethingWentWrong });
     } else if (layer === 'banner') {
       toast.show({ text: 'New event: Consular day in Port Quelv', kind: 'banner', duration: 'long' });
     } else if (layer === 'loader') {
@@ -228,7 +228,7 @@ export function Gallery() {
         </Section>
         <Section title="Labels and fields" testID="gallery-fields">
           <Label label="Default label" />
-          <Label label={Strings.Forgot_Password} onPress={() => undefined} style={styles.link} />
+          <Label label={Strings.forgotPasswordLink} onPress={() => undefined} style={styles.link} />
           <Fields />
         </Section>
         <Section title="Buttons" testID="gallery-buttons">
@@ -236,10 +236,10 @@ export function Gallery() {
         </Section>
         <Section title="Empty states" testID="gallery-empty">
           <View style={styles.box}>
-            <NoDataView message={Strings.NoData} />
+            <NoDataView message={Strings.noData} />
           </View>
           <View style={styles.box}>
-            <NoDataView message={Strings.NoNotif} image={Images.ic_NotifiEmpty} />
+            <NoDataView message={Strings.noNotifications} image={Images.ic_NotifiEmpty} />
           </View>
         </Section>
         <Section title="Offline view" testID="gallery-offline">
@@ -266,10 +266,10 @@ export function Gallery() {
       <Loader visible={layer === 'loader'} />
       <ConfirmDialog
         dialogVisible={layer === 'dialog'}
-        title={Strings.Logout}
-        message={Strings.LogoutMessage}
-        negativeButtonText={Strings.No}
-        positiveButtonText={Strings.Yes}
+        title={Strings.logout}
+        message={Strings.logoutMessage}
+        negativeButtonText={Strings.no}
+        positiveButtonText={Strings.yes}
         negativeButtonClick={close}
         positiveButtonClick={close}
       />
@@ -277,7 +277,7 @@ export function Gallery() {
         testID="dialog-success"
         dialogVisible={layer === 'success'}
         source={Images.ic_Success}
-        title={Strings.SUCCESS}
+        title={Strings.successTitle}
         message="Your profile has been updated."
         singleButton
         negativeButtonText={Strings.ok}
@@ -287,7 +287,7 @@ export function Gallery() {
         testID="dialog-fail"
         dialogVisible={layer === 'fail'}
         source={Images.ic_Fail}
-        title={Strings.FAILS}
+        title={Strings.failureTitle}
         message="The current password is not correct."
         singleButton
         negativeButtonText={Strings.ok}
