@@ -55,8 +55,8 @@ describe('sign-up', () => {
       firstname: Messages.errFirstName,
       lastname: expect.any(String),
       email: Messages.errInvalidEmail,
-      password: Messages.errpasswordpattern,
-      confirmpassword: Messages.errPasswordNotMatch,
+      password: Messages.errPasswordPattern,
+      confirmpassword: Messages.errPasswordMismatch,
       address: expect.any(String),
       passport: Messages.errPassport,
       postcode: expect.any(String),
@@ -165,7 +165,7 @@ describe('password recovery', () => {
 
     const weak = await openLink(link, 'POST', `token=${token}&password=short&confirm=short`);
     expect(weak.statusCode).toBe(400);
-    expect(weak.body).toContain(Messages.errpasswordpattern);
+    expect(weak.body).toContain(Messages.errPasswordPattern);
 
     const saved = await openLink(link, 'POST', `token=${token}&password=Harbour2027&confirm=Harbour2027`);
     expect(saved.statusCode).toBe(200);
@@ -204,11 +204,11 @@ describe('password change', () => {
     const account = await service.account('change1@example.org');
     expect((await change(account.access, account, 'NotMine123', 'Harbour2027')).body).toEqual({
       result: 0,
-      message: Messages.errInvalidOldpwd,
+      message: Messages.errInvalidOldPassword,
     });
     expect((await change(account.access, account, PASSWORD, 'harbour')).body).toEqual({
       result: 0,
-      message: Messages.errpasswordpattern,
+      message: Messages.errPasswordPattern,
     });
   });
 

@@ -10,7 +10,7 @@ import {
   filterNameText,
   filterPhoneText,
   isEmpty,
-  isPasswordValidate,
+  validPassword,
   newPasswordChecks,
   requiredChecks,
   validEmail,
@@ -93,7 +93,7 @@ describe('isPasswordValidate', () => {
     ['Abcd\nefg1', false],
     ['Ünïcödé1A', true],
   ])('isPasswordValidate(%j) is %s', (text, expected) => {
-    expect(isPasswordValidate(text)).toBe(expected);
+    expect(validPassword(text)).toBe(expected);
   });
 });
 
@@ -151,8 +151,8 @@ describe('collectFormErrors', () => {
     });
     expect(errors).toEqual({
       email: Messages.errEmailAddress,
-      password: Messages.errpasswordpattern,
-      confirmpassword: Messages.errPasswordNotMatch,
+      password: Messages.errPasswordPattern,
+      confirmpassword: Messages.errPasswordMismatch,
     });
   });
 

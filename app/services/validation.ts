@@ -12,14 +12,14 @@ export const Messages = {
   errPassword: 'Please enter your password.',
   errPassport: 'Please enter passport no.',
   errConfirmPassword: 'Please confirm your password.',
-  errPasswordNotMatch: 'Confirm password is not matched with the password.',
-  errpasswordpattern:
+  errPasswordMismatch: 'Confirm password is not matched with the password.',
+  errPasswordPattern:
     'Password should be 8 to 20 characters long and must contain at least one capital alphabet and numeric.',
   errOldPassword: 'Please enter old password.',
-  errInvalidOldpwd: 'Please enter valid old password.',
+  errInvalidOldPassword: 'Please enter valid old password.',
   errNewPassword: 'Please enter new password.',
-  Session_Expire: 'Session Expired.',
-  Session_Expire_Message: 'Your session has expired.Please sign in again.',
+  sessionExpiredTitle: 'Session Expired.',
+  sessionExpiredMessage: 'Your session has expired.Please sign in again.',
 } as const;
 
 /** The share text: five lines, the store addresses last on their lines with nothing after them. */
@@ -68,7 +68,7 @@ export function validEmail(text: string): boolean {
 const LINE_BREAK = /[\n\r\u2028\u2029]/;
 
 /** 8 to 20 characters, no line break, at least one digit and one capital letter A to Z. */
-export function isPasswordValidate(text: string): boolean {
+export function validPassword(text: string): boolean {
   if (typeof text !== 'string') return false;
   const length = Array.from(text).length;
   return length >= 8 && length <= 20 && !LINE_BREAK.test(text) && /[0-9]/.test(text) && /[A-Z]/.test(text);
@@ -136,7 +136,7 @@ export function newPasswordChecks(text: string, emptyMessage: string): FieldChec
   const trimmed = text.trim();
   return [
     [isEmpty(trimmed), emptyMessage],
-    [!isPasswordValidate(trimmed), Messages.errpasswordpattern],
+    [!validPassword(trimmed), Messages.errPasswordPattern],
   ];
 }
 
@@ -148,6 +148,6 @@ export function confirmPasswordChecks(passwordAsTyped: string, confirmation: str
   const trimmed = confirmation.trim();
   return [
     [isEmpty(trimmed), Messages.errConfirmPassword],
-    [passwordAsTyped !== trimmed, Messages.errPasswordNotMatch],
+    [passwordAsTyped !== trimmed, Messages.errPasswordMismatch],
   ];
 }

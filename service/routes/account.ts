@@ -4,7 +4,7 @@ import {
   collectFormErrors,
   confirmPasswordChecks,
   hasFormErrors,
-  isPasswordValidate,
+  validPassword,
   isEmpty,
   validEmail,
   type FieldChecks,
@@ -96,10 +96,10 @@ function signUpErrors(ctx: ServiceContext, fields: Fields) {
 
   const passwordChecks: FieldChecks =
     password === null
-      ? [[true, Messages.errpasswordpattern]]
+      ? [[true, Messages.errPasswordPattern]]
       : [
           [isEmpty(password.trim()), Messages.errPassword],
-          [!isPasswordValidate(password.trim()), Messages.errpasswordpattern],
+          [!validPassword(password.trim()), Messages.errPasswordPattern],
         ];
   const errors = collectFormErrors({
     [P.FIRSTNAME]: personNameChecks(text(fields, P.FIRSTNAME), Messages.errFirstName),
@@ -273,10 +273,10 @@ const changePassword = sessionEndpoint('GET_CHANGE_PASSWORD', async ({ ctx, fiel
   const confirmation = deciphered(ctx.cipher, fields[P.CONFIRM_PASSWORD]);
   if (oldPassword === null || isEmpty(oldPassword.trim())) return refused(Messages.errOldPassword);
   if (newPassword === null || isEmpty(newPassword.trim())) return refused(Messages.errNewPassword);
-  if (!isPasswordValidate(newPassword.trim())) return refused(Messages.errpasswordpattern);
+  if (!validPassword(newPassword.trim())) return refused(Messages.errPasswordPattern);
   if (confirmation === null || isEmpty(confirmation.trim())) return refused(Messages.errConfirmPassword);
-  if (newPassword !== confirmation.trim()) return refused(Messages.errPasswordNotMatch);
-  if (!(await ctx.passwords.verify(oldPassword, user.password_hash))) return refused(Messages.errInvalidOldpwd);
+  if (newPassword !== confirmation.trim()) return refused(Messages.errPasswordMismatch);
+  if (!(await ctx.passwords.verify(oldPassword, user.password_hash))) return refused(Messages.errInvalidOldPassword);
 
   const version = ctx.users.setPassword(user.id, await ctx.passwords.hash(newPassword));
   // This session made the change and stays; the account's other sessions are now flagged.

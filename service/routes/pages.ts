@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { Messages, confirmPasswordChecks, isEmpty, isPasswordValidate } from '../../app/services/validation';
+import { Messages, confirmPasswordChecks, isEmpty, validPassword } from '../../app/services/validation';
 import type { ServiceContext } from '../context';
 import { sql } from '../db/statements';
 import { CONSULATE } from '../db/seedContent';
@@ -98,8 +98,8 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
     }
     const problem = isEmpty(password.trim())
       ? Messages.errNewPassword
-      : !isPasswordValidate(password.trim())
-        ? Messages.errpasswordpattern
+      : !validPassword(password.trim())
+        ? Messages.errPasswordPattern
         : confirmPasswordChecks(password, confirm).find(([failing]) => failing)?.[1];
     if (problem) return page(reply, 400, PageTexts.resetTitle, resetForm(token, problem));
     const hash = await ctx.passwords.hash(password);

@@ -35,17 +35,17 @@ async function submit(current: string, next: string, confirmation: string) {
 describe('password change check', () => {
   it.each([
     ['all three empty', '', '', '', Messages.errOldPassword, Messages.errNewPassword, Messages.errConfirmPassword],
-    ['a wrong current password', 'Secret124', 'Better123', 'Better123', Messages.errInvalidOldpwd, '', ''],
+    ['a wrong current password', 'Secret124', 'Better123', 'Better123', Messages.errInvalidOldPassword, '', ''],
     [
       'the current password with a trailing space',
       `${PASSWORD} `,
       'Better123',
       'Better123',
-      Messages.errInvalidOldpwd,
+      Messages.errInvalidOldPassword,
       '',
       '',
     ],
-    ['eight lower-case letters', PASSWORD, 'abcdefgh', 'abcdefgh', '', Messages.errpasswordpattern, ''],
+    ['eight lower-case letters', PASSWORD, 'abcdefgh', 'abcdefgh', '', Messages.errPasswordPattern, ''],
     [
       'a new password with a trailing space, repeated exactly',
       PASSWORD,
@@ -53,7 +53,7 @@ describe('password change check', () => {
       'Better123 ',
       '',
       '',
-      Messages.errPasswordNotMatch,
+      Messages.errPasswordMismatch,
     ],
   ])('%s: the messages under the fields and no request', async (_name, current, next, confirmation, o, n, c) => {
     await openSignedIn(platform, 'ChangePassword');
@@ -97,7 +97,7 @@ describe('password change request', () => {
     await act(async () => navigate('ChangePassword'));
     await advance(100);
     await submit(PASSWORD, 'Other1234', 'Other1234');
-    expect(screen.getByTestId('change-old-password-error')).toHaveTextContent(Messages.errInvalidOldpwd);
+    expect(screen.getByTestId('change-old-password-error')).toHaveTextContent(Messages.errInvalidOldPassword);
     await submit('Better123', 'Other1234', 'Other1234');
     expect(changeRequests()).toHaveLength(2);
   });

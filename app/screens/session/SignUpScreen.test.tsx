@@ -143,19 +143,19 @@ describe('sign-up check', () => {
     [
       'a weak password, confirmed',
       { password: 'secret123', confirmPassword: 'secret123' },
-      { password: Messages.errpasswordpattern },
+      { password: Messages.errPasswordPattern },
       'password',
     ],
     [
       'a password typed with a trailing space and confirmed without',
       { password: 'Secret123 ', confirmPassword: 'Secret123' },
-      { confirmPassword: Messages.errPasswordNotMatch },
+      { confirmPassword: Messages.errPasswordMismatch },
       'confirmPassword',
     ],
     [
       'a different confirmation',
       { confirmPassword: 'Secret124' },
-      { confirmPassword: Messages.errPasswordNotMatch },
+      { confirmPassword: Messages.errPasswordMismatch },
       'confirmPassword',
     ],
     ['no passport', { passport: '' }, { passport: Messages.errPassport }, 'passport'],

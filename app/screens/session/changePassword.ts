@@ -27,7 +27,7 @@ export function checkChangePasswordForm(
   return collectFormErrors<ChangePasswordField>({
     [keyParams.OLD_PASSWORD]: [
       ...requiredChecks(oldPassword, Messages.errOldPassword),
-      [remembered === null || oldPassword !== remembered, Messages.errInvalidOldpwd],
+      [remembered === null || oldPassword !== remembered, Messages.errInvalidOldPassword],
     ],
     [keyParams.NEW_PASSWORD]: newPasswordChecks(newPassword, Messages.errNewPassword),
     [keyParams.CONFIRM_PASSWORD]: confirmPasswordChecks(newPassword, confirmPassword),

@@ -96,8 +96,8 @@ export function startSessionGuard(): () => void {
     dialogTimer = setTimeout(() => {
       dialogTimer = null;
       alertDialog.show({
-        title: Messages.Session_Expire,
-        message: Messages.Session_Expire_Message,
+        title: Messages.sessionExpiredTitle,
+        message: Messages.sessionExpiredMessage,
         buttons: [{ text: Strings.okButton, onPress: () => void webServiceCall_logout(userData?.userId, pushToken) }],
       });
     }, FORCE_SIGN_OUT_DIALOG_DELAY_MS);
