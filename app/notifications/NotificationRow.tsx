@@ -8,9 +8,9 @@ import { sizeFont, sizeWidth } from '../ui/metrics';
 import { rowIconFor, sentTimeText, UNREAD, type NotificationItem, type RowIcon } from './notificationList';
 
 const icons: Record<RowIcon, ImageSourcePropType> = {
-  events: Images.ic_events,
-  holidays: Images.ic_holiDays,
-  news: Images.ic_news,
+  events: Images.events,
+  holidays: Images.holidays,
+  news: Images.news,
 };
 
 export interface NotificationRowProps {

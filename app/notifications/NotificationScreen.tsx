@@ -48,7 +48,7 @@ export function NotificationScreen() {
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="notification-screen">
           <Header
-            source={Images.ic_back}
+            source={Images.back}
             onPress={back}
             title={Strings.notifications}
             // While the list is empty the place stays blank and a tap on it does nothing.
@@ -57,7 +57,7 @@ export function NotificationScreen() {
             styleflex={styles.headerRight}
           />
           {list.isNoData ? (
-            <NoDataView message={Strings.noNotifications} image={Images.ic_NotifiEmpty} />
+            <NoDataView message={Strings.noNotifications} image={Images.notificationsEmpty} />
           ) : hasRows ? (
             <FlatList
               style={styles.list}

@@ -25,14 +25,14 @@ import { useTrackScreen } from '../ui/useTrackScreen';
 import { useSideMenu } from './useSideMenu';
 
 const menuIcons: Record<MenuIcon, ImageSourcePropType> = {
-  arrow: Images.ic_Arrowleft,
-  logout: Images.ic_logout,
-  news: Images.ic_news,
-  contactUs: Images.ic_contactus,
-  aboutUs: Images.ic_aboutus,
-  holidays: Images.ic_holiDays,
-  share: Images.ic_share,
-  rate: Images.ic_rate,
+  arrow: Images.arrowLeft,
+  logout: Images.logout,
+  news: Images.news,
+  contactUs: Images.contactUs,
+  aboutUs: Images.aboutUs,
+  holidays: Images.holidays,
+  share: Images.share,
+  rate: Images.rate,
 };
 
 const keyById = (row: SideMenuRow) => String(row.id);
@@ -65,8 +65,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 
   return (
     <View style={styles.panel} testID="side-menu">
-      <ImageBackground source={Images.img_sidebar_header} style={styles.header} resizeMode="cover">
-        <Image source={Images.ic_centerlogo} style={styles.logo} resizeMode="contain" />
+      <ImageBackground source={Images.sideMenuHeader} style={styles.header} resizeMode="cover">
+        <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
       </ImageBackground>
       <SafeAreaView style={styles.body} edges={['bottom', 'left']}>
         <View style={styles.list}>

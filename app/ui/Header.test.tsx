@@ -11,7 +11,7 @@ describe('Header', () => {
     [42, true, 'picture'],
     [undefined, false, 'nothing'],
   ])('rightText %j, inner picture given: %j → shows the %s', async (rightText, hasPicture, shows) => {
-    await render(<Header rightText={rightText} secondRightSource={hasPicture ? Images.ic_menu : undefined} />);
+    await render(<Header rightText={rightText} secondRightSource={hasPicture ? Images.menu : undefined} />);
     expect(screen.queryByText('Clear All') !== null).toBe(shows === 'text');
     expect(screen.queryByTestId('header-second-right-picture') !== null).toBe(shows === 'picture');
   });
@@ -20,9 +20,9 @@ describe('Header', () => {
     const openMenu = jest.fn();
     const view = await render(
       <Header
-        source={Images.ic_menu}
+        source={Images.menu}
         onPress={openMenu}
-        rightSource={Images.ic_notification_icon}
+        rightSource={Images.notifications}
         notificationCountText="3"
       />,
     );
@@ -30,7 +30,7 @@ describe('Header', () => {
     expect(openMenu).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Notifications, 3 unread')).toBeOnTheScreen();
 
-    await view.rerender(<Header source={Images.ic_back} rightSource={Images.ic_notification_icon} />);
+    await view.rerender(<Header source={Images.back} rightSource={Images.notifications} />);
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
     expect(screen.getByLabelText('Notifications')).toBeOnTheScreen();
   });
@@ -38,19 +38,19 @@ describe('Header', () => {
   it('shows only the title without a centre picture, only the picture without a title', async () => {
     const view = await render(<Header title="News Detail" />);
     expect(screen.getByText('News Detail')).toBeOnTheScreen();
-    await view.rerender(<Header imgCenterSource={Images.ic_header_centerlogo} />);
+    await view.rerender(<Header imgCenterSource={Images.headerLogo} />);
     expect(screen.queryByText('News Detail')).toBeNull();
   });
 });
 
 describe('ImageButton and TextButton', () => {
   it('an image button without an action is a plain picture that ignores taps', async () => {
-    await render(<ImageButton testID="logo" source={Images.ic_sub_logo_1} />);
+    await render(<ImageButton testID="logo" source={Images.subLogo1} />);
     expect(screen.getByTestId('logo')).toBeDisabled();
   });
 
   it('a text button asked for a picture without a source shows none', async () => {
-    const view = await render(<TextButton testID="b" textTitle="Submit" isImageVisible source={Images.ic_donload} />);
+    const view = await render(<TextButton testID="b" textTitle="Submit" isImageVisible source={Images.download} />);
     expect(screen.getByTestId('b-picture')).toBeOnTheScreen();
     await view.rerender(<TextButton testID="b" textTitle="Submit" isImageVisible />);
     expect(screen.queryByTestId('b-picture')).toBeNull();

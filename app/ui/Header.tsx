@@ -77,7 +77,7 @@ export function Header(props: HeaderProps) {
   const innerText = typeof rightText === 'string' ? rightText : undefined;
   const outerLabel =
     props.rightAccessibilityLabel ??
-    (rightSource === Images.ic_notification_icon
+    (rightSource === Images.notifications
       ? notificationsLabel(notificationCountText)
       : labelForPicture(rightSource));
 

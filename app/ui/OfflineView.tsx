@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { colors } from './colors';
 import { FONT_REGULAR } from './fonts';
-import { Images, netConnectionImage } from './images';
+import { Images, offlineImage } from './images';
 import { Label } from './Label';
 import { sizeFont, sizeWidth } from './metrics';
 import { TextButton } from './TextButton';
@@ -44,7 +44,7 @@ export interface OfflineViewProps {
  * reloads nothing: the view goes away by itself when the connection is back.
  */
 export function OfflineView({
-  NoInternetIcon = Images.ic_no_internet,
+  NoInternetIcon = Images.noInternet,
   NoInternetLabelTextOOPS = OfflineTexts.oops,
   NoInternetLabelText = OfflineTexts.message,
   NoInternetButtonText = OfflineTexts.tryAgain,
@@ -59,7 +59,7 @@ export function OfflineView({
   const content = (
     <View style={[styles.content, mainView]}>
       {NoInternetIcon ? (
-        <Image source={netConnectionImage} style={[styles.picture, NoInternetIconStyle]} resizeMode="contain" />
+        <Image source={offlineImage} style={[styles.picture, NoInternetIconStyle]} resizeMode="contain" />
       ) : null}
       {NoInternetLabelTextOOPS ? (
         <Label label={NoInternetLabelTextOOPS} style={[styles.oops, NoInternetLabelOOPSStyle]} />

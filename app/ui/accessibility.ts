@@ -4,9 +4,9 @@ import { Strings } from './strings';
 
 /** What a screen reader calls a button that shows only this picture, when the picture says it. */
 export function labelForPicture(source: ImageSourcePropType | undefined): string | undefined {
-  if (source === Images.ic_back) return Strings.accBack;
-  if (source === Images.ic_menu) return Strings.accMenu;
-  if (source === Images.ic_notification_icon) return Strings.accNotifications;
+  if (source === Images.back) return Strings.accBack;
+  if (source === Images.menu) return Strings.accMenu;
+  if (source === Images.notifications) return Strings.accNotifications;
   return undefined;
 }
 

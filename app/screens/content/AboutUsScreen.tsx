@@ -44,7 +44,7 @@ export function AboutUsScreen() {
       >
         <View style={styles.rowLine}>
           <Label label={aboutUsRowLabel(item, index, Strings.faq)} style={styles.rowLabel} />
-          <Image source={Images.ic_Arrowleft} style={styles.arrow} resizeMode="contain" />
+          <Image source={Images.arrowLeft} style={styles.arrow} resizeMode="contain" />
         </View>
         <View style={styles.rule} />
       </TouchableOpacity>
@@ -56,7 +56,7 @@ export function AboutUsScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} testID="about-us-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
-          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.aboutUs} />
+          <Header source={Images.menu} onPress={openMenu} title={Strings.aboutUs} />
           {about.NoData ? (
             <NoDataView message={Strings.noData} />
           ) : (

@@ -50,7 +50,7 @@ export function ContactUsScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} testID="contact-us-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
-          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.contactUs} />
+          <Header source={Images.menu} onPress={openMenu} title={Strings.contactUs} />
           <View style={styles.mapArea}>
             {map.renderMap({
               region,
@@ -76,7 +76,7 @@ export function ContactUsScreen() {
               attribution: (host) => <Label label={`${Strings.mapTilesFrom}${host}`} style={styles.credit} />,
             })}
             <ImageButton
-              source={Images.ic_direction}
+              source={Images.directions}
               style={styles.directionsImage}
               styleButton={styles.directions}
               onPress={contact.onDirections}

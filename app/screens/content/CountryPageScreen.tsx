@@ -38,7 +38,7 @@ export function CountryPageScreen({ route }: Props) {
     <SafeAreaView style={CommonStyle.safeaereaview} testID="country-page-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
-          <Header source={Images.ic_back} onPress={goBack} title={infoPageTitle(record)} />
+          <Header source={Images.back} onPress={goBack} title={infoPageTitle(record)} />
           <ScrollView
             contentContainerStyle={styles.content}
             bounces={false}

@@ -45,7 +45,7 @@ export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
       <SafeAreaView style={CommonStyle.safeaereaview} edges={edges} testID={kind.testID}>
         <ConnectivityGate>
           <View style={CommonStyle.container}>
-            <Header source={Images.ic_back} onPress={details.onBack} title={kind.headerTitle} />
+            <Header source={Images.back} onPress={details.onBack} title={kind.headerTitle} />
             {details.isEmpty ? (
               <NoDataView message={details.noEventMsg} />
             ) : (
@@ -61,7 +61,7 @@ export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
                   <Label label={view.title} style={styles.title} testID="details-title" />
                 )}
                 <View style={styles.publishRow}>
-                  <Image source={Images.ic_calender} style={styles.calendar} resizeMode="contain" />
+                  <Image source={Images.calendar} style={styles.calendar} resizeMode="contain" />
                   <Label
                     label={`${Strings.publishedOn}${kind.publishDate(view.date)}`}
                     style={styles.publish}

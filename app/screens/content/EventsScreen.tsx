@@ -46,7 +46,7 @@ export function EventsScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="events-screen">
-          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.events} />
+          <Header source={Images.menu} onPress={openMenu} title={Strings.events} />
           {events.NoData ? (
             <NoDataView message={Strings.noEvents} />
           ) : (

@@ -34,7 +34,7 @@ export function FaqScreen({ route }: Props) {
     <SafeAreaView style={CommonStyle.safeaereaview} testID="faq-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
-          <Header source={Images.ic_back} onPress={goBack} title={Strings.faq} />
+          <Header source={Images.back} onPress={goBack} title={Strings.faq} />
           <ScrollView
             contentContainerStyle={styles.content}
             bounces={false}
@@ -59,7 +59,7 @@ export function FaqScreen({ route }: Props) {
                         <Label label="Q:" style={styles.questionText} />
                         <Label label={questionTitle(question)} style={[styles.questionText, styles.questionTitle]} />
                         <Image
-                          source={open ? Images.ic_ArrowUp : Images.ic_ArrowDown}
+                          source={open ? Images.arrowUp : Images.arrowDown}
                           style={styles.arrow}
                           resizeMode="contain"
                         />

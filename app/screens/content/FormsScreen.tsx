@@ -40,7 +40,7 @@ export function FormsScreen() {
           hitSlop={sizeWidth(2)}
           testID={`form-download-${index}`}
         >
-          <Image source={Images.ic_donload} style={styles.download} resizeMode="contain" />
+          <Image source={Images.download} style={styles.download} resizeMode="contain" />
         </TouchableOpacity>
       </View>
     ),
@@ -51,7 +51,7 @@ export function FormsScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="forms-screen">
-          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.forms} />
+          <Header source={Images.menu} onPress={openMenu} title={Strings.forms} />
           {library.pdfArray.length > 0 ? (
             <FlatList
               style={styles.list}

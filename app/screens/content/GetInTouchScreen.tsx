@@ -58,7 +58,7 @@ export function GetInTouchScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} testID="get-in-touch-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
-          <Header source={Images.ic_back} onPress={touch.onBack} title={Strings.getInTouch} />
+          <Header source={Images.back} onPress={touch.onBack} title={Strings.getInTouch} />
           <FormScrollView contentContainerStyle={styles.content}>
             <Label label={Strings.contactUsDescription} style={styles.intro} />
             <Input
@@ -155,7 +155,7 @@ export function GetInTouchScreen() {
           <ConfirmDialog
             dialogVisible={touch.dialogVisible}
             singleButton
-            source={touch.showDetailsText ? Images.ic_Success : undefined}
+            source={touch.showDetailsText ? Images.success : undefined}
             title={touch.showDetailsText ? Strings.successTitle : undefined}
             message={touch.messageText}
             negativeButtonText={Strings.ok}

@@ -57,7 +57,7 @@ export function HolidaysScreen({ route }: Props) {
     <SafeAreaView style={CommonStyle.safeaereaview} edges={edges}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="holidays-screen">
-          <Header source={back ? Images.ic_back : Images.ic_menu} onPress={onHeaderPress} title={Strings.holidays} />
+          <Header source={back ? Images.back : Images.menu} onPress={onHeaderPress} title={Strings.holidays} />
           {holidays.isNoData ? (
             <NoDataView message={Strings.noHolidays} />
           ) : holidays.holidayArray.length > 0 ? (

@@ -59,10 +59,10 @@ export function HomeScreen() {
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="home-screen">
           <Header
-            source={Images.ic_menu}
+            source={Images.menu}
             onPress={openMenu}
-            imgCenterSource={Images.ic_header_centerlogo}
-            rightSource={Images.ic_notification_icon}
+            imgCenterSource={Images.headerLogo}
+            rightSource={Images.notifications}
             onPressRight={openNotifications}
             notificationCountText={feed.notificationCount}
             stylebadgeView={feed.notificationCount === '' ? styles.badgeHidden : styles.badge}

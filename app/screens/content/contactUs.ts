@@ -29,10 +29,10 @@ export interface ContactTile {
 
 /** The four tiles, in their places. */
 export const contactUsArray: readonly ContactTile[] = [
-  { action: 'call', label: Strings.callUs, image: 'ic_call' },
-  { action: 'mail', label: Strings.mailUs, image: 'ic_email' },
-  { action: 'website', label: Strings.website, image: 'ic_website' },
-  { action: 'getInTouch', label: Strings.getInTouch, image: 'ic_getintouch' },
+  { action: 'call', label: Strings.callUs, image: 'call' },
+  { action: 'mail', label: Strings.mailUs, image: 'email' },
+  { action: 'website', label: Strings.website, image: 'website' },
+  { action: 'getInTouch', label: Strings.getInTouch, image: 'getInTouch' },
 ];
 
 export type PhonePlatform = 'android' | 'ios';

@@ -13,7 +13,7 @@ export function AuthTop({ title, onBack }: { title: string; onBack: () => void }
     <>
       <View style={styles.top}>
         <ImageButton
-          source={Images.ic_back}
+          source={Images.back}
           style={styles.back}
           styleButton={styles.backButton}
           onPress={onBack}
@@ -21,7 +21,7 @@ export function AuthTop({ title, onBack }: { title: string; onBack: () => void }
           testID="auth-back"
         />
       </View>
-      <ImageButton source={Images.img_logo_auth} style={styles.logo} />
+      <ImageButton source={Images.authLogo} style={styles.logo} />
       <Label label={title} style={styles.title} />
     </>
   );

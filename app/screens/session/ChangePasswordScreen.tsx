@@ -32,7 +32,7 @@ export function ChangePasswordScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="change-password-screen">
-          <Header source={Images.ic_back} onPress={form.back} title={Strings.changePassword} />
+          <Header source={Images.back} onPress={form.back} title={Strings.changePassword} />
           <FormScrollView style={styles.fill} contentContainerStyle={styles.content}>
             <Input
               value={form.old_password}
@@ -86,7 +86,7 @@ export function ChangePasswordScreen() {
           <ConfirmDialog
             dialogVisible={form.dialogVisible}
             singleButton
-            source={form.showDetailsText ? Images.ic_Success : Images.ic_Fail}
+            source={form.showDetailsText ? Images.success : Images.failure}
             title={form.showDetailsText ? Strings.successTitle : Strings.failureTitle}
             message={form.textMessage}
             negativeButtonText={Strings.okButton}

@@ -32,7 +32,7 @@ export function EditProfileScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="edit-profile-screen">
-          <Header source={Images.ic_back} onPress={profile.back} title={Strings.editProfile} />
+          <Header source={Images.back} onPress={profile.back} title={Strings.editProfile} />
           <FormScrollView ref={attachScroll} style={styles.fill} contentContainerStyle={styles.content}>
             {placed(
               'fname',
@@ -179,7 +179,7 @@ export function EditProfileScreen() {
           <ConfirmDialog
             dialogVisible={profile.dialogVisible}
             singleButton
-            source={Images.ic_Success}
+            source={Images.success}
             title={Strings.successTitle}
             message={profile.textMessage}
             negativeButtonText={Strings.okButton}

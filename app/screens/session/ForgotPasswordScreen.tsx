@@ -47,7 +47,7 @@ export function ForgotPasswordScreen() {
         <Loader visible={forgot.isSpinnerVisible} />
         <ConfirmDialog
           dialogVisible={forgot.dialogVisible}
-          source={forgot.showDetailsText ? Images.ic_Success : Images.ic_Fail}
+          source={forgot.showDetailsText ? Images.success : Images.failure}
           title={forgot.showDetailsText ? Strings.successTitle : Strings.failureTitle}
           message={forgot.textMessage}
           singleButton

@@ -40,7 +40,7 @@ export function LoginScreen({ navigation }: Props) {
         <ConnectivityGate>
           <FormScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             <View style={styles.logoArea}>
-              <ImageButton source={Images.img_logo_auth} style={styles.logo} styleButton={styles.logoButton} />
+              <ImageButton source={Images.authLogo} style={styles.logo} styleButton={styles.logoButton} />
             </View>
 
             <View style={styles.formArea}>
@@ -72,7 +72,7 @@ export function LoginScreen({ navigation }: Props) {
                 testID="login-password"
                 otherIcon={
                   <ImageButton
-                    source={login.showPassword ? Images.ic_view : Images.ic_hide}
+                    source={login.showPassword ? Images.passwordVisible : Images.passwordHidden}
                     style={styles.eye}
                     onPress={login.toggleShowPassword}
                     accessibilityLabel={login.showPassword ? Strings.accHidePassword : Strings.accShowPassword}
@@ -100,11 +100,11 @@ export function LoginScreen({ navigation }: Props) {
 
             <View style={styles.foot}>
               <View style={styles.footHalf}>
-                <ImageButton source={Images.ic_sub_logo_1} style={styles.subLogo} />
+                <ImageButton source={Images.subLogo1} style={styles.subLogo} />
               </View>
               <View style={styles.footLine} />
               <View style={styles.footHalf}>
-                <ImageButton source={Images.ic_sub_logo_2} style={styles.subLogo} />
+                <ImageButton source={Images.subLogo2} style={styles.subLogo} />
               </View>
             </View>
           </FormScrollView>

@@ -64,7 +64,7 @@ export function MyAccountScreen() {
         testID={`account-row-${row.id}`}
       >
         <Label label={row.title} style={[styles.title, isLogout && styles.logout]} />
-        {isLogout ? null : <Image source={Images.ic_Arrowleft} style={styles.arrow} resizeMode="contain" />}
+        {isLogout ? null : <Image source={Images.arrowLeft} style={styles.arrow} resizeMode="contain" />}
       </Pressable>
     );
   };
@@ -74,9 +74,9 @@ export function MyAccountScreen() {
       <StatusBar barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="my-account-screen">
-          <Header source={Images.ic_menu} onPress={openMenu} title={Strings.myAccount} />
+          <Header source={Images.menu} onPress={openMenu} title={Strings.myAccount} />
           <View style={styles.body}>
-            <Image source={Images.ic_icon} style={styles.icon} resizeMode="contain" />
+            <Image source={Images.appIcon} style={styles.icon} resizeMode="contain" />
             <Label label={account.name} numberOfLines={1} style={styles.name} testID="account-name" />
             <ScrollView
               style={styles.menu}

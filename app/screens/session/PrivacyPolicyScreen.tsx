@@ -23,7 +23,7 @@ export function PrivacyPolicyScreen() {
     <SafeAreaView style={CommonStyle.safeaereaview} testID="privacy-policy-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
-          <Header source={Images.ic_back} onPress={policy.onBack} title={Strings.privacyPolicy} />
+          <Header source={Images.back} onPress={policy.onBack} title={Strings.privacyPolicy} />
           <ScrollView
             style={styles.page}
             contentContainerStyle={styles.pageContent}

@@ -115,7 +115,7 @@ export function SignUpScreen() {
         <Loader visible={signUp.isSpinnerVisible} />
         <ConfirmDialog
           dialogVisible={signUp.dialogVisible}
-          source={Images.ic_Success}
+          source={Images.success}
           title={Strings.successTitle}
           message={signUp.textMessage}
           singleButton

@@ -11,9 +11,9 @@ export function SplashScreen() {
     <View style={styles.fill} pointerEvents="none" testID="splash-screen">
       <StatusBar translucent barStyle="dark-content" backgroundColor={colors.transparent} />
       <BackgroundFrame
-        backgroundimg={Images.img_splash_screen1}
+        backgroundimg={Images.splashBackground}
         stylebackgroundimg={styles.artwork}
-        centerlogo={Images.ic_centerlogo}
+        centerlogo={Images.logo}
       />
     </View>
   );

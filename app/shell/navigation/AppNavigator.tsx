@@ -130,22 +130,22 @@ function TabsNavigator() {
       <Tabs.Screen
         name="Home"
         component={HomeTabStack}
-        options={{ tabBarLabel: Strings.news, tabBarIcon: tabIcon(Images.ic_news) }}
+        options={{ tabBarLabel: Strings.news, tabBarIcon: tabIcon(Images.news) }}
       />
       <Tabs.Screen
         name="Events"
         component={EventsTabStack}
-        options={{ tabBarLabel: Strings.events, tabBarIcon: tabIcon(Images.ic_events) }}
+        options={{ tabBarLabel: Strings.events, tabBarIcon: tabIcon(Images.events) }}
       />
       <Tabs.Screen
         name="Forms"
         component={FormsTabStack}
-        options={{ tabBarLabel: Strings.forms, tabBarIcon: tabIcon(Images.ic_forms) }}
+        options={{ tabBarLabel: Strings.forms, tabBarIcon: tabIcon(Images.forms) }}
       />
       <Tabs.Screen
         name="MyAccount"
         component={MyAccountTabStack}
-        options={{ tabBarLabel: Strings.myAccount, tabBarIcon: tabIcon(Images.ic_getintouch) }}
+        options={{ tabBarLabel: Strings.myAccount, tabBarIcon: tabIcon(Images.getInTouch) }}
       />
     </Tabs.Navigator>
   );

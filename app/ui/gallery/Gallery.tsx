@@ -10,7 +10,7 @@ import { FONT_BOLD, FONT_LIGHT, FONT_MEDEIUM, FONT_REGULAR } from '../fonts';
 import { Header } from '../Header';
 import { HtmlViewGallerySection } from '../html/HtmlViewGallerySection';
 import { ImageButton } from '../ImageButton';
-import { Images, netConnectionImage, type ImageName } from '../images';
+import { Images, offlineImage, type ImageName } from '../images';
 import { Input } from '../Input';
 import { Label } from '../Label';
 import { Loader } from '../Loader';
@@ -68,7 +68,7 @@ function Pictures() {
         </View>
       ))}
       <View style={styles.picture}>
-        <Image source={netConnectionImage} style={styles.pictureImage} resizeMode="contain" />
+        <Image source={offlineImage} style={styles.pictureImage} resizeMode="contain" />
         <Label label="netConnection" style={styles.caption} numberOfLines={1} />
       </View>
     </View>
@@ -78,25 +78,25 @@ function Pictures() {
 function Headers() {
   return (
     <View style={styles.stack}>
-      <Header source={Images.ic_back} onPress={() => undefined} title={Strings.newsDetailTitle} />
+      <Header source={Images.back} onPress={() => undefined} title={Strings.newsDetailTitle} />
       <Header
-        source={Images.ic_menu}
+        source={Images.menu}
         onPress={() => undefined}
-        imgCenterSource={Images.ic_header_centerlogo}
-        rightSource={Images.ic_notification_icon}
+        imgCenterSource={Images.headerLogo}
+        rightSource={Images.notifications}
         onPressRight={() => undefined}
         notificationCountText="3"
         stylebadgeView={styles.badge}
       />
       <Header
-        source={Images.ic_back}
+        source={Images.back}
         onPress={() => undefined}
         title={Strings.notifications}
         rightText="Clear All"
         styleflex={{ flex: 0.45 }}
         onPressSecondRight={() => undefined}
       />
-      <Header source={Images.ic_menu} onPress={() => undefined} title={Strings.contactUsDescription} />
+      <Header source={Images.menu} onPress={() => undefined} title={Strings.contactUsDescription} />
     </View>
   );
 }
@@ -125,7 +125,7 @@ function Fields() {
         accessibilityLabel={Strings.password}
         otherIcon={
           <ImageButton
-            source={shown ? Images.ic_view : Images.ic_hide}
+            source={shown ? Images.passwordVisible : Images.passwordHidden}
             style={{ tintColor: colors.COLOR_BROWN }}
             onPress={() => setShown((value) => !value)}
             accessibilityLabel={shown ? 'Hide password' : 'Show password'}
@@ -158,12 +158,12 @@ function Buttons() {
     <View>
       <TextButton textTitle={Strings.signIn} onPress={() => undefined} />
       <TextButton textTitle={Strings.sendEmail} buttonStyle={{ width: sizeWidth(40) }} />
-      <TextButton textTitle={Strings.updateProfile} isImageVisible source={Images.ic_donload} />
+      <TextButton textTitle={Strings.updateProfile} isImageVisible source={Images.download} />
       <TextButton textTitle="A caption much longer than the button is wide" />
       <View style={styles.row}>
-        <ImageButton source={Images.ic_call} onPress={() => undefined} accessibilityLabel={Strings.callUs} />
-        <ImageButton source={Images.ic_email} onPress={() => undefined} accessibilityLabel={Strings.mailUs} />
-        <ImageButton source={Images.ic_sub_logo_1} style={{ width: sizeWidth(15), height: sizeWidth(15) }} />
+        <ImageButton source={Images.call} onPress={() => undefined} accessibilityLabel={Strings.callUs} />
+        <ImageButton source={Images.email} onPress={() => undefined} accessibilityLabel={Strings.mailUs} />
+        <ImageButton source={Images.subLogo1} style={{ width: sizeWidth(15), height: sizeWidth(15) }} />
       </View>
     </View>
   );
@@ -239,7 +239,7 @@ export function Gallery() {
             <NoDataView message={Strings.noData} />
           </View>
           <View style={styles.box}>
-            <NoDataView message={Strings.noNotifications} image={Images.ic_NotifiEmpty} />
+            <NoDataView message={Strings.noNotifications} image={Images.notificationsEmpty} />
           </View>
         </Section>
         <Section title="Offline view" testID="gallery-offline">
@@ -250,11 +250,11 @@ export function Gallery() {
         <Section title="Background frame" testID="gallery-frame">
           <View style={styles.tallBox}>
             <BackgroundFrame
-              backgroundimg={Images.img_splash_screen1}
+              backgroundimg={Images.splashBackground}
               stylebackgroundimg={styles.frameBackground}
-              centerlogo={Images.ic_centerlogo}
-              bottomImgLeft={Images.ic_sub_logo_1}
-              bottomImgRight={Images.ic_sub_logo_2}
+              centerlogo={Images.logo}
+              bottomImgLeft={Images.subLogo1}
+              bottomImgRight={Images.subLogo2}
             />
           </View>
         </Section>
@@ -276,7 +276,7 @@ export function Gallery() {
       <ConfirmDialog
         testID="dialog-success"
         dialogVisible={layer === 'success'}
-        source={Images.ic_Success}
+        source={Images.success}
         title={Strings.successTitle}
         message="Your profile has been updated."
         singleButton
@@ -286,7 +286,7 @@ export function Gallery() {
       <ConfirmDialog
         testID="dialog-fail"
         dialogVisible={layer === 'fail'}
-        source={Images.ic_Fail}
+        source={Images.failure}
         title={Strings.failureTitle}
         message="The current password is not correct."
         singleButton

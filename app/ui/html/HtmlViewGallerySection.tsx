@@ -55,7 +55,7 @@ const SAMPLES: { set: HtmlStyleSet; body: string }[] = [
 
 /** The site address of one of the app's pictures, so that a journey can hold its loading back. */
 function sitePicture(): string {
-  const uri = Asset.fromModule(Images.ic_centerlogo).uri;
+  const uri = Asset.fromModule(Images.logo).uri;
   return typeof window !== 'undefined' && window.location ? new URL(uri, window.location.href).href : uri;
 }
 
