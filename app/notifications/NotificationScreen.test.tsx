@@ -96,7 +96,7 @@ describe('notification list', () => {
     );
     await openList();
     expect(rowTexts()).toEqual(['Notice 1', 'Notice 2']);
-    expect([rowColour(0), rowColour(1)]).toEqual([colors.gray, colors.COLOR_WHITE]);
+    expect([rowColour(0), rowColour(1)]).toEqual([colors.gray, colors.panelWhite]);
     expect(screen.getAllByText('5 minutes ago')).toHaveLength(2);
     expect(fieldsOf(sent('/getAllNotification')[0])).toMatchObject({ page: '1', perPage: '10', userid: '42' });
     expect(platform.analytics.views.map((view) => view.screen_name)).toContain('Notification');
@@ -136,7 +136,7 @@ describe('notification list', () => {
     expect(rowTexts()).toEqual(['Notice 6', 'Notice 5']);
     await act(async () => reads[0]({ result: 1, message: 'Read.' }));
     await advance(10);
-    expect([rowColour(0), rowColour(1)]).toEqual([colors.gray, colors.COLOR_WHITE]);
+    expect([rowColour(0), rowColour(1)]).toEqual([colors.gray, colors.panelWhite]);
     // The list was reloaded since the tap: its own load stands, no extra page request.
     expect(sent('/getAllNotification')).toHaveLength(3);
   });

@@ -71,13 +71,13 @@ export function NotificationScreen() {
                 <RefreshControl
                   refreshing={list.refreshing}
                   onRefresh={list._pulToRefresh}
-                  colors={[colors.COLOR_GREEN]}
-                  tintColor={colors.COLOR_GREEN}
+                  colors={[colors.green]}
+                  tintColor={colors.green}
                 />
               }
               ListFooterComponent={
                 list.loadMore ? (
-                  <ActivityIndicator style={styles.footer} color={colors.COLOR_GREEN} size="small" testID="load-more" />
+                  <ActivityIndicator style={styles.footer} color={colors.green} size="small" testID="load-more" />
                 ) : (
                   <View style={styles.footer} />
                 )

@@ -103,22 +103,22 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.COLOR_WHITE },
+  panel: { flex: 1, backgroundColor: colors.panelWhite },
   header: { height: sizeWidth(55), alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   logo: { width: sizeWidth(64), height: sizeWidth(27), borderRadius: 0 },
   body: { flex: 1 },
   list: { flex: 92 },
   row: { paddingHorizontal: sizeWidth(5) },
   rowContent: { flexDirection: 'row', alignItems: 'center', paddingVertical: sizeWidth(4) },
-  icon: { width: sizeWidth(6), height: sizeWidth(6), tintColor: colors.COLOR_BROWN },
+  icon: { width: sizeWidth(6), height: sizeWidth(6), tintColor: colors.brown },
   title: {
     flex: 1,
     marginLeft: sizeWidth(4),
     fontFamily: FONT_MEDEIUM,
     fontSize: sizeFont(3.5),
-    color: colors.COLOR_BROWN,
+    color: colors.brown,
   },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.COLOR_BROWN },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.brown },
   footer: { flex: 8, alignItems: 'center', justifyContent: 'center' },
-  version: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3), color: colors.COLOR_BROWN },
+  version: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3), color: colors.brown },
 });

@@ -140,9 +140,9 @@ const landscapeText = StyleSheet.create({
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)', alignItems: 'center', justifyContent: 'center' },
   box: {
-    backgroundColor: colors.COLOR_WHITE,
+    backgroundColor: colors.panelWhite,
     borderRadius: 10,
-    shadowColor: colors.COLOR_BLACK,
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 4,
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: sizeWidth(10), height: sizeWidth(10), alignSelf: 'center', marginTop: sizeWidth(5) },
   title: {
-    color: colors.COLOR_BLACK,
+    color: colors.black,
     fontFamily: FONT_BOLD,
     textAlign: 'center',
     marginTop: sizeWidth(4),
@@ -169,5 +169,5 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   divider: { width: 1, backgroundColor: colors.gray },
-  caption: { color: colors.COLOR_BLACK, fontFamily: FONT_BOLD, textAlign: 'center' },
+  caption: { color: colors.black, fontFamily: FONT_BOLD, textAlign: 'center' },
 });

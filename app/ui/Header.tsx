@@ -83,7 +83,7 @@ export function Header(props: HeaderProps) {
 
   return (
     <View style={styles.bar} testID="header">
-      <StatusBar backgroundColor={colors.COLOR_GREEN} translucent={false} barStyle="light-content" />
+      <StatusBar backgroundColor={colors.green} translucent={false} barStyle="light-content" />
       <View style={styles.left}>
         <TouchableOpacity
           onPress={onPress}
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     height: barHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.COLOR_GREEN,
+    backgroundColor: colors.green,
     borderBottomWidth: 0,
     elevation: 0,
     shadowOpacity: 0,
@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
   icon: { width: iconSide, height: iconSide },
   tint: { tintColor: colors.white },
   rightText: { fontFamily: FONT_BOLD, color: colors.white, fontSize: sizeFont(3.5) },
-  badgeText: { color: colors.COLOR_BLACK, textAlign: 'center', fontSize: sizeFont(2) },
+  badgeText: { color: colors.black, textAlign: 'center', fontSize: sizeFont(2) },
 });

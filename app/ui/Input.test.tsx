@@ -34,7 +34,7 @@ describe('Input', () => {
     expect(screen.getByTestId('email-error')).toHaveTextContent('Please enter email address.');
 
     await view.rerender(<Input testID="email" errMessage="" />);
-    expect(screen.getByTestId('email-row')).toHaveStyle({ borderBottomColor: colors.COLOR_BROWN });
+    expect(screen.getByTestId('email-row')).toHaveStyle({ borderBottomColor: colors.brown });
     expect(screen.getByTestId('email-error')).toHaveTextContent('');
   });
 
@@ -70,7 +70,7 @@ describe('Label', () => {
         <Label label="styled" style={{ fontSize: 10 }} />
       </>,
     );
-    expect(screen.getByText('plain')).toHaveStyle({ color: colors.COLOR_BROWN, fontSize: sizeFont(3.5) });
+    expect(screen.getByText('plain')).toHaveStyle({ color: colors.brown, fontSize: sizeFont(3.5) });
     expect(StyleSheet.flatten(screen.getByText('styled').props.style)).toEqual({ fontSize: 10 });
   });
 

@@ -97,7 +97,7 @@ export function Input({
   return (
     <View style={[styles.block, mainView]}>
       <View
-        style={[styles.row, { borderBottomColor: inError ? colors.red : colors.COLOR_BROWN }, textInputStyle]}
+        style={[styles.row, { borderBottomColor: inError ? colors.red : colors.brown }, textInputStyle]}
         testID={testID ? `${testID}-row` : undefined}
       >
         <TextInput

@@ -25,5 +25,5 @@ export function Label({ label, children, style, ellipsizeMode = 'tail', ...rest 
 }
 
 const styles = StyleSheet.create({
-  default: { fontSize: sizeFont(3.5), color: colors.COLOR_BROWN, backgroundColor: colors.transparent },
+  default: { fontSize: sizeFont(3.5), color: colors.brown, backgroundColor: colors.transparent },
 });

@@ -22,7 +22,7 @@ const SPINNER_SIZE = { small: 'small', normal: 30, large: 'large' } as const;
 /** The dimmed full-screen layer with a spinner that covers a screen while it waits. */
 export function Loader({
   visible = false,
-  color = colors.COLOR_GREEN,
+  color = colors.green,
   size = 'large',
   overlayColor = 'rgba(0, 0, 0, 0.25)',
   animation = 'none',

@@ -30,7 +30,7 @@ export function LoadingImage({ uri, style, resizeMode = 'cover', testID = 'loadi
       ) : null}
       {loading && uri ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color={colors.COLOR_GREEN} size={sizeWidth(5)} testID={`${testID}-spinner`} />
+          <ActivityIndicator color={colors.green} size={sizeWidth(5)} testID={`${testID}-spinner`} />
         </View>
       ) : null}
     </View>

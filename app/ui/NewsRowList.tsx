@@ -49,13 +49,13 @@ export function NewsRowList<T>(props: NewsRowListProps<T>) {
         <RefreshControl
           refreshing={props.refreshing}
           onRefresh={props.onRefresh}
-          colors={[colors.COLOR_GREEN]}
-          tintColor={colors.COLOR_GREEN}
+          colors={[colors.green]}
+          tintColor={colors.green}
         />
       }
       ListFooterComponent={
         props.loadingMore ? (
-          <ActivityIndicator style={styles.footer} color={colors.COLOR_GREEN} size="small" testID="load-more" />
+          <ActivityIndicator style={styles.footer} color={colors.green} size="small" testID="load-more" />
         ) : null
       }
       testID={props.testID}

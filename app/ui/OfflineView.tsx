@@ -91,22 +91,22 @@ export function OfflineView({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.COLOR_BG },
+  fill: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1, justifyContent: 'center' },
   picture: { width: '100%', height: 200 },
   oops: {
-    color: colors.COLOR_GREEN,
+    color: colors.green,
     fontFamily: FONT_REGULAR,
     fontSize: sizeFont(4),
     textAlign: 'center',
     marginTop: 10,
   },
   message: {
-    color: colors.COLOR_BROWN,
+    color: colors.brown,
     fontFamily: FONT_REGULAR,
     fontSize: sizeFont(4),
     textAlign: 'center',
     marginTop: sizeWidth(3),
   },
-  buttonText: { color: colors.COLOR_WHITE, fontSize: sizeFont(3) },
+  buttonText: { color: colors.panelWhite, fontSize: sizeFont(3) },
 });

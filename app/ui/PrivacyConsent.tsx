@@ -34,7 +34,7 @@ export function PrivacyConsent({
         <Checkbox
           value={isChecked}
           onValueChange={onToggle}
-          color={colors.COLOR_GREEN}
+          color={colors.green}
           style={styles.box}
           accessibilityLabel={`${Strings.privacyPolicyConsent}${Strings.privacyPolicyLink}`}
           testID={`${testID}-checkbox`}
@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   box: { width: sizeWidth(5), height: sizeWidth(5), borderRadius: sizeWidth(0.8) },
   texts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginStart: sizeWidth(2) },
-  text: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3.5), color: colors.COLOR_BROWN },
-  link: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.5), color: colors.COLOR_GREEN },
+  text: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3.5), color: colors.brown },
+  link: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.5), color: colors.green },
   star: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.5), color: colors.red },
   error: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(2.8), color: colors.red, marginTop: sizeWidth(1.5) },
 });

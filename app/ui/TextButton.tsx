@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   button: {
     marginTop: sizeWidth(5),
     alignSelf: 'center',
-    backgroundColor: colors.COLOR_GREEN,
+    backgroundColor: colors.green,
     width: sizeWidth(30),
     borderRadius: sizeWidth(5),
     flexDirection: 'row',

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: sizeWidth(4),
   },
-  rowLabel: { flex: 1, fontFamily: FONT_REGULAR, fontSize: sizeFont(4), color: colors.COLOR_BROWN },
-  arrow: { width: sizeWidth(4), height: sizeWidth(4), tintColor: colors.COLOR_BROWN, marginStart: sizeWidth(2) },
-  rule: { width: sizeWidth(90), height: 1, backgroundColor: colors.COLOR_BROWN },
+  rowLabel: { flex: 1, fontFamily: FONT_REGULAR, fontSize: sizeFont(4), color: colors.brown },
+  arrow: { width: sizeWidth(4), height: sizeWidth(4), tintColor: colors.brown, marginStart: sizeWidth(2) },
+  rule: { width: sizeWidth(90), height: 1, backgroundColor: colors.brown },
 });

@@ -107,7 +107,7 @@ export function ContactUsScreen() {
 }
 
 const shadow = {
-  shadowColor: colors.COLOR_BLACK,
+  shadowColor: colors.black,
   shadowOpacity: 0.2,
   shadowRadius: 3,
   shadowOffset: { width: 0, height: 1 },
@@ -128,22 +128,22 @@ const styles = StyleSheet.create({
     borderRadius: sizeWidth(1),
     ...shadow,
   },
-  directionsImage: { width: sizeWidth(6), height: sizeWidth(6), tintColor: colors.COLOR_GREEN },
-  captionTitle: { fontFamily: FONT_BOLD, fontSize: sizeFont(3.2), color: colors.COLOR_BROWN, textAlign: 'center' },
-  captionText: { fontFamily: FONT_REGULAR, fontSize: sizeFont(2.8), color: colors.COLOR_BROWN, textAlign: 'center' },
-  credit: { fontFamily: FONT_REGULAR, fontSize: sizeFont(2.4), color: colors.COLOR_BLACK },
+  directionsImage: { width: sizeWidth(6), height: sizeWidth(6), tintColor: colors.green },
+  captionTitle: { fontFamily: FONT_BOLD, fontSize: sizeFont(3.2), color: colors.brown, textAlign: 'center' },
+  captionText: { fontFamily: FONT_REGULAR, fontSize: sizeFont(2.8), color: colors.brown, textAlign: 'center' },
+  credit: { fontFamily: FONT_REGULAR, fontSize: sizeFont(2.4), color: colors.black },
   panel: { backgroundColor: colors.white, paddingTop: sizeWidth(4), paddingBottom: sizeWidth(3) },
   title: {
     fontFamily: FONT_BOLD,
     fontSize: sizeFont(4),
-    color: colors.COLOR_BROWN,
+    color: colors.brown,
     textAlign: 'center',
     marginHorizontal: sizeWidth(4),
   },
   address: {
     fontFamily: FONT_REGULAR,
     fontSize: sizeFont(3),
-    color: colors.COLOR_BROWN,
+    color: colors.brown,
     textAlign: 'center',
     marginHorizontal: sizeWidth(4),
     marginTop: sizeWidth(1.5),
@@ -159,11 +159,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow,
   },
-  tileImage: { width: sizeWidth(8), height: sizeWidth(8), tintColor: colors.COLOR_BROWN },
+  tileImage: { width: sizeWidth(8), height: sizeWidth(8), tintColor: colors.brown },
   tileLabel: {
     fontFamily: FONT_MEDEIUM,
     fontSize: sizeFont(2.8),
-    color: colors.COLOR_BROWN,
+    color: colors.brown,
     marginTop: sizeWidth(2),
   },
 });

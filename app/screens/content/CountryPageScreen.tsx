@@ -65,6 +65,6 @@ export function CountryPageScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: sizeWidth(5) },
-  panel: { width: PANEL_WIDTH, alignSelf: 'center', backgroundColor: colors.COLOR_WHITE },
+  panel: { width: PANEL_WIDTH, alignSelf: 'center', backgroundColor: colors.panelWhite },
   text: { alignSelf: 'center', marginTop: sizeWidth(5) },
 });

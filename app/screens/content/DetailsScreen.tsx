@@ -110,13 +110,13 @@ export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   pageContent: { paddingHorizontal: sizeWidth(2.5), paddingTop: sizeWidth(4), paddingBottom: sizeWidth(6) },
-  title: { fontFamily: FONT_BOLD, fontSize: sizeFont(4.5), color: colors.COLOR_BROWN },
+  title: { fontFamily: FONT_BOLD, fontSize: sizeFont(4.5), color: colors.brown },
   publishRow: { flexDirection: 'row', alignItems: 'center', marginTop: sizeWidth(2) },
-  calendar: { width: sizeWidth(4), height: sizeWidth(4), tintColor: colors.COLOR_YELLOW },
+  calendar: { width: sizeWidth(4), height: sizeWidth(4), tintColor: colors.yellow },
   publish: {
     fontFamily: FONT_MEDEIUM,
     fontSize: sizeFont(3.4),
-    color: colors.COLOR_YELLOW,
+    color: colors.yellow,
     marginStart: sizeWidth(2),
   },
   pictureBox: {

@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   intro: {
     fontFamily: FONT_REGULAR,
     fontSize: sizeFont(3),
-    color: colors.COLOR_BROWN,
+    color: colors.brown,
     textAlign: 'center',
     marginHorizontal: sizeWidth(5),
     marginTop: sizeWidth(5),
@@ -194,12 +194,12 @@ const styles = StyleSheet.create({
     width: boxSide,
     height: boxSide,
     borderWidth: 2,
-    borderColor: colors.COLOR_GREEN,
+    borderColor: colors.green,
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxTicked: { backgroundColor: colors.COLOR_GREEN },
+  boxTicked: { backgroundColor: colors.green },
   // A tick drawn as the two lower sides of a turned rectangle.
   tick: {
     width: boxSide * 0.3,
@@ -211,8 +211,8 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   policyText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginStart: sizeWidth(2) },
-  policy: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.2), color: colors.COLOR_BROWN },
-  policyLink: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.2), color: colors.COLOR_GREEN },
+  policy: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.2), color: colors.brown },
+  policyLink: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.2), color: colors.green },
   star: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.2), color: colors.red },
   policyError: {
     color: colors.red,

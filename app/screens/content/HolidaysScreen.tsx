@@ -72,8 +72,8 @@ export function HolidaysScreen({ route }: Props) {
                 <RefreshControl
                   refreshing={holidays.refreshing}
                   onRefresh={holidays._pulToRefresh}
-                  colors={[colors.COLOR_GREEN]}
-                  tintColor={colors.COLOR_GREEN}
+                  colors={[colors.green]}
+                  tintColor={colors.green}
                 />
               }
               testID="holidays-list"
@@ -94,13 +94,13 @@ const styles = StyleSheet.create({
     marginVertical: sizeWidth(1.5),
     paddingHorizontal: sizeWidth(4),
     paddingVertical: sizeWidth(3),
-    backgroundColor: colors.COLOR_WHITE,
+    backgroundColor: colors.panelWhite,
     borderRadius: sizeWidth(2),
     borderWidth: 1,
     borderColor: colors.gray,
   },
-  title: { fontFamily: FONT_BOLD, fontSize: sizeFont(3.8), color: colors.COLOR_BROWN },
+  title: { fontFamily: FONT_BOLD, fontSize: sizeFont(3.8), color: colors.brown },
   dateLine: { flexDirection: 'row', marginTop: sizeWidth(1.5) },
-  date: { flex: 1, fontFamily: FONT_REGULAR, fontSize: sizeFont(3.4), color: colors.COLOR_BROWN },
+  date: { flex: 1, fontFamily: FONT_REGULAR, fontSize: sizeFont(3.4), color: colors.brown },
   day: { textAlign: 'right' },
 });

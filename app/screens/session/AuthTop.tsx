@@ -31,13 +31,13 @@ const styles = StyleSheet.create({
   // On Android the arrow sits a little below the top edge.
   top: { height: sizeHeight(10), marginTop: Platform.OS === 'ios' ? 0 : sizeHeight(2), justifyContent: 'center' },
   backButton: { alignSelf: 'flex-start', marginStart: sizeWidth(4), padding: sizeWidth(1) },
-  back: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.COLOR_BROWN },
+  back: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.brown },
   logo: { width: sizeWidth(100), height: sizeWidth(30) },
   title: {
     textAlign: 'center',
     fontFamily: FONT_BOLD,
     fontSize: sizeFont(5),
-    color: colors.COLOR_BROWN,
+    color: colors.brown,
     marginVertical: sizeWidth(5),
   },
 });

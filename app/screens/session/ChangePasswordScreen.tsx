@@ -100,7 +100,7 @@ export function ChangePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.COLOR_BG },
+  fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: sizeWidth(8), paddingBottom: sizeWidth(8) },
   button: { width: sizeWidth(50) },
 });

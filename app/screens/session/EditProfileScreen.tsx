@@ -72,7 +72,7 @@ export function EditProfileScreen() {
                 inputRef={attachInput.email}
                 value={form.email}
                 placeholder={Strings.email}
-                placeholderTextColor={colors.COLOR_TAB_DEACTIVE}
+                placeholderTextColor={colors.tabInactive}
                 accessibilityLabel={Strings.email}
                 autoCapitalize="none"
                 editable={false}
@@ -193,14 +193,14 @@ export function EditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.COLOR_BG },
+  fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: sizeWidth(6), paddingBottom: sizeWidth(8) },
   readOnly: { backgroundColor: colors.gray },
   multiline: { height: sizeWidth(20), alignItems: 'flex-start' },
   heading: {
     fontFamily: FONT_BOLD,
     fontSize: sizeFont(4),
-    color: colors.COLOR_BROWN,
+    color: colors.brown,
     marginHorizontal: '2.5%',
     marginTop: sizeWidth(4),
     marginBottom: sizeWidth(4),

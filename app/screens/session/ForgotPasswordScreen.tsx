@@ -20,7 +20,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <SafeAreaView style={CommonStyle.safeaereaview} testID="forgot-password-screen">
-      <StatusBar translucent barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
+      <StatusBar translucent barStyle="dark-content" backgroundColor={colors.green} />
       <ConnectivityGate>
         <FormScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <AuthTop title={Strings.forgotPassword} onBack={forgot.onBack} />
@@ -61,7 +61,7 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: colors.COLOR_BG },
+  scroll: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: sizeWidth(8) },
   button: { width: sizeWidth(40) },
 });

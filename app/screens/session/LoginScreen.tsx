@@ -36,7 +36,7 @@ export function LoginScreen({ navigation }: Props) {
   return (
     <BackButtonGuard onBack={login.onBack} navigation={navigation}>
       <SafeAreaView style={CommonStyle.safeaereaview} testID="login-screen">
-        <StatusBar translucent barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
+        <StatusBar translucent barStyle="dark-content" backgroundColor={colors.green} />
         <ConnectivityGate>
           <FormScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             <View style={styles.logoArea}>
@@ -129,7 +129,7 @@ export function LoginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: colors.COLOR_BG },
+  scroll: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   logoArea: { height: sizeHeight(20) },
   logoButton: { marginTop: sizeWidth(7) },
@@ -140,17 +140,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: FONT_BOLD,
     fontSize: sizeFont(5),
-    color: colors.COLOR_BROWN,
+    color: colors.brown,
     marginVertical: sizeWidth(6),
   },
-  eye: { width: sizeHeight(3), height: sizeHeight(3), tintColor: colors.COLOR_BROWN },
+  eye: { width: sizeHeight(3), height: sizeHeight(3), tintColor: colors.brown },
   forgot: {
     alignSelf: 'flex-start',
     marginStart: '2.5%',
     textDecorationLine: 'underline',
     fontFamily: FONT_MEDEIUM,
     fontSize: sizeFont(3.5),
-    color: colors.COLOR_BROWN,
+    color: colors.brown,
   },
   signUpRow: {
     flexDirection: 'row',
@@ -159,11 +159,11 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: sizeWidth(6),
   },
-  noAccount: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3), color: colors.COLOR_BROWN },
+  noAccount: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3), color: colors.brown },
   signUp: {
     fontFamily: FONT_BOLD,
     fontSize: sizeFont(3.5),
-    color: colors.COLOR_BROWN,
+    color: colors.brown,
     textDecorationLine: 'underline',
   },
   // A twentieth of the height, grown to the two emblems where the screen is tall and narrow.
@@ -175,6 +175,6 @@ const styles = StyleSheet.create({
     marginBottom: sizeWidth(2),
   },
   footHalf: { flex: 1, alignItems: 'center' },
-  footLine: { width: 1, height: sizeWidth(12), backgroundColor: colors.COLOR_BROWN },
+  footLine: { width: 1, height: sizeWidth(12), backgroundColor: colors.brown },
   subLogo: { width: sizeWidth(15), height: sizeWidth(15) },
 });

@@ -46,8 +46,8 @@ export function MyAccountScreen() {
           <Switch
             value={account.switchValue}
             onValueChange={account.onSwitchChange}
-            trackColor={{ false: colors.gray, true: colors.COLOR_GREEN }}
-            thumbColor={colors.COLOR_WHITE}
+            trackColor={{ false: colors.gray, true: colors.green }}
+            thumbColor={colors.panelWhite}
             accessibilityLabel={row.title}
             testID="account-push-switch"
           />
@@ -71,7 +71,7 @@ export function MyAccountScreen() {
 
   return (
     <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
-      <StatusBar barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.green} />
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="my-account-screen">
           <Header source={Images.menu} onPress={openMenu} title={Strings.myAccount} />
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   name: {
     fontFamily: FONT_BOLD,
     fontSize: sizeFont(4.5),
-    color: colors.COLOR_BROWN,
+    color: colors.brown,
     textAlign: 'center',
     marginVertical: sizeWidth(4),
     marginHorizontal: sizeWidth(5),
@@ -127,9 +127,9 @@ const styles = StyleSheet.create({
   menu: { flexGrow: 0 },
   menuContent: { paddingHorizontal: sizeWidth(5) },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontFamily: FONT_MEDEIUM, fontSize: sizeFont(4), color: colors.COLOR_BROWN, textAlign: 'left' },
+  title: { flex: 1, fontFamily: FONT_MEDEIUM, fontSize: sizeFont(4), color: colors.brown, textAlign: 'left' },
   logout: { color: colors.red, textAlign: 'center' },
-  arrow: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.COLOR_BROWN },
-  separator: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.COLOR_BROWN },
-  band: { height: ROW_HEIGHT, backgroundColor: colors.COLOR_BG },
+  arrow: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.brown },
+  separator: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.brown },
+  band: { height: ROW_HEIGHT, backgroundColor: colors.background },
 });

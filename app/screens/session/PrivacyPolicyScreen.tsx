@@ -52,6 +52,6 @@ export function PrivacyPolicyScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   pageContent: { paddingBottom: sizeWidth(5) },
-  panel: { alignSelf: 'center', backgroundColor: colors.COLOR_WHITE },
+  panel: { alignSelf: 'center', backgroundColor: colors.panelWhite },
   body: { alignSelf: 'center', marginTop: sizeWidth(5) },
 });

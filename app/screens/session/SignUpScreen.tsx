@@ -82,7 +82,7 @@ export function SignUpScreen() {
 
   return (
     <SafeAreaView style={CommonStyle.safeaereaview} testID="signup-screen">
-      <StatusBar translucent barStyle="dark-content" backgroundColor={colors.COLOR_GREEN} />
+      <StatusBar translucent barStyle="dark-content" backgroundColor={colors.green} />
       <ConnectivityGate>
         <FormScrollView
           ref={attachScroll}
@@ -129,7 +129,7 @@ export function SignUpScreen() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: colors.COLOR_BG },
+  scroll: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: sizeWidth(8) },
   // A little room between one field's message and the next field.
   field: { marginTop: sizeWidth(1.5) },
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: FONT_MEDEIUM,
     fontSize: sizeFont(4),
-    color: colors.COLOR_BROWN,
+    color: colors.brown,
     marginTop: sizeWidth(4),
     marginBottom: sizeWidth(2),
   },

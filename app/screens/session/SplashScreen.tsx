@@ -20,6 +20,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.COLOR_BG },
+  fill: { flex: 1, backgroundColor: colors.background },
   artwork: { width: '100%', height: '100%', resizeMode: 'stretch' },
 });

@@ -121,8 +121,8 @@ function TabsNavigator() {
         tabBarPosition: 'bottom',
         tabBarHideOnKeyboard: false,
         tabBarAllowFontScaling: false,
-        tabBarActiveTintColor: colors.COLOR_GREEN,
-        tabBarInactiveTintColor: colors.COLOR_TAB_DEACTIVE,
+        tabBarActiveTintColor: colors.green,
+        tabBarInactiveTintColor: colors.tabInactive,
         tabBarStyle: { height: tabBarRowHeight + bottom },
         tabBarLabelStyle: { fontSize: sizeFont(3) },
       }}

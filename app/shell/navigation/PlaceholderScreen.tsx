@@ -20,6 +20,6 @@ export function placeholder(name: string) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.COLOR_BG },
-  title: { fontSize: sizeFont(6), color: colors.COLOR_BROWN },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  title: { fontSize: sizeFont(6), color: colors.brown },
 });

@@ -50,7 +50,7 @@ function Faces() {
         <Label
           key={name}
           label={`${name}: Quelvian Consulate 0123`}
-          style={{ fontFamily: family, fontSize: sizeFont(4.2), color: colors.COLOR_BROWN }}
+          style={{ fontFamily: family, fontSize: sizeFont(4.2), color: colors.brown }}
         />
       ))}
     </>
@@ -126,7 +126,7 @@ function Fields() {
         otherIcon={
           <ImageButton
             source={shown ? Images.passwordVisible : Images.passwordHidden}
-            style={{ tintColor: colors.COLOR_BROWN }}
+            style={{ tintColor: colors.brown }}
             onPress={() => setShown((value) => !value)}
             accessibilityLabel={shown ? 'Hide password' : 'Show password'}
           />
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   sectionTitle: {
     fontFamily: FONT_BOLD,
     fontSize: sizeFont(4.5),
-    color: colors.COLOR_GREEN,
+    color: colors.green,
     marginBottom: sizeWidth(2),
   },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
   swatchColour: { width: sizeWidth(12), height: sizeWidth(8), borderWidth: 1, borderColor: colors.gray },
   picture: { width: '25%', alignItems: 'center', marginBottom: sizeWidth(3) },
   pictureImage: { width: sizeWidth(12), height: sizeWidth(12) },
-  caption: { fontSize: sizeFont(2.4), color: colors.liteBlack },
+  caption: { fontSize: sizeFont(2.4), color: colors.lightBlack },
   badge: {
     position: 'absolute',
     top: -sizeWidth(1.5),
@@ -322,9 +322,9 @@ const styles = StyleSheet.create({
     borderRadius: sizeWidth(2),
     backgroundColor: colors.red,
   },
-  form: { backgroundColor: colors.COLOR_WHITE, paddingVertical: sizeWidth(3) },
-  link: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.5), color: colors.COLOR_GREEN, marginVertical: sizeWidth(2) },
-  box: { height: sizeWidth(50), backgroundColor: colors.COLOR_WHITE, marginBottom: sizeWidth(2) },
+  form: { backgroundColor: colors.panelWhite, paddingVertical: sizeWidth(3) },
+  link: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.5), color: colors.green, marginVertical: sizeWidth(2) },
+  box: { height: sizeWidth(50), backgroundColor: colors.panelWhite, marginBottom: sizeWidth(2) },
   tallBox: { height: sizeWidth(160), overflow: 'hidden' },
   frameBackground: { width: '100%', height: '100%' },
   layerButton: { width: sizeWidth(28), marginHorizontal: sizeWidth(1) },

@@ -6,7 +6,7 @@ import { sizeWidth } from '../metrics';
 export function HtmlLoadingIndicator() {
   return (
     <View style={styles.box}>
-      <ActivityIndicator size="small" color={colors.COLOR_GREEN} />
+      <ActivityIndicator size="small" color={colors.green} />
     </View>
   );
 }

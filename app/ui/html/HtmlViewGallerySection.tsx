@@ -122,10 +122,10 @@ export function HtmlViewGallerySection() {
 
 const styles = StyleSheet.create({
   section: { marginTop: sizeWidth(4), alignItems: 'center' },
-  title: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(4), color: colors.COLOR_BROWN, marginBottom: sizeWidth(2) },
-  panel: { backgroundColor: colors.COLOR_WHITE, padding: sizeWidth(2.5), alignItems: 'center' },
+  title: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(4), color: colors.brown, marginBottom: sizeWidth(2) },
+  panel: { backgroundColor: colors.panelWhite, padding: sizeWidth(2.5), alignItems: 'center' },
   toggle: {
-    backgroundColor: colors.COLOR_GREEN,
+    backgroundColor: colors.green,
     paddingHorizontal: sizeWidth(4),
     paddingVertical: sizeWidth(2),
     marginBottom: sizeWidth(2),

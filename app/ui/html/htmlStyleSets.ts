@@ -11,7 +11,7 @@ export const HTML_FONT_FAMILY = FONT_REGULAR;
 // The colours of service HTML; links take the app's own gold.
 export const htmlColors = {
   text: '#441413',
-  link: colors.COLOR_YELLOW,
+  link: colors.yellow,
   oddRow: 'rgba(240, 240, 240, 0.6)',
   firstRow: '#F0F0F0',
   cellBorder: '#CFCFCF',

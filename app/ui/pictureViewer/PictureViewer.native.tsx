@@ -20,7 +20,7 @@ export function PictureViewer({ visible, images, onClose, closeOnDoubleTap, clos
       visible={visible}
       onRequestClose={onClose}
       onLongPress={noLongPressMenu}
-      backgroundColor={colors.COLOR_BLACK}
+      backgroundColor={colors.black}
       presentationStyle="overFullScreen"
       animationType="fade"
       swipeToCloseEnabled={closeOnSwipeDown === true}

@@ -199,7 +199,7 @@ function ZoomablePicture({
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        backgroundColor: colors.COLOR_BLACK,
+        backgroundColor: colors.black,
         touchAction: 'none',
         userSelect: 'none',
         cursor: zoom.scale > FITTED.scale ? 'grab' : 'zoom-in',
@@ -224,5 +224,5 @@ function ZoomablePicture({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: colors.COLOR_BLACK },
+  layer: { flex: 1, backgroundColor: colors.black },
 });
