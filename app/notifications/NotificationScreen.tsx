@@ -44,7 +44,7 @@ export function NotificationScreen() {
   );
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} edges={edges}>
+    <SafeAreaView style={CommonStyle.safeArea} edges={edges}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="notification-screen">
           <Header

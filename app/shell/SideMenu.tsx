@@ -16,7 +16,7 @@ import { SIDEMENUDATA, type MenuIcon, type SideMenuRow } from '../services/const
 import { pageName, TrackScreen } from '../services/screenAnalytics';
 import { colors } from '../ui/colors';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { FONT_MEDEIUM, FONT_REGULAR } from '../ui/fonts';
+import { FONT_MEDIUM, FONT_REGULAR } from '../ui/fonts';
 import { Images } from '../ui/images';
 import { Label } from '../ui/Label';
 import { sizeFont, sizeWidth } from '../ui/metrics';
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginLeft: sizeWidth(4),
-    fontFamily: FONT_MEDEIUM,
+    fontFamily: FONT_MEDIUM,
     fontSize: sizeFont(3.5),
     color: colors.brown,
   },

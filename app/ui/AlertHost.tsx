@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { alertDialog } from '../platform/alertDialog';
 import { colors } from './colors';
-import { FONT_BOLD, FONT_MEDEIUM, FONT_REGULAR } from './fonts';
+import { FONT_BOLD, FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
 import { sizeFont, sizeWidth } from './metrics';
 import { useBlockBackKey } from './useBlockBackKey';
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   message: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3.6), color: colors.lightBlack },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: sizeWidth(4) },
   button: { paddingVertical: sizeWidth(2.5), paddingHorizontal: sizeWidth(3), outlineStyle: 'solid', outlineWidth: 0 },
-  buttonText: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.5), color: colors.green },
+  buttonText: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.5), color: colors.green },
 });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { colors } from './colors';
-import { FONT_MEDEIUM } from './fonts';
+import { FONT_MEDIUM } from './fonts';
 import { Input, placeholderProps } from './Input';
 import { Label } from './Label';
 import { sizeFont } from './metrics';
@@ -41,7 +41,7 @@ describe('Input', () => {
   it('lets inputStyle add to the text style but not change what the field sets', async () => {
     await render(<Input testID="f" inputStyle={{ fontSize: 99, fontFamily: 'Other', textAlignVertical: 'center' }} />);
     const style = StyleSheet.flatten(screen.getByTestId('f').props.style);
-    expect(style).toMatchObject({ fontSize: sizeFont(3), fontFamily: FONT_MEDEIUM, textAlignVertical: 'center' });
+    expect(style).toMatchObject({ fontSize: sizeFont(3), fontFamily: FONT_MEDIUM, textAlignVertical: 'center' });
     expect(style.textAlign).toBe('left');
   });
 

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from './colors';
-import { FONT_MEDEIUM } from './fonts';
+import { FONT_MEDIUM } from './fonts';
 import { Label } from './Label';
 import { sizeFont, sizeHeight, sizeWidth } from './metrics';
 
@@ -146,8 +146,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: sizeWidth(0.2),
   },
   // No colour of our own: the platform's default text colour, which inputStyle cannot change.
-  text: { flex: 1, fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3), marginEnd: sizeWidth(1), color: undefined },
+  text: { flex: 1, fontFamily: FONT_MEDIUM, fontSize: sizeFont(3), marginEnd: sizeWidth(1), color: undefined },
   alignLeft: { textAlign: 'left' },
   errorRow: { marginTop: sizeWidth(1) },
-  errorText: { color: colors.red, fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3), marginStart: sizeWidth(2) },
+  errorText: { color: colors.red, fontFamily: FONT_MEDIUM, fontSize: sizeFont(3), marginStart: sizeWidth(2) },
 });

@@ -14,9 +14,9 @@ export interface NoDataViewProps {
 /** The empty-state message, centred in the space of the missing content. */
 export function NoDataView({ message, image, style }: NoDataViewProps) {
   return (
-    <View style={[CommonStyle.viewNoData, style]} testID="no-data">
+    <View style={[CommonStyle.emptyState, style]} testID="no-data">
       {image ? <Image source={image} style={styles.picture} resizeMode="contain" /> : null}
-      <Label label={message} style={image ? [CommonStyle.txtNodata, styles.belowPicture] : CommonStyle.txtNodata} />
+      <Label label={message} style={image ? [CommonStyle.emptyStateText, styles.belowPicture] : CommonStyle.emptyStateText} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Checkbox } from 'expo-checkbox';
 import { StyleSheet, View } from 'react-native';
 import { colors } from './colors';
-import { FONT_MEDEIUM, FONT_REGULAR } from './fonts';
+import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
 import { sizeFont, sizeWidth } from './metrics';
 import { Strings } from './strings';
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   box: { width: sizeWidth(5), height: sizeWidth(5), borderRadius: sizeWidth(0.8) },
   texts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginStart: sizeWidth(2) },
   text: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3.5), color: colors.brown },
-  link: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.5), color: colors.green },
-  star: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.5), color: colors.red },
-  error: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(2.8), color: colors.red, marginTop: sizeWidth(1.5) },
+  link: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.5), color: colors.green },
+  star: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.5), color: colors.red },
+  error: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(2.8), color: colors.red, marginTop: sizeWidth(1.5) },
 });

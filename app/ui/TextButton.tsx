@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from './colors';
-import { FONT_MEDEIUM } from './fonts';
+import { FONT_MEDIUM } from './fonts';
 import { Label } from './Label';
 import { sizeFont, sizeWidth } from './metrics';
 
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   caption: {
     flexShrink: 1,
     color: colors.white,
-    fontFamily: FONT_MEDEIUM,
+    fontFamily: FONT_MEDIUM,
     fontSize: sizeFont(4),
     textAlign: 'center',
     marginVertical: sizeWidth(2.5),

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { TOAST_TYPE } from '../platform/toast/toastMessage';
 import { colors } from './colors';
-import { FONT_MEDEIUM, FONT_REGULAR } from './fonts';
+import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
 import { sizeFont, sizeWidth } from './metrics';
 
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     ...Platform.select({ web: { boxShadow: '0 2px 6px rgba(0,0,0,0.3)' }, default: {} }),
   },
-  bannerText: { color: colors.brown, fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.6) },
+  bannerText: { color: colors.brown, fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.6) },
 });

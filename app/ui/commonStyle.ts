@@ -6,9 +6,9 @@ import { sizeFont } from './metrics';
 /** Styles every screen shares. */
 export const CommonStyle = StyleSheet.create({
   /** The root of every screen, inside the safe area: the status bar region shows the app's green. */
-  safeaereaview: { flex: 1, backgroundColor: colors.green },
+  safeArea: { flex: 1, backgroundColor: colors.green },
   container: { flex: 1, backgroundColor: colors.background },
   /** Holds an empty-state message, centred both ways. */
-  viewNoData: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  txtNodata: { fontFamily: FONT_REGULAR, fontSize: sizeFont(4), color: colors.green },
+  emptyState: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyStateText: { fontFamily: FONT_REGULAR, fontSize: sizeFont(4), color: colors.green },
 });

@@ -5,6 +5,6 @@
 export const FONT_BOLD = 'Montserrat-Bold';
 export const FONT_LIGHT = 'Montserrat-Light';
 export const FONT_REGULAR = 'Montserrat-Regular';
-export const FONT_MEDEIUM = 'Montserrat-Medium';
+export const FONT_MEDIUM = 'Montserrat-Medium';
 
-export const fonts = { FONT_BOLD, FONT_LIGHT, FONT_REGULAR, FONT_MEDEIUM } as const;
+export const fonts = { FONT_BOLD, FONT_LIGHT, FONT_REGULAR, FONT_MEDIUM } as const;

@@ -5,7 +5,7 @@ const windowAtStart = Dimensions.get('window');
 
 export const DEVICE_WIDTH = windowAtStart.width;
 export const DEVICE_HEIGHT = windowAtStart.height;
-export const DEVICE_STATUSBARHIGHT = StatusBar.currentHeight ?? 0;
+export const STATUS_BAR_HEIGHT = StatusBar.currentHeight ?? 0;
 
 const shortUnit = Math.min(DEVICE_WIDTH, DEVICE_HEIGHT) / 100;
 const longUnit = Math.max(DEVICE_WIDTH, DEVICE_HEIGHT) / 100;

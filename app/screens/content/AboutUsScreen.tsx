@@ -53,7 +53,7 @@ export function AboutUsScreen() {
   );
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} testID="about-us-screen">
+    <SafeAreaView style={CommonStyle.safeArea} testID="about-us-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
           <Header source={Images.menu} onPress={openMenu} title={Strings.aboutUs} />

@@ -7,7 +7,7 @@ import { map } from '../../platform/map';
 import { colors } from '../../ui/colors';
 import { CommonStyle } from '../../ui/commonStyle';
 import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { FONT_BOLD, FONT_MEDEIUM, FONT_REGULAR } from '../../ui/fonts';
+import { FONT_BOLD, FONT_MEDIUM, FONT_REGULAR } from '../../ui/fonts';
 import { Header } from '../../ui/Header';
 import { ImageButton } from '../../ui/ImageButton';
 import { Images } from '../../ui/images';
@@ -47,7 +47,7 @@ export function ContactUsScreen() {
   }, [navigation]);
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} testID="contact-us-screen">
+    <SafeAreaView style={CommonStyle.safeArea} testID="contact-us-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
           <Header source={Images.menu} onPress={openMenu} title={Strings.contactUs} />
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   },
   tileImage: { width: sizeWidth(8), height: sizeWidth(8), tintColor: colors.brown },
   tileLabel: {
-    fontFamily: FONT_MEDEIUM,
+    fontFamily: FONT_MEDIUM,
     fontSize: sizeFont(2.8),
     color: colors.brown,
     marginTop: sizeWidth(2),

@@ -35,7 +35,7 @@ export function CountryPageScreen({ route }: Props) {
   const onLoad = useCallback(() => setSpinner(false), []);
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} testID="country-page-screen">
+    <SafeAreaView style={CommonStyle.safeArea} testID="country-page-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
           <Header source={Images.back} onPress={goBack} title={infoPageTitle(record)} />

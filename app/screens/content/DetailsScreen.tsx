@@ -5,7 +5,7 @@ import { BackButtonGuard, type GuardNavigation } from '../../ui/BackButtonGuard'
 import { colors } from '../../ui/colors';
 import { CommonStyle } from '../../ui/commonStyle';
 import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { FONT_BOLD, FONT_MEDEIUM } from '../../ui/fonts';
+import { FONT_BOLD, FONT_MEDIUM } from '../../ui/fonts';
 import { Header } from '../../ui/Header';
 import { HtmlContentView } from '../../ui/html/HtmlContentView';
 import { HtmlLoadingIndicator } from '../../ui/html/HtmlLoadingIndicator';
@@ -42,7 +42,7 @@ export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
 
   return (
     <BackButtonGuard onBack={details.onBack} navigation={navigation}>
-      <SafeAreaView style={CommonStyle.safeaereaview} edges={edges} testID={kind.testID}>
+      <SafeAreaView style={CommonStyle.safeArea} edges={edges} testID={kind.testID}>
         <ConnectivityGate>
           <View style={CommonStyle.container}>
             <Header source={Images.back} onPress={details.onBack} title={kind.headerTitle} />
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   publishRow: { flexDirection: 'row', alignItems: 'center', marginTop: sizeWidth(2) },
   calendar: { width: sizeWidth(4), height: sizeWidth(4), tintColor: colors.yellow },
   publish: {
-    fontFamily: FONT_MEDEIUM,
+    fontFamily: FONT_MEDIUM,
     fontSize: sizeFont(3.4),
     color: colors.yellow,
     marginStart: sizeWidth(2),

@@ -43,7 +43,7 @@ export function EventsScreen() {
   }, [navigation]);
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={CommonStyle.safeArea} edges={['top', 'left', 'right']}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="events-screen">
           <Header source={Images.menu} onPress={openMenu} title={Strings.events} />

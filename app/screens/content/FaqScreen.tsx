@@ -6,7 +6,7 @@ import type { InfoPageParams } from '../../shell/navigation/routes';
 import { colors } from '../../ui/colors';
 import { CommonStyle } from '../../ui/commonStyle';
 import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { FONT_BOLD, FONT_MEDEIUM } from '../../ui/fonts';
+import { FONT_BOLD, FONT_MEDIUM } from '../../ui/fonts';
 import { Header } from '../../ui/Header';
 import { HtmlContentView } from '../../ui/html/HtmlContentView';
 import { Images } from '../../ui/images';
@@ -31,7 +31,7 @@ export function FaqScreen({ route }: Props) {
   useTrackScreen(pageName.ABOUTUS_SCREEN, TrackScreen);
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} testID="faq-screen">
+    <SafeAreaView style={CommonStyle.safeArea} testID="faq-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
           <Header source={Images.back} onPress={goBack} title={Strings.faq} />
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.brown,
   },
-  questionText: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3), color: colors.brown },
+  questionText: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3), color: colors.brown },
   questionTitle: { flex: 1, marginHorizontal: sizeWidth(1.5) },
   arrow: { width: sizeWidth(4), height: sizeWidth(4) },
   answer: {

@@ -48,7 +48,7 @@ export function FormsScreen() {
   );
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={CommonStyle.safeArea} edges={['top', 'left', 'right']}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="forms-screen">
           <Header source={Images.menu} onPress={openMenu} title={Strings.forms} />

@@ -12,7 +12,7 @@ import { colors } from '../../ui/colors';
 import { CommonStyle } from '../../ui/commonStyle';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { FONT_MEDEIUM, FONT_REGULAR } from '../../ui/fonts';
+import { FONT_MEDIUM, FONT_REGULAR } from '../../ui/fonts';
 import { Header } from '../../ui/Header';
 import { Images } from '../../ui/images';
 import { Input } from '../../ui/Input';
@@ -55,7 +55,7 @@ export function GetInTouchScreen() {
   const commentField = useRef<TextInput>(null);
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} testID="get-in-touch-screen">
+    <SafeAreaView style={CommonStyle.safeArea} testID="get-in-touch-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
           <Header source={Images.back} onPress={touch.onBack} title={Strings.getInTouch} />
@@ -211,12 +211,12 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   policyText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginStart: sizeWidth(2) },
-  policy: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.2), color: colors.brown },
-  policyLink: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.2), color: colors.green },
-  star: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.2), color: colors.red },
+  policy: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.2), color: colors.brown },
+  policyLink: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.2), color: colors.green },
+  star: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.2), color: colors.red },
   policyError: {
     color: colors.red,
-    fontFamily: FONT_MEDEIUM,
+    fontFamily: FONT_MEDIUM,
     fontSize: sizeFont(3),
     marginStart: '5%',
     marginTop: sizeWidth(1),

@@ -9,7 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { colors } from '../../ui/colors';
-import { FONT_BOLD, FONT_MEDEIUM } from '../../ui/fonts';
+import { FONT_BOLD, FONT_MEDIUM } from '../../ui/fonts';
 import { Label } from '../../ui/Label';
 import { sizeFont, sizeWidth } from '../../ui/metrics';
 import { Strings } from '../../ui/strings';
@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
   track: { flexDirection: 'row', alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: TICKER_GAP },
-  segment: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.4), color: colors.brown },
+  segment: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.4), color: colors.brown },
 });

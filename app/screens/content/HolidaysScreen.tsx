@@ -54,7 +54,7 @@ export function HolidaysScreen({ route }: Props) {
   const edges: Edge[] = route.name === 'Holidays' ? ['top', 'left', 'right'] : ['top', 'left', 'right', 'bottom'];
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} edges={edges}>
+    <SafeAreaView style={CommonStyle.safeArea} edges={edges}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="holidays-screen">
           <Header source={back ? Images.back : Images.menu} onPress={onHeaderPress} title={Strings.holidays} />

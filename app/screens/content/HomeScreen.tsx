@@ -55,7 +55,7 @@ export function HomeScreen() {
   const openHeadline = useCallback((headline: HeadlineItem) => openItem(headline.id), []);
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={CommonStyle.safeArea} edges={['top', 'left', 'right']}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="home-screen">
           <Header

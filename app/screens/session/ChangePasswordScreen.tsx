@@ -29,7 +29,7 @@ export function ChangePasswordScreen() {
   const confirmField = useRef<TextInput>(null);
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={CommonStyle.safeArea} edges={['top', 'left', 'right']}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="change-password-screen">
           <Header source={Images.back} onPress={form.back} title={Strings.changePassword} />

@@ -29,7 +29,7 @@ export function EditProfileScreen() {
   const placed = (field: ProfileField, input: ReactNode) => <View onLayout={onFieldLayout[field]}>{input}</View>;
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={CommonStyle.safeArea} edges={['top', 'left', 'right']}>
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="edit-profile-screen">
           <Header source={Images.back} onPress={profile.back} title={Strings.editProfile} />

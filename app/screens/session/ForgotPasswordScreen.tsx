@@ -19,7 +19,7 @@ export function ForgotPasswordScreen() {
   const forgot = useForgotPassword();
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} testID="forgot-password-screen">
+    <SafeAreaView style={CommonStyle.safeArea} testID="forgot-password-screen">
       <StatusBar translucent barStyle="dark-content" backgroundColor={colors.green} />
       <ConnectivityGate>
         <FormScrollView style={styles.scroll} contentContainerStyle={styles.content}>

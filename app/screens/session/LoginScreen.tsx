@@ -15,7 +15,7 @@ import { CommonStyle } from '../../ui/commonStyle';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ExitAppDialog } from '../../ui/ExitAppDialog';
 import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { FONT_BOLD, FONT_MEDEIUM } from '../../ui/fonts';
+import { FONT_BOLD, FONT_MEDIUM } from '../../ui/fonts';
 import { ImageButton } from '../../ui/ImageButton';
 import { Images } from '../../ui/images';
 import { Input } from '../../ui/Input';
@@ -35,7 +35,7 @@ export function LoginScreen({ navigation }: Props) {
 
   return (
     <BackButtonGuard onBack={login.onBack} navigation={navigation}>
-      <SafeAreaView style={CommonStyle.safeaereaview} testID="login-screen">
+      <SafeAreaView style={CommonStyle.safeArea} testID="login-screen">
         <StatusBar translucent barStyle="dark-content" backgroundColor={colors.green} />
         <ConnectivityGate>
           <FormScrollView style={styles.scroll} contentContainerStyle={styles.content}>
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     marginStart: '2.5%',
     textDecorationLine: 'underline',
-    fontFamily: FONT_MEDEIUM,
+    fontFamily: FONT_MEDIUM,
     fontSize: sizeFont(3.5),
     color: colors.brown,
   },
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: sizeWidth(6),
   },
-  noAccount: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3), color: colors.brown },
+  noAccount: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3), color: colors.brown },
   signUp: {
     fontFamily: FONT_BOLD,
     fontSize: sizeFont(3.5),

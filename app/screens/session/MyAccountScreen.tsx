@@ -8,7 +8,7 @@ import { colors } from '../../ui/colors';
 import { CommonStyle } from '../../ui/commonStyle';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { FONT_BOLD, FONT_MEDEIUM } from '../../ui/fonts';
+import { FONT_BOLD, FONT_MEDIUM } from '../../ui/fonts';
 import { Header } from '../../ui/Header';
 import { Images } from '../../ui/images';
 import { Label } from '../../ui/Label';
@@ -70,7 +70,7 @@ export function MyAccountScreen() {
   };
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={CommonStyle.safeArea} edges={['top', 'left', 'right']}>
       <StatusBar barStyle="dark-content" backgroundColor={colors.green} />
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="my-account-screen">
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   menu: { flexGrow: 0 },
   menuContent: { paddingHorizontal: sizeWidth(5) },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontFamily: FONT_MEDEIUM, fontSize: sizeFont(4), color: colors.brown, textAlign: 'left' },
+  title: { flex: 1, fontFamily: FONT_MEDIUM, fontSize: sizeFont(4), color: colors.brown, textAlign: 'left' },
   logout: { color: colors.red, textAlign: 'center' },
   arrow: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.brown },
   separator: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.brown },

@@ -20,7 +20,7 @@ export function PrivacyPolicyScreen() {
   const panelWidth = useWindowDimensions().width * 0.95;
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} testID="privacy-policy-screen">
+    <SafeAreaView style={CommonStyle.safeArea} testID="privacy-policy-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
           <Header source={Images.back} onPress={policy.onBack} title={Strings.privacyPolicy} />

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../../ui/colors';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { FONT_MEDEIUM } from '../../ui/fonts';
+import { FONT_MEDIUM } from '../../ui/fonts';
 import { Images } from '../../ui/images';
 import { Input, type InputProps } from '../../ui/Input';
 import { Label } from '../../ui/Label';
@@ -81,7 +81,7 @@ export function SignUpScreen() {
   };
 
   return (
-    <SafeAreaView style={CommonStyle.safeaereaview} testID="signup-screen">
+    <SafeAreaView style={CommonStyle.safeArea} testID="signup-screen">
       <StatusBar translucent barStyle="dark-content" backgroundColor={colors.green} />
       <ConnectivityGate>
         <FormScrollView
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   addressText: { height: '100%', textAlignVertical: 'top' },
   heading: {
     textAlign: 'center',
-    fontFamily: FONT_MEDEIUM,
+    fontFamily: FONT_MEDIUM,
     fontSize: sizeFont(4),
     color: colors.brown,
     marginTop: sizeWidth(4),

@@ -6,7 +6,7 @@ import { BackgroundFrame } from '../BackgroundFrame';
 import { colors } from '../colors';
 import { CommonStyle } from '../commonStyle';
 import { ConfirmDialog } from '../ConfirmDialog';
-import { FONT_BOLD, FONT_LIGHT, FONT_MEDEIUM, FONT_REGULAR } from '../fonts';
+import { FONT_BOLD, FONT_LIGHT, FONT_MEDIUM, FONT_REGULAR } from '../fonts';
 import { Header } from '../Header';
 import { HtmlViewGallerySection } from '../html/HtmlViewGallerySection';
 import { ImageButton } from '../ImageButton';
@@ -46,7 +46,7 @@ function Colours() {
 function Faces() {
   return (
     <>
-      {Object.entries({ FONT_BOLD, FONT_MEDEIUM, FONT_REGULAR, FONT_LIGHT }).map(([name, family]) => (
+      {Object.entries({ FONT_BOLD, FONT_MEDIUM, FONT_REGULAR, FONT_LIGHT }).map(([name, family]) => (
         <Label
           key={name}
           label={`${name}: Quelvian Consulate 0123`}
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.red,
   },
   form: { backgroundColor: colors.panelWhite, paddingVertical: sizeWidth(3) },
-  link: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.5), color: colors.green, marginVertical: sizeWidth(2) },
+  link: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.5), color: colors.green, marginVertical: sizeWidth(2) },
   box: { height: sizeWidth(50), backgroundColor: colors.panelWhite, marginBottom: sizeWidth(2) },
   tallBox: { height: sizeWidth(160), overflow: 'hidden' },
   frameBackground: { width: '100%', height: '100%' },

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../colors';
-import { FONT_MEDEIUM } from '../fonts';
+import { FONT_MEDIUM } from '../fonts';
 import { Images } from '../images';
 import { Label } from '../Label';
 import { sizeFont, sizeWidth } from '../metrics';
@@ -122,7 +122,7 @@ export function HtmlViewGallerySection() {
 
 const styles = StyleSheet.create({
   section: { marginTop: sizeWidth(4), alignItems: 'center' },
-  title: { fontFamily: FONT_MEDEIUM, fontSize: sizeFont(4), color: colors.brown, marginBottom: sizeWidth(2) },
+  title: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(4), color: colors.brown, marginBottom: sizeWidth(2) },
   panel: { backgroundColor: colors.panelWhite, padding: sizeWidth(2.5), alignItems: 'center' },
   toggle: {
     backgroundColor: colors.green,
@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
     paddingVertical: sizeWidth(2),
     marginBottom: sizeWidth(2),
   },
-  toggleText: { color: colors.white, fontFamily: FONT_MEDEIUM, fontSize: sizeFont(3.5) },
+  toggleText: { color: colors.white, fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.5) },
 });
