@@ -2,7 +2,7 @@
  * Accounts for the journeys, made the way a user makes them: a sign-up posted to the service
  * with the app's own catalogue and cipher, then the verification link from the mail outbox.
  */
-import { buildRequest, keyParams as P } from '../app/services/apiCatalogue';
+import { buildRequest, Field as P } from '../app/services/apiCatalogue';
 import { createTextCipher } from '../app/services/cipher';
 import { readServiceSettings } from '../service/config';
 import type { RunningServer } from './server';
@@ -39,19 +39,19 @@ export async function createAccount(
   made += 1;
   const account = { email: `journey${made}.${Date.now()}@example.org`, password: JOURNEY_PASSWORD, firstName: 'Mira' };
   const request = buildRequest(
-    'SIGNUP',
+    'signUp',
     {
-      [P.FIRSTNAME]: account.firstName,
-      [P.LASTNAME]: 'Vandeleur',
-      [P.EMAIL]: account.email,
-      [P.PASSWORD]: account.password,
-      [P.CONFIRMPASSWORD]: account.password,
-      [P.ADDRESS]: 'Marktgasse 5, 3011 Bern',
-      [P.PASSPORT]: 'QV1234567',
-      [P.POSTCODE]: '3011',
-      [P.NAME]: 'Anton Vandeleur',
-      [P.NUMBER]: '+41791234567',
-      [P.PRIVACY]: 'Y',
+      [P.firstName]: account.firstName,
+      [P.lastName]: 'Vandeleur',
+      [P.email]: account.email,
+      [P.password]: account.password,
+      [P.confirmPassword]: account.password,
+      [P.address]: 'Marktgasse 5, 3011 Bern',
+      [P.passport]: 'QV1234567',
+      [P.postcode]: '3011',
+      [P.name]: 'Anton Vandeleur',
+      [P.phone]: '+41791234567',
+      [P.privacy]: 'Y',
     },
     { cipher, deviceType: 'android' },
   );

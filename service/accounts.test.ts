@@ -1,5 +1,5 @@
 /** Accounts: sign-up, verification by mail, sign-in, password recovery and change, profile, sign-out. */
-import { keyParams as P } from '../app/services/apiCatalogue';
+import { Field as P } from '../app/services/apiCatalogue';
 import { Messages } from '../app/services/validation';
 import { PASSWORD, cipher, createTestService, type TestService } from './testing/serviceHarness';
 
@@ -22,8 +22,8 @@ async function openLink(link: string, method: 'GET' | 'POST' = 'GET', payload?: 
 describe('sign-up', () => {
   it('creates an unverified account and mails a verification link', async () => {
     const reply = await service.call(
-      'SIGNUP',
-      service.signUpFields({ [P.EMAIL]: cipher.encipher('  New.Person@Example.org ') }),
+      'signUp',
+      service.signUpFields({ [P.email]: cipher.encipher('  New.Person@Example.org ') }),
     );
     expect(reply.body).toEqual({ result: 1, message: expect.any(String) });
     const link = service.verificationLink('new.person@example.org');
@@ -35,19 +35,19 @@ describe('sign-up', () => {
 
   it('answers every broken field at once, keyed by parameter name', async () => {
     const reply = await service.call(
-      'SIGNUP',
+      'signUp',
       service.signUpFields({
-        [P.FIRSTNAME]: '  ',
-        [P.LASTNAME]: "O'Neil",
-        [P.EMAIL]: cipher.encipher('not-an-address'),
-        [P.PASSWORD]: cipher.encipher('weakpass'),
-        [P.CONFIRMPASSWORD]: 'other',
-        [P.ADDRESS]: 'not cipher text',
-        [P.PASSPORT]: '',
-        [P.POSTCODE]: '30.11',
-        [P.NAME]: 'x'.repeat(51),
-        [P.NUMBER]: cipher.encipher('12 34'),
-        [P.PRIVACY]: 'N',
+        [P.firstName]: '  ',
+        [P.lastName]: "O'Neil",
+        [P.email]: cipher.encipher('not-an-address'),
+        [P.password]: cipher.encipher('weakpass'),
+        [P.confirmPassword]: 'other',
+        [P.address]: 'not cipher text',
+        [P.passport]: '',
+        [P.postcode]: '30.11',
+        [P.name]: 'x'.repeat(51),
+        [P.phone]: cipher.encipher('12 34'),
+        [P.privacy]: 'N',
       }),
     );
     expect(reply.body.result).toBe(0);
@@ -68,8 +68,8 @@ describe('sign-up', () => {
 
   it('takes the optional fields empty, and not enciphered', async () => {
     const reply = await service.call(
-      'SIGNUP',
-      service.signUpFields({ [P.ADDRESS]: '', [P.NUMBER]: '', [P.POSTCODE]: '', [P.NAME]: '' }),
+      'signUp',
+      service.signUpFields({ [P.address]: '', [P.phone]: '', [P.postcode]: '', [P.name]: '' }),
     );
     expect(reply.body.result).toBe(1);
   });
@@ -78,8 +78,8 @@ describe('sign-up', () => {
     ['the same address', 'taken@example.org'],
     ['another case and spaces', ' TAKEN@Example.ORG '],
   ])('refuses an address already registered, given as %s', async (_name, again) => {
-    await service.call('SIGNUP', service.signUpFields({ [P.EMAIL]: cipher.encipher('taken@example.org') }));
-    const reply = await service.call('SIGNUP', service.signUpFields({ [P.EMAIL]: cipher.encipher(again) }));
+    await service.call('signUp', service.signUpFields({ [P.email]: cipher.encipher('taken@example.org') }));
+    const reply = await service.call('signUp', service.signUpFields({ [P.email]: cipher.encipher(again) }));
     expect(reply.body.result).toBe(0);
     expect(reply.body.message).toEqual({ email: expect.stringMatching(/already registered/) });
   });
@@ -88,10 +88,10 @@ describe('sign-up', () => {
 describe('verification', () => {
   it('opens with a plain GET once; resending mails a fresh link', async () => {
     const email = 'verify-me@example.org';
-    await service.call('SIGNUP', service.signUpFields({ [P.EMAIL]: cipher.encipher(email) }));
+    await service.call('signUp', service.signUpFields({ [P.email]: cipher.encipher(email) }));
     const first = service.verificationLink(email);
 
-    const resend = await service.call('RESENDEMAIL', [[P.EMAIL, cipher.encipher(email)]]);
+    const resend = await service.call('resendVerificationEmail', [[P.email, cipher.encipher(email)]]);
     expect(resend.body.result).toBe(1);
     const second = service.verificationLink(email);
     expect(second).not.toBe(first);
@@ -106,7 +106,7 @@ describe('verification', () => {
   });
 
   it('answers a resend for an unknown address as for a known one', async () => {
-    const unknown = await service.call('RESENDEMAIL', [[P.EMAIL, cipher.encipher('nobody@example.org')]]);
+    const unknown = await service.call('resendVerificationEmail', [[P.email, cipher.encipher('nobody@example.org')]]);
     expect(unknown.body).toEqual({ result: 1, message: expect.any(String) });
     expect(service.ctx.outbox.list({ to: 'nobody@example.org' })).toEqual([]);
   });
@@ -141,9 +141,9 @@ describe('sign-in', () => {
   });
 
   it('keys the form errors under email and password', async () => {
-    const reply = await service.call('SIGNIN', [
-      [P.EMAIL, ''],
-      [P.PASSWORD, ''],
+    const reply = await service.call('signIn', [
+      [P.email, ''],
+      [P.password, ''],
     ]);
     expect(reply.body.message).toEqual({ email: Messages.errEmailAddress, password: Messages.errPassword });
   });
@@ -152,8 +152,8 @@ describe('sign-in', () => {
 describe('password recovery', () => {
   it('mails a reset link only to registered addresses but answers the same', async () => {
     const account = await service.account('forgot@example.org');
-    const known = await service.call('GET_FORGOT_PASSWORD', [[P.EMAIL, cipher.encipher(account.email)]]);
-    const unknown = await service.call('GET_FORGOT_PASSWORD', [[P.EMAIL, cipher.encipher('ghost@example.org')]]);
+    const known = await service.call('forgotPassword', [[P.email, cipher.encipher(account.email)]]);
+    const unknown = await service.call('forgotPassword', [[P.email, cipher.encipher('ghost@example.org')]]);
     expect(known.body).toEqual(unknown.body);
     expect(service.ctx.outbox.list({ to: 'ghost@example.org' })).toEqual([]);
 
@@ -179,23 +179,23 @@ describe('password recovery', () => {
 describe('password change', () => {
   const change = (token: string, account: { userId: number; storedEmail: string }, old: string, next: string) =>
     service.call(
-      'GET_CHANGE_PASSWORD',
+      'changePassword',
       [
-        [P.OLD_PASSWORD, cipher.encipher(old)],
-        [P.NEW_PASSWORD, cipher.encipher(next)],
-        [P.CONFIRM_PASSWORD, cipher.encipher(next)],
-        [P.EMAIL, account.storedEmail],
-        [P.USER_ID, String(account.userId)],
+        [P.oldPassword, cipher.encipher(old)],
+        [P.newPassword, cipher.encipher(next)],
+        [P.confirmNewPassword, cipher.encipher(next)],
+        [P.email, account.storedEmail],
+        [P.userId, String(account.userId)],
       ],
       { token },
     );
   const flag = (token: string, account: { userId: number; storedEmail: string }) =>
     service.call(
-      'FORCELOGOUT',
+      'getChangePasswordFlag',
       [
-        [P.EMAIL, account.storedEmail],
-        [P.USER_ID, String(account.userId)],
-        [P.DEVICETYPE, 'android'],
+        [P.email, account.storedEmail],
+        [P.userId, String(account.userId)],
+        [P.deviceType, 'android'],
       ],
       { token },
     );
@@ -221,7 +221,7 @@ describe('password change', () => {
     expect((await flag(phone.access, phone)).body).toMatchObject({ result: 1, chrChangePassword: 'N' });
     expect((await flag(tablet.access_token, phone)).body).toMatchObject({ result: 1, chrChangePassword: 'Y' });
     // The flagged session is not renewed either.
-    const renewal = await service.call('REFRESH_TOKEN', [['refreshToken', tablet.refresh_token]], { urlencoded: true });
+    const renewal = await service.call('refreshToken', [['refreshToken', tablet.refresh_token]], { urlencoded: true });
     expect(renewal.body.result).toBe(0);
   });
 
@@ -229,7 +229,7 @@ describe('password change', () => {
     const account = await service.account('disabled@example.org');
     service.ctx.users.setDisabled(account.userId, true);
     expect((await flag(account.access, account)).body.result).toBe(3);
-    const news = await service.call('GET_NEWS', [[P.PAGE, '1']], { token: account.access });
+    const news = await service.call('getNews', [[P.page, '1']], { token: account.access });
     expect(news.status).toBe(200);
     expect(news.body.result).toBe(0);
   });
@@ -239,12 +239,12 @@ describe('profile', () => {
   it('answers the record with the personal fields enciphered', async () => {
     const account = await service.account('profile@example.org');
     const reply = await service.call(
-      'GET_PROFILE',
+      'getProfile',
       [
-        [P.EMAIL, account.storedEmail],
-        [P.USER_ID, String(account.userId)],
-        [P.DEVICE_TOKEN, 'null'],
-        [P.DEVICETYPE, 'android'],
+        [P.email, account.storedEmail],
+        [P.userId, String(account.userId)],
+        [P.deviceToken, 'null'],
+        [P.deviceType, 'android'],
       ],
       { token: account.access },
     );
@@ -268,29 +268,29 @@ describe('profile', () => {
     const account = await service.account('update@example.org');
     const update = (overrides: Record<string, string>) =>
       service.call(
-        'GET_UPDATE',
+        'updateProfile',
         Object.entries({
-          [P.FIRSTNAME]: 'Mira',
-          [P.LASTNAME]: 'Okafor',
-          [P.EMAIL]: cipher.encipher(account.email),
-          [P.ADDRESS]: '',
-          [P.PASSPORT]: cipher.encipher('QV7654321'),
-          [P.POSTCODE]: '8001',
-          [P.NAME]: '',
-          [P.NUMBER]: '',
-          [P.USER_ID]: String(account.userId),
+          [P.firstName]: 'Mira',
+          [P.lastName]: 'Okafor',
+          [P.email]: cipher.encipher(account.email),
+          [P.address]: '',
+          [P.passport]: cipher.encipher('QV7654321'),
+          [P.postcode]: '8001',
+          [P.name]: '',
+          [P.phone]: '',
+          [P.userId]: String(account.userId),
           ...overrides,
         }),
         { token: account.access },
       );
 
     const bad = await update({
-      [P.FIRSTNAME]: '',
-      [P.LASTNAME]: '',
-      [P.EMAIL]: cipher.encipher('someone.else@example.org'),
-      [P.PASSPORT]: '',
-      [P.POSTCODE]: '80#01',
-      [P.NUMBER]: cipher.encipher('1.5'),
+      [P.firstName]: '',
+      [P.lastName]: '',
+      [P.email]: cipher.encipher('someone.else@example.org'),
+      [P.passport]: '',
+      [P.postcode]: '80#01',
+      [P.phone]: cipher.encipher('1.5'),
     });
     expect(bad.body.result).toBe(0);
     expect(Object.keys(bad.body.message).sort()).toEqual(['email', 'fname', 'lname', 'number', 'passport', 'postcode']);
@@ -305,17 +305,17 @@ describe('sign-out', () => {
   it('ends the session: both tokens stop working', async () => {
     const account = await service.account('bye@example.org', 'browser-push-token-1');
     const reply = await service.call(
-      'LOGOUT',
+      'signOut',
       [
-        [P.USER_ID, String(account.userId)],
-        [P.DEVICE_TOKEN, 'browser-push-token-1'],
-        [P.DEVICETYPE, 'android'],
+        [P.userId, String(account.userId)],
+        [P.deviceToken, 'browser-push-token-1'],
+        [P.deviceType, 'android'],
       ],
       { token: account.access },
     );
     expect(reply.body.result).toBe(1);
-    expect((await service.call('GET_NEWS', [[P.PAGE, '1']], { token: account.access })).status).toBe(401);
-    const renewal = await service.call('REFRESH_TOKEN', [['refreshToken', account.refresh]], { urlencoded: true });
+    expect((await service.call('getNews', [[P.page, '1']], { token: account.access })).status).toBe(401);
+    const renewal = await service.call('refreshToken', [['refreshToken', account.refresh]], { urlencoded: true });
     expect(renewal.body.result).toBe(0);
     const devices = service.ctx.db.prepare('SELECT count(*) AS n FROM sessions WHERE device_token IS NOT NULL').get();
     expect(devices).toEqual({ n: 0 });

@@ -1,5 +1,5 @@
 /** The consulate's content as the screens read it: fields, types, pages and enciphered ids. */
-import { keyParams as P } from '../app/services/apiCatalogue';
+import { Field as P } from '../app/services/apiCatalogue';
 import { cipher, createTestService, type Account, type TestService } from './testing/serviceHarness';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -16,13 +16,13 @@ const call = (endpoint: Parameters<TestService['call']>[0], fields: readonly (re
   service.call(endpoint, fields, { token: account.access });
 const page = (n: number | string) =>
   [
-    [P.PAGE, String(n)],
-    [P.PERPAGEREC_SIZE, '10'],
+    [P.page, String(n)],
+    [P.perPage, '10'],
   ] as const;
 
 describe('news', () => {
   it('comes in pages of ten, newest first, with the fields the feed reads', async () => {
-    const first = await call('GET_NEWS', page(1));
+    const first = await call('getNews', page(1));
     expect(first.body.result).toBe(1);
     const { data, current_page, last_page, total } = first.body.newsData;
     expect({ current_page, last_page, total }).toEqual({ current_page: 1, last_page: 3, total: 27 });
@@ -35,27 +35,27 @@ describe('news', () => {
     const dates = data.map((item: { date: string }) => item.date);
     expect([...dates].sort().reverse()).toEqual(dates);
 
-    const third = await call('GET_NEWS', page(3));
+    const third = await call('getNews', page(3));
     expect(third.body.newsData.data).toHaveLength(7);
   });
 
   it('answers a page past the last with result 1 and no items', async () => {
-    const reply = await call('GET_NEWS', page(4));
+    const reply = await call('getNews', page(4));
     expect(reply.body.result).toBe(1);
     expect(reply.body.newsData).toMatchObject({ data: [], current_page: 4, last_page: 3 });
   });
 
   it.each(['0', '-1', 'abc', "1' OR '1'='1", '1; DROP TABLE news', ''])('refuses the page number %p', async (n) => {
-    const reply = await call('GET_NEWS', page(n));
+    const reply = await call('getNews', page(n));
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ result: 0, message: expect.any(String) });
-    expect((await call('GET_NEWS', page(1))).body.newsData.total).toBe(27);
+    expect((await call('getNews', page(1))).body.newsData.total).toBe(27);
   });
 
   it('hands out enciphered ids that the details endpoint takes back', async () => {
-    const [item] = (await call('GET_NEWS', page(1))).body.newsData.data;
+    const [item] = (await call('getNews', page(1))).body.newsData.data;
     expect(cipher.decipher(item.newsId)).toMatch(/^\d+$/);
-    const details = await call('GET_NEWS_DETAILS', [[P.NEWS_ID, item.newsId]]);
+    const details = await call('getNewsDetails', [[P.newsId, item.newsId]]);
     expect(details.body.result).toBe(1);
     expect(Object.keys(details.body.newsData).sort()).toEqual([
       'date',
@@ -78,9 +78,9 @@ describe('news', () => {
 
   it('marks items without a picture of their own', async () => {
     const all = [];
-    for (const n of [1, 2, 3]) all.push(...(await call('GET_NEWS', page(n))).body.newsData.data);
+    for (const n of [1, 2, 3]) all.push(...(await call('getNews', page(n))).body.newsData.data);
     const details = await Promise.all(
-      all.map(async (item) => (await call('GET_NEWS_DETAILS', [[P.NEWS_ID, item.newsId]])).body.newsData),
+      all.map(async (item) => (await call('getNewsDetails', [[P.newsId, item.newsId]])).body.newsData),
     );
     expect(details.filter((d) => d.imageUrlExists === 0).length).toBeGreaterThan(0);
     expect(details.filter((d) => d.imageUrlExists === 1).length).toBeGreaterThan(0);
@@ -92,24 +92,24 @@ describe('news', () => {
     ['an enciphered text that is no id', cipher.encipher('1 OR 1=1')],
     ['no id', ''],
   ])('refuses %s in the envelope', async (_name, id) => {
-    const reply = await call('GET_NEWS_DETAILS', [[P.NEWS_ID, id]]);
+    const reply = await call('getNewsDetails', [[P.newsId, id]]);
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ result: 0, message: expect.any(String) });
   });
 
   it('lists headlines with enciphered ids', async () => {
-    const reply = await call('GET_MARQUEE_NEWS_LIST');
+    const reply = await call('getHeadlines');
     expect(reply.body.result).toBe(1);
     expect(reply.body.data.length).toBeGreaterThan(1);
     for (const headline of reply.body.data) {
       expect(Object.keys(headline).sort()).toEqual(['id', 'title']);
-      const details = await call('GET_NEWS_DETAILS', [[P.NEWS_ID, headline.id]]);
+      const details = await call('getNewsDetails', [[P.newsId, headline.id]]);
       expect(details.body.newsData.title).toBe(headline.title);
     }
   });
 
   it('serves the pictures without client headers', async () => {
-    const [item] = (await call('GET_NEWS', page(1))).body.newsData.data;
+    const [item] = (await call('getNews', page(1))).body.newsData.data;
     const picture = await service.app.inject({ method: 'GET', url: new URL(item.url).pathname });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/jpeg');
@@ -119,7 +119,7 @@ describe('news', () => {
 
 describe('events', () => {
   it('come in pages under eventData, and one event under eventsData', async () => {
-    const reply = await call('GET_EVENTS', page(1));
+    const reply = await call('getEvents', page(1));
     expect(reply.body.result).toBe(1);
     const { data, current_page, last_page, total } = reply.body.eventData;
     expect(total).toBeGreaterThanOrEqual(12);
@@ -128,7 +128,7 @@ describe('events', () => {
       expect(Object.keys(item).sort()).toEqual(['date', 'eventId', 'shortDescription', 'title', 'url']);
       expect(item.date).toMatch(DATE_TIME);
     }
-    const details = await call('GET_EVENT_DETAILS', [[P.EVENT_ID, data[0].eventId]]);
+    const details = await call('getEventDetails', [[P.eventId, data[0].eventId]]);
     expect(details.body.eventsData).toMatchObject({ title: data[0].title, date: data[0].date, imageUrlExists: 1 });
     expect(details.body.eventsData.fullDescription).toContain('<table>');
   });
@@ -136,7 +136,7 @@ describe('events', () => {
 
 describe('forms', () => {
   it('travel in message, and each file is a PDF served to a plain GET', async () => {
-    const reply = await call('GET_FORM_LIST');
+    const reply = await call('getForms');
     expect(reply.body.result).toBe(1);
     expect(Array.isArray(reply.body.message)).toBe(true);
     for (const form of reply.body.message) {
@@ -157,7 +157,7 @@ describe('forms', () => {
 
 describe('holidays, pages and contact details', () => {
   it('lists the coming holidays with their weekday', async () => {
-    const reply = await call('GET_HOLIDAYS_LIST');
+    const reply = await call('getHolidays');
     expect(reply.body.result).toBe(1);
     const holidays = reply.body.data;
     expect(holidays.length).toBeGreaterThan(5);
@@ -169,7 +169,7 @@ describe('holidays, pages and contact details', () => {
   });
 
   it('puts the about-us list at the top level, the FAQ fourth', async () => {
-    const reply = await call('ABOUT_US');
+    const reply = await call('getAboutUs');
     expect(reply.body.result).toBe(1);
     const pages = reply.body.aboutUs;
     expect(pages.length).toBeGreaterThan(4);
@@ -186,7 +186,7 @@ describe('holidays, pages and contact details', () => {
   });
 
   it('answers the contact details', async () => {
-    const reply = await call('GET_CONTACT_DETAIL');
+    const reply = await call('getContactDetails');
     expect(reply.body.data).toEqual({
       varTitle: expect.stringMatching(/Quelvia/),
       txtAddress: expect.any(String),
@@ -196,15 +196,15 @@ describe('holidays, pages and contact details', () => {
   });
 
   it('lists the cities of Quelvia', async () => {
-    const reply = await call('CITY');
+    const reply = await call('getCities');
     expect(reply.body.result).toBe(1);
     expect(reply.body.data).toContainEqual({ id: expect.any(Number), varTitle: 'Varenholm' });
   });
 
   it('answers the privacy policy as HTML with its page address', async () => {
-    const reply = await service.call('GET_PRIVACY_POLICY', [
-      [P.PAGE, '1'],
-      [P.RECORD, '1'],
+    const reply = await service.call('getPrivacyPolicy', [
+      [P.page, '1'],
+      [P.record, '1'],
     ]);
     expect(reply.body.data).toEqual({
       url: 'http://localhost/privacy-policy',
@@ -216,13 +216,13 @@ describe('holidays, pages and contact details', () => {
 describe('get in touch', () => {
   const send = (overrides: Record<string, string>) =>
     call(
-      'GET_IN_TOUCH',
+      'getInTouch',
       Object.entries({
-        [P.FIRST_NAME]: 'Mira',
-        [P.CONTACT_EMAIL]: cipher.encipher('mira@example.org'),
-        [P.PHONE_NUMBER]: '',
-        [P.FIRST_SUBJECT]: 'Passport renewal',
-        [P.USER_MESSAGE]: "Robert'); DROP TABLE messages;--",
+        [P.contactName]: 'Mira',
+        [P.contactEmail]: cipher.encipher('mira@example.org'),
+        [P.contactPhone]: '',
+        [P.contactSubject]: 'Passport renewal',
+        [P.contactMessage]: "Robert'); DROP TABLE messages;--",
         ...overrides,
       }),
     );
@@ -235,11 +235,11 @@ describe('get in touch', () => {
 
   it('answers field errors keyed as the form shows them', async () => {
     const reply = await send({
-      [P.FIRST_NAME]: ' ',
-      [P.CONTACT_EMAIL]: cipher.encipher('mira@'),
-      [P.PHONE_NUMBER]: cipher.encipher('12 34'),
-      [P.FIRST_SUBJECT]: 's'.repeat(101),
-      [P.USER_MESSAGE]: 'c'.repeat(251),
+      [P.contactName]: ' ',
+      [P.contactEmail]: cipher.encipher('mira@'),
+      [P.contactPhone]: cipher.encipher('12 34'),
+      [P.contactSubject]: 's'.repeat(101),
+      [P.contactMessage]: 'c'.repeat(251),
     });
     expect(reply.body.result).toBe(0);
     expect(Object.keys(reply.body.message).sort()).toEqual(['comment', 'email', 'name', 'phone_number', 'subject']);
@@ -248,9 +248,9 @@ describe('get in touch', () => {
 
 describe('notifications', () => {
   const list = (a: Account, n = 1) =>
-    service.call('GET_NOTIFICATION', [...page(n), [P.USER_ID, String(a.userId)]], { token: a.access });
+    service.call('getNotifications', [...page(n), [P.userId, String(a.userId)]], { token: a.access });
   const count = (a: Account) =>
-    service.call('GET_NOTIFICATION_COUNT', [[P.USER_ID, String(a.userId)]], { token: a.access });
+    service.call('getNotificationCount', [[P.userId, String(a.userId)]], { token: a.access });
 
   it('starts a new account with the latest announcements, unread', async () => {
     const a = await service.account();
@@ -269,7 +269,7 @@ describe('notifications', () => {
       });
     }
     const news = reply.body.data.data.find((n: { fkIntModuleId: string }) => n.fkIntModuleId === '46');
-    const details = await service.call('GET_NEWS_DETAILS', [[P.NEWS_ID, news.fkIntRecordCode]], { token: a.access });
+    const details = await service.call('getNewsDetails', [[P.newsId, news.fkIntRecordCode]], { token: a.access });
     expect(details.body.result).toBe(1);
     expect((await count(a)).body.data).toEqual({ notificationCount: 3, forceupdate: 'N' });
   });
@@ -278,10 +278,10 @@ describe('notifications', () => {
     const a = await service.account();
     const [first] = (await list(a)).body.data.data;
     const read = await service.call(
-      'READ_NOTIFICATION',
+      'markNotificationRead',
       [
-        [P.USER_ID, String(a.userId)],
-        [P.NOTIFICATION_ID, String(first.notification_id)],
+        [P.userId, String(a.userId)],
+        [P.notificationId, String(first.notification_id)],
       ],
       { token: a.access },
     );
@@ -290,10 +290,10 @@ describe('notifications', () => {
     expect((await count(a)).body.data.notificationCount).toBe(2);
 
     const cleared = await service.call(
-      'DELETE_NOTIFICATION',
+      'deleteNotifications',
       [
-        [P.USER_ID, String(a.userId)],
-        [P.DeleteNotification, 'Y'],
+        [P.userId, String(a.userId)],
+        [P.deleteAll, 'Y'],
       ],
       { token: a.access },
     );
@@ -307,10 +307,10 @@ describe('notifications', () => {
     const theirs = await service.account();
     const [their] = (await list(theirs)).body.data.data;
     const reply = await service.call(
-      'READ_NOTIFICATION',
+      'markNotificationRead',
       [
-        [P.USER_ID, String(mine.userId)],
-        [P.NOTIFICATION_ID, String(their.notification_id)],
+        [P.userId, String(mine.userId)],
+        [P.notificationId, String(their.notification_id)],
       ],
       { token: mine.access },
     );

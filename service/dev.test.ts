@@ -1,7 +1,7 @@
 /** The development endpoints the app's tests lean on: failures on demand, screen views, store version, outbox. */
 import http from 'node:http';
 
-import { keyParams as P } from '../app/services/apiCatalogue';
+import { Field as P } from '../app/services/apiCatalogue';
 import type { RunningService } from './server';
 import {
   CLIENT_HEADERS,
@@ -24,12 +24,12 @@ const dev = (method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown) =>
     payload: body === undefined ? undefined : JSON.stringify(body),
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
   });
-const policy = () => service.call('GET_PRIVACY_POLICY', [[P.PAGE, '1']]);
+const policy = () => service.call('getPrivacyPolicy', [[P.page, '1']]);
 
 describe('failures on demand', () => {
   it('fails the next call with HTTP 500, then answers again', async () => {
     await dev('POST', '/dev/faults', { kind: 'http500', path: '/getPrivacyPolicyLink' });
-    expect((await service.call('GET_NEWS', [[P.PAGE, '1']])).status).toBe(401);
+    expect((await service.call('getNews', [[P.page, '1']])).status).toBe(401);
     expect((await policy()).status).toBe(500);
     expect((await policy()).status).toBe(200);
   });
@@ -96,7 +96,7 @@ describe('store version', () => {
     await dev('POST', '/dev/store/version', { version: '1.2', forceupdate: 'Y' });
     expect((await dev('GET', '/dev/store/version')).json()).toEqual({ version: '1.2', forceupdate: 'Y' });
     const account = await service.account();
-    const count = await service.call('GET_NOTIFICATION_COUNT', [[P.USER_ID, String(account.userId)]], {
+    const count = await service.call('getNotificationCount', [[P.userId, String(account.userId)]], {
       token: account.access,
     });
     expect(count.body.data.forceupdate).toBe('Y');
@@ -106,8 +106,8 @@ describe('store version', () => {
 
 describe('outbox', () => {
   it('shows the mails with their links, newest first, for one address', async () => {
-    await service.call('SIGNUP', service.signUpFields({ [P.EMAIL]: cipher.encipher('outbox@example.org') }));
-    await service.call('GET_FORGOT_PASSWORD', [[P.EMAIL, cipher.encipher('outbox@example.org')]]);
+    await service.call('signUp', service.signUpFields({ [P.email]: cipher.encipher('outbox@example.org') }));
+    await service.call('forgotPassword', [[P.email, cipher.encipher('outbox@example.org')]]);
     const mails = (await dev('GET', '/dev/outbox?to=OUTBOX@example.org')).json().mails;
     expect(mails.map((m: { kind: string }) => m.kind)).toEqual(['reset', 'verify']);
     expect(mails[1]).toMatchObject({ to: 'outbox@example.org', link: expect.stringContaining('verify') });

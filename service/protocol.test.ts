@@ -1,5 +1,5 @@
 /** The protocol around every endpoint: client credentials, versions, bodies, and what bad input gets. */
-import { keyParams as P } from '../app/services/apiCatalogue';
+import { Field as P } from '../app/services/apiCatalogue';
 import { CLIENT_HEADERS, cipher, createTestService, multipartBody, type TestService } from './testing/serviceHarness';
 
 let service: TestService;
@@ -46,13 +46,13 @@ describe('client credentials', () => {
 
 describe('addresses', () => {
   it.each(['v1.0', 'v2.0', 'v1.4.2'])('answers under /api/%s', async (version) => {
-    const reply = await service.call('GET_PRIVACY_POLICY', [[P.PAGE, '1']], { version });
+    const reply = await service.call('getPrivacyPolicy', [[P.page, '1']], { version });
     expect(reply.status).toBe(200);
     expect(reply.body.result).toBe(1);
   });
 
   it('does not know addresses outside the protocol', async () => {
-    expect((await service.call('GET_PRIVACY_POLICY', [], { version: 'x1' })).status).toBe(404);
+    expect((await service.call('getPrivacyPolicy', [], { version: 'x1' })).status).toBe(404);
     const unknown = await rawPost('/api/v1.0/dropTables', undefined, {});
     expect(unknown.status).toBe(404);
     expect(unknown.body.result).toBe(0);
@@ -65,13 +65,13 @@ describe('bodies', () => {
 
   it('reads the same fields from multipart and URL-encoded bodies', async () => {
     const fields = [
-      [P.EMAIL, cipher.encipher(email)],
-      [P.PASSWORD, cipher.encipher('Wrong1234')],
-      [P.DEVICE_TOKEN, 'null'],
-      [P.DEVICETYPE, 'android'],
+      [P.email, cipher.encipher(email)],
+      [P.password, cipher.encipher('Wrong1234')],
+      [P.deviceToken, 'null'],
+      [P.deviceType, 'android'],
     ] as const;
-    const multipart = await service.call('SIGNIN', fields);
-    const urlencoded = await service.call('SIGNIN', fields, { urlencoded: true });
+    const multipart = await service.call('signIn', fields);
+    const urlencoded = await service.call('signIn', fields, { urlencoded: true });
     expect(multipart.body).toEqual(urlencoded.body);
     expect(multipart.body.message).toEqual({ password: expect.any(String) });
   });
@@ -113,7 +113,7 @@ describe('bodies', () => {
 
   it('refuses a file in a form', async () => {
     const form = new FormData();
-    form.append(P.EMAIL, 'x');
+    form.append(P.email, 'x');
     form.append('upload', new Blob(['data']), 'a.txt');
     const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
     const reply = await rawPost('/api/v1.0/login', Buffer.from(await request.arrayBuffer()), {
@@ -124,7 +124,7 @@ describe('bodies', () => {
   });
 
   it('refuses an oversized multipart field', async () => {
-    const body = await multipartBody([[P.EMAIL, 'a'.repeat(20 * 1024)]]);
+    const body = await multipartBody([[P.email, 'a'.repeat(20 * 1024)]]);
     const reply = await rawPost('/api/v1.0/login', body.payload, { 'content-type': body.contentType });
     expect(reply.status).toBe(413);
     expect(reply.body.result).toBe(0);
@@ -135,9 +135,9 @@ describe('bodies', () => {
     ['cipher text of the wrong length', 'QUJD'],
     ['Base64 that deciphers to nothing sensible', cipher.encipher('x').slice(0, 22) + '=='],
   ])('refuses %s field by field', async (_name, value) => {
-    const reply = await service.call('SIGNIN', [
-      [P.EMAIL, value],
-      [P.PASSWORD, cipher.encipher('Secret123')],
+    const reply = await service.call('signIn', [
+      [P.email, value],
+      [P.password, cipher.encipher('Secret123')],
     ]);
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ result: 0, message: { email: 'Please enter a valid email address.' } });

@@ -1,5 +1,5 @@
 /** Sessions and tokens: 401 exactly when the access token opens no session, rotation, reuse, another account. */
-import { keyParams as P, type EndpointName } from '../app/services/apiCatalogue';
+import { Field as P, type EndpointName } from '../app/services/apiCatalogue';
 import { DEFAULTS } from './config';
 import { cipher, createTestService, type Account, type TestService } from './testing/serviceHarness';
 
@@ -12,9 +12,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const news = (token: string) => service.call('GET_NEWS', [[P.PAGE, '1']], { token });
+const news = (token: string) => service.call('getNews', [[P.page, '1']], { token });
 const renew = (refreshToken: string) =>
-  service.call('REFRESH_TOKEN', [['refreshToken', refreshToken]], { urlencoded: true, headers: { 'client-id': '' } });
+  service.call('refreshToken', [['refreshToken', refreshToken]], { urlencoded: true, headers: { 'client-id': '' } });
 
 describe('the access token', () => {
   let account: Account;
@@ -40,11 +40,11 @@ describe('the access token', () => {
   });
 
   it.each<[EndpointName, readonly (readonly [string, string])[]]>([
-    ['SIGNIN', [[P.EMAIL, cipher.encipher('nobody@example.org')]]],
-    ['SIGNUP', []],
-    ['RESENDEMAIL', [[P.EMAIL, cipher.encipher('nobody@example.org')]]],
-    ['GET_FORGOT_PASSWORD', [[P.EMAIL, cipher.encipher('nobody@example.org')]]],
-    ['GET_PRIVACY_POLICY', [[P.PAGE, '1']]],
+    ['signIn', [[P.email, cipher.encipher('nobody@example.org')]]],
+    ['signUp', []],
+    ['resendVerificationEmail', [[P.email, cipher.encipher('nobody@example.org')]]],
+    ['forgotPassword', [[P.email, cipher.encipher('nobody@example.org')]]],
+    ['getPrivacyPolicy', [[P.page, '1']]],
   ])('is ignored by %s, which needs no session', async (endpoint, fields) => {
     const reply = await service.call(endpoint, fields, { token: 'expired-or-unknown' });
     expect(reply.status).toBe(200);
@@ -96,7 +96,7 @@ describe('renewal', () => {
 });
 
 describe("another account's userid", () => {
-  it.each<EndpointName>(['GET_NOTIFICATION_COUNT', 'GET_NOTIFICATION', 'LOGOUT', 'PUSH_SWICH_ONOFF'])(
+  it.each<EndpointName>(['getNotificationCount', 'getNotifications', 'signOut', 'setPushNotification'])(
     'is refused by %s without a 401, and changes nothing',
     async (endpoint) => {
       const mine = await service.account();
@@ -104,9 +104,9 @@ describe("another account's userid", () => {
       const reply = await service.call(
         endpoint,
         [
-          [P.USER_ID, String(theirs.userId)],
-          [P.PAGE, '1'],
-          [P.NOTIFICATION_STATUS, 'N'],
+          [P.userId, String(theirs.userId)],
+          [P.page, '1'],
+          [P.notificationStatus, 'N'],
         ],
         { token: mine.access },
       );
@@ -121,10 +121,10 @@ describe("another account's userid", () => {
     const mine = await service.account();
     const theirs = await service.account();
     const reply = await service.call(
-      'GET_PROFILE',
+      'getProfile',
       [
-        [P.EMAIL, theirs.storedEmail],
-        [P.USER_ID, String(mine.userId)],
+        [P.email, theirs.storedEmail],
+        [P.userId, String(mine.userId)],
       ],
       { token: mine.access },
     );

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
-import { keyParams as P, webserviewEndpoint } from '../app/services/apiCatalogue';
+import { Field as P, Endpoint } from '../app/services/apiCatalogue';
 import { buildService } from '../service/server';
 import { readServiceSettings } from '../service/config';
 import { createFieldCipher } from '../service/protocol/fieldCipher';
@@ -54,20 +54,20 @@ async function main() {
 
   const email = 'bench@example.org';
   const password = 'Quelvia2026';
-  await post(webserviewEndpoint.SIGNUP, {
-    [P.FIRSTNAME]: 'Bench',
-    [P.LASTNAME]: 'Mark',
-    [P.EMAIL]: cipher.encipher(email),
-    [P.PASSWORD]: cipher.encipher(password),
-    [P.CONFIRMPASSWORD]: password,
-    [P.PASSPORT]: cipher.encipher('QV0'),
-    [P.PRIVACY]: 'Y',
+  await post(Endpoint.signUp, {
+    [P.firstName]: 'Bench',
+    [P.lastName]: 'Mark',
+    [P.email]: cipher.encipher(email),
+    [P.password]: cipher.encipher(password),
+    [P.confirmPassword]: password,
+    [P.passport]: cipher.encipher('QV0'),
+    [P.privacy]: 'Y',
   });
   const link = (await (await fetch(`${base}/dev/outbox?to=${email}`)).json()) as { mails: { link: string }[] };
   await fetch(link.mails[0].link);
-  const signIn = await post(webserviewEndpoint.SIGNIN, {
-    [P.EMAIL]: cipher.encipher(email),
-    [P.PASSWORD]: cipher.encipher(password),
+  const signIn = await post(Endpoint.signIn, {
+    [P.email]: cipher.encipher(email),
+    [P.password]: cipher.encipher(password),
   });
   if (!signIn.data) throw new Error('bench: sign-in failed');
 
@@ -76,13 +76,13 @@ async function main() {
     'access-token': signIn.data.access_token,
     'content-type': 'application/x-www-form-urlencoded',
   };
-  const body = form({ [P.PAGE]: '2', [P.PERPAGEREC_SIZE]: '10' });
+  const body = form({ [P.page]: '2', [P.perPage]: '10' });
   const run = (url: string) => autocannon({ url, method: 'POST', headers, body, connections, duration: seconds });
 
   console.log(`bench:service: ${connections} connections, ${seconds} s per route`);
   await run(`${base}${BARE_PATH}`); // warm-up: the first run pays for JIT and caches
   const bare = await run(`${base}${BARE_PATH}`);
-  const news = await run(`${api}${webserviewEndpoint.GET_NEWS}`);
+  const news = await run(`${api}${Endpoint.getNews}`);
   await app.close();
   fs.rmSync(dir, { recursive: true, force: true });
 

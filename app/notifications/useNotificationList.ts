@@ -100,7 +100,7 @@ export function useNotificationList(): NotificationList {
         showToast(Strings.somethingWentWrong);
       };
       postRequest<NotificationListReply>(
-        requests.GET_NOTIFICATION({ page, userid: userIdOf(user) }),
+        requests.getNotifications({ page, userid: userIdOf(user) }),
         (reply) => settle(reply.body.result === 1 ? 'done' : 'refused', reply),
         () => settle('failed'),
         () => settle('dropped'),
@@ -167,7 +167,7 @@ export function useNotificationList(): NotificationList {
         showToast(text);
       };
       postRequest<ServiceReply>(
-        requests.READ_NOTIFICATION({ userid: userIdOf(user), notificationId: id }),
+        requests.markNotificationRead({ userid: userIdOf(user), notificationId: id }),
         (reply) => {
           if (!mountedRef.current) return;
           if (reply.body.result !== 1) {
@@ -220,7 +220,7 @@ export function useNotificationList(): NotificationList {
       showToast(text);
     };
     postRequest<ServiceReply>(
-      requests.DELETE_NOTIFICATION({ userid: userIdOf(user) }),
+      requests.deleteNotifications({ userid: userIdOf(user) }),
       (reply) => {
         if (!mountedRef.current) return;
         if (reply.body.result !== 1) {

@@ -4,7 +4,7 @@
 import {
   createRequestBuilders,
   endpointForms,
-  webserviewEndpoint,
+  Endpoint,
   type FormEndpointName,
   type FormFields,
   type ServiceRequest,
@@ -16,7 +16,7 @@ const marked = createRequestBuilders({ cipher: { encryptString: (t) => `enc(${t}
 
 describe('request builders', () => {
   it('sends sign-up fields in form order, confirmpassword as typed and optional fields enciphered when given', () => {
-    const request = marked.SIGNUP({
+    const request = marked.signUp({
       firstname: 'Ana',
       lastname: 'Lind',
       email: 'ana@example.com',
@@ -50,9 +50,9 @@ describe('request builders', () => {
   });
 
   it.each([
-    ['SIGNUP', { address: '', phone: '' }, ['address', 'phone']],
-    ['GET_UPDATE', { address: '', phone: '' }, ['address', 'phone']],
-    ['GET_IN_TOUCH', { phone_number: '' }, ['phone_number']],
+    ['signUp', { address: '', phone: '' }, ['address', 'phone']],
+    ['updateProfile', { address: '', phone: '' }, ['address', 'phone']],
+    ['getInTouch', { phone_number: '' }, ['phone_number']],
   ] as const)('%s sends empty optional fields as the empty text, never enciphered', (name, empties, fields) => {
     const base = { email: 'a@b.cc', password: 'x', passport: 'p', contact_email: 'a@b.cc' };
     const build = marked[name] as unknown as (input: object) => ServiceRequest;
@@ -61,7 +61,7 @@ describe('request builders', () => {
   });
 
   it('enciphers all three passwords of a change, and sends the stored e-mail as stored', () => {
-    const request = marked.GET_CHANGE_PASSWORD({
+    const request = marked.changePassword({
       old_password: 'Old12345',
       new_password: 'New12345',
       confirm_password: 'New12345',
@@ -79,32 +79,32 @@ describe('request builders', () => {
 
   it.each([
     [
-      'GET_PRIVACY_POLICY',
-      marked.GET_PRIVACY_POLICY(),
+      'getPrivacyPolicy',
+      marked.getPrivacyPolicy(),
       [
         ['page', '1'],
         ['record', '1'],
       ],
     ],
     [
-      'DELETE_NOTIFICATION',
-      marked.DELETE_NOTIFICATION({ userid: 7 }),
+      'deleteNotifications',
+      marked.deleteNotifications({ userid: 7 }),
       [
         ['userid', '7'],
         ['deleteAll', 'Y'],
       ],
     ],
     [
-      'GET_NEWS',
-      marked.GET_NEWS({ page: 3 }),
+      'getNews',
+      marked.getNews({ page: 3 }),
       [
         ['page', '3'],
         ['perPage', '10'],
       ],
     ],
     [
-      'GET_NOTIFICATION',
-      marked.GET_NOTIFICATION({ page: 2, userid: 7 }),
+      'getNotifications',
+      marked.getNotifications({ page: 2, userid: 7 }),
       [
         ['page', '2'],
         ['perPage', '10'],
@@ -112,8 +112,8 @@ describe('request builders', () => {
       ],
     ],
     [
-      'GET_PROFILE',
-      marked.GET_PROFILE({ email: 'S==', userid: 7, deviceToken: 'tok' }),
+      'getProfile',
+      marked.getProfile({ email: 'S==', userid: 7, deviceToken: 'tok' }),
       [
         ['email', 'S=='],
         ['userid', '7'],
@@ -121,7 +121,7 @@ describe('request builders', () => {
         ['deviceType', 'android'],
       ],
     ],
-    ['GET_NEWS_DETAILS', marked.GET_NEWS_DETAILS({ newsId: 12 }), [['newsId', 'enc(12)']]],
+    ['getNewsDetails', marked.getNewsDetails({ newsId: 12 }), [['newsId', 'enc(12)']]],
   ] as const)('%s fills its protocol constants', (_name, request, params) => {
     expect(request.params).toEqual(params);
   });
@@ -131,23 +131,23 @@ describe('request builders', () => {
       (n) => endpointForms[n].fields.length === 0,
     );
     expect(empty.sort()).toEqual([
-      'ABOUT_US',
-      'GET_CONTACT_DETAIL',
-      'GET_FORM_LIST',
-      'GET_HOLIDAYS_LIST',
-      'GET_MARQUEE_NEWS_LIST',
+      'getAboutUs',
+      'getContactDetails',
+      'getForms',
+      'getHolidays',
+      'getHeadlines',
     ]);
-    expect(marked.GET_FORM_LIST()).toEqual({ endpoint: '/getFormList', params: '', shouldLoadPage: false });
+    expect(marked.getForms()).toEqual({ endpoint: '/getFormList', params: '', shouldLoadPage: false });
   });
 
   it('asks for a page reload after a renewal only on the feed calls and the session check', () => {
     const reloading = (Object.keys(endpointForms) as FormEndpointName[]).filter((n) => endpointForms[n].shouldLoadPage);
-    expect(reloading.sort()).toEqual(['FORCELOGOUT', 'GET_MARQUEE_NEWS_LIST', 'GET_NEWS', 'GET_NOTIFICATION_COUNT']);
+    expect(reloading.sort()).toEqual(['getChangePasswordFlag', 'getHeadlines', 'getNews', 'getNotificationCount']);
   });
 
   it('names the device type of the platform it is bound to', () => {
     const ios = createRequestBuilders({ cipher: { encryptString: (t) => t }, deviceType: 'ios' });
-    expect(ios.LOGOUT({ userid: 1, deviceToken: 't' }).params).toEqual([
+    expect(ios.signOut({ userid: 1, deviceToken: 't' }).params).toEqual([
       ['userid', '1'],
       ['deviceToken', 't'],
       ['deviceType', 'ios'],
@@ -156,21 +156,21 @@ describe('request builders', () => {
 
   it('lets the type checker refuse a wrong or missing field', () => {
     // @ts-expect-error: "mail" is no field of the sign-in form
-    expect(() => marked.SIGNIN({ mail: 'a@b.cc', password: 'x', deviceToken: '' })).not.toThrow();
+    expect(() => marked.signIn({ mail: 'a@b.cc', password: 'x', deviceToken: '' })).not.toThrow();
     // @ts-expect-error: the device token is missing
-    expect(() => marked.SIGNIN({ email: 'a@b.cc', password: 'x' })).not.toThrow();
+    expect(() => marked.signIn({ email: 'a@b.cc', password: 'x' })).not.toThrow();
   });
 
   it('enciphers with the real cipher exactly as the service expects', () => {
     const cipher = createTextCipher('devcipherkey00000000000000000001', 'dev-vector-0001!');
     const real = createRequestBuilders({ cipher, deviceType: 'android' });
-    expect(real.RESENDEMAIL({ email: 'user@example.com' }).params).toEqual([
+    expect(real.resendVerificationEmail({ email: 'user@example.com' }).params).toEqual([
       ['email', 'AUsFsYFDyj49kqcCi8xwwp943Dxkk0th0R+8/aTRzh4='],
     ]);
   });
 
   it('has a builder for every endpoint that takes a form, and none for the renewal', () => {
-    const formless = Object.keys(webserviewEndpoint).filter((n) => !(n in endpointForms));
-    expect(formless.sort()).toEqual(['CITY', 'REFRESH_TOKEN', 'UPDATE_DEVICETOKEN']);
+    const formless = Object.keys(Endpoint).filter((n) => !(n in endpointForms));
+    expect(formless.sort()).toEqual(['getCities', 'refreshToken', 'updateDeviceToken']);
   });
 });

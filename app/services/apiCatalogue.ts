@@ -5,77 +5,77 @@
  * on the platform (the device type, the bound cipher) is passed in.
  */
 
-export const webserviewEndpoint = {
-  SIGNUP: '/signup',
-  SIGNIN: '/login',
-  RESENDEMAIL: '/resendVerificationEmail',
-  GET_FORGOT_PASSWORD: '/forgotPassword',
-  GET_PRIVACY_POLICY: '/getPrivacyPolicyLink',
-  GET_PROFILE: '/getProfile',
-  GET_UPDATE: '/updateProfile',
-  GET_CHANGE_PASSWORD: '/changePassword',
-  FORCELOGOUT: '/changePasswordFlag',
-  LOGOUT: '/logout',
-  PUSH_SWICH_ONOFF: '/enableDisableNotification',
-  GET_NEWS: '/getNews',
-  GET_MARQUEE_NEWS_LIST: '/marqueeNewsList',
-  GET_NOTIFICATION_COUNT: '/getNotificationCount',
-  GET_NEWS_DETAILS: '/getNewsDetails',
-  GET_EVENTS: '/getEvents',
-  GET_EVENT_DETAILS: '/getEventDetails',
-  GET_FORM_LIST: '/getFormList',
-  GET_HOLIDAYS_LIST: '/getHolidays',
-  ABOUT_US: '/aboutUs',
-  GET_CONTACT_DETAIL: '/getContactDetails',
-  GET_IN_TOUCH: '/getInTouch',
-  GET_NOTIFICATION: '/getAllNotification',
-  READ_NOTIFICATION: '/readNotification',
-  DELETE_NOTIFICATION: '/deleteNotification',
-  REFRESH_TOKEN: '/refreshToken',
-  CITY: '/getCity',
-  UPDATE_DEVICETOKEN: '/updateDeviceToken',
+export const Endpoint = {
+  signUp: '/signup',
+  signIn: '/login',
+  resendVerificationEmail: '/resendVerificationEmail',
+  forgotPassword: '/forgotPassword',
+  getPrivacyPolicy: '/getPrivacyPolicyLink',
+  getProfile: '/getProfile',
+  updateProfile: '/updateProfile',
+  changePassword: '/changePassword',
+  getChangePasswordFlag: '/changePasswordFlag',
+  signOut: '/logout',
+  setPushNotification: '/enableDisableNotification',
+  getNews: '/getNews',
+  getHeadlines: '/marqueeNewsList',
+  getNotificationCount: '/getNotificationCount',
+  getNewsDetails: '/getNewsDetails',
+  getEvents: '/getEvents',
+  getEventDetails: '/getEventDetails',
+  getForms: '/getFormList',
+  getHolidays: '/getHolidays',
+  getAboutUs: '/aboutUs',
+  getContactDetails: '/getContactDetails',
+  getInTouch: '/getInTouch',
+  getNotifications: '/getAllNotification',
+  markNotificationRead: '/readNotification',
+  deleteNotifications: '/deleteNotification',
+  refreshToken: '/refreshToken',
+  getCities: '/getCity',
+  updateDeviceToken: '/updateDeviceToken',
 } as const;
 
-export type EndpointName = keyof typeof webserviewEndpoint;
-export type EndpointPath = (typeof webserviewEndpoint)[EndpointName];
+export type EndpointName = keyof typeof Endpoint;
+export type EndpointPath = (typeof Endpoint)[EndpointName];
 
-export const keyParams = {
-  DEVICETYPE: 'deviceType',
-  FIRSTNAME: 'firstname',
-  LASTNAME: 'lastname',
-  PASSWORD: 'password',
-  OLD_PASSWORD: 'old_password',
-  NEW_PASSWORD: 'new_password',
-  CONFIRM_PASSWORD: 'confirm_password',
-  CONFIRMPASSWORD: 'confirmpassword',
-  ADDRESS: 'address',
-  PASSPORT: 'passport',
-  POSTCODE: 'postcode',
-  EMAIL: 'email',
-  NAME: 'name',
-  NUMBER: 'phone',
-  PRIVACY: 'privacy',
-  FIRST_NAME: 'first_name',
-  CONTACT_EMAIL: 'contact_email',
-  PHONE_NUMBER: 'phone_number',
-  FIRST_SUBJECT: 'first_subject',
-  USER_MESSAGE: 'user_message',
-  PAGE: 'page',
-  PERPAGEREC_SIZE: 'perPage',
-  RECORD: 'record',
-  USER_ID: 'userid',
-  DEVICE_TOKEN: 'deviceToken',
-  NOTIFICATION_ID: 'notificationId',
-  DeleteNotification: 'deleteAll',
-  NOTIFICATION_STATUS: 'status',
-  NEWS_ID: 'newsId',
-  EVENT_ID: 'eventId',
+export const Field = {
+  deviceType: 'deviceType',
+  firstName: 'firstname',
+  lastName: 'lastname',
+  password: 'password',
+  oldPassword: 'old_password',
+  newPassword: 'new_password',
+  confirmNewPassword: 'confirm_password',
+  confirmPassword: 'confirmpassword',
+  address: 'address',
+  passport: 'passport',
+  postcode: 'postcode',
+  email: 'email',
+  name: 'name',
+  phone: 'phone',
+  privacy: 'privacy',
+  contactName: 'first_name',
+  contactEmail: 'contact_email',
+  contactPhone: 'phone_number',
+  contactSubject: 'first_subject',
+  contactMessage: 'user_message',
+  page: 'page',
+  perPage: 'perPage',
+  record: 'record',
+  userId: 'userid',
+  deviceToken: 'deviceToken',
+  notificationId: 'notificationId',
+  deleteAll: 'deleteAll',
+  notificationStatus: 'status',
+  newsId: 'newsId',
+  eventId: 'eventId',
 } as const;
 
-export type FieldName = (typeof keyParams)[keyof typeof keyParams];
+export type FieldName = (typeof Field)[keyof typeof Field];
 
 /** The `perPage` of every paged request. */
-export const const_page_size = 10;
+export const PAGE_SIZE = 10;
 
 /** The name of the refresh token field in the renewal's URL-encoded body. */
 export const REFRESH_TOKEN_FIELD = 'refreshToken';
@@ -95,179 +95,179 @@ export type DeviceType = 'android' | 'ios';
  */
 export type FieldRule = 'plain' | 'enc' | 'encOrEmpty' | 'stored' | 'deviceType' | { readonly fixed: string };
 
-type FieldSpec = readonly [FieldName, FieldRule];
+type FieldEntry = readonly [FieldName, FieldRule];
 
 interface EndpointForm {
-  readonly fields: readonly FieldSpec[];
+  readonly fields: readonly FieldEntry[];
   /** The client's `shouldLoadPage`: after a token renewal this call is not repeated, the screens reload. */
   readonly shouldLoadPage: boolean;
   /** Called without callbacks; the outcome comes from the call's completion. */
   readonly completion: boolean;
 }
 
-const P = keyParams;
-const PER_PAGE = { fixed: String(const_page_size) } as const;
+const P = Field;
+const PER_PAGE = { fixed: String(PAGE_SIZE) } as const;
 
 /** Every endpoint the app sends a form to, with its fields in form order. */
 export const endpointForms = {
-  SIGNUP: {
+  signUp: {
     fields: [
-      [P.FIRSTNAME, 'plain'],
-      [P.LASTNAME, 'plain'],
-      [P.EMAIL, 'enc'],
-      [P.PASSWORD, 'enc'],
-      [P.CONFIRMPASSWORD, 'plain'],
-      [P.ADDRESS, 'encOrEmpty'],
-      [P.PASSPORT, 'enc'],
-      [P.POSTCODE, 'plain'],
-      [P.NAME, 'plain'],
-      [P.NUMBER, 'encOrEmpty'],
-      [P.PRIVACY, 'plain'],
-      [P.DEVICETYPE, 'deviceType'],
+      [P.firstName, 'plain'],
+      [P.lastName, 'plain'],
+      [P.email, 'enc'],
+      [P.password, 'enc'],
+      [P.confirmPassword, 'plain'],
+      [P.address, 'encOrEmpty'],
+      [P.passport, 'enc'],
+      [P.postcode, 'plain'],
+      [P.name, 'plain'],
+      [P.phone, 'encOrEmpty'],
+      [P.privacy, 'plain'],
+      [P.deviceType, 'deviceType'],
     ],
     shouldLoadPage: false,
     completion: true,
   },
-  SIGNIN: {
+  signIn: {
     fields: [
-      [P.EMAIL, 'enc'],
-      [P.PASSWORD, 'enc'],
-      [P.DEVICE_TOKEN, 'plain'],
-      [P.DEVICETYPE, 'deviceType'],
+      [P.email, 'enc'],
+      [P.password, 'enc'],
+      [P.deviceToken, 'plain'],
+      [P.deviceType, 'deviceType'],
     ],
     shouldLoadPage: false,
     completion: true,
   },
-  RESENDEMAIL: { fields: [[P.EMAIL, 'enc']], shouldLoadPage: false, completion: true },
-  GET_FORGOT_PASSWORD: { fields: [[P.EMAIL, 'enc']], shouldLoadPage: false, completion: true },
-  GET_PRIVACY_POLICY: {
+  resendVerificationEmail: { fields: [[P.email, 'enc']], shouldLoadPage: false, completion: true },
+  forgotPassword: { fields: [[P.email, 'enc']], shouldLoadPage: false, completion: true },
+  getPrivacyPolicy: {
     fields: [
-      [P.PAGE, { fixed: '1' }],
-      [P.RECORD, { fixed: '1' }],
+      [P.page, { fixed: '1' }],
+      [P.record, { fixed: '1' }],
     ],
     shouldLoadPage: false,
     completion: false,
   },
-  GET_PROFILE: {
+  getProfile: {
     fields: [
-      [P.EMAIL, 'stored'],
-      [P.USER_ID, 'plain'],
-      [P.DEVICE_TOKEN, 'plain'],
-      [P.DEVICETYPE, 'deviceType'],
+      [P.email, 'stored'],
+      [P.userId, 'plain'],
+      [P.deviceToken, 'plain'],
+      [P.deviceType, 'deviceType'],
     ],
     shouldLoadPage: false,
     completion: false,
   },
-  GET_UPDATE: {
+  updateProfile: {
     fields: [
-      [P.FIRSTNAME, 'plain'],
-      [P.LASTNAME, 'plain'],
-      [P.EMAIL, 'enc'],
-      [P.ADDRESS, 'encOrEmpty'],
-      [P.PASSPORT, 'enc'],
-      [P.POSTCODE, 'plain'],
-      [P.NAME, 'plain'],
-      [P.NUMBER, 'encOrEmpty'],
-      [P.USER_ID, 'plain'],
+      [P.firstName, 'plain'],
+      [P.lastName, 'plain'],
+      [P.email, 'enc'],
+      [P.address, 'encOrEmpty'],
+      [P.passport, 'enc'],
+      [P.postcode, 'plain'],
+      [P.name, 'plain'],
+      [P.phone, 'encOrEmpty'],
+      [P.userId, 'plain'],
     ],
     shouldLoadPage: false,
     completion: false,
   },
-  GET_CHANGE_PASSWORD: {
+  changePassword: {
     fields: [
-      [P.OLD_PASSWORD, 'enc'],
-      [P.NEW_PASSWORD, 'enc'],
-      [P.CONFIRM_PASSWORD, 'enc'],
-      [P.EMAIL, 'stored'],
-      [P.USER_ID, 'plain'],
+      [P.oldPassword, 'enc'],
+      [P.newPassword, 'enc'],
+      [P.confirmNewPassword, 'enc'],
+      [P.email, 'stored'],
+      [P.userId, 'plain'],
     ],
     shouldLoadPage: false,
     completion: false,
   },
-  FORCELOGOUT: {
+  getChangePasswordFlag: {
     fields: [
-      [P.EMAIL, 'stored'],
-      [P.USER_ID, 'plain'],
-      [P.DEVICETYPE, 'deviceType'],
+      [P.email, 'stored'],
+      [P.userId, 'plain'],
+      [P.deviceType, 'deviceType'],
     ],
     shouldLoadPage: true,
     completion: false,
   },
-  LOGOUT: {
+  signOut: {
     fields: [
-      [P.USER_ID, 'plain'],
-      [P.DEVICE_TOKEN, 'plain'],
-      [P.DEVICETYPE, 'deviceType'],
+      [P.userId, 'plain'],
+      [P.deviceToken, 'plain'],
+      [P.deviceType, 'deviceType'],
     ],
     shouldLoadPage: false,
     completion: false,
   },
-  PUSH_SWICH_ONOFF: {
+  setPushNotification: {
     fields: [
-      [P.USER_ID, 'plain'],
-      [P.NOTIFICATION_STATUS, 'plain'],
-      [P.DEVICE_TOKEN, 'plain'],
-      [P.DEVICETYPE, 'deviceType'],
+      [P.userId, 'plain'],
+      [P.notificationStatus, 'plain'],
+      [P.deviceToken, 'plain'],
+      [P.deviceType, 'deviceType'],
     ],
     shouldLoadPage: false,
     completion: false,
   },
-  GET_NEWS: {
+  getNews: {
     fields: [
-      [P.PAGE, 'plain'],
-      [P.PERPAGEREC_SIZE, PER_PAGE],
+      [P.page, 'plain'],
+      [P.perPage, PER_PAGE],
     ],
     shouldLoadPage: true,
     completion: false,
   },
-  GET_MARQUEE_NEWS_LIST: { fields: [], shouldLoadPage: true, completion: false },
-  GET_NOTIFICATION_COUNT: { fields: [[P.USER_ID, 'plain']], shouldLoadPage: true, completion: false },
-  GET_NEWS_DETAILS: { fields: [[P.NEWS_ID, 'enc']], shouldLoadPage: false, completion: false },
-  GET_EVENTS: {
+  getHeadlines: { fields: [], shouldLoadPage: true, completion: false },
+  getNotificationCount: { fields: [[P.userId, 'plain']], shouldLoadPage: true, completion: false },
+  getNewsDetails: { fields: [[P.newsId, 'enc']], shouldLoadPage: false, completion: false },
+  getEvents: {
     fields: [
-      [P.PAGE, 'plain'],
-      [P.PERPAGEREC_SIZE, PER_PAGE],
+      [P.page, 'plain'],
+      [P.perPage, PER_PAGE],
     ],
     shouldLoadPage: false,
     completion: false,
   },
-  GET_EVENT_DETAILS: { fields: [[P.EVENT_ID, 'enc']], shouldLoadPage: false, completion: false },
-  GET_FORM_LIST: { fields: [], shouldLoadPage: false, completion: false },
-  GET_HOLIDAYS_LIST: { fields: [], shouldLoadPage: false, completion: false },
-  ABOUT_US: { fields: [], shouldLoadPage: false, completion: false },
-  GET_CONTACT_DETAIL: { fields: [], shouldLoadPage: false, completion: false },
-  GET_IN_TOUCH: {
+  getEventDetails: { fields: [[P.eventId, 'enc']], shouldLoadPage: false, completion: false },
+  getForms: { fields: [], shouldLoadPage: false, completion: false },
+  getHolidays: { fields: [], shouldLoadPage: false, completion: false },
+  getAboutUs: { fields: [], shouldLoadPage: false, completion: false },
+  getContactDetails: { fields: [], shouldLoadPage: false, completion: false },
+  getInTouch: {
     fields: [
-      [P.FIRST_NAME, 'plain'],
-      [P.CONTACT_EMAIL, 'enc'],
-      [P.PHONE_NUMBER, 'encOrEmpty'],
-      [P.FIRST_SUBJECT, 'plain'],
-      [P.USER_MESSAGE, 'plain'],
+      [P.contactName, 'plain'],
+      [P.contactEmail, 'enc'],
+      [P.contactPhone, 'encOrEmpty'],
+      [P.contactSubject, 'plain'],
+      [P.contactMessage, 'plain'],
     ],
     shouldLoadPage: false,
     completion: false,
   },
-  GET_NOTIFICATION: {
+  getNotifications: {
     fields: [
-      [P.PAGE, 'plain'],
-      [P.PERPAGEREC_SIZE, PER_PAGE],
-      [P.USER_ID, 'plain'],
+      [P.page, 'plain'],
+      [P.perPage, PER_PAGE],
+      [P.userId, 'plain'],
     ],
     shouldLoadPage: false,
     completion: false,
   },
-  READ_NOTIFICATION: {
+  markNotificationRead: {
     fields: [
-      [P.USER_ID, 'plain'],
-      [P.NOTIFICATION_ID, 'plain'],
+      [P.userId, 'plain'],
+      [P.notificationId, 'plain'],
     ],
     shouldLoadPage: false,
     completion: false,
   },
-  DELETE_NOTIFICATION: {
+  deleteNotifications: {
     fields: [
-      [P.USER_ID, 'plain'],
-      [P.DeleteNotification, { fixed: 'Y' }],
+      [P.userId, 'plain'],
+      [P.deleteAll, { fixed: 'Y' }],
     ],
     shouldLoadPage: false,
     completion: false,
@@ -292,7 +292,7 @@ export interface ServiceRequest {
 /** A value a screen hands in; numbers (page, user id) go out as their decimal text. */
 export type FieldValue = string | number;
 
-type InputFieldSpec<S> = S extends readonly [infer N, infer R]
+type InputFieldName<S> = S extends readonly [infer N, infer R]
   ? R extends 'plain' | 'enc' | 'encOrEmpty' | 'stored'
     ? N
     : never
@@ -300,7 +300,7 @@ type InputFieldSpec<S> = S extends readonly [infer N, infer R]
 
 /** The input a builder takes: one entry per field the caller supplies, keyed by the field's name. */
 export type EndpointInput<E extends FormEndpointName> = {
-  [N in InputFieldSpec<(typeof endpointForms)[E]['fields'][number]> & string]: FieldValue;
+  [N in InputFieldName<(typeof endpointForms)[E]['fields'][number]> & string]: FieldValue;
 };
 
 /** The enciphering half of the field cipher. */
@@ -336,7 +336,7 @@ export function buildFields<E extends FormEndpointName>(
   context: CatalogueContext,
 ): FormFields {
   const values = input as Record<string, FieldValue | undefined>;
-  return (endpointForms[name].fields as readonly FieldSpec[]).map(
+  return (endpointForms[name].fields as readonly FieldEntry[]).map(
     ([field, rule]) => [field, fieldValue(rule, values[field], context)] as const,
   );
 }
@@ -349,7 +349,7 @@ export function buildRequest<E extends FormEndpointName>(
 ): ServiceRequest {
   const form: EndpointForm = endpointForms[name];
   return {
-    endpoint: webserviewEndpoint[name],
+    endpoint: Endpoint[name],
     params: form.fields.length === 0 ? '' : buildFields(name, input, context),
     shouldLoadPage: form.shouldLoadPage,
   };
@@ -368,7 +368,7 @@ export type RequestBuilders = {
 
 /**
  * One typed builder per endpoint, bound to a cipher and device type, so screens never assemble
- * field names by hand: `requests.SIGNIN({ email, password, deviceToken })`.
+ * field names by hand: `requests.signIn({ email, password, deviceToken })`.
  */
 export function createRequestBuilders(context: CatalogueContext): RequestBuilders {
   const builders: Record<string, (input?: object) => ServiceRequest> = {};

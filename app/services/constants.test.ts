@@ -4,12 +4,12 @@ import {
   MYACCOUNTDATA,
   SIDEMENUDATA,
   ShareMessage,
-  const_page_size,
+  PAGE_SIZE,
 } from './constants';
 
 describe('app constants', () => {
   it('pages by ten', () => {
-    expect(const_page_size).toBe(10);
+    expect(PAGE_SIZE).toBe(10);
   });
 
   it('ends the share text with the two full store addresses', () => {

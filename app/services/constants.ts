@@ -1,9 +1,9 @@
 /** Constants several parts of the app share: paging, store identifiers, the share text, the menus. */
-import { const_page_size } from './apiCatalogue';
+import { PAGE_SIZE } from './apiCatalogue';
 import { settings } from './settings';
 import { composeShareMessage } from './validation';
 
-export { const_page_size };
+export { PAGE_SIZE };
 
 /** The app's store identifier on Android (its package name). */
 export const androidPackage = settings.androidPackage;

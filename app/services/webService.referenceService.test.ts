@@ -126,7 +126,7 @@ const send = <B>(request: ServiceRequest) =>
 it('signs up, signs in, reads the feed, and renews an expired access token once, repeating the call', async () => {
   const email = 'ana.lind@example.com';
   const signUp = await send(
-    requests.SIGNUP({
+    requests.signUp({
       firstname: 'Ana',
       lastname: 'Lind',
       email,
@@ -147,13 +147,13 @@ it('signs up, signs in, reads the feed, and renews an expired access token once,
   };
   expect((await fetch(outbox.mails[0].link)).status).toBe(200);
 
-  const signIn = await send<SignInReply>(requests.SIGNIN({ email, password: 'Secret123', deviceToken: 'push-1' }));
+  const signIn = await send<SignInReply>(requests.signIn({ email, password: 'Secret123', deviceToken: 'push-1' }));
   expect(signIn?.body.result).toBe(1);
   const record = signIn!.body.data!;
   await setItemPreference(keypref.PREF_ACCESS_TOKEN, record.access_token);
   await setItemPreference(keypref.PRE_REFRESHTOKEN, record.refresh_token);
 
-  const news = await send<NewsListReply>(requests.GET_NEWS({ page: 1 }));
+  const news = await send<NewsListReply>(requests.getNews({ page: 1 }));
   expect(news?.body.result).toBe(1);
   expect(news?.body.newsData.current_page).toBe(1);
 
@@ -163,7 +163,7 @@ it('signs up, signs in, reads the feed, and renews an expired access token once,
   const onFailure = jest.fn();
   await client.postServiceCall<EventListReply>(
     '/getEvents',
-    requests.GET_EVENTS({ page: 1 }).params,
+    requests.getEvents({ page: 1 }).params,
     false,
     onSuccess,
     onFailure,
@@ -180,7 +180,7 @@ it('signs up, signs in, reads the feed, and renews an expired access token once,
   // The old refresh token is used up: offering it again is refused and ends the session.
   await sleep(ACCESS_SECONDS * 1000 + 200);
   fakes.credentialStore.values.set(keypref.PRE_REFRESHTOKEN, record.refresh_token);
-  await client.postServiceCall('/getEvents', requests.GET_EVENTS({ page: 1 }).params, false, onSuccess, onFailure);
+  await client.postServiceCall('/getEvents', requests.getEvents({ page: 1 }).params, false, onSuccess, onFailure);
   expect(events).toEqual([AppEvent.Hideloader, AppEvent.ForceLogout]);
   expect(onSuccess).toHaveBeenCalledTimes(1);
 });

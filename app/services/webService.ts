@@ -22,7 +22,7 @@ import { AppEvent, eventEmitter, type AppEventName, type EventChannel } from '..
 import { processFlags, type ProcessFlags } from '../shell/processFlags';
 import {
   REFRESH_TOKEN_FIELD,
-  webserviewEndpoint,
+  Endpoint,
   type RefreshTokenReply,
   type ServiceParams,
   type ServiceReply,
@@ -298,7 +298,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
     let reply: ServiceResponse<RefreshTokenReply>;
     try {
       reply = await postWebServiceCallForToken<RefreshTokenReply>(
-        baseAddress() + webserviewEndpoint.REFRESH_TOKEN,
+        baseAddress() + Endpoint.refreshToken,
         `${REFRESH_TOKEN_FIELD}=${encodeURIComponent(refreshToken ?? '')}`,
       );
     } catch {

@@ -13,8 +13,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   endpointForms,
-  keyParams,
-  webserviewEndpoint,
+  Field,
+  Endpoint,
   type EndpointName,
   type FieldRule,
 } from '../../app/services/apiCatalogue';
@@ -94,17 +94,17 @@ function formRules(name: EndpointName): readonly (readonly [string, FieldRule])[
 function checkAccountFields(name: EndpointName, call: SessionCall): void {
   const rules = formRules(name);
   const { fields, user, ctx } = call;
-  const requiresUserId = rules.some(([field]) => field === keyParams.USER_ID);
-  if (requiresUserId || fields[keyParams.USER_ID] !== undefined) {
-    const userId = (fields[keyParams.USER_ID] ?? '').trim();
-    if (userId === '') throw new Refusal(refused(ReplyTexts.missingField(keyParams.USER_ID)));
+  const requiresUserId = rules.some(([field]) => field === Field.userId);
+  if (requiresUserId || fields[Field.userId] !== undefined) {
+    const userId = (fields[Field.userId] ?? '').trim();
+    if (userId === '') throw new Refusal(refused(ReplyTexts.missingField(Field.userId)));
     if (userId !== String(user.id)) throw new Refusal(refused(ReplyTexts.notYourAccount), 403);
   }
-  if (rules.some(([field, rule]) => field === keyParams.EMAIL && rule === 'stored')) {
-    const given = fields[keyParams.EMAIL] ?? '';
-    if (given.trim() === '') throw new Refusal(refused(ReplyTexts.missingField(keyParams.EMAIL)));
+  if (rules.some(([field, rule]) => field === Field.email && rule === 'stored')) {
+    const given = fields[Field.email] ?? '';
+    if (given.trim() === '') throw new Refusal(refused(ReplyTexts.missingField(Field.email)));
     const plain = ctx.cipher.decipher(given.trim());
-    if (plain === null) throw new Refusal(refused(ReplyTexts.badField(keyParams.EMAIL)));
+    if (plain === null) throw new Refusal(refused(ReplyTexts.badField(Field.email)));
     if (emailKey(plain) !== user.email_key) throw new Refusal(refused(ReplyTexts.notYourAccount), 403);
   }
 }
@@ -136,7 +136,7 @@ function injectFault(ctx: ServiceContext, path: string, request: FastifyRequest,
 
 export function registerApi(app: FastifyInstance, ctx: ServiceContext, routes: readonly ApiRoute[]): void {
   for (const route of routes) {
-    const path = webserviewEndpoint[route.name];
+    const path = Endpoint[route.name];
     app.post(`${API_PREFIX}${path}`, async (request, reply) => {
       const { version } = request.params as { version: string };
       if (!VERSION_SEGMENT.test(version)) return send(reply, refused(ReplyTexts.notFound), 404);

@@ -9,7 +9,7 @@ import {
   validEmail,
   type FieldChecks,
 } from '../../app/services/validation';
-import { REFRESH_TOKEN_FIELD, keyParams as P } from '../../app/services/apiCatalogue';
+import { REFRESH_TOKEN_FIELD, Field as P } from '../../app/services/apiCatalogue';
 import {
   LIMITS,
   cipheredAddressChecks,
@@ -36,7 +36,7 @@ const text = (fields: Fields, name: string): string => fields[name] ?? '';
 
 const DEVICE_TYPE = /^[a-z]{1,20}$/;
 function deviceTypeOf(fields: Fields): string {
-  const type = text(fields, P.DEVICETYPE).trim().toLowerCase();
+  const type = text(fields, P.deviceType).trim().toLowerCase();
   return DEVICE_TYPE.test(type) ? type : '';
 }
 
@@ -86,12 +86,12 @@ function recordWelcomeNotifications(ctx: ServiceContext, userId: number): void {
 
 /** The sign-up form's checks, keyed by the form's parameter names. */
 function signUpErrors(ctx: ServiceContext, fields: Fields) {
-  const email = deciphered(ctx.cipher, fields[P.EMAIL]);
-  const password = deciphered(ctx.cipher, fields[P.PASSWORD]);
-  const confirmation = text(fields, P.CONFIRMPASSWORD);
-  const address = deciphered(ctx.cipher, fields[P.ADDRESS]);
-  const passport = deciphered(ctx.cipher, fields[P.PASSPORT]);
-  const phone = deciphered(ctx.cipher, fields[P.NUMBER]);
+  const email = deciphered(ctx.cipher, fields[P.email]);
+  const password = deciphered(ctx.cipher, fields[P.password]);
+  const confirmation = text(fields, P.confirmPassword);
+  const address = deciphered(ctx.cipher, fields[P.address]);
+  const passport = deciphered(ctx.cipher, fields[P.passport]);
+  const phone = deciphered(ctx.cipher, fields[P.phone]);
   const taken = email !== null && validEmail(email.trim()) && ctx.users.byEmail(email) !== undefined;
 
   const passwordChecks: FieldChecks =
@@ -102,17 +102,17 @@ function signUpErrors(ctx: ServiceContext, fields: Fields) {
           [!validPassword(password.trim()), Messages.errPasswordPattern],
         ];
   const errors = collectFormErrors({
-    [P.FIRSTNAME]: personNameChecks(text(fields, P.FIRSTNAME), Messages.errFirstName),
-    [P.LASTNAME]: personNameChecks(text(fields, P.LASTNAME), Messages.errLastName),
-    [P.EMAIL]: [...cipheredEmailChecks(email), [taken, ReplyTexts.emailTaken]],
-    [P.PASSWORD]: passwordChecks,
-    [P.CONFIRMPASSWORD]: confirmPasswordChecks(password ?? '', confirmation),
-    [P.ADDRESS]: cipheredAddressChecks(address),
-    [P.POSTCODE]: postcodeChecks(text(fields, P.POSTCODE)),
-    [P.PASSPORT]: cipheredPassportChecks(passport),
-    [P.NAME]: optionalTextChecks(text(fields, P.NAME), LIMITS.emergencyName),
-    [P.NUMBER]: cipheredPhoneChecks(phone),
-    [P.PRIVACY]: [[text(fields, P.PRIVACY).trim() !== 'Y', ReplyTexts.privacyRequired]],
+    [P.firstName]: personNameChecks(text(fields, P.firstName), Messages.errFirstName),
+    [P.lastName]: personNameChecks(text(fields, P.lastName), Messages.errLastName),
+    [P.email]: [...cipheredEmailChecks(email), [taken, ReplyTexts.emailTaken]],
+    [P.password]: passwordChecks,
+    [P.confirmPassword]: confirmPasswordChecks(password ?? '', confirmation),
+    [P.address]: cipheredAddressChecks(address),
+    [P.postcode]: postcodeChecks(text(fields, P.postcode)),
+    [P.passport]: cipheredPassportChecks(passport),
+    [P.name]: optionalTextChecks(text(fields, P.name), LIMITS.emergencyName),
+    [P.phone]: cipheredPhoneChecks(phone),
+    [P.privacy]: [[text(fields, P.privacy).trim() !== 'Y', ReplyTexts.privacyRequired]],
   } as Record<string, FieldChecks>);
   return { errors, email, password, address, passport, phone };
 }
@@ -123,17 +123,17 @@ function profileOf(
   deciphered: { address: string | null; passport: string | null; phone: string | null },
 ): Profile {
   return {
-    firstName: text(fields, P.FIRSTNAME).trim(),
-    lastName: text(fields, P.LASTNAME).trim(),
+    firstName: text(fields, P.firstName).trim(),
+    lastName: text(fields, P.lastName).trim(),
     address: (deciphered.address ?? '').trim(),
-    postcode: text(fields, P.POSTCODE).trim(),
+    postcode: text(fields, P.postcode).trim(),
     passport: (deciphered.passport ?? '').trim(),
-    emergencyName: text(fields, P.NAME).trim(),
+    emergencyName: text(fields, P.name).trim(),
     emergencyPhone: (deciphered.phone ?? '').trim(),
   };
 }
 
-const signUp = openEndpoint('SIGNUP', async ({ ctx, fields }) => {
+const signUp = openEndpoint('signUp', async ({ ctx, fields }) => {
   const { errors, email, password, address, passport, phone } = signUpErrors(ctx, fields);
   if (hasFormErrors(errors)) return refused(errors);
   const passwordHash = await ctx.passwords.hash(password ?? '');
@@ -143,7 +143,7 @@ const signUp = openEndpoint('SIGNUP', async ({ ctx, fields }) => {
     userId = ctx.users.create({ ...profile, email: email ?? '', passwordHash, deviceType: deviceTypeOf(fields) });
   } catch (error) {
     // Two sign-ups with one address at the same moment: the second finds it taken.
-    if (isUniqueViolation(error)) return refused({ [P.EMAIL]: ReplyTexts.emailTaken });
+    if (isUniqueViolation(error)) return refused({ [P.email]: ReplyTexts.emailTaken });
     throw error;
   }
   sendVerification(ctx, { id: userId, email: (email ?? '').trim(), first_name: profile.firstName });
@@ -151,24 +151,24 @@ const signUp = openEndpoint('SIGNUP', async ({ ctx, fields }) => {
   return done(ReplyTexts.signedUp);
 });
 
-const signIn = openEndpoint('SIGNIN', async ({ ctx, fields }) => {
-  const email = deciphered(ctx.cipher, fields[P.EMAIL]);
-  const password = deciphered(ctx.cipher, fields[P.PASSWORD]);
+const signIn = openEndpoint('signIn', async ({ ctx, fields }) => {
+  const email = deciphered(ctx.cipher, fields[P.email]);
+  const password = deciphered(ctx.cipher, fields[P.password]);
   const errors = collectFormErrors({
-    [P.EMAIL]: cipheredEmailChecks(email),
-    [P.PASSWORD]: [[password === null || isEmpty(password.trim()), Messages.errPassword]],
+    [P.email]: cipheredEmailChecks(email),
+    [P.password]: [[password === null || isEmpty(password.trim()), Messages.errPassword]],
   } as Record<string, FieldChecks>);
   if (hasFormErrors(errors)) return refused(errors);
 
   const user = ctx.users.byEmail(email ?? '');
   if (!user) {
     await ctx.passwords.verifyNothing(password ?? '');
-    return refused({ [P.PASSWORD]: ReplyTexts.wrongCredentials });
+    return refused({ [P.password]: ReplyTexts.wrongCredentials });
   }
   if (!(await ctx.passwords.verify(password ?? '', user.password_hash))) {
-    return refused({ [P.PASSWORD]: ReplyTexts.wrongCredentials });
+    return refused({ [P.password]: ReplyTexts.wrongCredentials });
   }
-  if (user.disabled) return refused({ [P.EMAIL]: ReplyTexts.accountDisabled });
+  if (user.disabled) return refused({ [P.email]: ReplyTexts.accountDisabled });
   if (!user.email_verified) return refused(ReplyTexts.notVerified, { emailVerified: 'N' });
 
   const deviceType = deviceTypeOf(fields) || user.device_type;
@@ -176,7 +176,7 @@ const signIn = openEndpoint('SIGNIN', async ({ ctx, fields }) => {
   const tokens = ctx.sessions.issue(
     user.id,
     user.password_version,
-    deviceTokenOf(fields[P.DEVICE_TOKEN]),
+    deviceTokenOf(fields[P.deviceToken]),
     deviceType,
     user.push_enabled,
   );
@@ -193,26 +193,26 @@ const signIn = openEndpoint('SIGNIN', async ({ ctx, fields }) => {
   });
 });
 
-const resendVerification = openEndpoint('RESENDEMAIL', ({ ctx, fields }) => {
-  const email = deciphered(ctx.cipher, fields[P.EMAIL]);
-  const errors = collectFormErrors({ [P.EMAIL]: cipheredEmailChecks(email) } as Record<string, FieldChecks>);
-  if (hasFormErrors(errors)) return refused(errors[P.EMAIL]);
+const resendVerification = openEndpoint('resendVerificationEmail', ({ ctx, fields }) => {
+  const email = deciphered(ctx.cipher, fields[P.email]);
+  const errors = collectFormErrors({ [P.email]: cipheredEmailChecks(email) } as Record<string, FieldChecks>);
+  if (hasFormErrors(errors)) return refused(errors[P.email]);
   const user = ctx.users.byEmail(email ?? '');
   if (user && !user.email_verified && !user.disabled) sendVerification(ctx, user);
   // The same answer for every address, so the form tells nobody which addresses have accounts.
   return done(ReplyTexts.verificationSent);
 });
 
-const forgotPassword = openEndpoint('GET_FORGOT_PASSWORD', ({ ctx, fields }) => {
-  const email = deciphered(ctx.cipher, fields[P.EMAIL]);
-  const errors = collectFormErrors({ [P.EMAIL]: cipheredEmailChecks(email) } as Record<string, FieldChecks>);
-  if (hasFormErrors(errors)) return refused(errors[P.EMAIL]);
+const forgotPassword = openEndpoint('forgotPassword', ({ ctx, fields }) => {
+  const email = deciphered(ctx.cipher, fields[P.email]);
+  const errors = collectFormErrors({ [P.email]: cipheredEmailChecks(email) } as Record<string, FieldChecks>);
+  if (hasFormErrors(errors)) return refused(errors[P.email]);
   const user = ctx.users.byEmail(email ?? '');
   if (user && !user.disabled) sendReset(ctx, user);
   return done(ReplyTexts.resetSent);
 });
 
-const refreshToken = renewalEndpoint('REFRESH_TOKEN', ({ ctx, fields }) => {
+const refreshToken = renewalEndpoint('refreshToken', ({ ctx, fields }) => {
   const tokens = ctx.sessions.rotate(text(fields, REFRESH_TOKEN_FIELD).trim(), (session) => {
     const user = ctx.users.byId(session.user_id);
     // A session flagged by a password change elsewhere is not renewed.
@@ -222,7 +222,7 @@ const refreshToken = renewalEndpoint('REFRESH_TOKEN', ({ ctx, fields }) => {
   return tokens ? done(ReplyTexts.tokensRenewed, { data: tokens }) : refused(ReplyTexts.tokenRefused);
 });
 
-const privacyPolicy = openEndpoint('GET_PRIVACY_POLICY', ({ ctx }) => {
+const privacyPolicy = openEndpoint('getPrivacyPolicy', ({ ctx }) => {
   const description = (
     sql(ctx.db, "SELECT value FROM texts WHERE key = 'privacy_policy'").get() as { value: string } | undefined
   )?.value;
@@ -232,13 +232,13 @@ const privacyPolicy = openEndpoint('GET_PRIVACY_POLICY', ({ ctx }) => {
 });
 
 function registerDevice({ ctx, fields, session }: SessionCall): void {
-  const token = deviceTokenOf(fields[P.DEVICE_TOKEN]);
+  const token = deviceTokenOf(fields[P.deviceToken]);
   if (token && token !== session.device_token) {
     ctx.sessions.setDevice(session.id, token, deviceTypeOf(fields) || session.device_type);
   }
 }
 
-const getProfile = sessionEndpoint('GET_PROFILE', (call) => {
+const getProfile = sessionEndpoint('getProfile', (call) => {
   registerDevice(call);
   return done(ReplyTexts.profileRead, {
     data: userRecord(call.user, call.ctx.cipher, call.session.push_enabled),
@@ -246,20 +246,20 @@ const getProfile = sessionEndpoint('GET_PROFILE', (call) => {
 });
 
 /** The profile update's checks, keyed as the edit screen shows them. */
-const updateProfile = sessionEndpoint('GET_UPDATE', ({ ctx, fields, user }) => {
-  const email = deciphered(ctx.cipher, fields[P.EMAIL]);
-  const address = deciphered(ctx.cipher, fields[P.ADDRESS]);
-  const passport = deciphered(ctx.cipher, fields[P.PASSPORT]);
-  const phone = deciphered(ctx.cipher, fields[P.NUMBER]);
+const updateProfile = sessionEndpoint('updateProfile', ({ ctx, fields, user }) => {
+  const email = deciphered(ctx.cipher, fields[P.email]);
+  const address = deciphered(ctx.cipher, fields[P.address]);
+  const passport = deciphered(ctx.cipher, fields[P.passport]);
+  const phone = deciphered(ctx.cipher, fields[P.phone]);
   const sameEmail = email !== null && emailKey(email) === user.email_key;
   const errors = collectFormErrors({
-    fname: personNameChecks(text(fields, P.FIRSTNAME), Messages.errFirstName),
-    lname: personNameChecks(text(fields, P.LASTNAME), Messages.errLastName),
+    fname: personNameChecks(text(fields, P.firstName), Messages.errFirstName),
+    lname: personNameChecks(text(fields, P.lastName), Messages.errLastName),
     email: [...cipheredEmailChecks(email), [!sameEmail, ReplyTexts.emailUnchangeable]],
     address: cipheredAddressChecks(address),
-    postcode: postcodeChecks(text(fields, P.POSTCODE)),
+    postcode: postcodeChecks(text(fields, P.postcode)),
     passport: cipheredPassportChecks(passport),
-    name: optionalTextChecks(text(fields, P.NAME), LIMITS.emergencyName),
+    name: optionalTextChecks(text(fields, P.name), LIMITS.emergencyName),
     number: cipheredPhoneChecks(phone),
   });
   if (hasFormErrors(errors)) return refused(errors);
@@ -267,10 +267,10 @@ const updateProfile = sessionEndpoint('GET_UPDATE', ({ ctx, fields, user }) => {
   return done(ReplyTexts.profileUpdated);
 });
 
-const changePassword = sessionEndpoint('GET_CHANGE_PASSWORD', async ({ ctx, fields, user, session }) => {
-  const oldPassword = deciphered(ctx.cipher, fields[P.OLD_PASSWORD]);
-  const newPassword = deciphered(ctx.cipher, fields[P.NEW_PASSWORD]);
-  const confirmation = deciphered(ctx.cipher, fields[P.CONFIRM_PASSWORD]);
+const changePassword = sessionEndpoint('changePassword', async ({ ctx, fields, user, session }) => {
+  const oldPassword = deciphered(ctx.cipher, fields[P.oldPassword]);
+  const newPassword = deciphered(ctx.cipher, fields[P.newPassword]);
+  const confirmation = deciphered(ctx.cipher, fields[P.confirmNewPassword]);
   if (oldPassword === null || isEmpty(oldPassword.trim())) return refused(Messages.errOldPassword);
   if (newPassword === null || isEmpty(newPassword.trim())) return refused(Messages.errNewPassword);
   if (!validPassword(newPassword.trim())) return refused(Messages.errPasswordPattern);
@@ -285,7 +285,7 @@ const changePassword = sessionEndpoint('GET_CHANGE_PASSWORD', async ({ ctx, fiel
 });
 
 const changePasswordFlag = sessionEndpoint(
-  'FORCELOGOUT',
+  'getChangePasswordFlag',
   ({ user, session }) => {
     if (user.disabled) {
       throw new Refusal({ result: RESULT.sessionEnds, message: ReplyTexts.accountDisabled, chrChangePassword: 'Y' });
@@ -297,7 +297,7 @@ const changePasswordFlag = sessionEndpoint(
 );
 
 const logout = sessionEndpoint(
-  'LOGOUT',
+  'signOut',
   ({ ctx, session }) => {
     // Ends the session: both tokens stop working and the device gets no more pushes.
     ctx.sessions.revoke(session.id);
@@ -306,9 +306,9 @@ const logout = sessionEndpoint(
   { allowDisabled: true },
 );
 
-const pushSwitch = sessionEndpoint('PUSH_SWICH_ONOFF', (call) => {
-  const status = text(call.fields, P.NOTIFICATION_STATUS).trim();
-  if (status !== 'Y' && status !== 'N') return refused(ReplyTexts.badField(P.NOTIFICATION_STATUS));
+const pushSwitch = sessionEndpoint('setPushNotification', (call) => {
+  const status = text(call.fields, P.notificationStatus).trim();
+  if (status !== 'Y' && status !== 'N') return refused(ReplyTexts.badField(P.notificationStatus));
   // This device's setting; the account keeps it as the choice its next sign-in starts with.
   call.ctx.sessions.setPush(call.session.id, status);
   call.ctx.users.setPush(call.user.id, status);
@@ -316,8 +316,8 @@ const pushSwitch = sessionEndpoint('PUSH_SWICH_ONOFF', (call) => {
   return done(ReplyTexts.pushStatus);
 });
 
-const updateDeviceToken = sessionEndpoint('UPDATE_DEVICETOKEN', (call) => {
-  if (!deviceTokenOf(call.fields[P.DEVICE_TOKEN])) return refused(ReplyTexts.badField(P.DEVICE_TOKEN));
+const updateDeviceToken = sessionEndpoint('updateDeviceToken', (call) => {
+  if (!deviceTokenOf(call.fields[P.deviceToken])) return refused(ReplyTexts.badField(P.deviceToken));
   registerDevice(call);
   return done(ReplyTexts.deviceSaved);
 });

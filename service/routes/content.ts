@@ -1,5 +1,5 @@
 /** What the consulate publishes: news, headlines, events, forms, holidays, pages, contact details. */
-import { keyParams as P } from '../../app/services/apiCatalogue';
+import { Field as P } from '../../app/services/apiCatalogue';
 import { Messages, collectFormErrors, hasFormErrors } from '../../app/services/validation';
 import {
   LIMITS,
@@ -24,8 +24,8 @@ const WHOLE_NUMBER = /^[0-9]{1,9}$/;
 
 /** `page` and `perPage` of a paged list; anything but a whole number from 1 is refused. */
 export function pageOf(fields: Fields): { page: number; perPage: number } {
-  const pageText = (fields[P.PAGE] ?? '').trim();
-  const perPageText = (fields[P.PERPAGEREC_SIZE] ?? '').trim();
+  const pageText = (fields[P.page] ?? '').trim();
+  const perPageText = (fields[P.perPage] ?? '').trim();
   const page = WHOLE_NUMBER.test(pageText) ? Number(pageText) : 0;
   const perPage = perPageText === '' ? 10 : WHOLE_NUMBER.test(perPageText) ? Number(perPageText) : 0;
   if (page < 1 || perPage < 1 || perPage > MAX_PER_PAGE) throw new Refusal(refused(ReplyTexts.pageNumber));
@@ -59,7 +59,7 @@ function pictureUrl(ctx: ServiceContext, row: ItemRow, kind: 'news' | 'event'): 
 const NEWS_COLUMNS = 'id, title, short_description, full_description, published_at AS at, has_picture';
 const EVENT_COLUMNS = 'id, title, short_description, full_description, starts_at AS at, has_picture';
 
-const getNews = sessionEndpoint('GET_NEWS', ({ ctx, fields }) => {
+const getNews = sessionEndpoint('getNews', ({ ctx, fields }) => {
   const { page, perPage } = pageOf(fields);
   const total = (sql(ctx.db, 'SELECT count(*) AS n FROM news').get() as { n: number }).n;
   const rows = sql(ctx.db, `SELECT ${NEWS_COLUMNS} FROM news ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`).all(
@@ -76,7 +76,7 @@ const getNews = sessionEndpoint('GET_NEWS', ({ ctx, fields }) => {
   return done(ReplyTexts.listed, { newsData: pageShape(items, total, page, perPage) });
 });
 
-const headlines = sessionEndpoint('GET_MARQUEE_NEWS_LIST', ({ ctx }) => {
+const headlines = sessionEndpoint('getHeadlines', ({ ctx }) => {
   const rows = sql(
     ctx.db,
     'SELECT id, title FROM news WHERE headline = 1 ORDER BY published_at DESC, id DESC',
@@ -95,15 +95,15 @@ function details(ctx: ServiceContext, row: ItemRow, kind: 'news' | 'event') {
   };
 }
 
-const newsDetails = sessionEndpoint('GET_NEWS_DETAILS', ({ ctx, fields }) => {
-  const id = ctx.cipher.decodeId(fields[P.NEWS_ID]);
+const newsDetails = sessionEndpoint('getNewsDetails', ({ ctx, fields }) => {
+  const id = ctx.cipher.decodeId(fields[P.newsId]);
   const row =
     id === null ? undefined : (sql(ctx.db, `SELECT ${NEWS_COLUMNS} FROM news WHERE id = ?`).get(id) as ItemRow);
   if (!row) return refused(ReplyTexts.newsGone);
   return done(ReplyTexts.listed, { newsData: details(ctx, row, 'news') });
 });
 
-const getEvents = sessionEndpoint('GET_EVENTS', ({ ctx, fields }) => {
+const getEvents = sessionEndpoint('getEvents', ({ ctx, fields }) => {
   const { page, perPage } = pageOf(fields);
   const now = localDateTime(ctx.clock());
   const total = (sql(ctx.db, 'SELECT count(*) AS n FROM events').get() as { n: number }).n;
@@ -124,15 +124,15 @@ const getEvents = sessionEndpoint('GET_EVENTS', ({ ctx, fields }) => {
   return done(ReplyTexts.listed, { eventData: pageShape(items, total, page, perPage) });
 });
 
-const eventDetails = sessionEndpoint('GET_EVENT_DETAILS', ({ ctx, fields }) => {
-  const id = ctx.cipher.decodeId(fields[P.EVENT_ID]);
+const eventDetails = sessionEndpoint('getEventDetails', ({ ctx, fields }) => {
+  const id = ctx.cipher.decodeId(fields[P.eventId]);
   const row =
     id === null ? undefined : (sql(ctx.db, `SELECT ${EVENT_COLUMNS} FROM events WHERE id = ?`).get(id) as ItemRow);
   if (!row) return refused(ReplyTexts.eventGone);
   return done(ReplyTexts.listed, { eventsData: details(ctx, row, 'event') });
 });
 
-const formList = sessionEndpoint('GET_FORM_LIST', ({ ctx }) => {
+const formList = sessionEndpoint('getForms', ({ ctx }) => {
   const rows = sql(ctx.db, 'SELECT id, title, file_name FROM forms ORDER BY sort_order').all() as {
     id: number;
     title: string;
@@ -143,7 +143,7 @@ const formList = sessionEndpoint('GET_FORM_LIST', ({ ctx }) => {
 });
 
 /** Each holiday's next date, from today on, so the list always covers the coming twelve months. */
-const holidays = sessionEndpoint('GET_HOLIDAYS_LIST', ({ ctx }) => {
+const holidays = sessionEndpoint('getHolidays', ({ ctx }) => {
   const today = new Date(ctx.clock());
   const todayKey = [today.getMonth() + 1, today.getDate()];
   const rows = sql(ctx.db, 'SELECT id, title, month, day FROM holidays').all() as {
@@ -166,7 +166,7 @@ const holidays = sessionEndpoint('GET_HOLIDAYS_LIST', ({ ctx }) => {
   return done(ReplyTexts.listed, { data: dated });
 });
 
-const aboutUs = sessionEndpoint('ABOUT_US', ({ ctx }) => {
+const aboutUs = sessionEndpoint('getAboutUs', ({ ctx }) => {
   const pages = sql(ctx.db, 'SELECT id, title, description, is_faq FROM pages ORDER BY sort_order').all() as {
     id: number;
     title: string;
@@ -206,7 +206,7 @@ const aboutUs = sessionEndpoint('ABOUT_US', ({ ctx }) => {
   });
 });
 
-const contactDetails = sessionEndpoint('GET_CONTACT_DETAIL', ({ ctx }) => {
+const contactDetails = sessionEndpoint('getContactDetails', ({ ctx }) => {
   const texts = Object.fromEntries(
     (sql(ctx.db, 'SELECT key, value FROM texts').all() as { key: string; value: string }[]).map((r) => [
       r.key,
@@ -224,12 +224,12 @@ const contactDetails = sessionEndpoint('GET_CONTACT_DETAIL', ({ ctx }) => {
 });
 
 /** Messages to the consulate, with field errors keyed as the get-in-touch screen shows them. */
-const getInTouch = sessionEndpoint('GET_IN_TOUCH', ({ ctx, fields, user }) => {
-  const name = fields[P.FIRST_NAME] ?? '';
-  const email = deciphered(ctx.cipher, fields[P.CONTACT_EMAIL]);
-  const phone = deciphered(ctx.cipher, fields[P.PHONE_NUMBER]);
-  const subject = fields[P.FIRST_SUBJECT] ?? '';
-  const comment = fields[P.USER_MESSAGE] ?? '';
+const getInTouch = sessionEndpoint('getInTouch', ({ ctx, fields, user }) => {
+  const name = fields[P.contactName] ?? '';
+  const email = deciphered(ctx.cipher, fields[P.contactEmail]);
+  const phone = deciphered(ctx.cipher, fields[P.contactPhone]);
+  const subject = fields[P.contactSubject] ?? '';
+  const comment = fields[P.contactMessage] ?? '';
   const errors = collectFormErrors({
     name: personNameChecks(name, Messages.errName),
     email: cipheredEmailChecks(email),
@@ -245,7 +245,7 @@ const getInTouch = sessionEndpoint('GET_IN_TOUCH', ({ ctx, fields, user }) => {
   return done(ReplyTexts.messageSent);
 });
 
-const cities = sessionEndpoint('CITY', ({ ctx }) => {
+const cities = sessionEndpoint('getCities', ({ ctx }) => {
   const rows = sql(ctx.db, 'SELECT id, name FROM cities ORDER BY name').all() as { id: number; name: string }[];
   return done(ReplyTexts.listed, { data: rows.map((row) => ({ id: row.id, varTitle: row.name })) });
 });

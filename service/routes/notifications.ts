@@ -1,5 +1,5 @@
 /** The signed-in account's notifications: unread count, pages, marking read, clearing. */
-import { keyParams as P } from '../../app/services/apiCatalogue';
+import { Field as P } from '../../app/services/apiCatalogue';
 import { done, refused } from '../protocol/envelope';
 import { sessionEndpoint, type ApiRoute } from '../protocol/api';
 import type { Fields } from '../protocol/fields';
@@ -7,17 +7,17 @@ import { ReplyTexts } from '../replyTexts';
 import { pageOf, pageShape } from './content';
 
 function notificationIdOf(fields: Fields): number | null {
-  const text = (fields[P.NOTIFICATION_ID] ?? '').trim();
+  const text = (fields[P.notificationId] ?? '').trim();
   return /^[1-9][0-9]{0,14}$/.test(text) ? Number(text) : null;
 }
 
-const count = sessionEndpoint('GET_NOTIFICATION_COUNT', ({ ctx, user }) =>
+const count = sessionEndpoint('getNotificationCount', ({ ctx, user }) =>
   done(ReplyTexts.listed, {
     data: { notificationCount: ctx.notifications.unread(user.id), forceupdate: ctx.dev.forceUpdate },
   }),
 );
 
-const list = sessionEndpoint('GET_NOTIFICATION', ({ ctx, fields, user }) => {
+const list = sessionEndpoint('getNotifications', ({ ctx, fields, user }) => {
   const { page, perPage } = pageOf(fields);
   const { rows, total } = ctx.notifications.page(user.id, page, perPage);
   // An empty list is a refusal with a message, which the list screen shows as its empty state.
@@ -34,20 +34,20 @@ const list = sessionEndpoint('GET_NOTIFICATION', ({ ctx, fields, user }) => {
   return done(ReplyTexts.listed, { data: pageShape(items, total, page, perPage) });
 });
 
-const markRead = sessionEndpoint('READ_NOTIFICATION', ({ ctx, fields, user }) => {
+const markRead = sessionEndpoint('markNotificationRead', ({ ctx, fields, user }) => {
   const id = notificationIdOf(fields);
-  if (id === null) return refused(ReplyTexts.badField(P.NOTIFICATION_ID));
+  if (id === null) return refused(ReplyTexts.badField(P.notificationId));
   if (!ctx.notifications.markRead(user.id, id)) return refused(ReplyTexts.notificationGone);
   return done(ReplyTexts.notificationRead);
 });
 
-const clear = sessionEndpoint('DELETE_NOTIFICATION', ({ ctx, fields, user }) => {
-  if ((fields[P.DeleteNotification] ?? '').trim() === 'Y') {
+const clear = sessionEndpoint('deleteNotifications', ({ ctx, fields, user }) => {
+  if ((fields[P.deleteAll] ?? '').trim() === 'Y') {
     ctx.notifications.deleteAll(user.id);
     return done(ReplyTexts.notificationsCleared);
   }
   const id = notificationIdOf(fields);
-  if (id === null) return refused(ReplyTexts.badField(P.DeleteNotification));
+  if (id === null) return refused(ReplyTexts.badField(P.deleteAll));
   if (!ctx.notifications.deleteOne(user.id, id)) return refused(ReplyTexts.notificationGone);
   return done(ReplyTexts.notificationDeleted);
 });

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { keyParams as P, webserviewEndpoint, type EndpointName } from '../../app/services/apiCatalogue';
+import { Field as P, Endpoint, type EndpointName } from '../../app/services/apiCatalogue';
 import { readServiceSettings } from '../config';
 import type { ServiceContext } from '../context';
 import { createFieldCipher, type FieldCipher } from '../protocol/fieldCipher';
@@ -136,7 +136,7 @@ export async function createTestService(options: ServiceOptions = {}): Promise<T
       }
       const raw = await app.inject({
         method: 'POST',
-        url: `/api/${callOptions.version ?? 'v1.0'}${webserviewEndpoint[endpoint]}`,
+        url: `/api/${callOptions.version ?? 'v1.0'}${Endpoint[endpoint]}`,
         headers,
         payload,
       });
@@ -151,18 +151,18 @@ export async function createTestService(options: ServiceOptions = {}): Promise<T
 
     signUpFields(overrides = {}) {
       const values: Record<string, string> = {
-        [P.FIRSTNAME]: 'Mira',
-        [P.LASTNAME]: 'Vandeleur',
-        [P.EMAIL]: cipher.encipher(`mira${++accountCount}@example.org`),
-        [P.PASSWORD]: cipher.encipher(PASSWORD),
-        [P.CONFIRMPASSWORD]: PASSWORD,
-        [P.ADDRESS]: cipher.encipher('Marktgasse 5, 3011 Bern'),
-        [P.PASSPORT]: cipher.encipher('QV1234567'),
-        [P.POSTCODE]: '3011',
-        [P.NAME]: 'Anton Vandeleur',
-        [P.NUMBER]: cipher.encipher('+41791234567'),
-        [P.PRIVACY]: 'Y',
-        [P.DEVICETYPE]: 'android',
+        [P.firstName]: 'Mira',
+        [P.lastName]: 'Vandeleur',
+        [P.email]: cipher.encipher(`mira${++accountCount}@example.org`),
+        [P.password]: cipher.encipher(PASSWORD),
+        [P.confirmPassword]: PASSWORD,
+        [P.address]: cipher.encipher('Marktgasse 5, 3011 Bern'),
+        [P.passport]: cipher.encipher('QV1234567'),
+        [P.postcode]: '3011',
+        [P.name]: 'Anton Vandeleur',
+        [P.phone]: cipher.encipher('+41791234567'),
+        [P.privacy]: 'Y',
+        [P.deviceType]: 'android',
         ...overrides,
       };
       return Object.entries(values);
@@ -175,16 +175,16 @@ export async function createTestService(options: ServiceOptions = {}): Promise<T
     },
 
     signIn(email, password = PASSWORD, deviceToken = 'null') {
-      return service.call('SIGNIN', [
-        [P.EMAIL, cipher.encipher(email)],
-        [P.PASSWORD, cipher.encipher(password)],
-        [P.DEVICE_TOKEN, deviceToken],
-        [P.DEVICETYPE, 'android'],
+      return service.call('signIn', [
+        [P.email, cipher.encipher(email)],
+        [P.password, cipher.encipher(password)],
+        [P.deviceToken, deviceToken],
+        [P.deviceType, 'android'],
       ]);
     },
 
     async account(email = `user${++accountCount}@example.org`, deviceToken = 'null') {
-      const signUp = await service.call('SIGNUP', service.signUpFields({ [P.EMAIL]: cipher.encipher(email) }));
+      const signUp = await service.call('signUp', service.signUpFields({ [P.email]: cipher.encipher(email) }));
       if (signUp.body.result !== 1) throw new Error(`sign-up refused: ${JSON.stringify(signUp.body)}`);
       const link = new URL(service.verificationLink(email));
       await app.inject({ method: 'GET', url: link.pathname + link.search });

@@ -12,7 +12,7 @@ export const eventDetailsKind: DetailsKind = {
   hideEmptyTitle: true,
   listRoute: 'Events',
   recordField: 'eventsData',
-  request: (id) => requests.GET_EVENT_DETAILS({ eventId: id }),
+  request: (id) => requests.getEventDetails({ eventId: id }),
   // The event's date is shown as the service wrote it.
   publishDate: (date) => date,
   htmlStyleSet: 'detail',

@@ -21,7 +21,7 @@ const filled: TouchForm = {
 // A stand-in cipher that shows what was enciphered.
 const context = { cipher: { encryptString: (text: string) => `enc(${text})` }, deviceType: 'android' } as const;
 const sentFields = (form: TouchForm) =>
-  Object.fromEntries(buildRequest('GET_IN_TOUCH', touchRequestInput(form), context).params as [string, string][]);
+  Object.fromEntries(buildRequest('getInTouch', touchRequestInput(form), context).params as [string, string][]);
 
 describe('the get-in-touch checks', () => {
   it('shows all three messages at once for the empty form', () => {

@@ -1,5 +1,5 @@
 /** The get-in-touch form's rules, the request it sends and the readings of the reply. */
-import { keyParams, type EndpointInput, type ServiceReply } from '../../services/apiCatalogue';
+import { Field, type EndpointInput, type ServiceReply } from '../../services/apiCatalogue';
 import {
   Messages,
   collectFormErrors,
@@ -14,9 +14,9 @@ import { readFieldErrors, saysNothing } from '../session/fieldErrors';
 
 /** The form's fields, by the keys the service's field errors use. */
 export const touchField = {
-  NAME: keyParams.NAME,
-  EMAIL: keyParams.EMAIL,
-  PHONE_NUMBER: keyParams.PHONE_NUMBER,
+  NAME: Field.name,
+  EMAIL: Field.email,
+  PHONE_NUMBER: Field.contactPhone,
   SUBJECT: 'subject',
   COMMENT: 'comment',
 } as const;
@@ -69,13 +69,13 @@ export function checkTouchForm(form: TouchForm, isChecked: boolean): TouchCheck 
  * would make the service refuse the address the form accepted); the rest as typed. The catalogue
  * enciphers the e-mail address and a phone number, and sends an empty phone as the empty text.
  */
-export function touchRequestInput(form: TouchForm): EndpointInput<'GET_IN_TOUCH'> {
+export function touchRequestInput(form: TouchForm): EndpointInput<'getInTouch'> {
   return {
-    [keyParams.FIRST_NAME]: form.name,
-    [keyParams.CONTACT_EMAIL]: form.email.trim(),
-    [keyParams.PHONE_NUMBER]: form.phone_number,
-    [keyParams.FIRST_SUBJECT]: form.subject,
-    [keyParams.USER_MESSAGE]: form.comment,
+    [Field.contactName]: form.name,
+    [Field.contactEmail]: form.email.trim(),
+    [Field.contactPhone]: form.phone_number,
+    [Field.contactSubject]: form.subject,
+    [Field.contactMessage]: form.comment,
   };
 }
 

@@ -12,7 +12,7 @@ export const newsDetailsKind: DetailsKind = {
   hideEmptyTitle: false,
   listRoute: 'Home',
   recordField: 'newsData',
-  request: (id) => requests.GET_NEWS_DETAILS({ newsId: id }),
+  request: (id) => requests.getNewsDetails({ newsId: id }),
   publishDate: newsPublishDate,
   htmlStyleSet: 'detail',
   htmlTopMarginPercent: 5,

@@ -44,7 +44,7 @@ export function useAboutUs(): AboutUsState {
     };
     setSpinner(true);
     postRequest(
-      requests.ABOUT_US(),
+      requests.getAboutUs(),
       (reply) => {
         if (!current()) return;
         const outcome = readAboutUsReply(reply.body, Strings.somethingWentWrong);

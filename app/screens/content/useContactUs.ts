@@ -68,7 +68,7 @@ export function useContactUs() {
       }
     };
     setSpinner(true);
-    postRequest<ContactDetailsReply>(requests.GET_CONTACT_DETAIL()).then(
+    postRequest<ContactDetailsReply>(requests.getContactDetails()).then(
       (reply) => apply(reply?.body),
       () => apply(undefined),
     );

@@ -58,7 +58,7 @@ export function useEvents(): EventsList {
       };
       const failed = () => settle({ kind: 'failed', text: Strings.somethingWentWrong });
       postRequest<EventListReply>(
-        requests.GET_EVENTS({ page }),
+        requests.getEvents({ page }),
         (reply) =>
           settle(
             reply.body.result === 1 ? { kind: 'reply', reply } : { kind: 'failed', text: refusalText(reply.body) },

@@ -60,7 +60,7 @@ export function useForms(): FormsLibrary {
     };
     setSpinner(true);
     postRequest<FormListReply>(
-      requests.GET_FORM_LIST(),
+      requests.getForms(),
       (reply) => {
         if (!current()) return;
         const body = reply.body;

@@ -79,7 +79,7 @@ export function useGetInTouch() {
   const webServiceCall_getInTouch = async (sent: TouchForm) => {
     let body: TouchReply | undefined;
     try {
-      const request: ServiceRequest = requests.GET_IN_TOUCH(touchRequestInput(sent));
+      const request: ServiceRequest = requests.getInTouch(touchRequestInput(sent));
       body = (await postRequest<TouchReply>(request))?.body;
     } catch {
       body = undefined;

@@ -69,7 +69,7 @@ export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
       }
     };
     postRequest<HolidaysReply>(
-      requests.GET_HOLIDAYS_LIST(),
+      requests.getHolidays(),
       (reply) => {
         const body = reply.body;
         if (body.result !== 1) {

@@ -107,7 +107,7 @@ export function useHome(): HomeFeed {
       };
       const failed = () => settle({ kind: 'failed', text: Strings.somethingWentWrong });
       postRequest<NewsListReply>(
-        requests.GET_NEWS({ page }),
+        requests.getNews({ page }),
         (reply) =>
           settle(
             reply.body.result === 1 ? { kind: 'reply', reply } : { kind: 'failed', text: refusalText(reply.body) },
@@ -123,7 +123,7 @@ export function useHome(): HomeFeed {
   const requestCount = useCallback(
     (user: UserRecord, generation: number) => {
       void postRequest<NotificationCountReply>(
-        requests.GET_NOTIFICATION_COUNT({ userid: String(user.userId ?? '') }),
+        requests.getNotificationCount({ userid: String(user.userId ?? '') }),
         (reply) => {
           if (!isCurrent(generation) || reply.body.result !== 1) return;
           const data = reply.body.data;
@@ -141,7 +141,7 @@ export function useHome(): HomeFeed {
   const requestHeadlines = useCallback(
     (generation: number) => {
       void postRequest<MarqueeNewsReply>(
-        requests.GET_MARQUEE_NEWS_LIST(),
+        requests.getHeadlines(),
         (reply) => {
           if (!isCurrent(generation)) return;
           const headlines = reply.body.result === 1 ? readHeadlines(reply.body.data) : null;

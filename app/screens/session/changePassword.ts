@@ -1,5 +1,5 @@
 /** The password change form's rules and the reading of the service's reply. */
-import { keyParams } from '../../services/apiCatalogue';
+import { Field } from '../../services/apiCatalogue';
 import {
   Messages,
   collectFormErrors,
@@ -10,7 +10,7 @@ import {
 } from '../../services/validation';
 
 export type ChangePasswordField =
-  typeof keyParams.OLD_PASSWORD | typeof keyParams.NEW_PASSWORD | typeof keyParams.CONFIRM_PASSWORD;
+  typeof Field.oldPassword | typeof Field.newPassword | typeof Field.confirmNewPassword;
 export type ChangePasswordErrors = ErrorMap<ChangePasswordField>;
 
 /**
@@ -25,12 +25,12 @@ export function checkChangePasswordForm(
   remembered: string | null,
 ): ChangePasswordErrors {
   return collectFormErrors<ChangePasswordField>({
-    [keyParams.OLD_PASSWORD]: [
+    [Field.oldPassword]: [
       ...requiredChecks(oldPassword, Messages.errOldPassword),
       [remembered === null || oldPassword !== remembered, Messages.errInvalidOldPassword],
     ],
-    [keyParams.NEW_PASSWORD]: newPasswordChecks(newPassword, Messages.errNewPassword),
-    [keyParams.CONFIRM_PASSWORD]: confirmPasswordChecks(newPassword, confirmPassword),
+    [Field.newPassword]: newPasswordChecks(newPassword, Messages.errNewPassword),
+    [Field.confirmNewPassword]: confirmPasswordChecks(newPassword, confirmPassword),
   });
 }
 

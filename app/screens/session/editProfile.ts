@@ -118,7 +118,7 @@ export function updateInput(
   form: ProfileForm,
   userId: unknown,
   kept: UnreadableFields = {},
-): EndpointInput<'GET_UPDATE'> {
+): EndpointInput<'updateProfile'> {
   const value = (field: ProfileField, text: string) => (kept[field] !== undefined ? KEPT_PLACEHOLDER : text);
   return {
     firstname: form.fname,

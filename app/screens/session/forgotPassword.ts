@@ -1,5 +1,5 @@
 /** The password-recovery form's check and the reading of the service's reply. */
-import { keyParams as P, type EndpointInput, type ServiceReply } from '../../services/apiCatalogue';
+import { Field as P, type EndpointInput, type ServiceReply } from '../../services/apiCatalogue';
 import { collectFormErrors, emailChecks, type ErrorMap } from '../../services/validation';
 import { messageText } from './login';
 
@@ -12,8 +12,8 @@ export function checkForgotPasswordForm(emailId: string): ForgotPasswordErrors {
 }
 
 /** The address goes trimmed: the check accepted the trimmed text. */
-export function forgotPasswordInput(emailId: string): EndpointInput<'GET_FORGOT_PASSWORD'> {
-  return { [P.EMAIL]: emailId.trim() };
+export function forgotPasswordInput(emailId: string): EndpointInput<'forgotPassword'> {
+  return { [P.email]: emailId.trim() };
 }
 
 export type ForgotPasswordOutcome = { kind: 'result'; success: boolean; message: string } | { kind: 'failed' };

@@ -1,16 +1,16 @@
 /** The sign-in form's rules and the readings of the service's sign-in reply. */
-import { keyParams, type SignInRecord, type SignInReply } from '../../services/apiCatalogue';
+import { Field, type SignInRecord, type SignInReply } from '../../services/apiCatalogue';
 import { Messages, collectFormErrors, emailChecks, requiredChecks, type ErrorMap } from '../../services/validation';
 import { readFieldErrors, saysNothing } from './fieldErrors';
 
-export type LoginField = typeof keyParams.EMAIL | typeof keyParams.PASSWORD;
+export type LoginField = typeof Field.email | typeof Field.password;
 export type LoginErrors = ErrorMap<LoginField>;
 
 /** Both fields are checked at once; the texts are trimmed only for the check. */
 export function checkLoginForm(email: string, password: string): LoginErrors {
   return collectFormErrors<LoginField>({
-    [keyParams.EMAIL]: emailChecks(email),
-    [keyParams.PASSWORD]: requiredChecks(password, Messages.errPassword),
+    [Field.email]: emailChecks(email),
+    [Field.password]: requiredChecks(password, Messages.errPassword),
   });
 }
 
@@ -32,7 +32,7 @@ function isSignInRecord(data: unknown): data is SignInRecord {
   return typeof record.access_token === 'string' && typeof record.refresh_token === 'string';
 }
 
-const loginFields: readonly LoginField[] = [keyParams.EMAIL, keyParams.PASSWORD];
+const loginFields: readonly LoginField[] = [Field.email, Field.password];
 
 /**
  * What a sign-in reply means. Only the number 1 signs in; a "done" without the tokens cannot

@@ -52,7 +52,7 @@ export function startSessionGuard(): () => void {
     if (stopped || !userData) return;
     let request;
     try {
-      request = requests.FORCELOGOUT({ email: userData.email ?? '', userid: userData.userId ?? '' });
+      request = requests.getChangePasswordFlag({ email: userData.email ?? '', userid: userData.userId ?? '' });
     } catch {
       return;
     }
@@ -68,7 +68,7 @@ export function startSessionGuard(): () => void {
   const webServiceCall_logout = async (userId: UserRecord['userId'] | undefined, pushToken: string | null) => {
     try {
       await postRequest(
-        requests.LOGOUT({ userid: userId ?? '', deviceToken: deviceTokenField(pushToken) }),
+        requests.signOut({ userid: userId ?? '', deviceToken: deviceTokenField(pushToken) }),
         () => undefined,
         () => undefined,
       );

@@ -1,5 +1,5 @@
 /** The sign-up form: its ten fields, their filters, the checks and the readings of the service's reply. */
-import { keyParams as P, type EndpointInput, type SignUpReply } from '../../services/apiCatalogue';
+import { Field as P, type EndpointInput, type SignUpReply } from '../../services/apiCatalogue';
 import {
   Messages,
   collectFormErrors,
@@ -46,16 +46,16 @@ export const emptySignUpForm: SignUpForm = {
 
 /** Each field's entry in the error map: the name of the parameter it is sent as. */
 export const errorKeyOf = {
-  fname: P.FIRSTNAME,
-  lname: P.LASTNAME,
-  email: P.EMAIL,
-  password: P.PASSWORD,
-  confirmPassword: P.CONFIRMPASSWORD,
-  address: P.ADDRESS,
-  postcode: P.POSTCODE,
-  passport: P.PASSPORT,
-  name: P.NAME,
-  number: P.NUMBER,
+  fname: P.firstName,
+  lname: P.lastName,
+  email: P.email,
+  password: P.password,
+  confirmPassword: P.confirmPassword,
+  address: P.address,
+  postcode: P.postcode,
+  passport: P.passport,
+  name: P.name,
+  number: P.phone,
 } as const satisfies Record<SignUpField, string>;
 
 export type SignUpErrorKey = (typeof errorKeyOf)[SignUpField];
@@ -97,16 +97,16 @@ export function errorsAfterTyping(field: SignUpField, errors: SignUpErrors): Sig
 /** The form's own checks; the optional fields are left to the service. */
 export function checkSignUpForm(form: SignUpForm): SignUpErrors {
   return collectFormErrors<SignUpErrorKey>({
-    [P.FIRSTNAME]: requiredChecks(form.fname, Messages.errFirstName),
-    [P.LASTNAME]: requiredChecks(form.lname, Messages.errLastName),
-    [P.EMAIL]: emailChecks(form.email),
-    [P.PASSWORD]: newPasswordChecks(form.password, Messages.errPassword),
-    [P.CONFIRMPASSWORD]: confirmPasswordChecks(form.password, form.confirmPassword),
-    [P.PASSPORT]: requiredChecks(form.passport, Messages.errPassport),
-    [P.ADDRESS]: [],
-    [P.POSTCODE]: [],
-    [P.NAME]: [],
-    [P.NUMBER]: [],
+    [P.firstName]: requiredChecks(form.fname, Messages.errFirstName),
+    [P.lastName]: requiredChecks(form.lname, Messages.errLastName),
+    [P.email]: emailChecks(form.email),
+    [P.password]: newPasswordChecks(form.password, Messages.errPassword),
+    [P.confirmPassword]: confirmPasswordChecks(form.password, form.confirmPassword),
+    [P.passport]: requiredChecks(form.passport, Messages.errPassport),
+    [P.address]: [],
+    [P.postcode]: [],
+    [P.name]: [],
+    [P.phone]: [],
   });
 }
 
@@ -119,19 +119,19 @@ export function firstFieldInError(errors: SignUpErrors): SignUpField | undefined
  * What the sign-up request sends: the texts as typed, except the e-mail address, which goes
  * trimmed (the check accepted the trimmed text; an address with spaces would be another account).
  */
-export function signUpInput(form: SignUpForm, isChecked: boolean): EndpointInput<'SIGNUP'> {
+export function signUpInput(form: SignUpForm, isChecked: boolean): EndpointInput<'signUp'> {
   return {
-    [P.FIRSTNAME]: form.fname,
-    [P.LASTNAME]: form.lname,
-    [P.EMAIL]: form.email.trim(),
-    [P.PASSWORD]: form.password,
-    [P.CONFIRMPASSWORD]: form.confirmPassword,
-    [P.ADDRESS]: form.address,
-    [P.PASSPORT]: form.passport,
-    [P.POSTCODE]: form.postcode,
-    [P.NAME]: form.name,
-    [P.NUMBER]: form.number,
-    [P.PRIVACY]: isChecked ? 'Y' : 'N',
+    [P.firstName]: form.fname,
+    [P.lastName]: form.lname,
+    [P.email]: form.email.trim(),
+    [P.password]: form.password,
+    [P.confirmPassword]: form.confirmPassword,
+    [P.address]: form.address,
+    [P.passport]: form.passport,
+    [P.postcode]: form.postcode,
+    [P.name]: form.name,
+    [P.phone]: form.number,
+    [P.privacy]: isChecked ? 'Y' : 'N',
   };
 }
 
@@ -147,9 +147,9 @@ export type SignUpOutcome =
 export function readSignUpReply(body: SignUpReply | undefined): SignUpOutcome {
   if (!body || typeof body !== 'object') return { kind: 'failed' };
   if (body.result === 1) return { kind: 'registered', message: messageText(body.message) };
-  const refusal = readFieldErrors<SignUpErrorKey | typeof P.PRIVACY>(body.message, [...errorKeys, P.PRIVACY]);
+  const refusal = readFieldErrors<SignUpErrorKey | typeof P.privacy>(body.message, [...errorKeys, P.privacy]);
   if (saysNothing(refusal)) return { kind: 'failed' };
   const { errors, unplaced } = refusal;
-  const { [P.PRIVACY]: policy, ...fieldErrors } = errors;
+  const { [P.privacy]: policy, ...fieldErrors } = errors;
   return { kind: 'refused', errors: fieldErrors, policyError: !!policy, unplaced };
 }

@@ -57,7 +57,7 @@ export function useChangePassword() {
   const webServiceCall_changePassword = (oldAsTyped: string, newAsTyped: string, confirmAsTyped: string) => {
     let request;
     try {
-      request = requests.GET_CHANGE_PASSWORD({
+      request = requests.changePassword({
         old_password: oldAsTyped,
         new_password: newAsTyped,
         confirm_password: confirmAsTyped,

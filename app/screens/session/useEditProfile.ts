@@ -81,7 +81,7 @@ export function useEditProfile() {
     const user = userData.current;
     let request;
     try {
-      request = requests.GET_PROFILE({
+      request = requests.getProfile({
         email: user?.email ?? '',
         userid: String(user?.userId ?? ''),
         deviceToken: deviceTokenField(pushToken.current),
@@ -150,7 +150,7 @@ export function useEditProfile() {
   const webServiceCall_updateProfile = (typed: ProfileForm, keptNow: UnreadableFields) => {
     let request;
     try {
-      request = requests.GET_UPDATE(updateInput(typed, userData.current?.userId, keptNow));
+      request = requests.updateProfile(updateInput(typed, userData.current?.userId, keptNow));
       if (request.params !== '') request = { ...request, params: keepUnreadable(request.params, keptNow) };
     } catch {
       setSpinnerVisible(false);

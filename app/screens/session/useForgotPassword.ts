@@ -36,7 +36,7 @@ export function useForgotPassword() {
     try {
       body = (
         await postRequest<ServiceReply<unknown, unknown>>(
-          requests.GET_FORGOT_PASSWORD(forgotPasswordInput(emailAsTyped)),
+          requests.forgotPassword(forgotPasswordInput(emailAsTyped)),
         )
       )?.body;
     } catch {

@@ -83,7 +83,7 @@ export function useLogin() {
     let body: SignInReply | undefined;
     try {
       const reply = await postRequest<SignInReply>(
-        requests.SIGNIN({ email: emailAsTyped, password: passwordAsTyped, deviceToken }),
+        requests.signIn({ email: emailAsTyped, password: passwordAsTyped, deviceToken }),
       );
       body = reply?.body;
     } catch {
@@ -127,7 +127,7 @@ export function useLogin() {
   const webServiceCall_resendemail = async () => {
     let body: { result?: unknown; message?: unknown } | undefined;
     try {
-      body = (await postRequest(requests.RESENDEMAIL({ email })))?.body;
+      body = (await postRequest(requests.resendVerificationEmail({ email })))?.body;
     } catch {
       body = undefined;
     }

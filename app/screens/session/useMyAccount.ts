@@ -72,7 +72,7 @@ export function useMyAccount() {
       if (!quiet) setSpinnerVisible(true);
       let request;
       try {
-        request = requests.PUSH_SWICH_ONOFF({
+        request = requests.setPushNotification({
           userid: String(userData.current?.userId ?? ''),
           status,
           deviceToken: deviceTokenField(pushToken.current),
@@ -190,7 +190,7 @@ export function useMyAccount() {
     const user = record ?? userData.current;
     let request;
     try {
-      request = requests.LOGOUT({
+      request = requests.signOut({
         userid: String(user?.userId ?? ''),
         deviceToken: deviceTokenField(token ?? pushToken.current),
       });

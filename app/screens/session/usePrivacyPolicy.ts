@@ -31,7 +31,7 @@ export function usePrivacyPolicy() {
     };
     setSpinnerVisible(true);
     postRequest<PrivacyPolicyReply>(
-      requests.GET_PRIVACY_POLICY(),
+      requests.getPrivacyPolicy(),
       (reply) => {
         if (!mounted.current) return;
         const outcome = readPolicyReply(reply.body);

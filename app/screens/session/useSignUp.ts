@@ -90,7 +90,7 @@ export function useSignUp() {
   const webServiceCall_signUp = async (sent: SignUpForm, ticked: boolean) => {
     let body: SignUpReply | undefined;
     try {
-      body = (await postRequest<SignUpReply>(requests.SIGNUP(signUpInput(sent, ticked))))?.body;
+      body = (await postRequest<SignUpReply>(requests.signUp(signUpInput(sent, ticked))))?.body;
     } catch {
       body = undefined;
     }
