@@ -3,7 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { SEALED_PREFIX } from '../app/platform/credentialStore/sealedStore';
-import { keypref } from '../app/services/preferences';
+import { PreferenceKey } from '../app/services/preferences';
 import { createAccount, type JourneyAccount } from './accounts';
 import { launchBrowser, PHONE_VIEWPORT, screenshot } from './harness';
 import { startServer, type RunningServer } from './server';
@@ -141,14 +141,14 @@ describe('the account tab in the browser', () => {
     await pushSwitch.click();
     await waitForText(async () => String(await pushSwitch.isChecked()), 'false');
     // Wait for the service to take it.
-    await waitForText(() => page.evaluate((key) => localStorage.getItem(key) ?? '', keypref.PRE_NOTI_ENABLE), 'N');
+    await waitForText(() => page.evaluate((key) => localStorage.getItem(key) ?? '', PreferenceKey.notificationsEnabled), 'N');
     await screenshot(page, 'account-6-notifications-off');
     await notify(server, 'Consulate closed on Monday');
     await page.waitForTimeout(3000);
     expect(await banner.count()).toBe(0);
 
     await pushSwitch.click();
-    await waitForText(() => page.evaluate((key) => localStorage.getItem(key) ?? '', keypref.PRE_NOTI_ENABLE), 'Y');
+    await waitForText(() => page.evaluate((key) => localStorage.getItem(key) ?? '', PreferenceKey.notificationsEnabled), 'Y');
     await notify(server, 'Consulate open on Tuesday');
     await banner.waitFor({ state: 'visible' });
     expect(await banner.innerText()).toBe('Consulate open on Tuesday');
@@ -163,11 +163,11 @@ describe('the account tab in the browser', () => {
     const sealed = (key: string) => SEALED_PREFIX + key;
     expect(before).toEqual(
       expect.arrayContaining([
-        keypref.PREF_ISLOGIN,
-        keypref.PREF_USER_DATA,
-        sealed(keypref.PREF_ACCESS_TOKEN),
-        sealed(keypref.PRE_PASSWORD),
-        sealed(keypref.PRE_REFRESHTOKEN),
+        PreferenceKey.isSignedIn,
+        PreferenceKey.userRecord,
+        sealed(PreferenceKey.accessToken),
+        sealed(PreferenceKey.password),
+        sealed(PreferenceKey.refreshToken),
       ]),
     );
 
@@ -180,14 +180,14 @@ describe('the account tab in the browser', () => {
 
     const after = await storedKeys();
     for (const key of [
-      keypref.PREF_ISLOGIN,
-      keypref.PREF_EMAIL,
-      keypref.PREF_USERNAME,
-      keypref.PREF_USER_DATA,
-      keypref.PREF_USERID,
-      sealed(keypref.PREF_ACCESS_TOKEN),
-      sealed(keypref.PRE_PASSWORD),
-      sealed(keypref.PRE_REFRESHTOKEN),
+      PreferenceKey.isSignedIn,
+      PreferenceKey.email,
+      PreferenceKey.userName,
+      PreferenceKey.userRecord,
+      PreferenceKey.userId,
+      sealed(PreferenceKey.accessToken),
+      sealed(PreferenceKey.password),
+      sealed(PreferenceKey.refreshToken),
     ]) {
       expect(after).not.toContain(key);
     }

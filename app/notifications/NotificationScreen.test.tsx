@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
-import { keypref } from '../services/preferences';
+import { PreferenceKey } from '../services/preferences';
 import { goBack } from '../shell/navigation/navigationService';
 import { getTopLevelState } from '../shell/navigation/testing';
 import { processFlags, resetProcessFlags } from '../shell/processFlags';
@@ -75,7 +75,7 @@ beforeEach(() => {
   platform = installFakePlatform();
   resetProcessFlags();
   resetPositiveTapLockout();
-  platform.keyValueStore.values.set(keypref.PREF_USER_DATA, JSON.stringify({ userId: 42 }));
+  platform.keyValueStore.values.set(PreferenceKey.userRecord, JSON.stringify({ userId: 42 }));
   platform.http.on('/getNotificationCount', () =>
     platform.http.json({ result: 1, data: { notificationCount: 0, forceupdate: 'N' } }),
   );

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
-import { deleteItemPreference, getItemPreference, keypref, setItemPreference } from '../services/preferences';
+import { deleteItemPreference, getItemPreference, PreferenceKey, setItemPreference } from '../services/preferences';
 import { AppEvent, eventEmitter } from '../shell/eventEmitter';
 import { navigate } from '../shell/navigation/navigationService';
 import { processFlags, resetProcessFlags } from '../shell/processFlags';
@@ -52,7 +52,7 @@ async function settle(ms = 0) {
 }
 
 async function signedInAfterStartup() {
-  await setItemPreference(keypref.PREF_ISLOGIN, 'true');
+  await setItemPreference(PreferenceKey.isSignedIn, 'true');
   onStartupDecision('Home');
   await startPushMessaging();
 }
@@ -115,20 +115,20 @@ describe('set-up', () => {
   it('stores the token and each renewal, and installs the handlers once', async () => {
     await startPushMessaging();
     await startPushMessaging();
-    expect(await getItemPreference(keypref.PREF_FCMTOKEN)).toBe('fake-push-token');
+    expect(await getItemPreference(PreferenceKey.pushToken)).toBe('fake-push-token');
     platform.push.renewToken('renewed-token');
     await settle();
-    expect(await getItemPreference(keypref.PREF_FCMTOKEN)).toBe('renewed-token');
+    expect(await getItemPreference(PreferenceKey.pushToken)).toBe('renewed-token');
     expect(platform.push.listenerCounts()).toEqual({ message: 1, opened: 1, tokenRefresh: 1, localTap: 0 });
   });
 
   it.each(['denied', 'not_determined'] as const)(
     'a permission answer of %s stores no token, installs nothing, and a message changes nothing',
     async (answer) => {
-      await setItemPreference(keypref.PREF_FCMTOKEN, 'earlier-token');
+      await setItemPreference(PreferenceKey.pushToken, 'earlier-token');
       platform.push.permission = answer;
       await startPushMessaging();
-      expect(await getItemPreference(keypref.PREF_FCMTOKEN)).toBe('earlier-token');
+      expect(await getItemPreference(PreferenceKey.pushToken)).toBe('earlier-token');
       platform.push.receiveForeground(news);
       platform.push.receiveBackground(news);
       expect(platform.toast.shown).toEqual([]);
@@ -233,7 +233,7 @@ describe('taps', () => {
   it.each([
     ['a reset during the wait', async () => cancelPendingRouting()],
     ['a reset of the history by anyone (the side menu)', async () => announceReset()],
-    ['a sign-out during the wait', () => deleteItemPreference(keypref.PREF_ISLOGIN)],
+    ['a sign-out during the wait', () => deleteItemPreference(PreferenceKey.isSignedIn)],
   ])('the holidays wait opens nothing after %s (iOS has opened them already)', async (_name, interrupt) => {
     await signedInAfterStartup();
     platform.push.receiveForeground(holidays);
@@ -262,7 +262,7 @@ describe('taps', () => {
     ['Home', 1],
     ['Login', 0],
   ] as const)('a tap during the start-up wait is held until the decision lands on %s', async (destination, opens) => {
-    await setItemPreference(keypref.PREF_ISLOGIN, 'true');
+    await setItemPreference(PreferenceKey.isSignedIn, 'true');
     await startPushMessaging();
     platform.push.openFromBackground(news);
     await settle(4000);
@@ -273,7 +273,7 @@ describe('taps', () => {
   });
 
   it('a reset drops a held tap', async () => {
-    await setItemPreference(keypref.PREF_ISLOGIN, 'true');
+    await setItemPreference(PreferenceKey.isSignedIn, 'true');
     await startPushMessaging();
     platform.push.openFromBackground(news);
     cancelPendingRouting();
@@ -364,7 +364,7 @@ describe('a push token slow to come', () => {
   ])('a launching notification opens its item with the token coming %s', async (_name, token, storedToken) => {
     token();
     platform.push.initialNotification = news;
-    await setItemPreference(keypref.PREF_ISLOGIN, 'true');
+    await setItemPreference(PreferenceKey.isSignedIn, 'true');
     const started = startPushMessaging();
     await splashDecision();
     expect(navigateMock).toHaveBeenCalledWith(
@@ -374,7 +374,7 @@ describe('a push token slow to come', () => {
     );
     await settle(TOKEN_WAIT_MS);
     await started;
-    expect(await getItemPreference(keypref.PREF_FCMTOKEN)).toBe(storedToken);
+    expect(await getItemPreference(PreferenceKey.pushToken)).toBe(storedToken);
   });
 
   it('a foreground message while the token is still coming is shown and counted', async () => {
@@ -384,10 +384,10 @@ describe('a push token slow to come', () => {
     platform.push.receiveForeground(news);
     expect(platform.toast.shown).toEqual([expect.objectContaining({ text: 'New consular hours' })]);
     expect(counted).toBe(1);
-    expect(await getItemPreference(keypref.PREF_FCMTOKEN)).toBeNull();
+    expect(await getItemPreference(PreferenceKey.pushToken)).toBeNull();
     await settle(TOKEN_WAIT_MS);
     await started;
-    expect(await getItemPreference(keypref.PREF_FCMTOKEN)).toBe('slow-token');
+    expect(await getItemPreference(PreferenceKey.pushToken)).toBe('slow-token');
     expect(platform.push.listenerCounts()).toEqual({ message: 1, opened: 1, tokenRefresh: 1, localTap: 0 });
   });
 });

@@ -6,7 +6,7 @@
 import { Platform } from 'react-native';
 import { push, type PushMessage, type PushPermission, type Unsubscribe } from '../platform/push';
 import { toast } from '../platform/toast';
-import { getItemPreference, keypref, setItemPreference } from '../services/preferences';
+import { getItemPreference, PreferenceKey, setItemPreference } from '../services/preferences';
 import { AppEvent, eventEmitter } from '../shell/eventEmitter';
 import { addResetListener } from '../shell/navigation/navigationService';
 import { processFlags, type NotificationData } from '../shell/processFlags';
@@ -37,7 +37,7 @@ const routingTimers = new Set<ReturnType<typeof setTimeout>>();
 
 async function isSignedIn(): Promise<boolean> {
   try {
-    return (await getItemPreference(keypref.PREF_ISLOGIN)) === 'true';
+    return (await getItemPreference(PreferenceKey.isSignedIn)) === 'true';
   } catch {
     return false;
   }
@@ -174,7 +174,7 @@ function notificationHandler(): void {
 let tokenSubscription: Unsubscribe | null = null;
 
 async function storeToken(token: string): Promise<void> {
-  if (typeof token === 'string' && token !== '') await setItemPreference(keypref.PREF_FCMTOKEN, token);
+  if (typeof token === 'string' && token !== '') await setItemPreference(PreferenceKey.pushToken, token);
 }
 
 /** Fetches the push token, stores it, and stores each renewal under the same key. */

@@ -5,7 +5,7 @@ import { installFakePlatform } from '../platform/testing';
 import {
   deleteItemPreference,
   getItemPreference,
-  keypref,
+  PreferenceKey,
   readUserRecord,
   removeSignOutPreferences,
   setItemPreference,
@@ -28,17 +28,17 @@ beforeEach(() => {
 
 describe('the preference store', () => {
   it('tells absent from the empty text', async () => {
-    expect(await getItemPreference(keypref.PREF_ISLOGIN)).toBeNull();
-    await setItemPreference(keypref.PREF_ISLOGIN, '');
-    expect(await getItemPreference(keypref.PREF_ISLOGIN)).toBe('');
+    expect(await getItemPreference(PreferenceKey.isSignedIn)).toBeNull();
+    await setItemPreference(PreferenceKey.isSignedIn, '');
+    expect(await getItemPreference(PreferenceKey.isSignedIn)).toBe('');
   });
 
   it('keeps the three credential values only in the protected store, and the rest only in plain storage', async () => {
     await Promise.all([
-      setItemPreference(keypref.PRE_PASSWORD, 'Secret123'),
-      setItemPreference(keypref.PREF_ACCESS_TOKEN, 'access'),
-      setItemPreference(keypref.PRE_REFRESHTOKEN, 'refresh'),
-      setItemPreference(keypref.PREF_FCMTOKEN, 'push-token'),
+      setItemPreference(PreferenceKey.password, 'Secret123'),
+      setItemPreference(PreferenceKey.accessToken, 'access'),
+      setItemPreference(PreferenceKey.refreshToken, 'refresh'),
+      setItemPreference(PreferenceKey.pushToken, 'push-token'),
     ]);
     expect(Object.fromEntries(protectedStore.values)).toEqual({
       password: 'Secret123',
@@ -46,31 +46,31 @@ describe('the preference store', () => {
       RefreshToken: 'refresh',
     });
     expect(Object.fromEntries(plain.values)).toEqual({ fcm_token: 'push-token' });
-    expect(await getItemPreference(keypref.PREF_ACCESS_TOKEN)).toBe('access');
+    expect(await getItemPreference(PreferenceKey.accessToken)).toBe('access');
   });
 
   it('runs operations on both stores first in, first out: a read after an unawaited write sees it', async () => {
     protectedStore.delayMs = 30; // the protected store is the slower one
     const completed: string[] = [];
     const track = <T>(name: string, p: Promise<T>) => p.then((v) => (completed.push(name), v));
-    void track('set token', setItemPreference(keypref.PREF_ACCESS_TOKEN, 'fresh'));
-    void track('set login', setItemPreference(keypref.PREF_ISLOGIN, 'true'));
-    const read = await track('get token', getItemPreference(keypref.PREF_ACCESS_TOKEN));
+    void track('set token', setItemPreference(PreferenceKey.accessToken, 'fresh'));
+    void track('set login', setItemPreference(PreferenceKey.isSignedIn, 'true'));
+    const read = await track('get token', getItemPreference(PreferenceKey.accessToken));
     expect(read).toBe('fresh');
     expect(completed).toEqual(['set token', 'set login', 'get token']);
   });
 
   it('passes a storage failure to the caller and goes on with the next operation', async () => {
     plain.failNext('set', new Error('disk full'));
-    const failed = setItemPreference(keypref.PREF_EMAIL, 'a@b.cc');
-    const next = setItemPreference(keypref.PREF_USERNAME, 'Ana');
+    const failed = setItemPreference(PreferenceKey.email, 'a@b.cc');
+    const next = setItemPreference(PreferenceKey.userName, 'Ana');
     await expect(failed).rejects.toThrow('disk full');
     await expect(next).resolves.toBeUndefined();
-    expect(plain.values.get(keypref.PREF_USERNAME)).toBe('Ana');
+    expect(plain.values.get(PreferenceKey.userName)).toBe('Ana');
   });
 
   it('removes an absent key without complaint', async () => {
-    await expect(deleteItemPreference(keypref.PREF_USERID)).resolves.toBeUndefined();
+    await expect(deleteItemPreference(PreferenceKey.userId)).resolves.toBeUndefined();
   });
 });
 
@@ -118,7 +118,7 @@ describe('sign-out', () => {
 describe('the stored user record', () => {
   it('is kept without its tokens', async () => {
     await storeUserRecord({ userId: 7, email: 'E==', fullname: 'Ana', access_token: 'a', refresh_token: 'r' });
-    expect(JSON.parse(plain.values.get(keypref.PREF_USER_DATA) ?? '')).toEqual({
+    expect(JSON.parse(plain.values.get(PreferenceKey.userRecord) ?? '')).toEqual({
       userId: 7,
       email: 'E==',
       fullname: 'Ana',
@@ -127,7 +127,7 @@ describe('the stored user record', () => {
   });
 
   it.each([['not json'], ['[1,2]'], ['null'], ['']])('reads %j as no record', async (text) => {
-    plain.values.set(keypref.PREF_USER_DATA, text);
+    plain.values.set(PreferenceKey.userRecord, text);
     expect(await readUserRecord()).toBeNull();
   });
 });

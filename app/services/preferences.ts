@@ -9,49 +9,49 @@ import { credentialStore } from '../platform/credentialStore';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { SignInRecord, UserRecord } from './apiCatalogue';
 
-export const keypref = {
-  PREF_ISLOGIN: 'is_Login',
-  PREF_EMAIL: 'email_Id',
-  PREF_USERNAME: 'user_name',
-  PREF_USER_DATA: 'user_data',
-  PREF_ACCESS_TOKEN: 'access_token',
-  PREF_USERID: 'user_Id',
-  PREF_FCMTOKEN: 'fcm_token',
-  PRE_PASSWORD: 'password',
-  PRE_NOTI_ENABLE: 'notificationEnableDisableStatus',
-  PRE_REFRESHTOKEN: 'RefreshToken',
-  PRE_APPREVIEW: 'reviewCount',
-  PRE_APPASHARE: 'shareCount',
+export const PreferenceKey = {
+  isSignedIn: 'is_Login',
+  email: 'email_Id',
+  userName: 'user_name',
+  userRecord: 'user_data',
+  accessToken: 'access_token',
+  userId: 'user_Id',
+  pushToken: 'fcm_token',
+  password: 'password',
+  notificationsEnabled: 'notificationEnableDisableStatus',
+  refreshToken: 'RefreshToken',
+  reviewCount: 'reviewCount',
+  shareCount: 'shareCount',
   /** "yes" once the rating prompt has been shown. */
-  PRE_STOP_REVIEW: 'stopReviewDialogue',
+  reviewPromptShown: 'stopReviewDialogue',
   /** "yes" once the sharing prompt has been shown. */
-  PRE_STOP_SHARE: 'stopShareDialogue',
+  sharePromptShown: 'stopShareDialogue',
 } as const;
 
-export type PreferenceKey = (typeof keypref)[keyof typeof keypref];
+export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 
 /** The keys whose values are credentials: kept only in the protected store, never logged. */
 const PROTECTED_KEYS: ReadonlySet<string> = new Set([
-  keypref.PRE_PASSWORD,
-  keypref.PREF_ACCESS_TOKEN,
-  keypref.PRE_REFRESHTOKEN,
+  PreferenceKey.password,
+  PreferenceKey.accessToken,
+  PreferenceKey.refreshToken,
 ]);
 
 /** Removed at sign-out, in this order. */
 export const SIGN_OUT_KEYS = [
-  keypref.PREF_ISLOGIN,
-  keypref.PREF_EMAIL,
-  keypref.PREF_USERNAME,
-  keypref.PREF_USER_DATA,
-  keypref.PREF_ACCESS_TOKEN,
-  keypref.PREF_USERID,
+  PreferenceKey.isSignedIn,
+  PreferenceKey.email,
+  PreferenceKey.userName,
+  PreferenceKey.userRecord,
+  PreferenceKey.accessToken,
+  PreferenceKey.userId,
 ] as const;
 
 /**
  * Removed after those six: a password and a refresh token left behind a sign-out would outlive
  * the session they belong to; the next sign-in writes both again.
  */
-export const SIGN_OUT_CREDENTIAL_KEYS = [keypref.PRE_PASSWORD, keypref.PRE_REFRESHTOKEN] as const;
+export const SIGN_OUT_CREDENTIAL_KEYS = [PreferenceKey.password, PreferenceKey.refreshToken] as const;
 
 const backendFor = (key: string) => (PROTECTED_KEYS.has(key) ? credentialStore : keyValueStore);
 
@@ -97,12 +97,12 @@ export function userRecordForStorage(record: UserRecord | SignInRecord): UserRec
 }
 
 export function storeUserRecord(record: UserRecord | SignInRecord): Promise<void> {
-  return setItemPreference(keypref.PREF_USER_DATA, JSON.stringify(userRecordForStorage(record)));
+  return setItemPreference(PreferenceKey.userRecord, JSON.stringify(userRecordForStorage(record)));
 }
 
 /** The stored user record, or null when there is none or the stored text is not a record. */
 export async function readUserRecord(): Promise<UserRecord | null> {
-  const text = await getItemPreference(keypref.PREF_USER_DATA);
+  const text = await getItemPreference(PreferenceKey.userRecord);
   if (!text) return null;
   try {
     const parsed: unknown = JSON.parse(text);

@@ -21,7 +21,7 @@ import {
   type SignInReply,
 } from './apiCatalogue';
 import { createTextCipher } from './cipher';
-import { getItemPreference, keypref, setItemPreference } from './preferences';
+import { getItemPreference, PreferenceKey, setItemPreference } from './preferences';
 import { createServiceClient, type ServiceClient } from './webService';
 
 // The development values of .env.example, which the service falls back to as well.
@@ -150,8 +150,8 @@ it('signs up, signs in, reads the feed, and renews an expired access token once,
   const signIn = await send<SignInReply>(requests.signIn({ email, password: 'Secret123', deviceToken: 'push-1' }));
   expect(signIn?.body.result).toBe(1);
   const record = signIn!.body.data!;
-  await setItemPreference(keypref.PREF_ACCESS_TOKEN, record.access_token);
-  await setItemPreference(keypref.PRE_REFRESHTOKEN, record.refresh_token);
+  await setItemPreference(PreferenceKey.accessToken, record.access_token);
+  await setItemPreference(PreferenceKey.refreshToken, record.refresh_token);
 
   const news = await send<NewsListReply>(requests.getNews({ page: 1 }));
   expect(news?.body.result).toBe(1);
@@ -171,15 +171,15 @@ it('signs up, signs in, reads the feed, and renews an expired access token once,
   expect(onFailure).not.toHaveBeenCalled();
   expect(onSuccess).toHaveBeenCalledTimes(1);
   expect(onSuccess.mock.calls[0][0].body).toMatchObject({ result: 1, eventData: { current_page: 1 } });
-  const renewedAccess = await getItemPreference(keypref.PREF_ACCESS_TOKEN);
-  const renewedRefresh = await getItemPreference(keypref.PRE_REFRESHTOKEN);
+  const renewedAccess = await getItemPreference(PreferenceKey.accessToken);
+  const renewedRefresh = await getItemPreference(PreferenceKey.refreshToken);
   expect(renewedAccess).not.toBe(record.access_token);
   expect(renewedRefresh).not.toBe(record.refresh_token);
   expect(events).toEqual([]);
 
   // The old refresh token is used up: offering it again is refused and ends the session.
   await sleep(ACCESS_SECONDS * 1000 + 200);
-  fakes.credentialStore.values.set(keypref.PRE_REFRESHTOKEN, record.refresh_token);
+  fakes.credentialStore.values.set(PreferenceKey.refreshToken, record.refresh_token);
   await client.postServiceCall('/getEvents', requests.getEvents({ page: 1 }).params, false, onSuccess, onFailure);
   expect(events).toEqual([AppEvent.Hideloader, AppEvent.ForceLogout]);
   expect(onSuccess).toHaveBeenCalledTimes(1);

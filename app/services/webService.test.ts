@@ -2,7 +2,7 @@ import { createFetchHttp } from '../platform/http/fetchHttp';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { AppEvent, EventChannel, type AppEventName } from '../shell/eventEmitter';
 import { processFlags, resetProcessFlags } from '../shell/processFlags';
-import { getItemPreference, keypref, setItemPreference } from './preferences';
+import { getItemPreference, PreferenceKey, setItemPreference } from './preferences';
 import { FAILURE_MESSAGE, createServiceClient, type ServiceClient, type ServiceClientDeps } from './webService';
 import { startTestServer, type Answer, type RecordedRequest, type TestServer } from './webService.testServer';
 
@@ -59,8 +59,8 @@ beforeEach(async () => {
   resetProcessFlags();
   processFlags.isRefreshCalled = false; // as the splash does at start-up
   events = [];
-  fakes.credentialStore.values.set(keypref.PREF_ACCESS_TOKEN, OLD_ACCESS);
-  fakes.credentialStore.values.set(keypref.PRE_REFRESHTOKEN, OLD_REFRESH);
+  fakes.credentialStore.values.set(PreferenceKey.accessToken, OLD_ACCESS);
+  fakes.credentialStore.values.set(PreferenceKey.refreshToken, OLD_REFRESH);
 });
 
 afterEach(async () => {
@@ -99,7 +99,7 @@ describe('an ordinary call', () => {
   });
 
   it('sends an empty body with the URL-encoded type, and an empty access-token when none is stored', async () => {
-    fakes.credentialStore.values.delete(keypref.PREF_ACCESS_TOKEN);
+    fakes.credentialStore.values.delete(PreferenceKey.accessToken);
     server.on('/api/v1.0/getFormList', () => ({ json: { result: 1, message: [] } }));
     await makeClient().postServiceCall('/getFormList', '');
     const [request] = server.requests;
@@ -195,7 +195,7 @@ describe('token renewal after a 401', () => {
   });
 
   it('sends the renewal with only its content type and the URL-encoded refresh token', async () => {
-    fakes.credentialStore.values.set(keypref.PRE_REFRESHTOKEN, 'a+b/c=d');
+    fakes.credentialStore.values.set(PreferenceKey.refreshToken, 'a+b/c=d');
     server.on(
       '/api/v1.0/getNews',
       guarded(() => ({ result: 1 })),
@@ -211,7 +211,7 @@ describe('token renewal after a 401', () => {
   });
 
   it('sends refreshToken as the empty text when none is stored', async () => {
-    fakes.credentialStore.values.delete(keypref.PRE_REFRESHTOKEN);
+    fakes.credentialStore.values.delete(PreferenceKey.refreshToken);
     server.on(
       '/api/v1.0/getNews',
       guarded(() => ({ result: 1 })),
@@ -228,8 +228,8 @@ describe('token renewal after a 401', () => {
       if (nth === 2) {
         const stored = fakes.credentialStore.values;
         atRepeat.push(
-          stored.get(keypref.PREF_ACCESS_TOKEN),
-          stored.get(keypref.PRE_REFRESHTOKEN),
+          stored.get(PreferenceKey.accessToken),
+          stored.get(PreferenceKey.refreshToken),
           processFlags.isRefreshCalled,
         );
       }
@@ -314,7 +314,7 @@ describe('token renewal after a 401', () => {
     expect(callbacks).not.toHaveBeenCalled();
     expect(events).toEqual([AppEvent.Hideloader, `${AppEvent.ForceLogout}:true`]);
     expect(processFlags.isRefreshCalled).toBe(false);
-    expect(fakes.credentialStore.values.get(keypref.PREF_ACCESS_TOKEN)).toBe(OLD_ACCESS);
+    expect(fakes.credentialStore.values.get(PreferenceKey.accessToken)).toBe(OLD_ACCESS);
 
     // Signed in again: the next 401 renews anew.
     renewWith();
@@ -354,8 +354,8 @@ describe('token renewal after a 401', () => {
     expect(callbacks).not.toHaveBeenCalled();
     expect(events).toEqual([AppEvent.Hideloader]);
     expect(processFlags.isRefreshCalled).toBe(false);
-    expect(fakes.credentialStore.values.get(keypref.PREF_ACCESS_TOKEN)).toBe(OLD_ACCESS);
-    expect(fakes.credentialStore.values.get(keypref.PRE_REFRESHTOKEN)).toBe(OLD_REFRESH);
+    expect(fakes.credentialStore.values.get(PreferenceKey.accessToken)).toBe(OLD_ACCESS);
+    expect(fakes.credentialStore.values.get(PreferenceKey.refreshToken)).toBe(OLD_REFRESH);
   });
 
   it.each([
@@ -490,7 +490,7 @@ describe('a 401 that comes after the renewal has finished', () => {
     expect(newsSuccess).toHaveBeenCalledWith({ status: 200, body: { result: 1, data: 'news' } });
     expect(eventsSuccess).toHaveBeenCalledWith({ status: 200, body: { result: 1, data: 'events' } });
     expect(server.requestsTo('/getEvents').map((r) => r.headers['access-token'])).toEqual([OLD_ACCESS, 'access-1']);
-    expect(fakes.credentialStore.values.get(keypref.PRE_REFRESHTOKEN)).toBe('refresh-1');
+    expect(fakes.credentialStore.values.get(PreferenceKey.refreshToken)).toBe('refresh-1');
     expect(events).toEqual([]);
   });
 

@@ -28,7 +28,7 @@ import {
   type ServiceReply,
   type ServiceRequest,
 } from './apiCatalogue';
-import { getItemPreference, keypref, setItemPreference } from './preferences';
+import { getItemPreference, PreferenceKey, setItemPreference } from './preferences';
 import { appVersionName, settings } from './settings';
 
 /** What a failure callback receives; callers use only the fact of failure. */
@@ -184,7 +184,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
     let renewalsBefore: number;
     let reloadsBefore: number;
     try {
-      const accessToken = (await deps.getPreference(keypref.PREF_ACCESS_TOKEN)) ?? '';
+      const accessToken = (await deps.getPreference(PreferenceKey.accessToken)) ?? '';
       renewalsBefore = renewalsStored;
       reloadsBefore = reloadsAsked;
       response = await deps.http.post({
@@ -291,7 +291,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
   async function renew(): Promise<RenewalOutcome> {
     let refreshToken: string | null;
     try {
-      refreshToken = await deps.getPreference(keypref.PRE_REFRESHTOKEN);
+      refreshToken = await deps.getPreference(PreferenceKey.refreshToken);
     } catch {
       return 'storeFailed';
     }
@@ -311,9 +311,9 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       return 'failed';
     }
     try {
-      await deps.setPreference(keypref.PREF_ACCESS_TOKEN, tokens.access_token);
+      await deps.setPreference(PreferenceKey.accessToken, tokens.access_token);
       renewalsStored += 1;
-      await deps.setPreference(keypref.PRE_REFRESHTOKEN, tokens.refresh_token);
+      await deps.setPreference(PreferenceKey.refreshToken, tokens.refresh_token);
     } catch {
       return 'storeFailed';
     }

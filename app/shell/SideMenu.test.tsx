@@ -2,7 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { ShareMessage } from '../services/constants';
-import { keypref } from '../services/preferences';
+import { PreferenceKey } from '../services/preferences';
 import { getTopLevelNavigatorForTests, navigate } from './navigation/navigationService';
 import { getTopLevelState, stackHistory } from './navigation/testing';
 import { resetProcessFlags } from './processFlags';
@@ -50,7 +50,7 @@ beforeEach(() => {
   platform = installFakePlatform();
   resetProcessFlags();
   resetPositiveTapLockout();
-  platform.keyValueStore.values.set(keypref.PREF_USER_DATA, JSON.stringify({ userId: 42 }));
+  platform.keyValueStore.values.set(PreferenceKey.userRecord, JSON.stringify({ userId: 42 }));
   platform.http.on('/getNotificationCount', () =>
     platform.http.json({ result: 1, data: { notificationCount: 0, forceupdate: 'N' } }),
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { LIVE_PLAYSTORE_URL, ShareMessage } from '../../services/constants';
-import { keypref } from '../../services/preferences';
+import { PreferenceKey } from '../../services/preferences';
 import { goBack, navigate } from '../../shell/navigation/navigationService';
 import { resetProcessFlags } from '../../shell/processFlags';
 import { resetPositiveTapLockout } from '../../ui/positiveTapLockout';
@@ -53,42 +53,42 @@ describe('rating and sharing prompts', () => {
       await home.unmount();
     }
     expect(seen).toEqual(['rate 5', 'share 7']);
-    expect(stored(keypref.PRE_STOP_REVIEW)).toBe('yes');
-    expect(stored(keypref.PRE_STOP_SHARE)).toBe('yes');
+    expect(stored(PreferenceKey.reviewPromptShown)).toBe('yes');
+    expect(stored(PreferenceKey.sharePromptShown)).toBe('yes');
     // Once stopped, the counting no longer runs.
-    expect(stored(keypref.PRE_APPREVIEW)).toBe('5');
-    expect(stored(keypref.PRE_APPASHARE)).toBe('7');
+    expect(stored(PreferenceKey.reviewCount)).toBe('5');
+    expect(stored(PreferenceKey.shareCount)).toBe('7');
   });
 
   it('stores the stop flag before the question shows, and the count after', async () => {
-    platform.keyValueStore.values.set(keypref.PRE_APPREVIEW, '4');
-    platform.keyValueStore.values.set(keypref.PRE_STOP_SHARE, 'yes');
+    platform.keyValueStore.values.set(PreferenceKey.reviewCount, '4');
+    platform.keyValueStore.values.set(PreferenceKey.sharePromptShown, 'yes');
     await createHome();
     platform.keyValueStore.delayMs = 100;
     await advance(4000);
     // The count is read; the stop flag is still being written.
     await advance(150);
-    expect(stored(keypref.PRE_STOP_REVIEW)).toBeUndefined();
+    expect(stored(PreferenceKey.reviewPromptShown)).toBeUndefined();
     expect(visible('rate-dialog')).toBe(false);
     await advance(100);
-    expect(stored(keypref.PRE_STOP_REVIEW)).toBe('yes');
+    expect(stored(PreferenceKey.reviewPromptShown)).toBe('yes');
     expect(visible('rate-dialog')).toBe(true);
     const writes = platform.keyValueStore.log.filter((entry) => entry.startsWith('set'));
     expect(writes).toEqual(['set stopReviewDialogue']);
     await advance(100);
-    expect(stored(keypref.PRE_APPREVIEW)).toBe('5');
+    expect(stored(PreferenceKey.reviewCount)).toBe('5');
   });
 
   it('a counter that is not a number never prompts and is left as it is', async () => {
-    platform.keyValueStore.values.set(keypref.PRE_APPREVIEW, 'four');
+    platform.keyValueStore.values.set(PreferenceKey.reviewCount, 'four');
     for (let creation = 1; creation <= 8; creation += 1) {
       const home = await createHome();
       await advance(4010);
       expect(visible('rate-dialog')).toBe(false);
       await home.unmount();
     }
-    expect(stored(keypref.PRE_APPREVIEW)).toBe('four');
-    expect(stored(keypref.PRE_STOP_REVIEW)).toBeUndefined();
+    expect(stored(PreferenceKey.reviewCount)).toBe('four');
+    expect(stored(PreferenceKey.reviewPromptShown)).toBeUndefined();
   });
 
   it('a home screen closed within 4 s counts nothing', async () => {
@@ -96,11 +96,11 @@ describe('rating and sharing prompts', () => {
     await advance(2000);
     await home.unmount();
     await advance(5000);
-    expect(stored(keypref.PRE_APPREVIEW)).toBeUndefined();
+    expect(stored(PreferenceKey.reviewCount)).toBeUndefined();
   });
 
   it('"Sure" hides the question and asks the store to rate the app', async () => {
-    platform.keyValueStore.values.set(keypref.PRE_APPREVIEW, '4');
+    platform.keyValueStore.values.set(PreferenceKey.reviewCount, '4');
     await createHome();
     await advance(4010);
     await press('rate-dialog-positive');
@@ -109,7 +109,7 @@ describe('rating and sharing prompts', () => {
   });
 
   it('"Yes" hides the question and opens the share sheet 1 s later', async () => {
-    platform.keyValueStore.values.set(keypref.PRE_APPASHARE, '6');
+    platform.keyValueStore.values.set(PreferenceKey.shareCount, '6');
     await createHome();
     await advance(4010);
     await press('share-dialog-positive');
@@ -184,7 +184,7 @@ describe('on the home feed', () => {
   beforeEach(() => {
     resetProcessFlags();
     forceupdate = 'N';
-    platform.keyValueStore.values.set(keypref.PREF_USER_DATA, JSON.stringify({ userId: 42 }));
+    platform.keyValueStore.values.set(PreferenceKey.userRecord, JSON.stringify({ userId: 42 }));
     const json = (body: unknown) => () => platform.http.json(body);
     platform.http.on('/getNotificationCount', () =>
       platform.http.json({ result: 1, data: { notificationCount: 0, forceupdate } }),
@@ -214,12 +214,12 @@ describe('on the home feed', () => {
   });
 
   it('the rating question comes 4 s after the feed was first shown, even over another screen', async () => {
-    platform.keyValueStore.values.set(keypref.PRE_APPREVIEW, '4');
+    platform.keyValueStore.values.set(PreferenceKey.reviewCount, '4');
     await showFeed();
     await act(async () => navigate('NewsDetails', { data_details: 'x', backpage: '' }));
     await advance(4000);
     // A modal opens above every screen; the test renderer draws it inside the covered feed.
     expect(screen.getByTestId('rate-dialog', { includeHiddenElements: true })).toBeTruthy();
-    expect(stored(keypref.PRE_STOP_REVIEW)).toBe('yes');
+    expect(stored(PreferenceKey.reviewPromptShown)).toBe('yes');
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { keypref } from '../../services/preferences';
+import { PreferenceKey } from '../../services/preferences';
 import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
 import { goBack, navigate } from '../../shell/navigation/navigationService';
 import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
@@ -85,7 +85,7 @@ beforeEach(() => {
   jest.setSystemTime(new Date(2026, 0, 5, 10, 0, 0));
   platform = installFakePlatform();
   resetProcessFlags();
-  platform.keyValueStore.values.set(keypref.PREF_USER_DATA, JSON.stringify(USER));
+  platform.keyValueStore.values.set(PreferenceKey.userRecord, JSON.stringify(USER));
   answer('/getNotificationCount', () => ({ result: 1, message: '', data: { notificationCount: 3, forceupdate: 'N' } }));
   answer('/marqueeNewsList', () => ({
     result: 1,
@@ -123,7 +123,7 @@ describe('home feed', () => {
   });
 
   it('without a stored user asks for nothing and says nothing', async () => {
-    platform.keyValueStore.values.delete(keypref.PREF_USER_DATA);
+    platform.keyValueStore.values.delete(PreferenceKey.userRecord);
     await showFeed();
     await advance(1000);
     expect(platform.http.requests).toHaveLength(0);
@@ -241,7 +241,7 @@ describe('home feed', () => {
     await showFeed();
     // As the splash leaves it: a 401 may renew.
     processFlags.isRefreshCalled = false;
-    platform.credentialStore.values.set(keypref.PREF_ACCESS_TOKEN, 'old');
+    platform.credentialStore.values.set(PreferenceKey.accessToken, 'old');
     platform.http.on('/refreshToken', () =>
       platform.http.json({ result: 1, data: { access_token: 'new', refresh_token: 'next' } }),
     );

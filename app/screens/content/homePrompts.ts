@@ -4,7 +4,7 @@
  * the store holds a newer version. The counters and stop flags live in the preferences and
  * outlast sign-outs; everything else belongs to one home screen.
  */
-import { getItemPreference, keypref, setItemPreference } from '../../services/preferences';
+import { getItemPreference, PreferenceKey, setItemPreference } from '../../services/preferences';
 import { isStoreVersionNewer } from './versionCompare';
 
 /** After the home screen is first shown, before a prompt counts this creation. */
@@ -20,14 +20,14 @@ export interface CountedPrompt {
 }
 
 export const REVIEW_PROMPT: CountedPrompt = {
-  countKey: keypref.PRE_APPREVIEW,
-  stopKey: keypref.PRE_STOP_REVIEW,
+  countKey: PreferenceKey.reviewCount,
+  stopKey: PreferenceKey.reviewPromptShown,
   threshold: 5,
 };
 
 export const SHARE_PROMPT: CountedPrompt = {
-  countKey: keypref.PRE_APPASHARE,
-  stopKey: keypref.PRE_STOP_SHARE,
+  countKey: PreferenceKey.shareCount,
+  stopKey: PreferenceKey.sharePromptShown,
   threshold: 7,
 };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FakePlatform } from '../../platform/testing';
-import { keypref } from '../../services/preferences';
+import { PreferenceKey } from '../../services/preferences';
 import { decryptString } from '../../services/textCipher';
 import { Messages } from '../../services/validation';
 import { navigate } from '../../shell/navigation/navigationService';
@@ -86,7 +86,7 @@ describe('password change request', () => {
     expect(decryptString(fields.confirm_password)).toBe(' Better123 ');
     expect(fields.email).toBe(signedInUser.email);
     expect(fields.userid).toBe('42');
-    expect(stored(platform, keypref.PRE_PASSWORD)).toBe('Better123');
+    expect(stored(platform, PreferenceKey.password)).toBe('Better123');
     expect(screen.getByTestId('change-password-dialog-title')).toHaveTextContent(Strings.successTitle);
     expect(screen.getByTestId('change-password-dialog-message')).toHaveTextContent('Password changed.');
 
@@ -108,7 +108,7 @@ describe('password change request', () => {
     await submit(PASSWORD, 'Better123', 'Better123');
     expect(screen.getByTestId('change-password-dialog-title')).toHaveTextContent(Strings.failureTitle);
     expect(screen.getByTestId('change-password-dialog-message')).toHaveTextContent('Try again later.');
-    expect(stored(platform, keypref.PRE_PASSWORD)).toBe(PASSWORD);
+    expect(stored(platform, PreferenceKey.password)).toBe(PASSWORD);
     await fireEvent.press(screen.getByTestId('change-password-dialog-negative'));
     await advance(100);
     expect(accountStack()).toEqual(['MyAccount']);
@@ -126,6 +126,6 @@ describe('password change request', () => {
     expect(platform.toast.texts()).toContain(Strings.somethingWentWrong);
     expect(screen.queryByTestId('change-password-dialog')).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
-    expect(stored(platform, keypref.PRE_PASSWORD)).toBe(PASSWORD);
+    expect(stored(platform, PreferenceKey.password)).toBe(PASSWORD);
   });
 });

@@ -4,7 +4,7 @@ import { Platform, ScrollView, TextInput } from 'react-native';
 import { LIMITS } from '../../../service/accounts/profileRules';
 import type { HttpRequest } from '../../platform/http';
 import type { FakePlatform } from '../../platform/testing';
-import { keypref } from '../../services/preferences';
+import { PreferenceKey } from '../../services/preferences';
 import { decryptString, encryptString } from '../../services/textCipher';
 import { Messages } from '../../services/validation';
 import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
@@ -103,10 +103,10 @@ describe('profile load', () => {
     expect(field(Strings.postCode)).toHaveDisplayValue('3011');
     expect(screen.queryByTestId('loader')).toBeNull();
 
-    expect(stored(platform, keypref.PREF_EMAIL)).toBe(profileRecord().email);
-    expect(stored(platform, keypref.PREF_USERNAME)).toBe('Mira Vandeleur');
-    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('N');
-    expect(JSON.parse(stored(platform, keypref.PREF_USER_DATA)!)).toEqual({
+    expect(stored(platform, PreferenceKey.email)).toBe(profileRecord().email);
+    expect(stored(platform, PreferenceKey.userName)).toBe('Mira Vandeleur');
+    expect(stored(platform, PreferenceKey.notificationsEnabled)).toBe('N');
+    expect(JSON.parse(stored(platform, PreferenceKey.userRecord)!)).toEqual({
       ...profileRecord(),
       signedInOn: 'phone',
     });
@@ -116,7 +116,7 @@ describe('profile load', () => {
     answerProfile(() => profileRecord({ userId: 43, varFName: 'Someone' }));
     await openProfile();
     expect(field('First Name')).toHaveDisplayValue('');
-    expect(JSON.parse(stored(platform, keypref.PREF_USER_DATA)!)).toEqual(signedInUser);
+    expect(JSON.parse(stored(platform, PreferenceKey.userRecord)!)).toEqual(signedInUser);
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 });
@@ -231,7 +231,7 @@ describe('profile form', () => {
     await submit();
     expect(requestsTo(platform, '/getProfile')).toHaveLength(2);
     expect(screen.getByTestId('profile-dialog-message')).toHaveTextContent('Profile updated.');
-    expect(JSON.parse(stored(platform, keypref.PREF_USER_DATA)!).fullname).toBe('Miranda Vandeleur');
+    expect(JSON.parse(stored(platform, PreferenceKey.userRecord)!).fullname).toBe('Miranda Vandeleur');
 
     await fireEvent.press(screen.getByTestId('profile-dialog-negative'));
     await advance(100);
@@ -279,10 +279,10 @@ describe('a reload that answers after the screen has gone', () => {
       }),
     );
     await advance(100);
-    expect(stored(platform, keypref.PREF_USERNAME)).toBe('Miranda Vandeleur');
-    expect(stored(platform, keypref.PREF_EMAIL)).toBe(newEmail);
-    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('Y');
-    expect(JSON.parse(stored(platform, keypref.PREF_USER_DATA)!)).toMatchObject({
+    expect(stored(platform, PreferenceKey.userName)).toBe('Miranda Vandeleur');
+    expect(stored(platform, PreferenceKey.email)).toBe(newEmail);
+    expect(stored(platform, PreferenceKey.notificationsEnabled)).toBe('Y');
+    expect(JSON.parse(stored(platform, PreferenceKey.userRecord)!)).toMatchObject({
       varFName: 'Miranda',
       fullname: 'Miranda Vandeleur',
     });
@@ -398,9 +398,9 @@ describe('replies that say nothing usable', () => {
     expect(toasts()).toEqual([Strings.somethingWentWrong]);
     expect(field(Strings.postCode)).toHaveDisplayValue('3012');
     expect(field(Strings.passportNumber)).toHaveDisplayValue('QV1234567');
-    expect(JSON.parse(stored(platform, keypref.PREF_USER_DATA)!)).toEqual(signedInRecord());
-    expect(stored(platform, keypref.PREF_USERNAME)).toBe('Mira Vandeleur');
-    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('N');
+    expect(JSON.parse(stored(platform, PreferenceKey.userRecord)!)).toEqual(signedInRecord());
+    expect(stored(platform, PreferenceKey.userName)).toBe('Mira Vandeleur');
+    expect(stored(platform, PreferenceKey.notificationsEnabled)).toBe('N');
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 

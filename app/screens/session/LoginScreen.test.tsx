@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { FakePlatform } from '../../platform/testing';
-import { keypref } from '../../services/preferences';
+import { PreferenceKey } from '../../services/preferences';
 import { decryptString } from '../../services/textCipher';
 import { Messages } from '../../services/validation';
 import { navigate, rootHistory } from '../../shell/navigation/navigationService';
@@ -84,20 +84,20 @@ describe('sign-in request', () => {
     expect(fields.deviceType).toBe('android');
 
     expect(rootHistory()).toEqual(['Splash', 'Login', 'Home']);
-    expect(stored(keypref.PREF_EMAIL)).toBe(' mira@example.org ');
-    expect(stored(keypref.PREF_ISLOGIN)).toBe('true');
-    expect(stored(keypref.PREF_ACCESS_TOKEN)).toBe('access-1');
-    expect(stored(keypref.PRE_REFRESHTOKEN)).toBe('refresh-1');
-    expect(stored(keypref.PRE_PASSWORD)).toBe('Secret123');
-    expect(stored(keypref.PRE_NOTI_ENABLE)).toBe('Y');
+    expect(stored(PreferenceKey.email)).toBe(' mira@example.org ');
+    expect(stored(PreferenceKey.isSignedIn)).toBe('true');
+    expect(stored(PreferenceKey.accessToken)).toBe('access-1');
+    expect(stored(PreferenceKey.refreshToken)).toBe('refresh-1');
+    expect(stored(PreferenceKey.password)).toBe('Secret123');
+    expect(stored(PreferenceKey.notificationsEnabled)).toBe('Y');
     // The record is kept without its tokens.
-    expect(JSON.parse(stored(keypref.PREF_USER_DATA)!)).toEqual({
+    expect(JSON.parse(stored(PreferenceKey.userRecord)!)).toEqual({
       userId: 7,
       email: 'c2lnbmVk',
       fullname: 'Mira Vandeleur',
       notificationEnableDisableStatus: 'Y',
     });
-    expect(platform.keyValueStore.values.has(keypref.PRE_PASSWORD)).toBe(false);
+    expect(platform.keyValueStore.values.has(PreferenceKey.password)).toBe(false);
   });
 
   it.each([
@@ -105,7 +105,7 @@ describe('sign-in request', () => {
     ['the token of an earlier start when push is refused now', 'denied', 'push-token-9'],
   ] as const)('sends %s', async (_name, permission, token) => {
     platform.push.permission = permission;
-    platform.keyValueStore.values.set(keypref.PREF_FCMTOKEN, 'push-token-9');
+    platform.keyValueStore.values.set(PreferenceKey.pushToken, 'push-token-9');
     platform.http.on('/login', () => platform.http.json(signedIn));
     await startApp();
     await signIn('mira@example.org', 'Secret123');
@@ -121,7 +121,7 @@ describe('sign-in request', () => {
     expect(screen.getByTestId('login-password-error')).toHaveTextContent('The email address or password is incorrect.');
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('mira@example.org');
     expect(rootHistory()).toEqual(['Splash', 'Login']);
-    expect(stored(keypref.PREF_ISLOGIN)).toBeNull();
+    expect(stored(PreferenceKey.isSignedIn)).toBeNull();
   });
 
   it.each([
@@ -143,7 +143,7 @@ describe('sign-in request', () => {
     await startApp();
     await signIn('mira@example.org', 'Secret123');
     expect(rootHistory()).toEqual(['Splash', 'Login']);
-    expect(stored(keypref.PREF_ISLOGIN)).toBeNull();
+    expect(stored(PreferenceKey.isSignedIn)).toBeNull();
   });
 
   it.each([
@@ -163,7 +163,7 @@ describe('sign-in request', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('Secret123');
     expect(rootHistory()).toEqual(['Splash', 'Login']);
-    expect(stored(keypref.PREF_ISLOGIN)).toBeNull();
+    expect(stored(PreferenceKey.isSignedIn)).toBeNull();
   });
 });
 

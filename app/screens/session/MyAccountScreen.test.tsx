@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FakePlatform } from '../../platform/testing';
-import { keypref } from '../../services/preferences';
+import { PreferenceKey } from '../../services/preferences';
 import { navigate, rootHistory } from '../../shell/navigation/navigationService';
 import type { RouteName } from '../../shell/navigation/routes';
 import { processFlags } from '../../shell/processFlags';
@@ -55,7 +55,7 @@ describe('account screen', () => {
     platform.notificationPermission.state = 'blocked';
     await openAccount();
     expect(pushSwitch()).toHaveProp('on', false);
-    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('N');
+    expect(stored(platform, PreferenceKey.notificationsEnabled)).toBe('N');
     expect(sentStatuses()).toEqual(['N']);
 
     await flip(true);
@@ -69,7 +69,7 @@ describe('account screen', () => {
     platform.appState.change('active');
     await advance(50);
     expect(sentStatuses()).toEqual(['N', 'Y']);
-    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('Y');
+    expect(stored(platform, PreferenceKey.notificationsEnabled)).toBe('Y');
     expect(pushSwitch()).toHaveProp('on', true);
   });
 
@@ -85,9 +85,9 @@ describe('account screen', () => {
 
   it('asks for the permission within the tap itself when it is undecided, then sends "on"', async () => {
     platform.notificationPermission.state = 'default';
-    platform.keyValueStore.values.set(keypref.PRE_NOTI_ENABLE, 'N');
+    platform.keyValueStore.values.set(PreferenceKey.notificationsEnabled, 'N');
     await openAccount();
-    platform.keyValueStore.values.set(keypref.PRE_NOTI_ENABLE, 'N');
+    platform.keyValueStore.values.set(PreferenceKey.notificationsEnabled, 'N');
     await fireEvent(pushSwitch(), 'valueChange', true);
     // Before any timer has run.
     expect(platform.notificationPermission.requests).toBe(1);
@@ -110,13 +110,13 @@ describe('account screen', () => {
     await flip(false);
     expect(sentStatuses()).toEqual(['Y', 'N']);
     expect(pushSwitch()).toHaveProp('on', false);
-    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('Y');
+    expect(stored(platform, PreferenceKey.notificationsEnabled)).toBe('Y');
     // A refusal of the push setting is silent.
     expect(platform.toast.texts()).toHaveLength(toastsBefore);
 
     platform.http.on('/enableDisableNotification', () => platform.http.json({ result: 1, message: 'Saved.' }));
     await flip(false);
-    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('N');
+    expect(stored(platform, PreferenceKey.notificationsEnabled)).toBe('N');
   });
 
   it('checks the session 300 ms after the switch changes', async () => {
@@ -233,7 +233,7 @@ describe('refreshing while the app comes back', () => {
     await backToForeground();
     expect(accountLoader()).toBeNull();
     expect(sentStatuses().at(-1)).toBe('N');
-    expect(stored(platform, keypref.PRE_NOTI_ENABLE)).toBe('N');
+    expect(stored(platform, PreferenceKey.notificationsEnabled)).toBe('N');
     expect(screen.getByTestId('account-push-switch', { includeHiddenElements: true })).toHaveProp('on', false);
   });
 });
@@ -241,11 +241,11 @@ describe('refreshing while the app comes back', () => {
 describe('sign-out', () => {
   const logoutRow = () => screen.getByTestId('account-row-3');
   const sessionKeys = [
-    keypref.PREF_ISLOGIN,
-    keypref.PREF_USER_DATA,
-    keypref.PREF_ACCESS_TOKEN,
-    keypref.PRE_PASSWORD,
-    keypref.PRE_REFRESHTOKEN,
+    PreferenceKey.isSignedIn,
+    PreferenceKey.userRecord,
+    PreferenceKey.accessToken,
+    PreferenceKey.password,
+    PreferenceKey.refreshToken,
   ];
 
   it('"No" closes the question and changes nothing', async () => {

@@ -1,6 +1,6 @@
 import type { HttpResponse } from '../../platform/http';
 import type { FakePlatform } from '../../platform/testing';
-import { keypref, SIGN_OUT_CREDENTIAL_KEYS, SIGN_OUT_KEYS } from '../../services/preferences';
+import { PreferenceKey, SIGN_OUT_CREDENTIAL_KEYS, SIGN_OUT_KEYS } from '../../services/preferences';
 import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
 import { resetPage, rootHistory } from '../../shell/navigation/navigationService';
 import { processFlags } from '../../shell/processFlags';
@@ -19,16 +19,16 @@ afterEach(() => jest.useRealTimers());
 /** What a sign-in leaves on the device. */
 function storeSession() {
   const kv = platform.keyValueStore.values;
-  kv.set(keypref.PREF_ISLOGIN, 'true');
-  kv.set(keypref.PREF_EMAIL, 'mira@example.org');
-  kv.set(keypref.PREF_USERNAME, 'Mira');
-  kv.set(keypref.PREF_USERID, '42');
-  kv.set(keypref.PREF_USER_DATA, JSON.stringify(user));
-  kv.set(keypref.PREF_FCMTOKEN, 'push-1');
+  kv.set(PreferenceKey.isSignedIn, 'true');
+  kv.set(PreferenceKey.email, 'mira@example.org');
+  kv.set(PreferenceKey.userName, 'Mira');
+  kv.set(PreferenceKey.userId, '42');
+  kv.set(PreferenceKey.userRecord, JSON.stringify(user));
+  kv.set(PreferenceKey.pushToken, 'push-1');
   const protectedValues = platform.credentialStore.values;
-  protectedValues.set(keypref.PREF_ACCESS_TOKEN, 'access-1');
-  protectedValues.set(keypref.PRE_REFRESHTOKEN, 'refresh-1');
-  protectedValues.set(keypref.PRE_PASSWORD, 'Secret123');
+  protectedValues.set(PreferenceKey.accessToken, 'access-1');
+  protectedValues.set(PreferenceKey.refreshToken, 'refresh-1');
+  protectedValues.set(PreferenceKey.password, 'Secret123');
 }
 
 const storedKeys = () => [...platform.keyValueStore.values.keys(), ...platform.credentialStore.values.keys()].sort();
@@ -70,7 +70,7 @@ describe('session check', () => {
     await advance(1000);
     expect(platform.toast.texts()).toEqual(['Something went wrong']);
     expect(platform.alertDialog.shown).toHaveLength(0);
-    expect(storedKeys()).toContain(keypref.PREF_ISLOGIN);
+    expect(storedKeys()).toContain(PreferenceKey.isSignedIn);
   });
 
   it('with nobody signed in there is nothing to check', async () => {
@@ -115,7 +115,7 @@ describe('forced sign-out', () => {
     const removed = [...SIGN_OUT_KEYS, ...SIGN_OUT_CREDENTIAL_KEYS];
     expect(storedKeys().filter((key) => (removed as readonly string[]).includes(key))).toEqual([]);
     // The push token outlives the session.
-    expect(storedKeys()).toContain(keypref.PREF_FCMTOKEN);
+    expect(storedKeys()).toContain(PreferenceKey.pushToken);
   });
 
   it('shows one dialog for events that come together or while it shows', async () => {

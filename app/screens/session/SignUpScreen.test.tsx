@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, ScrollView, TextInput } from 'react-native';
 import { LIMITS } from '../../../service/accounts/profileRules';
 import type { FakePlatform } from '../../platform/testing';
-import { keypref } from '../../services/preferences';
+import { PreferenceKey } from '../../services/preferences';
 import { decryptString } from '../../services/textCipher';
 import { Messages } from '../../services/validation';
 import { goBack, navigate, rootHistory } from '../../shell/navigation/navigationService';
@@ -362,8 +362,8 @@ describe('sign-up request', () => {
     expect(screen.getByTestId('signup-dialog-message')).toHaveTextContent(
       'Your account has been created. Please verify your address.',
     );
-    expect(platform.keyValueStore.values.get(keypref.PREF_ISLOGIN)).toBeUndefined();
-    expect(platform.keyValueStore.values.get(keypref.PREF_ACCESS_TOKEN)).toBeUndefined();
+    expect(platform.keyValueStore.values.get(PreferenceKey.isSignedIn)).toBeUndefined();
+    expect(platform.keyValueStore.values.get(PreferenceKey.accessToken)).toBeUndefined();
 
     await fireEvent.press(screen.getByTestId('signup-dialog-negative'));
     await advance(100);

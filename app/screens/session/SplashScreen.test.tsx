@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { FakePlatform } from '../../platform/testing';
-import { keypref } from '../../services/preferences';
+import { PreferenceKey } from '../../services/preferences';
 import * as navigationService from '../../shell/navigation/navigationService';
 import { processFlags } from '../../shell/processFlags';
 import { Root } from '../../shell/Root';
@@ -41,7 +41,7 @@ describe('start-up decision', () => {
     ['"is_Login" "false"', 'Login', 'false'],
     ['"is_Login" "TRUE"', 'Login', 'TRUE'],
   ])('%s: five seconds of splash, then %s on top of it', async (_name, route, isLogin) => {
-    if (isLogin !== undefined) platform.keyValueStore.values.set(keypref.PREF_ISLOGIN, isLogin);
+    if (isLogin !== undefined) platform.keyValueStore.values.set(PreferenceKey.isSignedIn, isLogin);
     await render(<Root />);
     await advance(4999);
     expect(rootHistory()).toEqual(['Splash']);
@@ -52,7 +52,7 @@ describe('start-up decision', () => {
   });
 
   it('a failed read of the stored flag counts as no session', async () => {
-    platform.keyValueStore.values.set(keypref.PREF_ISLOGIN, 'true');
+    platform.keyValueStore.values.set(PreferenceKey.isSignedIn, 'true');
     platform.keyValueStore.failNext('get');
     await render(<Root />);
     await advance(5000);
@@ -75,7 +75,7 @@ describe('start-up decision', () => {
 
 describe('started by a notification tap', () => {
   it('waits two seconds more and hands the notification to the feed when a session is stored', async () => {
-    platform.keyValueStore.values.set(keypref.PREF_ISLOGIN, 'true');
+    platform.keyValueStore.values.set(PreferenceKey.isSignedIn, 'true');
     platform.push.initialNotification = newsNotification;
     const seen = recordNavigations();
     await render(<Root />);
@@ -103,7 +103,7 @@ describe('a notification tapped during the splash', () => {
     ['opens its item once the feed is reached', 'true', true],
     ['opens nothing when the decision lands on sign-in', undefined, false],
   ])('%s', async (_name, isLogin, opens) => {
-    if (isLogin) platform.keyValueStore.values.set(keypref.PREF_ISLOGIN, isLogin);
+    if (isLogin) platform.keyValueStore.values.set(PreferenceKey.isSignedIn, isLogin);
     await render(<Root />);
     await advance(1000);
     platform.push.openFromBackground(newsNotification);

@@ -1,7 +1,7 @@
 // Test support for the account tab's screens: a signed-in device, the app opened on a route.
 import { act } from '@testing-library/react-native';
 import type { FakePlatform } from '../../platform/testing';
-import { keypref } from '../../services/preferences';
+import { PreferenceKey } from '../../services/preferences';
 import { navigate } from '../../shell/navigation/navigationService';
 import type { RouteName } from '../../shell/navigation/routes';
 import { advance, startApp } from './testing';
@@ -18,15 +18,15 @@ export const signedInUser = {
 /** What a sign-in leaves on the device. */
 export function storeSession(platform: FakePlatform, user: object = signedInUser): void {
   const kv = platform.keyValueStore.values;
-  kv.set(keypref.PREF_ISLOGIN, 'true');
-  kv.set(keypref.PREF_EMAIL, 'mira@example.org');
-  kv.set(keypref.PREF_USER_DATA, JSON.stringify(user));
-  kv.set(keypref.PREF_FCMTOKEN, 'push-1');
-  kv.set(keypref.PRE_NOTI_ENABLE, 'Y');
+  kv.set(PreferenceKey.isSignedIn, 'true');
+  kv.set(PreferenceKey.email, 'mira@example.org');
+  kv.set(PreferenceKey.userRecord, JSON.stringify(user));
+  kv.set(PreferenceKey.pushToken, 'push-1');
+  kv.set(PreferenceKey.notificationsEnabled, 'Y');
   const protectedValues = platform.credentialStore.values;
-  protectedValues.set(keypref.PREF_ACCESS_TOKEN, 'access-1');
-  protectedValues.set(keypref.PRE_REFRESHTOKEN, 'refresh-1');
-  protectedValues.set(keypref.PRE_PASSWORD, PASSWORD);
+  protectedValues.set(PreferenceKey.accessToken, 'access-1');
+  protectedValues.set(PreferenceKey.refreshToken, 'refresh-1');
+  protectedValues.set(PreferenceKey.password, PASSWORD);
 }
 
 export const stored = (platform: FakePlatform, key: string): string | null =>

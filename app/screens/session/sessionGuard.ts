@@ -10,7 +10,7 @@
 import { alertDialog } from '../../platform/alertDialog';
 import { toast } from '../../platform/toast';
 import type { ChangePasswordFlagReply, UserRecord } from '../../services/apiCatalogue';
-import { getItemPreference, keypref, readUserRecord } from '../../services/preferences';
+import { getItemPreference, PreferenceKey, readUserRecord } from '../../services/preferences';
 import { requests } from '../../services/requests';
 import { Messages } from '../../services/validation';
 import { postRequest } from '../../services/webService';
@@ -84,9 +84,9 @@ export function startSessionGuard(): () => void {
     if (signingOut || stopped) return;
     signingOut = true;
     const [isLogin, userData, pushToken] = await Promise.all([
-      readOrNull(() => getItemPreference(keypref.PREF_ISLOGIN)),
+      readOrNull(() => getItemPreference(PreferenceKey.isSignedIn)),
       readOrNull(readUserRecord),
-      readOrNull(() => getItemPreference(keypref.PREF_FCMTOKEN)),
+      readOrNull(() => getItemPreference(PreferenceKey.pushToken)),
     ]);
     // Already signed out (a late event after the reset): nothing to end, no dialog.
     if (stopped || isLogin !== 'true') {

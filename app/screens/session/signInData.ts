@@ -1,6 +1,6 @@
 /** What a successful sign-in leaves on the device. */
 import type { SignInRecord } from '../../services/apiCatalogue';
-import { keypref, setItemPreference, storeUserRecord } from '../../services/preferences';
+import { PreferenceKey, setItemPreference, storeUserRecord } from '../../services/preferences';
 
 const ignore = () => undefined;
 
@@ -12,14 +12,14 @@ const ignore = () => undefined;
  */
 export function storeData(record: SignInRecord, emailAsTyped: string, passwordAsTyped: string): Promise<void> {
   const writes: Promise<void>[] = [
-    setItemPreference(keypref.PREF_ACCESS_TOKEN, record.access_token),
-    setItemPreference(keypref.PREF_EMAIL, emailAsTyped),
-    setItemPreference(keypref.PREF_ISLOGIN, 'true'),
+    setItemPreference(PreferenceKey.accessToken, record.access_token),
+    setItemPreference(PreferenceKey.email, emailAsTyped),
+    setItemPreference(PreferenceKey.isSignedIn, 'true'),
     storeUserRecord(record),
   ];
   const status = record.notificationEnableDisableStatus;
-  if (typeof status === 'string') writes.push(setItemPreference(keypref.PRE_NOTI_ENABLE, status));
-  writes.push(setItemPreference(keypref.PRE_PASSWORD, passwordAsTyped));
-  writes.push(setItemPreference(keypref.PRE_REFRESHTOKEN, record.refresh_token));
+  if (typeof status === 'string') writes.push(setItemPreference(PreferenceKey.notificationsEnabled, status));
+  writes.push(setItemPreference(PreferenceKey.password, passwordAsTyped));
+  writes.push(setItemPreference(PreferenceKey.refreshToken, record.refresh_token));
   return Promise.all(writes.map((write) => write.catch(ignore))).then(ignore);
 }

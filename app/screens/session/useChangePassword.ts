@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { keyboard } from '../../platform/keyboard';
 import { toast } from '../../platform/toast';
 import type { ServiceReply, UserRecord } from '../../services/apiCatalogue';
-import { getItemPreference, keypref, readUserRecord, setItemPreference } from '../../services/preferences';
+import { getItemPreference, PreferenceKey, readUserRecord, setItemPreference } from '../../services/preferences';
 import { requests } from '../../services/requests';
 import { pageName, TrackScreen } from '../../services/screenAnalytics';
 import { hasFormErrors } from '../../services/validation';
@@ -45,7 +45,7 @@ export function useChangePassword() {
       readUserRecord().then((record) => {
         userData.current = record;
       }, ignore);
-      getItemPreference(keypref.PRE_PASSWORD).then((password) => {
+      getItemPreference(PreferenceKey.password).then((password) => {
         remembered.current = password;
       }, ignore);
     }, []),
@@ -76,7 +76,7 @@ export function useChangePassword() {
         if (outcome.kind === 'changed') {
           // Replaced only now that the service has taken it; the next change must give it.
           remembered.current = newAsTyped;
-          setItemPreference(keypref.PRE_PASSWORD, newAsTyped).catch(ignore);
+          setItemPreference(PreferenceKey.password, newAsTyped).catch(ignore);
         }
         if (!mounted.current) return;
         setSpinnerVisible(false);

@@ -6,7 +6,7 @@ import { toast } from '../../platform/toast';
 import type { ProfileReply, UpdateProfileReply, UserRecord } from '../../services/apiCatalogue';
 import {
   getItemPreference,
-  keypref,
+  PreferenceKey,
   readUserRecord,
   setItemPreference,
   storeUserRecord,
@@ -49,10 +49,10 @@ const NAME_FILTERED: ReadonlySet<ProfileField> = new Set(['fname', 'lname', 'pos
 
 /** Keeps what a loaded profile says on the device: the user record and three preferences. */
 function storeProfile(record: UserRecord, data: Record<string, unknown>): void {
-  if (typeof data.email === 'string') setItemPreference(keypref.PREF_EMAIL, data.email).catch(ignore);
-  if (typeof data.fullname === 'string') setItemPreference(keypref.PREF_USERNAME, data.fullname).catch(ignore);
+  if (typeof data.email === 'string') setItemPreference(PreferenceKey.email, data.email).catch(ignore);
+  if (typeof data.fullname === 'string') setItemPreference(PreferenceKey.userName, data.fullname).catch(ignore);
   const status = data.notificationEnableDisableStatus;
-  if (typeof status === 'string') setItemPreference(keypref.PRE_NOTI_ENABLE, status).catch(ignore);
+  if (typeof status === 'string') setItemPreference(PreferenceKey.notificationsEnabled, status).catch(ignore);
   storeUserRecord(record).catch(ignore);
 }
 
@@ -127,7 +127,7 @@ export function useEditProfile() {
     useCallback(() => {
       eventEmitter.emit(AppEvent.ForceLogoutChangePassword);
       let active = true;
-      Promise.all([getItemPreference(keypref.PREF_FCMTOKEN), readUserRecord()]).then(([token, record]) => {
+      Promise.all([getItemPreference(PreferenceKey.pushToken), readUserRecord()]).then(([token, record]) => {
         // Without a readable stored user there is nothing to ask for.
         if (!active || !mounted.current || !record) return;
         pushToken.current = token;

@@ -5,7 +5,7 @@ import { appExit } from '../../platform/appExit';
 import { keyboard } from '../../platform/keyboard';
 import { toast } from '../../platform/toast';
 import type { SignInRecord, SignInReply } from '../../services/apiCatalogue';
-import { getItemPreference, keypref } from '../../services/preferences';
+import { getItemPreference, PreferenceKey } from '../../services/preferences';
 import { requests } from '../../services/requests';
 import { pageName, TrackScreen } from '../../services/screenAnalytics';
 import { hasFormErrors } from '../../services/validation';
@@ -33,7 +33,7 @@ const showSomethingWentWrong = () => toast.show({ text: Strings.somethingWentWro
 
 async function readPushToken(): Promise<string | null> {
   try {
-    return await getItemPreference(keypref.PREF_FCMTOKEN);
+    return await getItemPreference(PreferenceKey.pushToken);
   } catch {
     return null;
   }

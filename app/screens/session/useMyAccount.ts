@@ -9,7 +9,7 @@ import { notificationPermission, type NotificationPermissionState } from '../../
 import { OpenNotification } from '../../platform/openNotification';
 import { toast } from '../../platform/toast';
 import type { ServiceReply, UserRecord } from '../../services/apiCatalogue';
-import { getItemPreference, keypref, readUserRecord, setItemPreference } from '../../services/preferences';
+import { getItemPreference, PreferenceKey, readUserRecord, setItemPreference } from '../../services/preferences';
 import { requests } from '../../services/requests';
 import { postRequest } from '../../services/webService';
 import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
@@ -85,7 +85,7 @@ export function useMyAccount() {
         request,
         (reply) => {
           // Stored only once the service has taken it, so the store never claims what it refused.
-          if (reply.body.result === 1) setItemPreference(keypref.PRE_NOTI_ENABLE, status).catch(ignore);
+          if (reply.body.result === 1) setItemPreference(PreferenceKey.notificationsEnabled, status).catch(ignore);
           if (!quiet && mountedRef.current) setSpinnerVisible(false);
         },
         () => {
@@ -101,15 +101,15 @@ export function useMyAccount() {
   const retrieveData = useCallback(async () => {
     const [record, token] = await Promise.all([
       readOrNull(readUserRecord),
-      readOrNull(() => getItemPreference(keypref.PREF_FCMTOKEN)),
+      readOrNull(() => getItemPreference(PreferenceKey.pushToken)),
     ]);
     if (!mountedRef.current || !record) return;
     userData.current = record;
     pushToken.current = token;
     setName(typeof record.fullname === 'string' ? record.fullname : '');
-    const stored = await readOrNull(() => getItemPreference(keypref.PRE_NOTI_ENABLE));
+    const stored = await readOrNull(() => getItemPreference(PreferenceKey.notificationsEnabled));
     const decision = refreshDecision(checkAppNotification.current, isActiveState.current, switchRef.current, stored);
-    if (decision.storeFirst) await setItemPreference(keypref.PRE_NOTI_ENABLE, decision.status).catch(ignore);
+    if (decision.storeFirst) await setItemPreference(PreferenceKey.notificationsEnabled, decision.status).catch(ignore);
     if (!mountedRef.current) return;
     setSwitchValue(decision.status === 'Y');
     // Out of sight (back in the foreground, a permission change) the refresh goes unseen.
@@ -185,7 +185,7 @@ export function useMyAccount() {
   const webServiceCall_logout = async () => {
     const [record, token] = await Promise.all([
       readOrNull(readUserRecord),
-      readOrNull(() => getItemPreference(keypref.PREF_FCMTOKEN)),
+      readOrNull(() => getItemPreference(PreferenceKey.pushToken)),
     ]);
     const user = record ?? userData.current;
     let request;

@@ -8,7 +8,7 @@ import {
   startPushMessaging,
   subscribeLocalNotificationTaps,
 } from '../../notifications/pushMessaging';
-import { getItemPreference, keypref } from '../../services/preferences';
+import { getItemPreference, PreferenceKey } from '../../services/preferences';
 import { pageName, TrackScreen } from '../../services/screenAnalytics';
 import { navigate } from '../../shell/navigation/navigationService';
 import { processFlags } from '../../shell/processFlags';
@@ -28,7 +28,7 @@ export function useSplash(): void {
 
   useFocusEffect(
     useCallback(() => {
-      getItemPreference(keypref.PREF_ISLOGIN).then(
+      getItemPreference(PreferenceKey.isSignedIn).then(
         (value) => {
           storedIsLogin.current = value;
         },

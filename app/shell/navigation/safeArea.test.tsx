@@ -4,7 +4,7 @@ import { Animated, Platform, StyleSheet, type StyleProp, type ViewStyle } from '
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { createToastMessage } from '../../platform/toast/toastMessage';
-import { keypref } from '../../services/preferences';
+import { PreferenceKey } from '../../services/preferences';
 import { sizeWidth } from '../../ui/metrics';
 import { ToastHost } from '../../ui/ToastHost';
 import { AppNavigator } from './AppNavigator';
@@ -98,7 +98,7 @@ describe('safe area', () => {
   });
 
   it('the notification list, with no tab bar below it, keeps clear of the bottom inset', async () => {
-    platform.keyValueStore.values.set(keypref.PREF_USER_DATA, JSON.stringify({ userId: 42 }));
+    platform.keyValueStore.values.set(PreferenceKey.userRecord, JSON.stringify({ userId: 42 }));
     platform.http.on('/getAllNotification', () =>
       platform.http.json({ result: 1, data: { data: [], current_page: 1, last_page: 1, total: 0 } }),
     );
