@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { keyboard } from '../platform/keyboard';
-import { pageName, TrackScreen } from '../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../services/screenAnalytics';
 import { goBack } from '../shell/navigation/navigationService';
 import { colors } from '../ui/colors';
 import { CommonStyle } from '../ui/commonStyle';
@@ -32,7 +32,7 @@ const back = () => {
 /** The notifications sent to the signed-in user, unread ones shaded; a row opens its item. */
 export function NotificationScreen() {
   const list = useNotificationList();
-  useTrackScreen(pageName.NOTIFICATION_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.notifications, trackScreen);
   const { onNotificationPress } = list;
   const hasRows = list.notificationArray.length > 0;
 

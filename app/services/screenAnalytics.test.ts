@@ -1,10 +1,10 @@
 import { installFakePlatform } from '../platform/testing';
-import { TrackScreen, pageName } from './screenAnalytics';
+import { trackScreen, ScreenName } from './screenAnalytics';
 
 describe('TrackScreen', () => {
   it('switches collection on first, then logs one view with the name as name and class', async () => {
     const { analytics } = installFakePlatform();
-    await TrackScreen(pageName.NEWS_DETAILS_SCREEN);
+    await trackScreen(ScreenName.newsDetails);
     expect(analytics.calls).toEqual(['enable', 'view NewsDetails']);
     expect(analytics.views).toEqual([{ screen_name: 'NewsDetails', screen_class: 'NewsDetails' }]);
   });
@@ -12,8 +12,8 @@ describe('TrackScreen', () => {
   it('keeps a failing analytics service away from the caller', async () => {
     const { analytics } = installFakePlatform();
     analytics.failNextView();
-    await expect(TrackScreen(pageName.HOME_SCREEN)).resolves.toBeUndefined();
-    await TrackScreen(pageName.HOME_SCREEN);
+    await expect(trackScreen(ScreenName.home)).resolves.toBeUndefined();
+    await trackScreen(ScreenName.home);
     expect(analytics.views).toEqual([{ screen_name: 'Home', screen_class: 'Home' }]);
   });
 });

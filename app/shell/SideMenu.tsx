@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { deviceInfo } from '../platform/deviceInfo';
 import { SIDEMENUDATA, type MenuIcon, type SideMenuRow } from '../services/constants';
-import { pageName, TrackScreen } from '../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../services/screenAnalytics';
 import { colors } from '../ui/colors';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { FONT_MEDIUM, FONT_REGULAR } from '../ui/fonts';
@@ -41,7 +41,7 @@ const keyById = (row: SideMenuRow) => String(row.id);
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const closeDrawer = useCallback(() => navigation.closeDrawer(), [navigation]);
   const menu = useSideMenu(closeDrawer);
-  useTrackScreen(pageName.SIDE_MENU_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.sideMenu, trackScreen);
   const { onItemClick } = menu;
 
   const renderRow: ListRenderItem<SideMenuRow> = useCallback(

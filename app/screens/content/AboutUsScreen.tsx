@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '../../platform/keyboard';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import type { AboutUsRecord } from '../../shell/navigation/routes';
 import { colors } from '../../ui/colors';
 import { CommonStyle } from '../../ui/commonStyle';
@@ -26,7 +26,7 @@ const keyByPosition = (_record: AboutUsRecord, index: number) => String(index);
 export function AboutUsScreen() {
   const navigation = useNavigation();
   const about = useAboutUs();
-  useTrackScreen(pageName.ABOUTUS_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.aboutUs, trackScreen);
 
   const openMenu = useCallback(() => {
     keyboard.dismiss();

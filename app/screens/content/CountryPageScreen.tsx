@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { goBack } from '../../shell/navigation/navigationService';
 import type { InfoPageParams } from '../../shell/navigation/routes';
 import { colors } from '../../ui/colors';
@@ -31,7 +31,7 @@ export function CountryPageScreen({ route }: Props) {
   const record = route.params?.data;
   const [isSpinnerVisible, setSpinner] = useState(true);
   useHideLoader(setSpinner);
-  useTrackScreen(pageName.ABOUTUS_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.aboutUs, trackScreen);
   const onLoad = useCallback(() => setSpinner(false), []);
 
   return (

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '../../platform/keyboard';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { navigate } from '../../shell/navigation/navigationService';
 import { CommonStyle } from '../../ui/commonStyle';
 import { ConnectivityGate } from '../../ui/ConnectivityGate';
@@ -35,7 +35,7 @@ const renderRow: ListRenderItem<EventItem> = ({ item, index }) => (
 export function EventsScreen() {
   const navigation = useNavigation();
   const events = useEvents();
-  useTrackScreen(pageName.EVENTS_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.events, trackScreen);
 
   const openMenu = useCallback(() => {
     keyboard.dismiss();

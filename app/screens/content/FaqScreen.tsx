@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { goBack } from '../../shell/navigation/navigationService';
 import type { InfoPageParams } from '../../shell/navigation/routes';
 import { colors } from '../../ui/colors';
@@ -28,7 +28,7 @@ const ANSWER_WIDTH = BLOCK_WIDTH - sizeWidth(4);
 export function FaqScreen({ route }: Props) {
   const faq = useFaq(route.params?.data);
   // The FAQ has no screen-view name of its own; it counts as the about-us pages.
-  useTrackScreen(pageName.ABOUTUS_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.aboutUs, trackScreen);
 
   return (
     <SafeAreaView style={CommonStyle.safeArea} testID="faq-screen">

@@ -2,7 +2,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { colors } from '../../ui/colors';
 import { CommonStyle } from '../../ui/commonStyle';
 import { ConnectivityGate } from '../../ui/ConnectivityGate';
@@ -24,7 +24,7 @@ const keyByPosition = (_item: FormItem, index: number) => String(index);
 export function FormsScreen() {
   const navigation = useNavigation();
   const library = useForms();
-  useTrackScreen(pageName.FORMS_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.forms, trackScreen);
 
   const openMenu = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
   const { downloadForm } = library;

@@ -2,7 +2,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { goBack } from '../../shell/navigation/navigationService';
 import type { HolidaysParams } from '../../shell/navigation/routes';
 import { colors } from '../../ui/colors';
@@ -43,7 +43,7 @@ const renderRow: ListRenderItem<HolidayItem> = ({ item, index }) => (
 export function HolidaysScreen({ route }: Props) {
   const navigation = useNavigation();
   const holidays = useHolidays(route.params);
-  useTrackScreen(pageName.HOLIDAY_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.holidays, trackScreen);
 
   const back = holidays.headerButton === 'back';
   const onHeaderPress = useCallback(() => {

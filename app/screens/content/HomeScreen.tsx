@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '../../platform/keyboard';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { navigate } from '../../shell/navigation/navigationService';
 import { useBackButtonGuard, type GuardNavigation } from '../../ui/BackButtonGuard';
 import { colors } from '../../ui/colors';
@@ -42,9 +42,9 @@ export function HomeScreen() {
   const navigation = useNavigation();
   const feed = useHome();
 
-  useTrackScreen(pageName.HOME_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.home, trackScreen);
   // The view is recorded once more when the screen goes away.
-  useEffect(() => () => void TrackScreen(pageName.HOME_SCREEN), []);
+  useEffect(() => () => void trackScreen(ScreenName.home), []);
   useBackButtonGuard(feed.onBackPress, navigation as unknown as GuardNavigation);
 
   const openMenu = useCallback(() => {

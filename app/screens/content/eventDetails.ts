@@ -1,11 +1,11 @@
 /** What makes the details page the event details page. */
 import { requests } from '../../services/requests';
-import { pageName } from '../../services/screenAnalytics';
+import { ScreenName } from '../../services/screenAnalytics';
 import { Strings } from '../../ui/strings';
 import type { DetailsKind } from './useDetails';
 
 export const eventDetailsKind: DetailsKind = {
-  screenName: pageName.EVENTS_DETAILS_SCREEN,
+  screenName: ScreenName.eventDetails,
   // Each return to the page counts as a view of the event.
   trackEveryFocus: true,
   headerTitle: Strings.eventDetailTitle,

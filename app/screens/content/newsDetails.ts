@@ -1,12 +1,12 @@
 /** What makes the details page the news details page. */
 import { requests } from '../../services/requests';
-import { pageName } from '../../services/screenAnalytics';
+import { ScreenName } from '../../services/screenAnalytics';
 import { Strings } from '../../ui/strings';
 import { newsPublishDate } from './details';
 import type { DetailsKind } from './useDetails';
 
 export const newsDetailsKind: DetailsKind = {
-  screenName: pageName.NEWS_DETAILS_SCREEN,
+  screenName: ScreenName.newsDetails,
   trackEveryFocus: false,
   headerTitle: Strings.newsDetailTitle,
   hideEmptyTitle: false,

@@ -7,7 +7,7 @@ import { openAddress } from '../../platform/openAddress';
 import { toast } from '../../platform/toast';
 import type { ContactDetailsReply } from '../../services/apiCatalogue';
 import { requests } from '../../services/requests';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { settings } from '../../services/settings';
 import { navigate } from '../../shell/navigation/navigationService';
 import { Strings } from '../../ui/strings';
@@ -45,7 +45,7 @@ export function useContactUs() {
   const beginLoad = useLoadGeneration();
 
   useHideLoader(setSpinner);
-  useTrackScreen(pageName.CONTACTUS_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.contactUs, trackScreen);
   useSessionCheck();
 
   const webServiceCall_contactDetails = useCallback(() => {

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { backKey } from '../../platform/backKey';
 import { toast } from '../../platform/toast';
 import type { ServiceRequest } from '../../services/apiCatalogue';
-import { TrackScreen } from '../../services/screenAnalytics';
+import { trackScreen } from '../../services/screenAnalytics';
 import { decryptString } from '../../services/textCipher';
 import { postRequest } from '../../services/webService';
 import { goBack, navigate } from '../../shell/navigation/navigationService';
@@ -96,7 +96,7 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
   const backpage = useRef<BackPage | undefined>(params?.backpage);
 
   useHideLoader(setSpinner);
-  useTrackScreen(kind.screenName, kind.trackEveryFocus ? notTrackedHere : TrackScreen);
+  useTrackScreen(kind.screenName, kind.trackEveryFocus ? notTrackedHere : trackScreen);
   useSessionCheck();
 
   const showUnavailable = useCallback(() => {
@@ -152,7 +152,7 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
   useFocusEffect(
     useCallback(() => {
       backpage.current = latestParams.current?.backpage;
-      if (kind.trackEveryFocus) void TrackScreen(kind.screenName);
+      if (kind.trackEveryFocus) void trackScreen(kind.screenName);
       if (itemId.ok) webServiceCall_details(itemId.id);
       else {
         // Nothing to ask the service for: say so where the item would be, and let no reply

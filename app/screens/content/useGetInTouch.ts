@@ -5,7 +5,7 @@ import { keyboard } from '../../platform/keyboard';
 import { toast } from '../../platform/toast';
 import type { ServiceRequest } from '../../services/apiCatalogue';
 import { requests } from '../../services/requests';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { postRequest } from '../../services/webService';
 import { goBack, navigate } from '../../shell/navigation/navigationService';
 import { Strings } from '../../ui/strings';
@@ -40,7 +40,7 @@ export function useGetInTouch() {
   const mounted = useMountedRef();
 
   useHideLoader(setSpinner);
-  useTrackScreen(pageName.GET_IN_TOUCH_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.getInTouch, trackScreen);
 
   // Every visit starts with an empty form, except the return from reading the privacy policy
   // through the form's own link: what was typed before stays.

@@ -6,7 +6,7 @@ import { toast } from '../../platform/toast';
 import type { ServiceReply, UserRecord } from '../../services/apiCatalogue';
 import { getItemPreference, PreferenceKey, readUserRecord, setItemPreference } from '../../services/preferences';
 import { requests } from '../../services/requests';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { hasFormErrors } from '../../services/validation';
 import { postRequest } from '../../services/webService';
 import { goBack } from '../../shell/navigation/navigationService';
@@ -38,7 +38,7 @@ export function useChangePassword() {
   const mounted = useMountedRef();
 
   useHideLoader(setSpinnerVisible);
-  useTrackScreen(pageName.CHANGE_PASSWORD_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.changePassword, trackScreen);
 
   useFocusEffect(
     useCallback(() => {

@@ -12,7 +12,7 @@ import {
   storeUserRecord,
 } from '../../services/preferences';
 import { requests } from '../../services/requests';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { decryptString } from '../../services/textCipher';
 import { filterNameText, filterPhoneText, hasFormErrors } from '../../services/validation';
 import { postRequest } from '../../services/webService';
@@ -75,7 +75,7 @@ export function useEditProfile() {
   );
 
   useHideLoader(setSpinnerVisible);
-  useTrackScreen(pageName.EDIT_PROFILE_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.editProfile, trackScreen);
 
   const webServiceCall_getProfile = useCallback(() => {
     const user = userData.current;

@@ -4,7 +4,7 @@ import { keyboard } from '../../platform/keyboard';
 import { toast } from '../../platform/toast';
 import type { ServiceReply } from '../../services/apiCatalogue';
 import { requests } from '../../services/requests';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { hasFormErrors } from '../../services/validation';
 import { postRequest } from '../../services/webService';
 import { goBack } from '../../shell/navigation/navigationService';
@@ -29,7 +29,7 @@ export function useForgotPassword() {
   const mounted = useMountedRef();
 
   useHideLoader(setSpinnerVisible);
-  useTrackScreen(pageName.FORGOT_PASSWORD_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.forgotPassword, trackScreen);
 
   const webServiceCall_forgotPassword = async (emailAsTyped: string) => {
     let body: ServiceReply<unknown, unknown> | undefined;

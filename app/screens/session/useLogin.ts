@@ -7,7 +7,7 @@ import { toast } from '../../platform/toast';
 import type { SignInRecord, SignInReply } from '../../services/apiCatalogue';
 import { getItemPreference, PreferenceKey } from '../../services/preferences';
 import { requests } from '../../services/requests';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { hasFormErrors } from '../../services/validation';
 import { postRequest } from '../../services/webService';
 import { navigate } from '../../shell/navigation/navigationService';
@@ -53,7 +53,7 @@ export function useLogin() {
   const later = useScreenTimers();
 
   useHideLoader(setSpinnerVisible);
-  useTrackScreen(pageName.LOGIN_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.login, trackScreen);
 
   // Each return to the screen starts with an empty form (back from sign-up, after a sign-out).
   useFocusEffect(

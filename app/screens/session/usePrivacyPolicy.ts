@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { toast } from '../../platform/toast';
 import type { PrivacyPolicyReply } from '../../services/apiCatalogue';
 import { requests } from '../../services/requests';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { postRequest } from '../../services/webService';
 import { goBack } from '../../shell/navigation/navigationService';
 import { Strings } from '../../ui/strings';
@@ -20,7 +20,7 @@ export function usePrivacyPolicy() {
 
   useHideLoader(setSpinnerVisible);
   // The names table has no view of its own for the policy; it is counted with the details pages.
-  useTrackScreen(pageName.NEWS_DETAILS_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.newsDetails, trackScreen);
 
   const webServiceCall_privacyPolicy = useCallback(() => {
     // Requests are never cancelled: with two in flight, each outcome applies as it arrives.

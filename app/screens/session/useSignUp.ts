@@ -5,7 +5,7 @@ import { keyboard } from '../../platform/keyboard';
 import { toast } from '../../platform/toast';
 import type { SignUpReply } from '../../services/apiCatalogue';
 import { requests } from '../../services/requests';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { hasFormErrors } from '../../services/validation';
 import { postRequest } from '../../services/webService';
 import { goBack, navigate } from '../../shell/navigation/navigationService';
@@ -49,7 +49,7 @@ export function useSignUp() {
   const policyOpen = useRef(false);
 
   useHideLoader(setSpinnerVisible);
-  useTrackScreen(pageName.SIGN_UP_SCREEN, TrackScreen);
+  useTrackScreen(ScreenName.signUp, trackScreen);
 
   useFocusEffect(
     useCallback(() => {

@@ -9,7 +9,7 @@ import {
   subscribeLocalNotificationTaps,
 } from '../../notifications/pushMessaging';
 import { getItemPreference, PreferenceKey } from '../../services/preferences';
-import { pageName, TrackScreen } from '../../services/screenAnalytics';
+import { ScreenName, trackScreen } from '../../services/screenAnalytics';
 import { navigate } from '../../shell/navigation/navigationService';
 import { processFlags } from '../../shell/processFlags';
 import {
@@ -56,7 +56,7 @@ export function useSplash(): void {
 
     configureLocalNotifications().catch(ignore);
     processFlags.isRefreshCalled = false;
-    TrackScreen(pageName.SPLASH_SCREEN).catch(ignore);
+    trackScreen(ScreenName.splash).catch(ignore);
     // Nothing below waits for the permission question.
     startPushMessaging().catch(ignore);
 
