@@ -64,11 +64,11 @@ beforeEach(() => {
   resetProcessFlags();
   navigateMock.mockClear();
   counted = 0;
-  eventEmitter.addListener(AppEvent.NotificationCount, countNotification);
+  eventEmitter.addListener(AppEvent.notificationCount, countNotification);
 });
 
 afterEach(() => {
-  eventEmitter.removeListener(AppEvent.NotificationCount, countNotification);
+  eventEmitter.removeListener(AppEvent.notificationCount, countNotification);
   jest.useRealTimers();
 });
 

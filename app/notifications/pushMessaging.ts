@@ -148,7 +148,7 @@ function onForegroundMessage(message: PushMessage): void {
       onPress: () => routeNotificationTap(message.data, { delayMs: waits ? HOLIDAYS_TAP_DELAY_MS : 0 }),
     });
   }
-  eventEmitter.emit(AppEvent.NotificationCount);
+  eventEmitter.emit(AppEvent.notificationCount);
 }
 
 function onOpenedFromBackground(message: PushMessage): void {
@@ -166,7 +166,7 @@ const handlerSubscriptions: Unsubscribe[] = [];
 function notificationHandler(): void {
   for (const unsubscribe of handlerSubscriptions.splice(0)) unsubscribe();
   handlerSubscriptions.push(push.onMessage(onForegroundMessage));
-  push.setBackgroundMessageHandler(() => eventEmitter.emit(AppEvent.NotificationCount));
+  push.setBackgroundMessageHandler(() => eventEmitter.emit(AppEvent.notificationCount));
   handlerSubscriptions.push(push.onNotificationOpenedApp(onOpenedFromBackground));
   captureLaunchingNotification().catch(ignore);
 }

@@ -212,7 +212,7 @@ export function useNotificationList(): NotificationList {
   const clearYes = useCallback(() => {
     setClearDialogVisible(false);
     const user = userData.current;
-    later(CLEAR_SESSION_CHECK_DELAY_MS, () => eventEmitter.emit(AppEvent.ForceLogoutChangePassword));
+    later(CLEAR_SESSION_CHECK_DELAY_MS, () => eventEmitter.emit(AppEvent.checkPasswordChanged));
     if (!user) return;
     const fail = (text: string) => {
       if (!mountedRef.current) return;

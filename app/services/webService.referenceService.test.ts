@@ -181,6 +181,6 @@ it('signs up, signs in, reads the feed, and renews an expired access token once,
   await sleep(ACCESS_SECONDS * 1000 + 200);
   fakes.credentialStore.values.set(PreferenceKey.refreshToken, record.refresh_token);
   await client.postServiceCall('/getEvents', requests.getEvents({ page: 1 }).params, false, onSuccess, onFailure);
-  expect(events).toEqual([AppEvent.Hideloader, AppEvent.ForceLogout]);
+  expect(events).toEqual([AppEvent.hideLoader, AppEvent.forceLogout]);
   expect(onSuccess).toHaveBeenCalledTimes(1);
 });

@@ -190,7 +190,7 @@ describe('token renewal after a 401', () => {
     expect(server.requestsTo('/refreshToken')).toHaveLength(1);
     expect(server.requestsTo('/getNews')).toHaveLength(4);
     expect(callbacks).not.toHaveBeenCalled();
-    expect(events).toEqual([AppEvent.Hideloader, AppEvent.RefreshTokenCallFinished]);
+    expect(events).toEqual([AppEvent.hideLoader, AppEvent.tokenRenewed]);
     expect(processFlags.isRefreshCalled).toBe(false);
   });
 
@@ -285,7 +285,7 @@ describe('token renewal after a 401', () => {
     expect(server.requestsTo('/getEvents').map((r) => r.headers['access-token'])).toEqual([OLD_ACCESS, NEW_ACCESS]);
     expect(eventsSuccess).toHaveBeenCalledTimes(1);
     expect(server.requestsTo('/getNews')).toHaveLength(1);
-    expect(events).toEqual([AppEvent.Hideloader, AppEvent.RefreshTokenCallFinished]);
+    expect(events).toEqual([AppEvent.hideLoader, AppEvent.tokenRenewed]);
   });
 
   it('fails a repeated call that meets a 401 again instead of renewing for ever', async () => {
@@ -298,7 +298,7 @@ describe('token renewal after a 401', () => {
     expect(server.requestsTo('/getEvents')).toHaveLength(2);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).toHaveBeenCalledWith(FAILURE);
-    expect(events).toEqual([AppEvent.Hideloader]);
+    expect(events).toEqual([AppEvent.hideLoader]);
   });
 
   it('on a refused renewal emits "Hideloader" before "ForceLogout", and a later 401 starts a new renewal', async () => {
@@ -312,7 +312,7 @@ describe('token renewal after a 401', () => {
     const completion = await client.postServiceCall('/getNews', [['page', '1']], false, callbacks, callbacks);
     expect(completion).toBeUndefined();
     expect(callbacks).not.toHaveBeenCalled();
-    expect(events).toEqual([AppEvent.Hideloader, `${AppEvent.ForceLogout}:true`]);
+    expect(events).toEqual([AppEvent.hideLoader, `${AppEvent.forceLogout}:true`]);
     expect(processFlags.isRefreshCalled).toBe(false);
     expect(fakes.credentialStore.values.get(PreferenceKey.accessToken)).toBe(OLD_ACCESS);
 
@@ -330,13 +330,13 @@ describe('token renewal after a 401', () => {
     );
     renewWith({ json: { result: 0, message: 'expired' } });
     const channel = new EventChannel();
-    channel.addListener(AppEvent.Hideloader, () => {
+    channel.addListener(AppEvent.hideLoader, () => {
       throw new Error('a screen that is gone');
     });
-    channel.addListener(AppEvent.ForceLogout, () => events.push(AppEvent.ForceLogout));
+    channel.addListener(AppEvent.forceLogout, () => events.push(AppEvent.forceLogout));
     const completion = makeClient({ events: channel }).postServiceCall('/getNews', [['page', '1']]);
     await expect(completion).resolves.toBeUndefined();
-    expect(events).toEqual([AppEvent.ForceLogout]);
+    expect(events).toEqual([AppEvent.forceLogout]);
   });
 
   it.each([
@@ -352,7 +352,7 @@ describe('token renewal after a 401', () => {
     const callbacks = jest.fn();
     await makeClient().postServiceCall('/getEvents', [['page', '1']], false, callbacks, callbacks);
     expect(callbacks).not.toHaveBeenCalled();
-    expect(events).toEqual([AppEvent.Hideloader]);
+    expect(events).toEqual([AppEvent.hideLoader]);
     expect(processFlags.isRefreshCalled).toBe(false);
     expect(fakes.credentialStore.values.get(PreferenceKey.accessToken)).toBe(OLD_ACCESS);
     expect(fakes.credentialStore.values.get(PreferenceKey.refreshToken)).toBe(OLD_REFRESH);
@@ -376,7 +376,7 @@ describe('token renewal after a 401', () => {
       await makeClient().postServiceCall('/getEvents', [['page', '1']], false, onSuccess, onFailure);
       expect(onSuccess).not.toHaveBeenCalled();
       expect(onFailure).toHaveBeenCalledWith(FAILURE);
-      expect(events).toEqual([AppEvent.Hideloader]);
+      expect(events).toEqual([AppEvent.hideLoader]);
       expect(processFlags.isRefreshCalled).toBe(false);
       expect(server.requestsTo('/refreshToken')).toHaveLength(operation === 'get' ? 0 : 1);
     },
@@ -425,7 +425,7 @@ describe('token renewal after a 401', () => {
     renewWith();
     await expect(makeClient().postServiceCall('/getEvents', [['page', '1']])).rejects.toEqual(FAILURE);
     expect(server.requestsTo('/refreshToken')).toHaveLength(0);
-    expect(events).toEqual([AppEvent.Hideloader]);
+    expect(events).toEqual([AppEvent.hideLoader]);
   });
 });
 
@@ -503,7 +503,7 @@ describe('a 401 that comes after the renewal has finished', () => {
     server.on('/api/v1.0/marqueeNewsList', answer);
     server.on('/api/v1.0/getNews', async (request) => {
       // The server answers either way; the test's own expectations tell what went wrong.
-      await waitFor(() => events.includes(AppEvent.RefreshTokenCallFinished)).catch(() => undefined);
+      await waitFor(() => events.includes(AppEvent.tokenRenewed)).catch(() => undefined);
       return answer(request);
     });
     const client = makeClient();
@@ -513,13 +513,13 @@ describe('a 401 that comes after the renewal has finished', () => {
     // The headlines meet their 401 first and renew; the page's 401 comes back after the reload was asked.
     const headlinesCall = client.postServiceCall('/marqueeNewsList', '', true, headlines, headlines);
     const pageCall = client.postServiceCall('/getNews', [['page', '1']], true, page, page, pageDropped);
-    await waitFor(() => events.includes(AppEvent.RefreshTokenCallFinished));
+    await waitFor(() => events.includes(AppEvent.tokenRenewed));
     await Promise.all([headlinesCall, pageCall]);
     expect(server.requestsTo('/refreshToken')).toHaveLength(1);
     expect(server.requestsTo('/getNews')).toHaveLength(1);
     expect(page).not.toHaveBeenCalled();
     expect(pageDropped).toHaveBeenCalledTimes(1);
-    expect(events).toEqual([AppEvent.Hideloader, AppEvent.RefreshTokenCallFinished]);
+    expect(events).toEqual([AppEvent.hideLoader, AppEvent.tokenRenewed]);
   });
 });
 

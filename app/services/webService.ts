@@ -256,7 +256,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
         }
         if (repeated) {
           // Refused even with the fresh token: renewing again could go on for ever.
-          emit(AppEvent.Hideloader);
+          emit(AppEvent.hideLoader);
           return fail(spec);
         }
         return awaitRenewal(spec);
@@ -272,7 +272,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       }
       if (deps.flags.isRefreshCalled !== false) {
         // No renewal may start before the splash has run; the call fails rather than hang.
-        emit(AppEvent.Hideloader);
+        emit(AppEvent.hideLoader);
         settleWith(waiting, () => fail(spec));
         return;
       }
@@ -329,8 +329,8 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
         const reloading = waiting.filter((w) => w.spec.shouldLoadPage);
         if (reloading.length > 0) {
           reloadsAsked += 1;
-          emit(AppEvent.Hideloader);
-          emit(AppEvent.RefreshTokenCallFinished);
+          emit(AppEvent.hideLoader);
+          emit(AppEvent.tokenRenewed);
         }
         for (const w of waiting) {
           settleWith(w, () => (w.spec.shouldLoadPage ? drop(w.spec) : call(w.spec, true)));
@@ -338,16 +338,16 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
         return;
       }
       case 'refused':
-        emit(AppEvent.Hideloader);
-        emit(AppEvent.ForceLogout, true);
+        emit(AppEvent.hideLoader);
+        emit(AppEvent.forceLogout, true);
         for (const w of waiting) settleWith(w, () => drop(w.spec));
         return;
       case 'failed':
-        emit(AppEvent.Hideloader);
+        emit(AppEvent.hideLoader);
         for (const w of waiting) settleWith(w, () => drop(w.spec));
         return;
       case 'storeFailed':
-        emit(AppEvent.Hideloader);
+        emit(AppEvent.hideLoader);
         for (const w of waiting) settleWith(w, () => fail(w.spec));
         return;
     }

@@ -8,22 +8,22 @@ describe('event channel', () => {
     const second = () => {
       seen.push(['second']);
       // Removing a handler during an emit takes effect from the next emit.
-      channel.removeListener(AppEvent.ForceLogout, first);
+      channel.removeListener(AppEvent.forceLogout, first);
     };
-    channel.addListener(AppEvent.ForceLogout, first);
-    channel.addListener(AppEvent.ForceLogout, second);
-    channel.emit(AppEvent.ForceLogout, true);
-    channel.emit(AppEvent.ForceLogout, true);
+    channel.addListener(AppEvent.forceLogout, first);
+    channel.addListener(AppEvent.forceLogout, second);
+    channel.emit(AppEvent.forceLogout, true);
+    channel.emit(AppEvent.forceLogout, true);
     expect(seen).toEqual([['first', true], ['second'], ['second']]);
   });
 
   it('drops an event nobody listens to and never replays it to later subscribers', () => {
     const channel = new EventChannel();
     const handler = jest.fn();
-    expect(() => channel.emit(AppEvent.NotificationCount)).not.toThrow();
-    channel.addListener(AppEvent.NotificationCount, handler);
+    expect(() => channel.emit(AppEvent.notificationCount)).not.toThrow();
+    channel.addListener(AppEvent.notificationCount, handler);
     expect(handler).not.toHaveBeenCalled();
-    channel.emit(AppEvent.NotificationCount);
+    channel.emit(AppEvent.notificationCount);
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
@@ -31,13 +31,13 @@ describe('event channel', () => {
     const channel = new EventChannel();
     const kept = jest.fn();
     const removed = jest.fn();
-    channel.addListener(AppEvent.Hideloader, kept);
-    channel.addListener(AppEvent.Hideloader, removed);
-    channel.addListener(AppEvent.RefreshTokenCallFinished, removed);
-    channel.removeListener(AppEvent.Hideloader, removed);
-    channel.removeListener(AppEvent.Hideloader, () => undefined);
-    channel.emit(AppEvent.Hideloader);
-    channel.emit(AppEvent.RefreshTokenCallFinished);
+    channel.addListener(AppEvent.hideLoader, kept);
+    channel.addListener(AppEvent.hideLoader, removed);
+    channel.addListener(AppEvent.tokenRenewed, removed);
+    channel.removeListener(AppEvent.hideLoader, removed);
+    channel.removeListener(AppEvent.hideLoader, () => undefined);
+    channel.emit(AppEvent.hideLoader);
+    channel.emit(AppEvent.tokenRenewed);
     expect(kept).toHaveBeenCalledTimes(1);
     expect(removed).toHaveBeenCalledTimes(1);
   });

@@ -4,11 +4,11 @@
  * and nothing is queued or replayed for later subscribers.
  */
 export const AppEvent = {
-  NotificationCount: 'NotificationCount',
-  ForceLogoutChangePassword: 'ForceLogoutChangePassword',
-  ForceLogout: 'ForceLogout',
-  Hideloader: 'Hideloader',
-  RefreshTokenCallFinished: 'RefreshTokenCallFinished',
+  notificationCount: 'NotificationCount',
+  checkPasswordChanged: 'ForceLogoutChangePassword',
+  forceLogout: 'ForceLogout',
+  hideLoader: 'Hideloader',
+  tokenRenewed: 'RefreshTokenCallFinished',
 } as const;
 
 export type AppEventName = (typeof AppEvent)[keyof typeof AppEvent];

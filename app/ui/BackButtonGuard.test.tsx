@@ -93,7 +93,7 @@ describe('back-button guard', () => {
 
   it('sends the session check 500 ms after each focus gain', async () => {
     const check = jest.fn();
-    eventEmitter.addListener(AppEvent.ForceLogoutChangePassword, check);
+    eventEmitter.addListener(AppEvent.checkPasswordChanged, check);
     try {
       await startStack();
       expect(check).toHaveBeenCalledTimes(1);
@@ -105,7 +105,7 @@ describe('back-button guard', () => {
       await settle(1);
       expect(check).toHaveBeenCalledTimes(2);
     } finally {
-      eventEmitter.removeListener(AppEvent.ForceLogoutChangePassword, check);
+      eventEmitter.removeListener(AppEvent.checkPasswordChanged, check);
     }
   });
 });

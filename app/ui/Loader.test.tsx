@@ -39,7 +39,7 @@ describe('Loader', () => {
     expect(guard).not.toHaveBeenCalled();
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
 
-    await act(async () => eventEmitter.emit(AppEvent.Hideloader));
+    await act(async () => eventEmitter.emit(AppEvent.hideLoader));
     expect(platform.backKey.press()).toBe(true);
     expect(guard).toHaveBeenCalledTimes(1);
   });
@@ -53,7 +53,7 @@ describe('Loader', () => {
     expect(screenBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
 
-    await act(async () => eventEmitter.emit(AppEvent.Hideloader));
+    await act(async () => eventEmitter.emit(AppEvent.hideLoader));
     expect(screen.queryByTestId('loader')).toBeNull();
     platform.backKey.press();
     expect(screenBack).toHaveBeenCalledTimes(1);
@@ -61,11 +61,11 @@ describe('Loader', () => {
 
   it('a "Hideloader" while nothing runs changes nothing, and the subscription ends with the screen', async () => {
     const view = await render(<WaitingScreen initiallyWaiting={false} />);
-    expect(eventEmitter.listenerCount(AppEvent.Hideloader)).toBe(1);
-    await act(async () => eventEmitter.emit(AppEvent.Hideloader));
+    expect(eventEmitter.listenerCount(AppEvent.hideLoader)).toBe(1);
+    await act(async () => eventEmitter.emit(AppEvent.hideLoader));
     expect(screen.queryByTestId('loader')).toBeNull();
     await view.unmount();
-    expect(eventEmitter.listenerCount(AppEvent.Hideloader)).toBe(0);
+    expect(eventEmitter.listenerCount(AppEvent.hideLoader)).toBe(0);
   });
 
   it('keeps the caption it was created with', async () => {

@@ -5,7 +5,7 @@ import { AppEvent, eventEmitter } from '../shell/eventEmitter';
 export function useHideLoader(setSpinner: (visible: boolean) => void): void {
   useEffect(() => {
     const hide = () => setSpinner(false);
-    eventEmitter.addListener(AppEvent.Hideloader, hide);
-    return () => eventEmitter.removeListener(AppEvent.Hideloader, hide);
+    eventEmitter.addListener(AppEvent.hideLoader, hide);
+    return () => eventEmitter.removeListener(AppEvent.hideLoader, hide);
   }, [setSpinner]);
 }

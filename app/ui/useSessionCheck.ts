@@ -17,7 +17,7 @@ export function useSessionCheck(delayMs: number = SESSION_CHECK_DELAY_MS): void 
       const pending = timers.current;
       const timer = setTimeout(() => {
         pending.delete(timer);
-        eventEmitter.emit(AppEvent.ForceLogoutChangePassword);
+        eventEmitter.emit(AppEvent.checkPasswordChanged);
       }, delayMs);
       pending.add(timer);
     }, [delayMs]),

@@ -91,11 +91,11 @@ beforeEach(() => {
   resetProcessFlags();
   answerAboutUs(() => ({ result: 1, message: 'Listed.', aboutUs: PAGES }));
   sessionChecks = 0;
-  eventEmitter.addListener(AppEvent.ForceLogoutChangePassword, countSessionCheck);
+  eventEmitter.addListener(AppEvent.checkPasswordChanged, countSessionCheck);
 });
 
 afterEach(() => {
-  eventEmitter.removeListener(AppEvent.ForceLogoutChangePassword, countSessionCheck);
+  eventEmitter.removeListener(AppEvent.checkPasswordChanged, countSessionCheck);
   jest.useRealTimers();
 });
 

@@ -42,7 +42,7 @@ async function openContactUs() {
 describe('contact us', () => {
   it('shows the details and hands each tile’s address to the platform', async () => {
     const checks = jest.fn();
-    eventEmitter.addListener(AppEvent.ForceLogoutChangePassword, checks);
+    eventEmitter.addListener(AppEvent.checkPasswordChanged, checks);
     await openContactUs();
 
     expect(screen.getByTestId('contact-title')).toHaveTextContent(DETAILS.varTitle);
@@ -64,7 +64,7 @@ describe('contact us', () => {
     ]);
     expect(platform.analytics.views.map((v) => v.screen_name)).toEqual(['ContactUs']);
     expect(checks).toHaveBeenCalledTimes(1);
-    eventEmitter.removeListener(AppEvent.ForceLogoutChangePassword, checks);
+    eventEmitter.removeListener(AppEvent.checkPasswordChanged, checks);
   });
 
   it('opens no empty dialler or mail program before the details arrive; the map and directions still work', async () => {
@@ -125,7 +125,7 @@ describe('contact us', () => {
     reply = () => new Promise<HttpResponse>((resolve) => (answer = resolve));
     await openContactUs();
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
-    eventEmitter.emit(AppEvent.Hideloader);
+    eventEmitter.emit(AppEvent.hideLoader);
     await advance();
     expect(screen.queryByTestId('loader')).toBeNull();
     screen.unmount();

@@ -123,11 +123,11 @@ beforeEach(() => {
   answer('/getEvents', (request) => eventsPage(Number(platform.http.fieldsOf(request).page), 2));
   answer('/getEventDetails', () => ({ result: 1, message: 'ok', eventsData: EVENT }));
   sessionChecks = 0;
-  eventEmitter.addListener(AppEvent.ForceLogoutChangePassword, countSessionCheck);
+  eventEmitter.addListener(AppEvent.checkPasswordChanged, countSessionCheck);
 });
 
 afterEach(() => {
-  eventEmitter.removeListener(AppEvent.ForceLogoutChangePassword, countSessionCheck);
+  eventEmitter.removeListener(AppEvent.checkPasswordChanged, countSessionCheck);
   jest.useRealTimers();
 });
 

@@ -67,11 +67,11 @@ beforeEach(() => {
   resetProcessFlags();
   platform.http.on('/getHolidays', () => platform.http.json(holidaysReply(HOLIDAYS)));
   sessionChecks = 0;
-  eventEmitter.addListener(AppEvent.ForceLogoutChangePassword, countSessionCheck);
+  eventEmitter.addListener(AppEvent.checkPasswordChanged, countSessionCheck);
 });
 
 afterEach(() => {
-  eventEmitter.removeListener(AppEvent.ForceLogoutChangePassword, countSessionCheck);
+  eventEmitter.removeListener(AppEvent.checkPasswordChanged, countSessionCheck);
   jest.useRealTimers();
 });
 

@@ -94,11 +94,11 @@ beforeEach(() => {
   }));
   answer('/getNews', (request) => newsPage(Number(platform.http.fieldsOf(request).page), 3));
   sessionChecks = 0;
-  eventEmitter.addListener(AppEvent.ForceLogoutChangePassword, countSessionCheck);
+  eventEmitter.addListener(AppEvent.checkPasswordChanged, countSessionCheck);
 });
 
 afterEach(() => {
-  eventEmitter.removeListener(AppEvent.ForceLogoutChangePassword, countSessionCheck);
+  eventEmitter.removeListener(AppEvent.checkPasswordChanged, countSessionCheck);
   jest.useRealTimers();
 });
 
@@ -329,12 +329,12 @@ describe('home feed', () => {
   it('raises the badge for each message while it has the focus, and not while another screen has it', async () => {
     answer('/getNotificationCount', () => ({ result: 1, message: '', data: { notificationCount: 99 } }));
     await showFeed();
-    await act(async () => eventEmitter.emit(AppEvent.NotificationCount));
+    await act(async () => eventEmitter.emit(AppEvent.notificationCount));
     expect(screen.getByLabelText('Notifications, 100 unread')).toBeOnTheScreen();
 
     await act(async () => navigate('NewsDetails', { data_details: 'id-1', backpage: '' }));
     await advance(1000);
-    expect(eventEmitter.listenerCount(AppEvent.NotificationCount)).toBe(0);
+    expect(eventEmitter.listenerCount(AppEvent.notificationCount)).toBe(0);
     await act(async () => goBack());
     await advance(1000);
     expect(screen.getByLabelText('Notifications, 99 unread')).toBeOnTheScreen();
@@ -343,7 +343,7 @@ describe('home feed', () => {
   it('a renewed token reloads the feed while it has the focus', async () => {
     await showFeed();
     const before = requestsTo('/getNews').length;
-    await act(async () => eventEmitter.emit(AppEvent.RefreshTokenCallFinished));
+    await act(async () => eventEmitter.emit(AppEvent.tokenRenewed));
     await advance(10);
     expect(requestsTo('/getNews').length).toBe(before + 1);
     expect(requestsTo('/marqueeNewsList')).toHaveLength(2);

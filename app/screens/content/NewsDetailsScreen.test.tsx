@@ -129,7 +129,7 @@ async function startOnFeed() {
 describe('news details', () => {
   it('fetches the item by its deciphered id and shows title, date, picture and body', async () => {
     const checks = jest.fn();
-    eventEmitter.addListener(AppEvent.ForceLogoutChangePassword, checks);
+    eventEmitter.addListener(AppEvent.checkPasswordChanged, checks);
     await startOnFeed();
     await openNews({ data_details: cipher.encryptString('7'), backpage: '' });
 
@@ -141,7 +141,7 @@ describe('news details', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(platform.analytics.views.map((v) => v.screen_name)).toEqual(['NewsDetails']);
     expect(checks).toHaveBeenCalledTimes(1);
-    eventEmitter.removeListener(AppEvent.ForceLogoutChangePassword, checks);
+    eventEmitter.removeListener(AppEvent.checkPasswordChanged, checks);
   });
 
   it.each([
@@ -226,7 +226,7 @@ describe('news details', () => {
     await startOnFeed();
     await openNews({ data_details: cipher.encryptString('7'), backpage: '' });
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
-    await act(async () => eventEmitter.emit(AppEvent.Hideloader));
+    await act(async () => eventEmitter.emit(AppEvent.hideLoader));
     expect(screen.queryByTestId('loader')).toBeNull();
 
     await go(() => fireEvent.press(screen.getByTestId('header-left')));

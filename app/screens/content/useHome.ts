@@ -182,7 +182,7 @@ export function useHome(): HomeFeed {
       }
       userData.current = user;
       if (options.sessionCheck) {
-        later(SESSION_CHECK_DELAY_MS, () => eventEmitter.emit(AppEvent.ForceLogoutChangePassword));
+        later(SESSION_CHECK_DELAY_MS, () => eventEmitter.emit(AppEvent.checkPasswordChanged));
       }
       requestCount(user, generation);
       requestHeadlines(generation);
@@ -206,8 +206,8 @@ export function useHome(): HomeFeed {
 
       const reload = () => void retrieveData({ sessionCheck: true, loader: true });
       const countOne = () => setNotificationCount(raiseBadge);
-      eventEmitter.addListener(AppEvent.RefreshTokenCallFinished, reload);
-      eventEmitter.addListener(AppEvent.NotificationCount, countOne);
+      eventEmitter.addListener(AppEvent.tokenRenewed, reload);
+      eventEmitter.addListener(AppEvent.notificationCount, countOne);
 
       const launch = processFlags.notification_KilledData;
       let opened = false;
@@ -223,8 +223,8 @@ export function useHome(): HomeFeed {
 
       return () => {
         setSpinnerVisible(false);
-        eventEmitter.removeListener(AppEvent.RefreshTokenCallFinished, reload);
-        eventEmitter.removeListener(AppEvent.NotificationCount, countOne);
+        eventEmitter.removeListener(AppEvent.tokenRenewed, reload);
+        eventEmitter.removeListener(AppEvent.notificationCount, countOne);
       };
     }, [apply, retrieveData]),
   );

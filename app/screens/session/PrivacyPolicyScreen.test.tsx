@@ -85,7 +85,7 @@ it('"Hideloader" hides the loader of a request still waiting', async () => {
   platform.http.on('/getPrivacyPolicyLink', () => new Promise(() => undefined));
   await openPolicy();
   expect(screen.getByTestId('loader')).toBeTruthy();
-  await act(async () => eventEmitter.emit(AppEvent.Hideloader));
+  await act(async () => eventEmitter.emit(AppEvent.hideLoader));
   expect(screen.queryByTestId('loader')).toBeNull();
 });
 

@@ -57,7 +57,7 @@ describe('session check', () => {
   ])('%s', async (_name, reply, dialogs) => {
     await signedInOnLoginScreen();
     platform.http.on('/changePasswordFlag', () => platform.http.json(reply));
-    await emit(AppEvent.ForceLogoutChangePassword);
+    await emit(AppEvent.checkPasswordChanged);
     const fields = platform.http.fieldsOf(requestsTo('/changePasswordFlag')[0]);
     expect(fields).toEqual({ email: user.email, userid: '42', deviceType: 'android' });
     await advance(1000);
@@ -66,7 +66,7 @@ describe('session check', () => {
 
   it('a failed check only shows "Something went wrong"', async () => {
     await signedInOnLoginScreen();
-    await emit(AppEvent.ForceLogoutChangePassword);
+    await emit(AppEvent.checkPasswordChanged);
     await advance(1000);
     expect(platform.toast.texts()).toEqual(['Something went wrong']);
     expect(platform.alertDialog.shown).toHaveLength(0);
@@ -75,7 +75,7 @@ describe('session check', () => {
 
   it('with nobody signed in there is nothing to check', async () => {
     await startApp();
-    await emit(AppEvent.ForceLogoutChangePassword);
+    await emit(AppEvent.checkPasswordChanged);
     expect(requestsTo('/changePasswordFlag')).toHaveLength(0);
   });
 });
@@ -94,7 +94,7 @@ describe('forced sign-out', () => {
   ])('%s: one dialog, one /logout, then the session is gone and sign-in is the only route', async (_name, logout) => {
     await signedInOnLoginScreen();
     if (logout) platform.http.on('/logout', logout);
-    await emit(AppEvent.ForceLogout);
+    await emit(AppEvent.forceLogout);
     expect(platform.alertDialog.current()).toBeNull();
     await advance(990);
     expect(platform.alertDialog.current()).toMatchObject({
@@ -121,10 +121,10 @@ describe('forced sign-out', () => {
   it('shows one dialog for events that come together or while it shows', async () => {
     await signedInOnLoginScreen();
     platform.http.on('/logout', () => platform.http.json({ result: 1, message: '' }));
-    await emit(AppEvent.ForceLogout);
-    await emit(AppEvent.ForceLogout);
+    await emit(AppEvent.forceLogout);
+    await emit(AppEvent.forceLogout);
     await advance(1500);
-    await emit(AppEvent.ForceLogout);
+    await emit(AppEvent.forceLogout);
     await advance(1500);
     expect(platform.alertDialog.shown).toHaveLength(1);
   });
@@ -133,7 +133,7 @@ describe('forced sign-out', () => {
     await signedInOnLoginScreen();
     processFlags.isfrom_notify = true;
     processFlags.notification_KilledData = { notification_type: '46', id: 'x' };
-    await emit(AppEvent.ForceLogout);
+    await emit(AppEvent.forceLogout);
     await advance(1000);
     platform.alertDialog.pressButton('OK');
     await advance(100);
@@ -148,7 +148,7 @@ describe('forced sign-out', () => {
     // A holidays toast tapped on Android opens its screen three seconds later.
     platform.push.receiveForeground({ notification: { title: 'Holidays' }, data: { notification_type: '5' } });
     platform.toast.tapLast();
-    await emit(AppEvent.ForceLogout);
+    await emit(AppEvent.forceLogout);
     await advance(1000);
     platform.alertDialog.pressButton('OK');
     await advance(100);
@@ -159,7 +159,7 @@ describe('forced sign-out', () => {
 
   it('with nobody signed in shows nothing', async () => {
     await startApp();
-    await emit(AppEvent.ForceLogout);
+    await emit(AppEvent.forceLogout);
     await advance(1500);
     expect(platform.alertDialog.shown).toHaveLength(0);
   });
@@ -175,7 +175,7 @@ describe('the guard outlives the navigation', () => {
     await advance(1000);
     expect(rootHistory()).toEqual(['Home']);
 
-    await emit(AppEvent.ForceLogoutChangePassword);
+    await emit(AppEvent.checkPasswordChanged);
     await advance(1000);
     expect(platform.alertDialog.shown).toHaveLength(1);
     platform.alertDialog.pressButton('OK');
@@ -185,7 +185,7 @@ describe('the guard outlives the navigation', () => {
     // Signed in again in the same process: checks are made and answered as before.
     storeSession();
     const checksBefore = requestsTo('/changePasswordFlag').length;
-    await emit(AppEvent.ForceLogoutChangePassword);
+    await emit(AppEvent.checkPasswordChanged);
     await advance(1000);
     expect(requestsTo('/changePasswordFlag')).toHaveLength(checksBefore + 1);
     expect(platform.alertDialog.shown).toHaveLength(2);

@@ -59,7 +59,7 @@ export function startSessionGuard(): () => void {
     void postRequest<ChangePasswordFlagReply>(
       request,
       (reply) => {
-        if (sessionMustEnd(reply.body)) eventEmitter.emit(AppEvent.ForceLogout, true);
+        if (sessionMustEnd(reply.body)) eventEmitter.emit(AppEvent.forceLogout, true);
       },
       () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' }),
     );
@@ -105,12 +105,12 @@ export function startSessionGuard(): () => void {
 
   const onCheck = () => void webServiceCall_forceLogout_Changepwd();
   const onForceLogout = () => void forceSignOutDialogListener();
-  eventEmitter.addListener(AppEvent.ForceLogoutChangePassword, onCheck);
-  eventEmitter.addListener(AppEvent.ForceLogout, onForceLogout);
+  eventEmitter.addListener(AppEvent.checkPasswordChanged, onCheck);
+  eventEmitter.addListener(AppEvent.forceLogout, onForceLogout);
   return () => {
     stopped = true;
     if (dialogTimer) clearTimeout(dialogTimer);
-    eventEmitter.removeListener(AppEvent.ForceLogoutChangePassword, onCheck);
-    eventEmitter.removeListener(AppEvent.ForceLogout, onForceLogout);
+    eventEmitter.removeListener(AppEvent.checkPasswordChanged, onCheck);
+    eventEmitter.removeListener(AppEvent.forceLogout, onForceLogout);
   };
 }

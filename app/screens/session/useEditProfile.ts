@@ -125,7 +125,7 @@ export function useEditProfile() {
 
   useFocusEffect(
     useCallback(() => {
-      eventEmitter.emit(AppEvent.ForceLogoutChangePassword);
+      eventEmitter.emit(AppEvent.checkPasswordChanged);
       let active = true;
       Promise.all([getItemPreference(PreferenceKey.pushToken), readUserRecord()]).then(([token, record]) => {
         // Without a readable stored user there is nothing to ask for.

@@ -177,7 +177,7 @@ export function useMyAccount() {
   const onSwitchChange = (on: boolean) => {
     // Asked before any timer or wait: a browser accepts the request only inside the tap itself.
     const asked = on && checkAppNotification.current === 'default' ? notificationPermission.request() : null;
-    later(SWITCH_SESSION_CHECK_DELAY_MS, () => eventEmitter.emit(AppEvent.ForceLogoutChangePassword));
+    later(SWITCH_SESSION_CHECK_DELAY_MS, () => eventEmitter.emit(AppEvent.checkPasswordChanged));
     setSwitchValue(on);
     void continueSwitchChange(on, asked);
   };
