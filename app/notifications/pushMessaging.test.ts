@@ -246,10 +246,10 @@ describe('taps', () => {
 
   it('a tap from the background sets the flags and opens the item', async () => {
     await signedInAfterStartup();
-    processFlags.isfrom_notify = true;
+    processFlags.isLaunchedFromNotification = true;
     platform.push.openFromBackground({ data: { notification_type: '33', id: 'ZXZ0' } });
-    expect(processFlags.isfrom_notify).toBe(false);
-    expect(processFlags.isBGopen).toBe(true);
+    expect(processFlags.isLaunchedFromNotification).toBe(false);
+    expect(processFlags.hasResumedFromNotification).toBe(true);
     await settle();
     expect(navigateMock).toHaveBeenCalledWith(
       'EventsDetails',
@@ -306,7 +306,7 @@ describe('launching notification', () => {
   it('sets isfrom_notify at once and keeps the data 3200 ms after the report', async () => {
     platform.push.initialNotification = news;
     await startPushMessaging();
-    expect(processFlags.isfrom_notify).toBe(true);
+    expect(processFlags.isLaunchedFromNotification).toBe(true);
     await settle(3199);
     expect(getLaunchingNotificationData()).toBeUndefined();
     await settle(1);
@@ -322,17 +322,17 @@ describe('launching notification', () => {
 
   it('is not asked for once a tap has brought the app back from the background', async () => {
     platform.push.initialNotification = news;
-    processFlags.isBGopen = true;
+    processFlags.hasResumedFromNotification = true;
     await startPushMessaging();
     await settle(5000);
-    expect(processFlags.isfrom_notify).toBeUndefined();
+    expect(processFlags.isLaunchedFromNotification).toBeUndefined();
     expect(getLaunchingNotificationData()).toBeUndefined();
   });
 
   it('without one, nothing is set', async () => {
     await startPushMessaging();
     await settle(5000);
-    expect(processFlags.isfrom_notify).toBeUndefined();
+    expect(processFlags.isLaunchedFromNotification).toBeUndefined();
     expect(getLaunchingNotificationData()).toBeUndefined();
   });
 });
@@ -351,7 +351,7 @@ describe('a push token slow to come', () => {
    */
   async function splashDecision() {
     await settle(STARTUP_DECISION_MS);
-    if (firstDecision(processFlags.isfrom_notify, 'true').kind === 'go') return;
+    if (firstDecision(processFlags.isLaunchedFromNotification, 'true').kind === 'go') return;
     await settle(NOTIFICATION_HANDOVER_MS);
     onStartupDecision(notificationRoute('true'));
     const handedOver = getLaunchingNotificationData();

@@ -117,10 +117,10 @@ function textRecord(data: unknown): NotificationData {
 }
 
 async function captureLaunchingNotification(): Promise<void> {
-  if (processFlags.isBGopen === true) return;
+  if (processFlags.hasResumedFromNotification === true) return;
   const message = await push.getInitialNotification();
   if (!message) return;
-  processFlags.isfrom_notify = true;
+  processFlags.isLaunchedFromNotification = true;
   setTimeout(() => {
     launchingData = textRecord(message.data);
   }, LAUNCH_CAPTURE_DELAY_MS);
@@ -152,8 +152,8 @@ function onForegroundMessage(message: PushMessage): void {
 }
 
 function onOpenedFromBackground(message: PushMessage): void {
-  processFlags.isfrom_notify = false;
-  processFlags.isBGopen = true;
+  processFlags.isLaunchedFromNotification = false;
+  processFlags.hasResumedFromNotification = true;
   routeNotificationTap(message.data);
 }
 

@@ -10,24 +10,24 @@ export interface ProcessFlags {
   /** True while a token renewal is in flight. The splash sets it false; until then no renewal may start. */
   isRefreshCalled: boolean | undefined;
   /** True when a notification tap started this process. */
-  isfrom_notify: boolean | undefined;
+  isLaunchedFromNotification: boolean | undefined;
   /** The launching notification's data for the home screen, or the empty text. Unset counts as empty. */
-  notification_KilledData: NotificationData | '' | undefined;
+  launchNotificationData: NotificationData | '' | undefined;
   /** True once a notification tap has brought the app back from the background; never cleared. */
-  isBGopen: boolean | undefined;
+  hasResumedFromNotification: boolean | undefined;
 }
 
 export const processFlags: ProcessFlags = {
   isRefreshCalled: undefined,
-  isfrom_notify: undefined,
-  notification_KilledData: undefined,
-  isBGopen: undefined,
+  isLaunchedFromNotification: undefined,
+  launchNotificationData: undefined,
+  hasResumedFromNotification: undefined,
 };
 
 /** For tests: back to the state of a fresh process. */
 export function resetProcessFlags(): void {
   processFlags.isRefreshCalled = undefined;
-  processFlags.isfrom_notify = undefined;
-  processFlags.notification_KilledData = undefined;
-  processFlags.isBGopen = undefined;
+  processFlags.isLaunchedFromNotification = undefined;
+  processFlags.launchNotificationData = undefined;
+  processFlags.hasResumedFromNotification = undefined;
 }

@@ -367,7 +367,7 @@ describe('home feed', () => {
     await act(async () => navigate('NotificationScreen'));
     await advance(1000);
     platform.http.requests.length = 0;
-    processFlags.notification_KilledData = data;
+    processFlags.launchNotificationData = data;
     await act(async () => goBack());
     await advance(1000);
   }
@@ -376,7 +376,7 @@ describe('home feed', () => {
     await returnWithLaunchData({ notification_type: '46', id: 'pushed' });
     expect(feedStack().map((r) => r.name)).toEqual(['Home', 'NewsDetails']);
     expect(feedStack()[1].params).toEqual({ data_details: 'pushed', backpage: 'Splash' });
-    expect(processFlags.notification_KilledData).toBe('');
+    expect(processFlags.launchNotificationData).toBe('');
     expect(requestsTo('/getNews')).toHaveLength(0);
 
     await act(async () => goBack());
@@ -387,13 +387,13 @@ describe('home feed', () => {
   it.each([['99'], ['']])('a launching notification of type %j opens nothing and the feed loads', async (type) => {
     await returnWithLaunchData({ notification_type: type, id: 'x' });
     expect(feedStack().map((r) => r.name)).toEqual(['Home']);
-    expect(processFlags.notification_KilledData).toBe('');
+    expect(processFlags.launchNotificationData).toBe('');
     expect(pagesAsked()).toEqual(['1']);
     expect(screen.getByText('News 1')).toBeOnTheScreen();
   });
 
   it('the back key asks before leaving; "No" stays, "Yes" closes the app 500 ms later', async () => {
-    processFlags.isfrom_notify = true;
+    processFlags.isLaunchedFromNotification = true;
     await showFeed();
     await act(async () => {
       platform.backKey.press();
@@ -407,7 +407,7 @@ describe('home feed', () => {
       platform.backKey.press();
     });
     await act(async () => fireEvent.press(screen.getByTestId('exit-dialog-positive')));
-    expect(processFlags.isfrom_notify).toBe(false);
+    expect(processFlags.isLaunchedFromNotification).toBe(false);
     await advance(499);
     expect(platform.appExit.exits).toBe(0);
     await advance(1);

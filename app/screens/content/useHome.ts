@@ -44,7 +44,7 @@ function refusalText(reply: ServiceReply): string {
 
 const showToast = (text: string) => toast.show({ text, duration: 'short' });
 
-function hasLaunchData(value: typeof processFlags.notification_KilledData): value is Record<string, string> {
+function hasLaunchData(value: typeof processFlags.launchNotificationData): value is Record<string, string> {
   return value !== undefined && value !== '' && value !== null && typeof value === 'object';
 }
 
@@ -209,13 +209,13 @@ export function useHome(): HomeFeed {
       eventEmitter.addListener(AppEvent.tokenRenewed, reload);
       eventEmitter.addListener(AppEvent.notificationCount, countOne);
 
-      const launch = processFlags.notification_KilledData;
+      const launch = processFlags.launchNotificationData;
       let opened = false;
       if (hasLaunchData(launch)) {
-        processFlags.notification_KilledData = '';
+        processFlags.launchNotificationData = '';
         opened = navigateToScreenCall(launch);
       } else {
-        processFlags.notification_KilledData = '';
+        processFlags.launchNotificationData = '';
       }
       // The opened item comes first; the lists load when the feed next gains the focus. A type
       // that opens nothing leaves the feed to load now rather than stay blank.
@@ -254,8 +254,8 @@ export function useHome(): HomeFeed {
   const exitNo = useCallback(() => setExitAppdialogVisible(false), []);
 
   const exitYes = useCallback(() => {
-    processFlags.notification_KilledData = '';
-    processFlags.isfrom_notify = false;
+    processFlags.launchNotificationData = '';
+    processFlags.isLaunchedFromNotification = false;
     later(EXIT_DELAY_MS, () => {
       appExit.exit();
       if (mountedRef.current) setExitAppdialogVisible(false);

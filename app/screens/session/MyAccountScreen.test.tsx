@@ -274,8 +274,8 @@ describe('sign-out', () => {
 
   it('"Yes" with the service’s "done": the session, password and refresh token gone, sign-in the only route', async () => {
     platform.http.on('/logout', () => platform.http.json({ result: 1, message: 'Signed out.' }));
-    processFlags.isfrom_notify = true;
-    processFlags.notification_KilledData = { notification_type: '46', id: 'x' };
+    processFlags.isLaunchedFromNotification = true;
+    processFlags.launchNotificationData = { notification_type: '46', id: 'x' };
     await openAccount();
     await fireEvent.press(logoutRow());
     await fireEvent.press(screen.getByTestId('logout-dialog-positive'));
@@ -289,8 +289,8 @@ describe('sign-out', () => {
     });
     for (const key of sessionKeys) expect(stored(platform, key)).toBeNull();
     expect(rootHistory()).toEqual(['Login']);
-    expect(processFlags.isfrom_notify).toBe(false);
-    expect(processFlags.notification_KilledData).toBe('');
+    expect(processFlags.isLaunchedFromNotification).toBe(false);
+    expect(processFlags.launchNotificationData).toBe('');
     expect(platform.push.removals).toBe(1);
   });
 

@@ -131,14 +131,14 @@ describe('forced sign-out', () => {
 
   it('leaves the launching-notification flags as they are', async () => {
     await signedInOnLoginScreen();
-    processFlags.isfrom_notify = true;
-    processFlags.notification_KilledData = { notification_type: '46', id: 'x' };
+    processFlags.isLaunchedFromNotification = true;
+    processFlags.launchNotificationData = { notification_type: '46', id: 'x' };
     await emit(AppEvent.forceLogout);
     await advance(1000);
     platform.alertDialog.pressButton('OK');
     await advance(100);
-    expect(processFlags.isfrom_notify).toBe(true);
-    expect(processFlags.notification_KilledData).toEqual({ notification_type: '46', id: 'x' });
+    expect(processFlags.isLaunchedFromNotification).toBe(true);
+    expect(processFlags.launchNotificationData).toEqual({ notification_type: '46', id: 'x' });
   });
 
   it('drops a notification tap still waiting to open its screen', async () => {

@@ -28,7 +28,7 @@ function recordNavigations() {
   const seen: { route: string; killedData: unknown; fromNotify: unknown }[] = [];
   const real = navigationService.navigate;
   jest.spyOn(navigationService, 'navigate').mockImplementation((route, params, key) => {
-    seen.push({ route, killedData: processFlags.notification_KilledData, fromNotify: processFlags.isfrom_notify });
+    seen.push({ route, killedData: processFlags.launchNotificationData, fromNotify: processFlags.isLaunchedFromNotification });
     real(route, params, key);
   });
   return seen;
@@ -48,7 +48,7 @@ describe('start-up decision', () => {
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     await advance(1);
     expect(rootHistory()).toEqual(['Splash', route]);
-    expect(processFlags.isfrom_notify).toBe(false);
+    expect(processFlags.isLaunchedFromNotification).toBe(false);
   });
 
   it('a failed read of the stored flag counts as no session', async () => {

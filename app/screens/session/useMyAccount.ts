@@ -202,8 +202,8 @@ export function useMyAccount() {
       request,
       (reply) => {
         if (reply.body.result === 1) {
-          processFlags.isfrom_notify = false;
-          processFlags.notification_KilledData = '';
+          processFlags.isLaunchedFromNotification = false;
+          processFlags.launchNotificationData = '';
           _removeData();
           return;
         }

@@ -61,19 +61,19 @@ export function useSplash(): void {
     startPushMessaging().catch(ignore);
 
     after(STARTUP_DECISION_MS, () => {
-      const decision = firstDecision(processFlags.isfrom_notify, storedIsLogin.current);
+      const decision = firstDecision(processFlags.isLaunchedFromNotification, storedIsLogin.current);
       if (decision.kind === 'go') {
-        processFlags.isfrom_notify = false;
+        processFlags.isLaunchedFromNotification = false;
         go(decision.route);
         return;
       }
       after(NOTIFICATION_HANDOVER_MS, () => {
         const route = notificationRoute(storedIsLogin.current);
         if (route === 'Home') {
-          processFlags.notification_KilledData = getLaunchingNotificationData() ?? '';
+          processFlags.launchNotificationData = getLaunchingNotificationData() ?? '';
         } else {
-          processFlags.isfrom_notify = false;
-          processFlags.notification_KilledData = '';
+          processFlags.isLaunchedFromNotification = false;
+          processFlags.launchNotificationData = '';
         }
         go(route);
       });
