@@ -1,8 +1,8 @@
 import {
-  LIVE_APPSTORE_URL,
-  LIVE_PLAYSTORE_URL,
-  MYACCOUNTDATA,
-  SIDEMENUDATA,
+  APP_STORE_URL,
+  PLAY_STORE_URL,
+  accountMenuRows,
+  sideMenuRows,
   ShareMessage,
   PAGE_SIZE,
 } from './constants';
@@ -15,13 +15,13 @@ describe('app constants', () => {
   it('ends the share text with the two full store addresses', () => {
     const lines = ShareMessage.split('\n');
     expect(lines).toHaveLength(5);
-    expect(lines[3]).toBe(`iOS: ${LIVE_APPSTORE_URL}`);
-    expect(lines[4]).toBe(`Android: ${LIVE_PLAYSTORE_URL}`);
+    expect(lines[3]).toBe(`iOS: ${APP_STORE_URL}`);
+    expect(lines[4]).toBe(`Android: ${PLAY_STORE_URL}`);
   });
 
   it.each([
-    ['MYACCOUNTDATA', MYACCOUNTDATA, ['Edit Profile', 'Change Password', 'Notifications', 'Logout']],
-    ['SIDEMENUDATA', SIDEMENUDATA, ['News', 'Contact Us', 'About Us', 'Holidays', 'Share this App', 'Rate App']],
+    ['MYACCOUNTDATA', accountMenuRows, ['Edit Profile', 'Change Password', 'Notifications', 'Logout']],
+    ['SIDEMENUDATA', sideMenuRows, ['News', 'Contact Us', 'About Us', 'Holidays', 'Share this App', 'Rate App']],
   ] as const)('%s holds its rows in order, each id equal to its position', (_name, rows, titles) => {
     expect(rows.map((r) => r.title)).toEqual(titles);
     rows.forEach((row, position) => expect(row.id).toBe(position));

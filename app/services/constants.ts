@@ -10,12 +10,12 @@ export const androidPackage = settings.androidPackage;
 /** The app's numeric store identifier on the other phone platform. */
 export const iosAppId = settings.iosAppId;
 /** The app's page in the Android store (app-details page with `id` = `androidPackage`). */
-export const LIVE_PLAYSTORE_URL = settings.playStoreUrl;
+export const PLAY_STORE_URL = settings.playStoreUrl;
 /** The app's page in the other platform's store (ending in "id" + `iosAppId`). */
-export const LIVE_APPSTORE_URL = settings.appStoreUrl;
+export const APP_STORE_URL = settings.appStoreUrl;
 
 /** The share sheet's text, composed once from the two store pages. */
-export const ShareMessage = composeShareMessage(LIVE_APPSTORE_URL, LIVE_PLAYSTORE_URL);
+export const ShareMessage = composeShareMessage(APP_STORE_URL, PLAY_STORE_URL);
 
 /** Icons of the menu rows, by what they show; the UI kit maps each to its picture. */
 export type MenuIcon = 'arrow' | 'logout' | 'news' | 'contactUs' | 'aboutUs' | 'holidays' | 'share' | 'rate';
@@ -30,7 +30,7 @@ export interface AccountMenuRow {
 }
 
 /** The account screen's rows; each `id` equals its position. */
-export const MYACCOUNTDATA: readonly AccountMenuRow[] = [
+export const accountMenuRows: readonly AccountMenuRow[] = [
   { id: 0, title: 'Edit Profile', icon: 'arrow', navigation: 'EditProfile' },
   { id: 1, title: 'Change Password', icon: 'arrow', navigation: 'ChangePassword' },
   { id: 2, title: 'Notifications', icon: null, switchOn: false },
@@ -46,7 +46,7 @@ export interface SideMenuRow {
 }
 
 /** The side menu's entries; each `id` equals its position, which chooses the entry's action. */
-export const SIDEMENUDATA: readonly SideMenuRow[] = [
+export const sideMenuRows: readonly SideMenuRow[] = [
   { id: 0, title: 'News', navigation: 'Home', icon: 'news' },
   { id: 1, title: 'Contact Us', navigation: 'ContactUs', icon: 'contactUs' },
   { id: 2, title: 'About Us', navigation: 'AboutUs', icon: 'aboutUs' },

@@ -96,7 +96,7 @@ export interface ServiceClient {
     onDropped?: DroppedCallback,
   ): Promise<ServiceResponse<B> | undefined>;
   /** A bare POST with only the URL-encoded content type, for the token renewal. */
-  postWebServiceCallForToken<B = ServiceReply>(
+  postTokenRenewal<B = ServiceReply>(
     fullAddress: string,
     urlEncodedBody: string,
   ): Promise<ServiceResponse<B>>;
@@ -297,7 +297,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
     }
     let reply: ServiceResponse<RefreshTokenReply>;
     try {
-      reply = await postWebServiceCallForToken<RefreshTokenReply>(
+      reply = await postTokenRenewal<RefreshTokenReply>(
         baseAddress() + Endpoint.refreshToken,
         `${REFRESH_TOKEN_FIELD}=${encodeURIComponent(refreshToken ?? '')}`,
       );
@@ -353,7 +353,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
     }
   }
 
-  async function postWebServiceCallForToken<B = ServiceReply>(
+  async function postTokenRenewal<B = ServiceReply>(
     fullAddress: string,
     urlEncodedBody: string,
   ): Promise<ServiceResponse<B>> {
@@ -369,7 +369,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
 
   return {
     baseAddress,
-    postWebServiceCallForToken,
+    postTokenRenewal,
     postServiceCall<B = ServiceReply>(
       endpoint: string,
       params: ServiceParams,
@@ -408,8 +408,8 @@ export const serviceClient: ServiceClient = createServiceClient({
 
 export const postServiceCall: ServiceClient['postServiceCall'] = (...args) => serviceClient.postServiceCall(...args);
 
-export const postWebServiceCallForToken: ServiceClient['postWebServiceCallForToken'] = (...args) =>
-  serviceClient.postWebServiceCallForToken(...args);
+export const postTokenRenewal: ServiceClient['postTokenRenewal'] = (...args) =>
+  serviceClient.postTokenRenewal(...args);
 
 /** Sends a request made by the catalogue's builders, with its own reload flag. */
 export function postRequest<B = ServiceReply>(

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { deviceInfo } from '../platform/deviceInfo';
-import { SIDEMENUDATA, type MenuIcon, type SideMenuRow } from '../services/constants';
+import { sideMenuRows, type MenuIcon, type SideMenuRow } from '../services/constants';
 import { ScreenName, trackScreen } from '../services/screenAnalytics';
 import { colors } from '../ui/colors';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
@@ -71,7 +71,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       <SafeAreaView style={styles.body} edges={['bottom', 'left']}>
         <View style={styles.list}>
           <FlatList
-            data={SIDEMENUDATA}
+            data={sideMenuRows}
             renderItem={renderRow}
             keyExtractor={keyById}
             bounces={false}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { LIVE_PLAYSTORE_URL, ShareMessage } from '../../services/constants';
+import { PLAY_STORE_URL, ShareMessage } from '../../services/constants';
 import { PreferenceKey } from '../../services/preferences';
 import { goBack, navigate } from '../../shell/navigation/navigationService';
 import { resetProcessFlags } from '../../shell/processFlags';
@@ -165,7 +165,7 @@ describe('update dialog', () => {
     await createHome({ forceUpdate });
     expect(screen.getByTestId('update-dialog-negative')).toHaveTextContent('CANCEL');
     await press('update-dialog-positive');
-    expect(platform.openAddress.opened).toEqual([LIVE_PLAYSTORE_URL]);
+    expect(platform.openAddress.opened).toEqual([PLAY_STORE_URL]);
     expect(visible('update-dialog')).toBe(stays);
   });
 

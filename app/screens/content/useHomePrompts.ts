@@ -9,7 +9,7 @@ import { openAddress } from '../../platform/openAddress';
 import { share } from '../../platform/share';
 import { storeRating } from '../../platform/storeRating';
 import { storeVersion } from '../../platform/storeVersion';
-import { LIVE_APPSTORE_URL, LIVE_PLAYSTORE_URL, ShareMessage } from '../../services/constants';
+import { APP_STORE_URL, PLAY_STORE_URL, ShareMessage } from '../../services/constants';
 import { getItemPreference } from '../../services/preferences';
 import { Strings } from '../../ui/strings';
 import { useMountedRef } from '../../ui/useMountedRef';
@@ -124,7 +124,7 @@ export function useHomePrompts({ forceUpdate, focusCount }: HomePromptsInput): H
     if (update.hide) setVersionDialog(false);
     if (update.openStore) {
       void openAddress.open(
-        storePageAddress(platform, { playStoreUrl: LIVE_PLAYSTORE_URL, appStoreUrl: LIVE_APPSTORE_URL }),
+        storePageAddress(platform, { playStoreUrl: PLAY_STORE_URL, appStoreUrl: APP_STORE_URL }),
       );
     }
   }, [forceUpdate]);

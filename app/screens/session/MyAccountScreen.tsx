@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '../../platform/keyboard';
-import { MYACCOUNTDATA, type AccountMenuRow } from '../../services/constants';
+import { accountMenuRows, type AccountMenuRow } from '../../services/constants';
 import { colors } from '../../ui/colors';
 import { CommonStyle } from '../../ui/commonStyle';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
@@ -85,7 +85,7 @@ export function MyAccountScreen() {
               overScrollMode="never"
               showsVerticalScrollIndicator={false}
             >
-              {MYACCOUNTDATA.map((row) => (
+              {accountMenuRows.map((row) => (
                 <Fragment key={row.id}>
                   {renderRow(row)}
                   <View style={styles.separator} />
