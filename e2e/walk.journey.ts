@@ -25,9 +25,9 @@ const SCREEN_ID: Record<Stop, string> = {
   FAQ: 'faq-screen',
   AboutQuelvian: 'country-page-screen',
   NotificationScreen: 'notification-screen',
-  NewsDetails_notifictaionList: 'news-details-screen',
-  EventDetails_notifictaionList: 'event-details-screen',
-  Holidays_notifictaionList: 'holidays-screen',
+  NotificationNewsDetails: 'news-details-screen',
+  NotificationEventDetails: 'event-details-screen',
+  NotificationHolidays: 'holidays-screen',
   AboutUs: 'about-us-screen',
   ContactUs: 'contact-us-screen',
   Holidays: 'holidays-screen',
@@ -143,9 +143,9 @@ it('walks through every route of the app from a fresh start', async () => {
     .click();
   await visit(page, 'NotificationScreen', page.getByText(NOTICES[0].title).first());
   const rowTargets: [string, Stop][] = [
-    [NOTICES[0].title, 'NewsDetails_notifictaionList'],
-    [NOTICES[1].title, 'EventDetails_notifictaionList'],
-    [NOTICES[2].title, 'Holidays_notifictaionList'],
+    [NOTICES[0].title, 'NotificationNewsDetails'],
+    [NOTICES[1].title, 'NotificationEventDetails'],
+    [NOTICES[2].title, 'NotificationHolidays'],
   ];
   for (const [title, stop] of rowTargets) {
     await page.getByText(title, { exact: true }).filter({ visible: true }).first().click();

@@ -109,7 +109,7 @@ describe('notification list', () => {
     await press('notification-row-0');
     expect(sent('/readNotification')).toHaveLength(0);
     expect(topRoute()).toMatchObject({
-      name: 'NewsDetails_notifictaionList',
+      name: 'NotificationNewsDetails',
       params: { data_details: 'enc-1', backpage: '' },
     });
   });
@@ -121,7 +121,7 @@ describe('notification list', () => {
     const reads = hold('/readNotification');
     await openList();
     await press('notification-row-0');
-    expect(topRoute().name).toBe('EventDetails_notifictaionList');
+    expect(topRoute().name).toBe('NotificationEventDetails');
     expect(fieldsOf(sent('/readNotification')[0])).toMatchObject({ userid: '42', notificationId: '5' });
     await act(async () => goBack());
     await advance(500);
@@ -147,12 +147,12 @@ describe('notification list', () => {
     await openList();
     await press('notification-row-0');
     expect(platform.toast.texts()).toEqual(['Already gone.']);
-    expect(topRoute().name).toBe('NewsDetails_notifictaionList');
+    expect(topRoute().name).toBe('NotificationNewsDetails');
   });
 
   it.each([
-    ['5', 'Holidays_notifictaionList'],
-    ['12', 'Holidays_notifictaionList'],
+    ['5', 'NotificationHolidays'],
+    ['12', 'NotificationHolidays'],
   ])('type %s opens the holidays list with its back button', async (type, route) => {
     platform.http.on('/getAllNotification', () => platform.http.json(page([notification(3, 'Y', type)])));
     await openList();

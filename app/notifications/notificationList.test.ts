@@ -10,14 +10,14 @@ const row = (fields: Record<string, unknown>) => readNotificationItems([fields])
 
 describe('where a notification leads', () => {
   it.each([
-    ['33', { name: 'EventDetails_notifictaionList', params: { data_details: 'enc', backpage: '' } }],
-    [33, { name: 'EventDetails_notifictaionList', params: { data_details: 'enc', backpage: '' } }],
-    ['46', { name: 'NewsDetails_notifictaionList', params: { data_details: 'enc', backpage: '' } }],
-    [46, { name: 'NewsDetails_notifictaionList', params: { data_details: 'enc', backpage: '' } }],
-    [' 46 ', { name: 'NewsDetails_notifictaionList', params: { data_details: 'enc', backpage: '' } }],
-    ['5', { name: 'Holidays_notifictaionList', params: { backpage: 'Notification_Holiday' } }],
-    ['99', { name: 'Holidays_notifictaionList', params: { backpage: 'Notification_Holiday' } }],
-    [undefined, { name: 'Holidays_notifictaionList', params: { backpage: 'Notification_Holiday' } }],
+    ['33', { name: 'NotificationEventDetails', params: { data_details: 'enc', backpage: '' } }],
+    [33, { name: 'NotificationEventDetails', params: { data_details: 'enc', backpage: '' } }],
+    ['46', { name: 'NotificationNewsDetails', params: { data_details: 'enc', backpage: '' } }],
+    [46, { name: 'NotificationNewsDetails', params: { data_details: 'enc', backpage: '' } }],
+    [' 46 ', { name: 'NotificationNewsDetails', params: { data_details: 'enc', backpage: '' } }],
+    ['5', { name: 'NotificationHolidays', params: { backpage: 'Notification_Holiday' } }],
+    ['99', { name: 'NotificationHolidays', params: { backpage: 'Notification_Holiday' } }],
+    [undefined, { name: 'NotificationHolidays', params: { backpage: 'Notification_Holiday' } }],
   ])('type %j', (type, target) => {
     expect(targetForNotification(row({ fkIntModuleId: type, fkIntRecordCode: 'enc' }))).toEqual(target);
   });

@@ -65,8 +65,8 @@ export function noDataForTotal(total: unknown): boolean {
 }
 
 export type NotificationTarget =
-  | { name: 'EventDetails_notifictaionList' | 'NewsDetails_notifictaionList'; params: DetailsParams }
-  | { name: 'Holidays_notifictaionList'; params: HolidaysParams };
+  | { name: 'NotificationEventDetails' | 'NotificationNewsDetails'; params: DetailsParams }
+  | { name: 'NotificationHolidays'; params: HolidaysParams };
 
 /** Where a tapped row leads, by its type compared as text. */
 export function targetForNotification(
@@ -74,11 +74,11 @@ export function targetForNotification(
 ): NotificationTarget {
   switch (item.fkIntModuleId) {
     case NOTIFICATION_TYPE.EVENT:
-      return { name: 'EventDetails_notifictaionList', params: { data_details: item.fkIntRecordCode, backpage: '' } };
+      return { name: 'NotificationEventDetails', params: { data_details: item.fkIntRecordCode, backpage: '' } };
     case NOTIFICATION_TYPE.NEWS:
-      return { name: 'NewsDetails_notifictaionList', params: { data_details: item.fkIntRecordCode, backpage: '' } };
+      return { name: 'NotificationNewsDetails', params: { data_details: item.fkIntRecordCode, backpage: '' } };
     default:
-      return { name: 'Holidays_notifictaionList', params: { backpage: 'Notification_Holiday' } };
+      return { name: 'NotificationHolidays', params: { backpage: 'Notification_Holiday' } };
   }
 }
 

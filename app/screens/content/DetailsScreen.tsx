@@ -32,11 +32,14 @@ const bodyWidth = sizeWidth(95);
  * HTML body, or the service's message when there is no item. The routes of the news and events
  * pages wrap this with their `DetailsKind`.
  */
+const ROOT_STACK_DETAILS: ReadonlySet<string> = new Set(['NotificationNewsDetails', 'NotificationEventDetails']);
+
 export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
   const details = useDetails(kind, route.params);
   const { view } = details;
-  // Pages in a tab leave the bottom edge to the tab bar.
-  const edges: Edge[] = route.name.endsWith('_notifictaionList')
+  // Pages in a tab leave the bottom edge to the tab bar; those opened from the notification list
+  // sit on the root stack, with no tab bar below.
+  const edges: Edge[] = ROOT_STACK_DETAILS.has(route.name)
     ? ['top', 'left', 'right', 'bottom']
     : ['top', 'left', 'right'];
 

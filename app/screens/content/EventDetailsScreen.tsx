@@ -8,7 +8,7 @@ interface Props {
   navigation: GuardNavigation;
 }
 
-/** Event details, under `EventsDetails` (the events tab) and `EventDetails_notifictaionList` (root stack). */
+/** Event details, under `EventsDetails` (the events tab) and `NotificationEventDetails` (root stack). */
 export function EventDetailsScreen({ route, navigation }: Props) {
   return <DetailsScreen kind={eventDetailsKind} route={route} navigation={navigation} />;
 }

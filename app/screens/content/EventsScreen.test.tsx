@@ -324,7 +324,7 @@ describe('event details', () => {
   it('from the notification list, back returns to the list', async () => {
     await showEvents();
     await go(() => navigate('NotificationScreen'));
-    await go(() => navigate('EventDetails_notifictaionList', { data_details: eventItem(4).eventId, backpage: '' }));
+    await go(() => navigate('NotificationEventDetails', { data_details: eventItem(4).eventId, backpage: '' }));
     expect(screen.getByText(EVENT.title)).toBeOnTheScreen();
     await go(() => fireEvent.press(screen.getByTestId('header-left')));
     expect(getTopLevelState()?.routes.map((r) => r.name)).toEqual(['Home', 'NotificationScreen']);

@@ -102,7 +102,7 @@ describe('holidays', () => {
   it('opened from the notification list, the header button goes back to the list', async () => {
     await startApp();
     await go(() => navigate('NotificationScreen'));
-    await go(() => navigate('Holidays_notifictaionList', { backpage: 'Notification_Holiday' }));
+    await go(() => navigate('NotificationHolidays', { backpage: 'Notification_Holiday' }));
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
     await go(() => fireEvent.press(screen.getAllByTestId('header-left').at(-1)!));
     expect(rootRoutes()).toEqual(['Home', 'NotificationScreen']);

@@ -38,7 +38,7 @@ const renderRow: ListRenderItem<HolidayItem> = ({ item, index }) => (
 
 /**
  * The public holidays the consulate observes, under `Holidays` (the drawer) and
- * `Holidays_notifictaionList` (root stack, opened from the notification list).
+ * `NotificationHolidays` (root stack, opened from the notification list).
  */
 export function HolidaysScreen({ route }: Props) {
   const navigation = useNavigation();

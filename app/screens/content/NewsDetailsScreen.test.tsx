@@ -66,7 +66,7 @@ function TestApp() {
         <Root.Navigator screenOptions={stackOptions}>
           <Root.Screen name="Home" component={DrawerLevel} />
           <Root.Screen name="NotificationScreen" component={NotificationList} />
-          <Root.Screen name="NewsDetails_notifictaionList" component={NewsDetailsScreen} getId={entryIdFromParams} />
+          <Root.Screen name="NotificationNewsDetails" component={NewsDetailsScreen} getId={entryIdFromParams} />
         </Root.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
@@ -253,7 +253,7 @@ describe('back from news details', () => {
   it('goes one step back otherwise: from the notification list back to the list', async () => {
     await startOnFeed();
     await go(() => navigate('NotificationScreen'));
-    await go(() => navigate('NewsDetails_notifictaionList', { data_details: cipher.encryptString('7'), backpage: '' }));
+    await go(() => navigate('NotificationNewsDetails', { data_details: cipher.encryptString('7'), backpage: '' }));
     expect(screen.getByText(NEWS.title)).toBeOnTheScreen();
     await go(() => platform.backKey.press());
     expect(getTopLevelState()?.routes.map((r) => r.name)).toEqual(['Home', 'NotificationScreen']);

@@ -8,7 +8,7 @@ interface Props {
   navigation: GuardNavigation;
 }
 
-/** News details, under `NewsDetails` (the news tab) and `NewsDetails_notifictaionList` (root stack). */
+/** News details, under `NewsDetails` (the news tab) and `NotificationNewsDetails` (root stack). */
 export function NewsDetailsScreen({ route, navigation }: Props) {
   return <DetailsScreen kind={newsDetailsKind} route={route} navigation={navigation} />;
 }

@@ -185,9 +185,9 @@ export function AppNavigator() {
       <RootStack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
       <RootStack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
       <RootStack.Screen name="NotificationScreen" component={NotificationScreen} />
-      <RootStack.Screen name="NewsDetails_notifictaionList" component={NewsDetailsScreen} getId={entryIdFromParams} />
-      <RootStack.Screen name="EventDetails_notifictaionList" component={EventDetailsScreen} getId={entryIdFromParams} />
-      <RootStack.Screen name="Holidays_notifictaionList" component={HolidaysScreen} getId={entryIdFromParams} />
+      <RootStack.Screen name="NotificationNewsDetails" component={NewsDetailsScreen} getId={entryIdFromParams} />
+      <RootStack.Screen name="NotificationEventDetails" component={EventDetailsScreen} getId={entryIdFromParams} />
+      <RootStack.Screen name="NotificationHolidays" component={HolidaysScreen} getId={entryIdFromParams} />
     </RootStack.Navigator>
   );
 }

@@ -73,9 +73,9 @@ export type RootStackParamList = {
   ForgotPassword: KeyedParams | undefined;
   PrivacyPolicy: KeyedParams | undefined;
   NotificationScreen: KeyedParams | undefined;
-  NewsDetails_notifictaionList: DetailsParams | undefined;
-  EventDetails_notifictaionList: DetailsParams | undefined;
-  Holidays_notifictaionList: HolidaysParams | undefined;
+  NotificationNewsDetails: DetailsParams | undefined;
+  NotificationEventDetails: DetailsParams | undefined;
+  NotificationHolidays: HolidaysParams | undefined;
 };
 
 /** The parameters of every screen, by the route name callers use. */
@@ -103,9 +103,9 @@ export const routePaths: Record<RouteName, readonly string[]> = {
   ForgotPassword: ['ForgotPassword'],
   PrivacyPolicy: ['PrivacyPolicy'],
   NotificationScreen: ['NotificationScreen'],
-  NewsDetails_notifictaionList: ['NewsDetails_notifictaionList'],
-  EventDetails_notifictaionList: ['EventDetails_notifictaionList'],
-  Holidays_notifictaionList: ['Holidays_notifictaionList'],
+  NotificationNewsDetails: ['NotificationNewsDetails'],
+  NotificationEventDetails: ['NotificationEventDetails'],
+  NotificationHolidays: ['NotificationHolidays'],
   AboutUs: ['Home', 'AboutUs'],
   ContactUs: ['Home', 'ContactUs'],
   Holidays: ['Home', 'Holidays'],
