@@ -34,7 +34,7 @@ export function NotificationScreen() {
   const list = useNotificationList();
   useTrackScreen(ScreenName.notifications, trackScreen);
   const { onNotificationPress } = list;
-  const hasRows = list.notificationArray.length > 0;
+  const hasRows = list.notifications.length > 0;
 
   const renderRow: ListRenderItem<NotificationItem> = useCallback(
     ({ item, index }) => (
@@ -54,14 +54,14 @@ export function NotificationScreen() {
             // While the list is empty the place stays blank and a tap on it does nothing.
             rightText={hasRows ? Strings.clearAll : ''}
             onPressSecondRight={hasRows ? list.clearAll : undefined}
-            styleflex={styles.headerRight}
+            rightStyle={styles.headerRight}
           />
-          {list.isNoData ? (
+          {list.isEmpty ? (
             <NoDataView message={Strings.noNotifications} image={Images.notificationsEmpty} />
           ) : hasRows ? (
             <FlatList
               style={styles.list}
-              data={list.notificationArray}
+              data={list.notifications}
               renderItem={renderRow}
               keyExtractor={keyByPosition}
               showsVerticalScrollIndicator={false}
@@ -70,13 +70,13 @@ export function NotificationScreen() {
               refreshControl={
                 <RefreshControl
                   refreshing={list.refreshing}
-                  onRefresh={list._pulToRefresh}
+                  onRefresh={list.pullToRefresh}
                   colors={[colors.green]}
                   tintColor={colors.green}
                 />
               }
               ListFooterComponent={
-                list.loadMore ? (
+                list.loadingMore ? (
                   <ActivityIndicator style={styles.footer} color={colors.green} size="small" testID="load-more" />
                 ) : (
                   <View style={styles.footer} />
@@ -88,16 +88,16 @@ export function NotificationScreen() {
             <View style={styles.list} testID="notification-blank" />
           )}
           <ConfirmDialog
-            dialogVisible={list.cleardialogVisible}
+            dialogVisible={list.clearDialogVisible}
             title={Strings.clearNotifications}
             message={Strings.clearNotificationsMessage}
             negativeButtonText={Strings.no}
             positiveButtonText={Strings.yes}
-            negativeButtonClick={list.clearNo}
-            positiveButtonClick={list.clearYes}
+            onNegativePress={list.clearNo}
+            onPositivePress={list.clearYes}
             testID="clear-dialog"
           />
-          <Loader visible={list.isSpinnerVisible} />
+          <Loader visible={list.isLoaderVisible} />
         </View>
       </ConnectivityGate>
     </SafeAreaView>

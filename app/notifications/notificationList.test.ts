@@ -1,5 +1,5 @@
 import {
-  noDataForTotal,
+  isEmptyForTotal,
   readNotificationItems,
   sentTimeText,
   targetForNotification,
@@ -33,7 +33,7 @@ describe('the empty state after a done reply', () => {
     [-1, true],
     ['many', true],
   ])('total %j shows it: %s', (total, shown) => {
-    expect(noDataForTotal(total)).toBe(shown);
+    expect(isEmptyForTotal(total)).toBe(shown);
   });
 });
 

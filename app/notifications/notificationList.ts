@@ -59,7 +59,7 @@ export function readNotificationItems(data: unknown[]): NotificationItem[] {
  * Whether a done reply calls for the empty state: only when its `total` is missing or not a
  * count (0 or more). A total of 0 with no rows leaves the area blank.
  */
-export function noDataForTotal(total: unknown): boolean {
+export function isEmptyForTotal(total: unknown): boolean {
   const count = typeof total === 'string' && /^\d+$/.test(total.trim()) ? Number(total) : total;
   return !(typeof count === 'number' && Number.isInteger(count) && count >= 0);
 }

@@ -20,7 +20,7 @@ import {
   startPushMessaging,
   subscribeLocalNotificationTaps,
 } from './pushMessaging';
-import { navigateToScreenCall } from './routing';
+import { openNotificationItem } from './routing';
 
 jest.mock('../shell/navigation/navigationService', () => {
   const resetListeners: (() => void)[] = [];
@@ -87,7 +87,7 @@ describe('routing table', () => {
     ['5 as a number', { notification_type: 5 }, 'Holidays', { backpage: 'Splash' }],
     ['a news item without id', { notification_type: '46' }, 'NewsDetails', { data_details: '', backpage: 'Splash' }],
   ])('type %s opens its screen', (_name, data, route, params) => {
-    expect(navigateToScreenCall(data)).toBe(true);
+    expect(openNotificationItem(data)).toBe(true);
     expect(navigateMock).toHaveBeenCalledWith(route, params, expect.stringMatching(/^[0-9]+$/));
   });
 
@@ -98,14 +98,14 @@ describe('routing table', () => {
     ['no record', null],
     ['a text', '46'],
   ])('%s opens nothing', (_name, data) => {
-    expect(navigateToScreenCall(data)).toBe(false);
+    expect(openNotificationItem(data)).toBe(false);
     expect(navigateMock).not.toHaveBeenCalled();
   });
 
   it('gives two navigations in the same millisecond different keys', () => {
     jest.setSystemTime(1_800_000_000_000);
-    navigateToScreenCall(news.data);
-    navigateToScreenCall(news.data);
+    openNotificationItem(news.data);
+    openNotificationItem(news.data);
     const [first, second] = navigateMock.mock.calls.map((call) => call[2]);
     expect(first).not.toEqual(second);
   });
@@ -355,7 +355,7 @@ describe('a push token slow to come', () => {
     await settle(NOTIFICATION_HANDOVER_MS);
     onStartupDecision(notificationRoute('true'));
     const handedOver = getLaunchingNotificationData();
-    if (handedOver) navigateToScreenCall(handedOver);
+    if (handedOver) openNotificationItem(handedOver);
   }
 
   it.each([

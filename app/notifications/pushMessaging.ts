@@ -11,7 +11,7 @@ import { AppEvent, eventEmitter } from '../shell/eventEmitter';
 import { addResetListener } from '../shell/navigation/navigationService';
 import { processFlags, type NotificationData } from '../shell/processFlags';
 import { Strings } from '../ui/strings';
-import { NOTIFICATION_TYPE, navigateToScreenCall, notificationTypeOf, routeForNotification } from './routing';
+import { NOTIFICATION_TYPE, openNotificationItem, notificationTypeOf, routeForNotification } from './routing';
 
 /** The launching notification's data are taken this long after the platform reports it. */
 export const LAUNCH_CAPTURE_DELAY_MS = 3200;
@@ -46,7 +46,7 @@ async function isSignedIn(): Promise<boolean> {
 async function openIfSignedIn(data: unknown, generation: number): Promise<void> {
   const signedIn = await isSignedIn();
   if (generation !== routingGeneration || !signedIn) return;
-  navigateToScreenCall(data);
+  openNotificationItem(data);
 }
 
 function scheduleTap({ data, delayMs }: PendingTap): void {
@@ -163,7 +163,7 @@ const handlerSubscriptions: Unsubscribe[] = [];
  * Installs the message handlers; they stay for the life of the process. A second set-up
  * replaces the handlers of the first rather than adding to them, so no message counts twice.
  */
-function notificationHandler(): void {
+function installMessageHandlers(): void {
   for (const unsubscribe of handlerSubscriptions.splice(0)) unsubscribe();
   handlerSubscriptions.push(push.onMessage(onForegroundMessage));
   push.setBackgroundMessageHandler(() => eventEmitter.emit(AppEvent.notificationCount));
@@ -178,7 +178,7 @@ async function storeToken(token: string): Promise<void> {
 }
 
 /** Fetches the push token, stores it, and stores each renewal under the same key. */
-async function getFCMToken(): Promise<void> {
+async function fetchPushToken(): Promise<void> {
   tokenSubscription?.();
   tokenSubscription = push.onTokenRefresh((token) => {
     storeToken(token).catch(ignore);
@@ -193,8 +193,8 @@ async function requestUserPermission(): Promise<void> {
   if (!GRANTED.includes(permission)) return;
   // The handlers and the launching notification never wait for the token: the splash decides
   // at five seconds, and a slow or failing token must not make it miss the tapped item.
-  notificationHandler();
-  await getFCMToken().catch(ignore);
+  installMessageHandlers();
+  await fetchPushToken().catch(ignore);
 }
 
 /**

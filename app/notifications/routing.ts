@@ -15,7 +15,7 @@ export const NOTIFICATION_TYPE = {
 } as const;
 
 /** Screens opened from a notification go back to a fixed screen rather than to the history. */
-export const NOTIFICATION_BACKPAGE: BackPage = 'Splash';
+export const NOTIFICATION_BACK_PAGE: BackPage = 'Splash';
 
 export type NotificationRoute =
   | { name: 'EventsDetails'; params: DetailsParams }
@@ -45,11 +45,11 @@ function idOf(data: unknown): string {
 export function routeForNotification(data: unknown): NotificationRoute | null {
   switch (notificationTypeOf(data)) {
     case NOTIFICATION_TYPE.EVENT:
-      return { name: 'EventsDetails', params: { data_details: idOf(data), backpage: NOTIFICATION_BACKPAGE } };
+      return { name: 'EventsDetails', params: { data_details: idOf(data), backpage: NOTIFICATION_BACK_PAGE } };
     case NOTIFICATION_TYPE.NEWS:
-      return { name: 'NewsDetails', params: { data_details: idOf(data), backpage: NOTIFICATION_BACKPAGE } };
+      return { name: 'NewsDetails', params: { data_details: idOf(data), backpage: NOTIFICATION_BACK_PAGE } };
     case NOTIFICATION_TYPE.HOLIDAYS:
-      return { name: 'Holidays', params: { backpage: NOTIFICATION_BACKPAGE } };
+      return { name: 'Holidays', params: { backpage: NOTIFICATION_BACK_PAGE } };
     default:
       return null;
   }
@@ -71,7 +71,7 @@ export function freshNavigationKey(now: number = Date.now()): string {
  * one of the same route is open. Returns whether anything was opened; an unknown type opens
  * nothing. Callers that must respect the session (taps) go through `routeNotificationTap`.
  */
-export function navigateToScreenCall(data: unknown): boolean {
+export function openNotificationItem(data: unknown): boolean {
   const route = routeForNotification(data);
   if (!route) return false;
   navigate(route.name, route.params, freshNavigationKey());

@@ -21,7 +21,7 @@ import {
   CLEAR_SESSION_CHECK_DELAY_MS,
   NOTIFICATION_PAGING,
   UNREAD,
-  noDataForTotal,
+  isEmptyForTotal,
   readNotificationItems,
   targetForNotification,
   withConfirmedReads,
@@ -31,13 +31,13 @@ import { useMountedRef } from '../ui/useMountedRef';
 import { useScreenTimers } from '../ui/useScreenTimers';
 
 export interface NotificationList {
-  notificationArray: NotificationItem[];
-  isNoData: boolean;
-  loadMore: boolean;
+  notifications: NotificationItem[];
+  isEmpty: boolean;
+  loadingMore: boolean;
   refreshing: boolean;
-  isSpinnerVisible: boolean;
-  cleardialogVisible: boolean;
-  _pulToRefresh(): void;
+  isLoaderVisible: boolean;
+  clearDialogVisible: boolean;
+  pullToRefresh(): void;
   handleLoadMore(): void;
   onNotificationPress(item: NotificationItem): void;
   /** "Clear All": the question, only while rows exist. */
@@ -57,15 +57,15 @@ const userIdOf = (user: UserRecord) => String(user.userId ?? '');
 export function useNotificationList(): NotificationList {
   const paging = usePaging<NotificationItem>(NOTIFICATION_PAGING);
   const { apply, current, beginLoadMore } = paging;
-  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
-  const [isNoData, setNoData] = useState(false);
-  const [cleardialogVisible, setClearDialogVisible] = useState(false);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
+  const [isEmpty, setIsEmpty] = useState(false);
+  const [clearDialogVisible, setClearDialogVisible] = useState(false);
   const [readIds, setReadIds] = useState<ReadonlySet<string>>(() => new Set());
   const userData = useRef<UserRecord | null>(null);
   const mountedRef = useMountedRef();
   const later = useScreenTimers();
 
-  useHideLoader(setSpinnerVisible);
+  useHideLoader(setLoaderVisible);
   useSessionCheck();
 
   const isCurrent = useCallback(
@@ -73,7 +73,7 @@ export function useNotificationList(): NotificationList {
     [current, mountedRef],
   );
 
-  const webServiceCall_notifications = useCallback(
+  const loadNotifications = useCallback(
     (user: UserRecord, page: number, generation: number) => {
       const settle = (
         outcome: 'done' | 'refused' | 'failed' | 'dropped',
@@ -81,17 +81,17 @@ export function useNotificationList(): NotificationList {
       ) => {
         // A reply overtaken by a newer load changes nothing, not even the newer load's loader.
         if (!isCurrent(generation)) return;
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         const read = outcome === 'done' && reply ? readPageReply<unknown>(reply.body.data) : null;
         if (read && reply) {
           apply({ type: 'pageLoaded', generation, page: { ...read, data: readNotificationItems(read.data) } });
-          setNoData(noDataForTotal(reply.body.data?.total));
+          setIsEmpty(isEmptyForTotal(reply.body.data?.total));
           return;
         }
         apply({ type: 'pageFailed', generation });
         if (outcome === 'refused') {
           // The service's way of saying there is nothing: the empty state replaces the list.
-          setNoData(true);
+          setIsEmpty(true);
           return;
         }
         // Dropped during a token renewal: the client has said what there is to say.
@@ -125,26 +125,26 @@ export function useNotificationList(): NotificationList {
         return;
       }
       userData.current = user;
-      if (loader) setSpinnerVisible(true);
-      webServiceCall_notifications(user, current().nextPage, generation);
+      if (loader) setLoaderVisible(true);
+      loadNotifications(user, current().nextPage, generation);
     },
-    [apply, current, isCurrent, webServiceCall_notifications],
+    [apply, current, isCurrent, loadNotifications],
   );
 
   useFocusEffect(
     useCallback(() => {
       const { generation } = apply({ type: 'reset' });
-      setSpinnerVisible(false);
-      setNoData(false);
+      setLoaderVisible(false);
+      setIsEmpty(false);
       setClearDialogVisible(false);
       setReadIds(new Set());
       userData.current = null;
       void loadFirstPage(generation, true);
-      return () => setSpinnerVisible(false);
+      return () => setLoaderVisible(false);
     }, [apply, loadFirstPage]),
   );
 
-  const _pulToRefresh = useCallback(() => {
+  const pullToRefresh = useCallback(() => {
     if (current().refreshing) return;
     const { generation } = apply({ type: 'refresh' });
     setClearDialogVisible(false);
@@ -156,14 +156,14 @@ export function useNotificationList(): NotificationList {
     const user = userData.current;
     if (!user) return;
     const page = beginLoadMore();
-    if (page !== null) webServiceCall_notifications(user, page, current().generation);
-  }, [beginLoadMore, current, webServiceCall_notifications]);
+    if (page !== null) loadNotifications(user, page, current().generation);
+  }, [beginLoadMore, current, loadNotifications]);
 
-  const webServiceCall_readNotification = useCallback(
+  const markNotificationRead = useCallback(
     (user: UserRecord, id: string, generation: number) => {
       const fail = (text: string) => {
         if (!mountedRef.current) return;
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         showToast(text);
       };
       postRequest<ServiceReply>(
@@ -180,27 +180,27 @@ export function useNotificationList(): NotificationList {
           // but never beside a page request already in flight.
           if (!isCurrent(generation)) return;
           const page = beginLoadMore();
-          if (page === null) setSpinnerVisible(false);
-          else webServiceCall_notifications(user, page, generation);
+          if (page === null) setLoaderVisible(false);
+          else loadNotifications(user, page, generation);
         },
         () => fail(Strings.somethingWentWrong),
       ).catch(() => fail(Strings.somethingWentWrong));
     },
-    [beginLoadMore, isCurrent, mountedRef, webServiceCall_notifications],
+    [beginLoadMore, isCurrent, mountedRef, loadNotifications],
   );
 
   const onNotificationPress = useCallback(
     (item: NotificationItem) => {
       const user = userData.current;
       if (item.chrRead === UNREAD && !readIds.has(item.notification_id) && user) {
-        setSpinnerVisible(true);
-        webServiceCall_readNotification(user, item.notification_id, current().generation);
+        setLoaderVisible(true);
+        markNotificationRead(user, item.notification_id, current().generation);
       }
       // The item opens at once; the read is confirmed whenever its reply comes.
       const target = targetForNotification(item);
       navigate(target.name, target.params);
     },
-    [current, readIds, webServiceCall_readNotification],
+    [current, readIds, markNotificationRead],
   );
 
   const clearAll = useCallback(() => {
@@ -216,7 +216,7 @@ export function useNotificationList(): NotificationList {
     if (!user) return;
     const fail = (text: string) => {
       if (!mountedRef.current) return;
-      setSpinnerVisible(false);
+      setLoaderVisible(false);
       showToast(text);
     };
     postRequest<ServiceReply>(
@@ -229,23 +229,23 @@ export function useNotificationList(): NotificationList {
         }
         // Paging starts again from page 1 in a new generation; its reply decides what shows.
         const { generation, nextPage } = apply({ type: 'reset' });
-        setNoData(false);
-        webServiceCall_notifications(user, nextPage, generation);
+        setIsEmpty(false);
+        loadNotifications(user, nextPage, generation);
       },
       () => fail(Strings.somethingWentWrong),
     ).catch(() => fail(Strings.somethingWentWrong));
-  }, [apply, later, mountedRef, webServiceCall_notifications]);
+  }, [apply, later, mountedRef, loadNotifications]);
 
   const { state } = paging;
-  const notificationArray = useMemo(() => withConfirmedReads(state.items, readIds), [state.items, readIds]);
+  const notifications = useMemo(() => withConfirmedReads(state.items, readIds), [state.items, readIds]);
   return {
-    notificationArray,
-    isNoData,
-    loadMore: state.loadingMore,
+    notifications,
+    isEmpty,
+    loadingMore: state.loadingMore,
     refreshing: state.refreshing,
-    isSpinnerVisible,
-    cleardialogVisible,
-    _pulToRefresh,
+    isLoaderVisible,
+    clearDialogVisible,
+    pullToRefresh,
     handleLoadMore,
     onNotificationPress,
     clearAll,

@@ -89,13 +89,13 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         </View>
       </SafeAreaView>
       <ConfirmDialog
-        dialogVisible={menu.reviewAppdialogVisible}
+        dialogVisible={menu.rateDialogVisible}
         title={Strings.rateUs}
         message={Strings.reviewMessage}
         negativeButtonText={Strings.noThanks}
         positiveButtonText={Strings.sure}
-        negativeButtonClick={menu.rateNo}
-        positiveButtonClick={menu.onRateUsYesClick}
+        onNegativePress={menu.rateNo}
+        onPositivePress={menu.rateYes}
         testID="side-menu-rate-dialog"
       />
     </View>

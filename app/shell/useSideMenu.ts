@@ -9,15 +9,15 @@ import { MENU_ACTION_DELAY_MS, menuActionAt } from './sideMenu';
 import { useScreenTimers } from '../ui/useScreenTimers';
 
 export interface SideMenuState {
-  reviewAppdialogVisible: boolean;
+  rateDialogVisible: boolean;
   onItemClick(row: SideMenuRow, position: number): void;
   /** "No Thanks!": only hides the question. */
   rateNo(): void;
-  onRateUsYesClick(): void;
+  rateYes(): void;
 }
 
 export function useSideMenu(closeDrawer: () => void): SideMenuState {
-  const [reviewAppdialogVisible, setReviewVisible] = useState(false);
+  const [rateDialogVisible, setRateDialogVisible] = useState(false);
   const after = useScreenTimers();
   const later = useCallback((run: () => void) => after(MENU_ACTION_DELAY_MS, run), [after]);
 
@@ -26,7 +26,7 @@ export function useSideMenu(closeDrawer: () => void): SideMenuState {
     void share.share({ title: Strings.appName, subject: Strings.appName, message: ShareMessage });
   }, []);
 
-  const rateApp = useCallback(() => setReviewVisible(true), []);
+  const rateApp = useCallback(() => setRateDialogVisible(true), []);
 
   const onItemClick = useCallback(
     (row: SideMenuRow, position: number) => {
@@ -55,13 +55,13 @@ export function useSideMenu(closeDrawer: () => void): SideMenuState {
     [closeDrawer, later, rateApp, shareApp],
   );
 
-  const rateNo = useCallback(() => setReviewVisible(false), []);
+  const rateNo = useCallback(() => setRateDialogVisible(false), []);
 
-  const onRateUsYesClick = useCallback(() => {
-    setReviewVisible(false);
+  const rateYes = useCallback(() => {
+    setRateDialogVisible(false);
     // Straight from the press: the browser build opens the store page only in answer to a tap.
     void storeRating.rate();
   }, []);
 
-  return { reviewAppdialogVisible, onItemClick, rateNo, onRateUsYesClick };
+  return { rateDialogVisible, onItemClick, rateNo, rateYes };
 }

@@ -2,40 +2,40 @@ import { Image, StyleSheet, View, type ImageSourcePropType, type ImageStyle, typ
 import { sizeWidth } from './metrics';
 
 export interface BackgroundFrameProps {
-  backgroundimg?: ImageSourcePropType;
-  stylebackgroundimg?: StyleProp<ImageStyle>;
-  centerlogo?: ImageSourcePropType;
-  bottomImgLeft?: ImageSourcePropType;
-  bottomImgRight?: ImageSourcePropType;
-  bottomImgStyle?: StyleProp<ImageStyle>;
+  backgroundImage?: ImageSourcePropType;
+  backgroundImageStyle?: StyleProp<ImageStyle>;
+  centerLogo?: ImageSourcePropType;
+  bottomLeftImage?: ImageSourcePropType;
+  bottomRightImage?: ImageSourcePropType;
+  bottomImageStyle?: StyleProp<ImageStyle>;
 }
 
 /** Full-screen backdrop with the logo above the middle and two optional pictures at the foot. */
 export function BackgroundFrame({
-  backgroundimg,
-  stylebackgroundimg,
-  centerlogo,
-  bottomImgLeft,
-  bottomImgRight,
-  bottomImgStyle,
+  backgroundImage,
+  backgroundImageStyle,
+  centerLogo,
+  bottomLeftImage,
+  bottomRightImage,
+  bottomImageStyle,
 }: BackgroundFrameProps) {
   const foot = (source: ImageSourcePropType | undefined) => (
     <View style={styles.footHalf}>
-      {source ? <Image source={source} style={[styles.footPicture, bottomImgStyle]} resizeMode="contain" /> : null}
+      {source ? <Image source={source} style={[styles.footPicture, bottomImageStyle]} resizeMode="contain" /> : null}
     </View>
   );
   return (
     <View style={styles.fill}>
-      {backgroundimg ? <Image source={backgroundimg} style={[styles.background, stylebackgroundimg]} /> : null}
+      {backgroundImage ? <Image source={backgroundImage} style={[styles.background, backgroundImageStyle]} /> : null}
       <View style={styles.upper}>
-        {centerlogo ? (
-          <Image source={centerlogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        {centerLogo ? (
+          <Image source={centerLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         ) : null}
       </View>
       <View style={styles.lower}>
         <View style={styles.footRow}>
-          {foot(bottomImgLeft)}
-          {foot(bottomImgRight)}
+          {foot(bottomLeftImage)}
+          {foot(bottomRightImage)}
         </View>
       </View>
     </View>

@@ -57,7 +57,7 @@ describe('ConfirmDialog', () => {
 
   it('single-button form shows only the negative caption, "No" when none is given', async () => {
     const negative = jest.fn();
-    await render(<ConfirmDialog dialogVisible singleButton negativeButtonText="" negativeButtonClick={negative} />);
+    await render(<ConfirmDialog dialogVisible singleButton negativeButtonText="" onNegativePress={negative} />);
     expect(screen.getByText('No')).toBeOnTheScreen();
     expect(screen.queryByText('Yes')).toBeNull();
     await fireEvent.press(screen.getByTestId('dialog-negative'));
@@ -66,7 +66,7 @@ describe('ConfirmDialog', () => {
 
   it('accepts a positive tap, ignores the next within 2400 ms and accepts one at exactly 2400 ms', async () => {
     const positive = jest.fn();
-    await render(<ConfirmDialog dialogVisible positiveButtonClick={positive} />);
+    await render(<ConfirmDialog dialogVisible onPositivePress={positive} />);
     const yes = () => fireEvent.press(screen.getByTestId('dialog-positive'));
     await yes();
     expect(positive).toHaveBeenCalledTimes(1);
@@ -81,7 +81,7 @@ describe('ConfirmDialog', () => {
 
   it('is not locked by setting the device clock back', async () => {
     const positive = jest.fn();
-    await render(<ConfirmDialog dialogVisible positiveButtonClick={positive} />);
+    await render(<ConfirmDialog dialogVisible onPositivePress={positive} />);
     await fireEvent.press(screen.getByTestId('dialog-positive'));
     jest.setSystemTime(Date.now() - 24 * 60 * 60 * 1000);
     await advance(2400);
@@ -95,8 +95,8 @@ describe('ConfirmDialog', () => {
     const negative = jest.fn();
     await render(
       <>
-        <ConfirmDialog testID="first" dialogVisible positiveButtonClick={first} />
-        <ConfirmDialog testID="second" dialogVisible positiveButtonClick={second} negativeButtonClick={negative} />
+        <ConfirmDialog testID="first" dialogVisible onPositivePress={first} />
+        <ConfirmDialog testID="second" dialogVisible onPositivePress={second} onNegativePress={negative} />
       </>,
     );
     await fireEvent.press(screen.getByTestId('first-positive'));

@@ -32,9 +32,9 @@ export interface ConfirmDialogProps {
   negativeButtonText?: string;
   /** "Yes" when not given or empty. */
   positiveButtonText?: string;
-  negativeButtonClick?: () => void;
+  onNegativePress?: () => void;
   /** Ignored within 2400 ms of the last accepted positive tap of any dialog. */
-  positiveButtonClick?: () => void;
+  onPositivePress?: () => void;
   testID?: string;
 }
 
@@ -56,8 +56,8 @@ export function ConfirmDialog({
   singleButton,
   negativeButtonText,
   positiveButtonText,
-  negativeButtonClick,
-  positiveButtonClick,
+  onNegativePress,
+  onPositivePress,
   testID = 'dialog',
 }: ConfirmDialogProps) {
   // Laid out for the orientation that held when the dialog was created, and kept so.
@@ -72,7 +72,7 @@ export function ConfirmDialog({
   const negative = capitalizeWords(negativeButtonText || Strings.no);
   const positive = capitalizeWords(positiveButtonText || Strings.yes);
   const onPositive = () => {
-    if (acceptPositiveTap()) positiveButtonClick?.();
+    if (acceptPositiveTap()) onPositivePress?.();
   };
 
   return (
@@ -97,7 +97,7 @@ export function ConfirmDialog({
           <View style={styles.buttons}>
             <Pressable
               style={styles.button}
-              onPress={() => negativeButtonClick?.()}
+              onPress={() => onNegativePress?.()}
               accessibilityRole="button"
               accessibilityLabel={negative}
               testID={`${testID}-negative`}

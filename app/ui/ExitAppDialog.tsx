@@ -16,8 +16,8 @@ export function ExitAppDialog({ dialogVisible, onNo, onYes }: ExitAppDialogProps
       message={Strings.exitMessage}
       negativeButtonText={Strings.no}
       positiveButtonText={Strings.yes}
-      negativeButtonClick={onNo}
-      positiveButtonClick={onYes}
+      onNegativePress={onNo}
+      onPositivePress={onYes}
       testID="exit-dialog"
     />
   );

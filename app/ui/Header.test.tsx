@@ -38,7 +38,7 @@ describe('Header', () => {
   it('shows only the title without a centre picture, only the picture without a title', async () => {
     const view = await render(<Header title="News Detail" />);
     expect(screen.getByText('News Detail')).toBeOnTheScreen();
-    await view.rerender(<Header imgCenterSource={Images.headerLogo} />);
+    await view.rerender(<Header centerImageSource={Images.headerLogo} />);
     expect(screen.queryByText('News Detail')).toBeNull();
   });
 });
@@ -50,9 +50,9 @@ describe('ImageButton and TextButton', () => {
   });
 
   it('a text button asked for a picture without a source shows none', async () => {
-    const view = await render(<TextButton testID="b" textTitle="Submit" isImageVisible source={Images.download} />);
+    const view = await render(<TextButton testID="b" title="Submit" isImageVisible source={Images.download} />);
     expect(screen.getByTestId('b-picture')).toBeOnTheScreen();
-    await view.rerender(<TextButton testID="b" textTitle="Submit" isImageVisible />);
+    await view.rerender(<TextButton testID="b" title="Submit" isImageVisible />);
     expect(screen.queryByTestId('b-picture')).toBeNull();
     expect(screen.getByLabelText('Submit')).toBeOnTheScreen();
   });

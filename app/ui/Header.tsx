@@ -25,21 +25,21 @@ export interface HeaderProps {
   source?: ImageSourcePropType;
   onPress?: () => void;
   title?: string;
-  txtCenter?: StyleProp<TextStyle>;
-  imgCenterSource?: ImageSourcePropType;
-  imgCenterStyle?: StyleProp<ImageStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  centerImageSource?: ImageSourcePropType;
+  centerImageStyle?: StyleProp<ImageStyle>;
   /** Picture of the outer right button (the bell). */
   rightSource?: ImageSourcePropType;
   onPressRight?: () => void;
   /** Text of the badge under the outer right button. */
   notificationCountText?: string;
-  stylebadgeView?: StyleProp<ViewStyle>;
+  badgeStyle?: StyleProp<ViewStyle>;
   /** Picture of the inner right button, unless `rightText` is a text. */
   secondRightSource?: ImageSourcePropType;
   rightText?: unknown;
   onPressSecondRight?: () => void;
   /** Extra style of the right-hand section (to widen it for a text). */
-  styleflex?: StyleProp<ViewStyle>;
+  rightStyle?: StyleProp<ViewStyle>;
   /** Screen-reader names of the buttons, where the picture alone does not say what they do. */
   leftAccessibilityLabel?: string;
   rightAccessibilityLabel?: string;
@@ -62,17 +62,17 @@ export function Header(props: HeaderProps) {
     source,
     onPress,
     title,
-    txtCenter,
-    imgCenterSource,
-    imgCenterStyle,
+    titleStyle,
+    centerImageSource,
+    centerImageStyle,
     rightSource,
     onPressRight,
     notificationCountText,
-    stylebadgeView,
+    badgeStyle,
     secondRightSource,
     rightText,
     onPressSecondRight,
-    styleflex,
+    rightStyle,
   } = props;
   const innerText = typeof rightText === 'string' ? rightText : undefined;
   const outerLabel =
@@ -95,16 +95,16 @@ export function Header(props: HeaderProps) {
         </TouchableOpacity>
       </View>
       <View style={styles.centre}>
-        {imgCenterSource ? (
-          <Image source={imgCenterSource} style={[styles.centreImage, imgCenterStyle]} resizeMode="contain" />
+        {centerImageSource ? (
+          <Image source={centerImageSource} style={[styles.centreImage, centerImageStyle]} resizeMode="contain" />
         ) : null}
         {title !== undefined ? (
           <View style={styles.titleLayer} pointerEvents="none">
-            <Label label={title} numberOfLines={1} ellipsizeMode="tail" style={[styles.title, txtCenter]} />
+            <Label label={title} numberOfLines={1} ellipsizeMode="tail" style={[styles.title, titleStyle]} />
           </View>
         ) : null}
       </View>
-      <View style={[styles.right, styleflex]}>
+      <View style={[styles.right, rightStyle]}>
         <Pressable
           onPress={onPressSecondRight}
           accessibilityRole="button"
@@ -124,7 +124,7 @@ export function Header(props: HeaderProps) {
           testID="header-right"
         >
           <Icon source={rightSource} testID="header-right-picture" />
-          <View style={stylebadgeView}>
+          <View style={badgeStyle}>
             <Label label={notificationCountText ?? ''} numberOfLines={1} style={styles.badgeText} />
           </View>
         </Pressable>

@@ -15,7 +15,7 @@ export interface ImageButtonProps {
   source?: ImageSourcePropType;
   style?: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
-  styleButton?: StyleProp<ViewStyle>;
+  buttonStyle?: StyleProp<ViewStyle>;
   /** Without it the picture is plain: no touch feedback, no tap. */
   onPress?: () => void;
   /** What the tap does, for screen readers ("Call Us", "Download Passport form"...). */
@@ -28,7 +28,7 @@ export function ImageButton({
   source,
   style,
   resizeMode = 'contain',
-  styleButton,
+  buttonStyle,
   onPress,
   accessibilityLabel,
   testID,
@@ -36,7 +36,7 @@ export function ImageButton({
   const label = accessibilityLabel ?? labelForPicture(source);
   return (
     <TouchableOpacity
-      style={[styles.area, styleButton]}
+      style={[styles.area, buttonStyle]}
       onPress={onPress}
       disabled={!onPress}
       accessible={!!onPress || !!label}

@@ -29,11 +29,11 @@ describe('placeholder and hint colour', () => {
 
 describe('Input', () => {
   it('shows a red underline and the message with an error, brown and an empty line without', async () => {
-    const view = await render(<Input testID="email" errMessage="Please enter email address." />);
+    const view = await render(<Input testID="email" errorMessage="Please enter email address." />);
     expect(screen.getByTestId('email-row')).toHaveStyle({ borderBottomColor: colors.red });
     expect(screen.getByTestId('email-error')).toHaveTextContent('Please enter email address.');
 
-    await view.rerender(<Input testID="email" errMessage="" />);
+    await view.rerender(<Input testID="email" errorMessage="" />);
     expect(screen.getByTestId('email-row')).toHaveStyle({ borderBottomColor: colors.brown });
     expect(screen.getByTestId('email-error')).toHaveTextContent('');
   });

@@ -44,12 +44,12 @@ export interface InputProps {
   inputRef?: Ref<TextInput>;
   editable?: boolean;
   /** The field's error; none when empty or missing. */
-  errMessage?: string;
-  errMessageStyle?: StyleProp<TextStyle>;
+  errorMessage?: string;
+  errorMessageStyle?: StyleProp<TextStyle>;
   /** Drawn at the end of the field row (the sign-in screen's show/hide-password button). */
-  otherIcon?: ReactNode;
-  mainView?: StyleProp<ViewStyle>;
-  textInputStyle?: StyleProp<ViewStyle>;
+  trailingIcon?: ReactNode;
+  containerStyle?: StyleProp<ViewStyle>;
+  rowStyle?: StyleProp<ViewStyle>;
   /** Applied under the field's own text style, so it can add to it but not change it. */
   inputStyle?: StyleProp<TextStyle>;
   /** What screen readers call the field: the text of the label shown above it. */
@@ -83,21 +83,21 @@ export function Input({
   submitBehavior,
   inputRef,
   editable,
-  errMessage,
-  errMessageStyle,
-  otherIcon,
-  mainView,
-  textInputStyle,
+  errorMessage,
+  errorMessageStyle,
+  trailingIcon,
+  containerStyle,
+  rowStyle,
   inputStyle,
   accessibilityLabel,
   testID,
 }: InputProps) {
-  const inError = !!errMessage;
+  const inError = !!errorMessage;
   const hint = placeholderProps(placeholder, placeholderTextColor);
   return (
-    <View style={[styles.block, mainView]}>
+    <View style={[styles.block, containerStyle]}>
       <View
-        style={[styles.row, { borderBottomColor: inError ? colors.red : colors.brown }, textInputStyle]}
+        style={[styles.row, { borderBottomColor: inError ? colors.red : colors.brown }, rowStyle]}
         testID={testID ? `${testID}-row` : undefined}
       >
         <TextInput
@@ -123,12 +123,12 @@ export function Input({
           style={[inputStyle, styles.text, styles.alignLeft]}
           allowFontScaling={false}
         />
-        {otherIcon}
+        {trailingIcon}
       </View>
       <View style={styles.errorRow}>
         <Label
-          label={errMessage ?? ''}
-          style={[styles.errorText, errMessageStyle]}
+          label={errorMessage ?? ''}
+          style={[styles.errorText, errorMessageStyle]}
           testID={testID ? `${testID}-error` : undefined}
         />
       </View>

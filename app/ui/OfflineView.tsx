@@ -25,18 +25,18 @@ export const OfflineTexts = {
 
 export interface OfflineViewProps {
   /** When set, the picture netConnection.png shows; when empty, no picture. */
-  NoInternetIcon?: ImageSourcePropType | '' | null;
-  NoInternetLabelTextOOPS?: string;
-  NoInternetLabelText?: string;
+  icon?: ImageSourcePropType | '' | null;
+  headingText?: string;
+  messageText?: string;
   /** No button when empty. */
-  NoInternetButtonText?: string;
-  NoInternetOnPress?: () => void;
-  NoInternetBackgroundImage?: ImageSourcePropType;
-  NoInternetBackgroundStyle?: StyleProp<ViewStyle>;
-  NoInternetIconStyle?: StyleProp<ImageStyle>;
-  NoInternetLabelOOPSStyle?: StyleProp<TextStyle>;
-  NoInternetLabelStyle?: StyleProp<TextStyle>;
-  mainView?: StyleProp<ViewStyle>;
+  buttonText?: string;
+  onButtonPress?: () => void;
+  backgroundImage?: ImageSourcePropType;
+  backgroundStyle?: StyleProp<ViewStyle>;
+  iconStyle?: StyleProp<ImageStyle>;
+  headingStyle?: StyleProp<TextStyle>;
+  messageStyle?: StyleProp<TextStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -44,33 +44,33 @@ export interface OfflineViewProps {
  * reloads nothing: the view goes away by itself when the connection is back.
  */
 export function OfflineView({
-  NoInternetIcon = Images.noInternet,
-  NoInternetLabelTextOOPS = OfflineTexts.oops,
-  NoInternetLabelText = OfflineTexts.message,
-  NoInternetButtonText = OfflineTexts.tryAgain,
-  NoInternetOnPress,
-  NoInternetBackgroundImage,
-  NoInternetBackgroundStyle,
-  NoInternetIconStyle,
-  NoInternetLabelOOPSStyle,
-  NoInternetLabelStyle,
-  mainView,
+  icon = Images.noInternet,
+  headingText = OfflineTexts.oops,
+  messageText = OfflineTexts.message,
+  buttonText = OfflineTexts.tryAgain,
+  onButtonPress,
+  backgroundImage,
+  backgroundStyle,
+  iconStyle,
+  headingStyle,
+  messageStyle,
+  contentStyle,
 }: OfflineViewProps) {
   const content = (
-    <View style={[styles.content, mainView]}>
-      {NoInternetIcon ? (
-        <Image source={offlineImage} style={[styles.picture, NoInternetIconStyle]} resizeMode="contain" />
+    <View style={[styles.content, contentStyle]}>
+      {icon ? (
+        <Image source={offlineImage} style={[styles.picture, iconStyle]} resizeMode="contain" />
       ) : null}
-      {NoInternetLabelTextOOPS ? (
-        <Label label={NoInternetLabelTextOOPS} style={[styles.oops, NoInternetLabelOOPSStyle]} />
+      {headingText ? (
+        <Label label={headingText} style={[styles.oops, headingStyle]} />
       ) : null}
-      {NoInternetLabelText ? (
-        <Label label={NoInternetLabelText} style={[styles.message, NoInternetLabelStyle]} />
+      {messageText ? (
+        <Label label={messageText} style={[styles.message, messageStyle]} />
       ) : null}
-      {NoInternetButtonText ? (
+      {buttonText ? (
         <TextButton
-          textTitle={NoInternetButtonText}
-          onPress={() => NoInternetOnPress?.()}
+          title={buttonText}
+          onPress={() => onButtonPress?.()}
           textStyle={styles.buttonText}
           testID="offline-try-again"
         />
@@ -78,9 +78,9 @@ export function OfflineView({
     </View>
   );
   return (
-    <View style={[styles.fill, NoInternetBackgroundStyle]} testID="offline-view">
-      {NoInternetBackgroundImage ? (
-        <ImageBackground source={NoInternetBackgroundImage} style={styles.fill}>
+    <View style={[styles.fill, backgroundStyle]} testID="offline-view">
+      {backgroundImage ? (
+        <ImageBackground source={backgroundImage} style={styles.fill}>
           {content}
         </ImageBackground>
       ) : (

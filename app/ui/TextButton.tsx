@@ -15,27 +15,27 @@ import { Label } from './Label';
 import { sizeFont, sizeWidth } from './metrics';
 
 export interface TextButtonProps {
-  textTitle?: string;
+  title?: string;
   onPress?: () => void;
   buttonStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   /** The picture shows only when this is exactly true and a source is given. */
   isImageVisible?: boolean;
   source?: ImageSourcePropType;
-  imgstyle?: StyleProp<ImageStyle>;
+  imageStyle?: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
   testID?: string;
 }
 
 /** The app's one action button: green, rounded, white caption, centred in its row. */
 export function TextButton({
-  textTitle,
+  title,
   onPress,
   buttonStyle,
   textStyle,
   isImageVisible,
   source,
-  imgstyle,
+  imageStyle,
   resizeMode = 'contain',
   testID,
 }: TextButtonProps) {
@@ -45,18 +45,18 @@ export function TextButton({
       style={[styles.button, buttonStyle]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={textTitle || undefined}
+      accessibilityLabel={title || undefined}
       testID={testID}
     >
       {showPicture ? (
         <Image
           source={source}
-          style={[styles.picture, imgstyle]}
+          style={[styles.picture, imageStyle]}
           resizeMode={resizeMode}
           testID={testID ? `${testID}-picture` : undefined}
         />
       ) : null}
-      {textTitle ? <Label label={textTitle} style={[styles.caption, textStyle]} /> : null}
+      {title ? <Label label={title} style={[styles.caption, textStyle]} /> : null}
     </TouchableOpacity>
   );
 }

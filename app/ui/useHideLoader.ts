@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { AppEvent, eventEmitter } from '../shell/eventEmitter';
 
 /** While the screen lives, "Hideloader" takes its loader away (the client raises it after a token renewal). */
-export function useHideLoader(setSpinner: (visible: boolean) => void): void {
+export function useHideLoader(setLoaderVisible: (visible: boolean) => void): void {
   useEffect(() => {
-    const hide = () => setSpinner(false);
+    const hide = () => setLoaderVisible(false);
     eventEmitter.addListener(AppEvent.hideLoader, hide);
     return () => eventEmitter.removeListener(AppEvent.hideLoader, hide);
-  }, [setSpinner]);
+  }, [setLoaderVisible]);
 }

@@ -57,11 +57,11 @@ export function AboutUsScreen() {
       <ConnectivityGate>
         <View style={CommonStyle.container}>
           <Header source={Images.menu} onPress={openMenu} title={Strings.aboutUs} />
-          {about.NoData ? (
+          {about.isEmpty ? (
             <NoDataView message={Strings.noData} />
           ) : (
             <FlatList
-              data={about.aboutUsArray}
+              data={about.records}
               renderItem={renderRow}
               keyExtractor={keyByPosition}
               bounces={false}
@@ -69,7 +69,7 @@ export function AboutUsScreen() {
               testID="about-list"
             />
           )}
-          <Loader visible={about.isSpinnerVisible} />
+          <Loader visible={about.isLoaderVisible} />
         </View>
       </ConnectivityGate>
     </SafeAreaView>

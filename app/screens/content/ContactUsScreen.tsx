@@ -15,7 +15,7 @@ import { Label } from '../../ui/Label';
 import { Loader } from '../../ui/Loader';
 import { sizeFont, sizeWidth } from '../../ui/metrics';
 import { Strings } from '../../ui/strings';
-import { contactUsArray, positionSearch, type ContactTile } from './contactUs';
+import { contactTiles, positionSearch, type ContactTile } from './contactUs';
 import { useContactUs } from './useContactUs';
 
 const tileSide = sizeWidth(21);
@@ -78,7 +78,7 @@ export function ContactUsScreen() {
             <ImageButton
               source={Images.directions}
               style={styles.directionsImage}
-              styleButton={styles.directions}
+              buttonStyle={styles.directions}
               onPress={contact.onDirections}
               accessibilityLabel={Strings.accDirections}
               testID="contact-directions"
@@ -94,12 +94,12 @@ export function ContactUsScreen() {
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.tiles}
             >
-              {contactUsArray.map((tile) => (
+              {contactTiles.map((tile) => (
                 <Tile key={tile.action} tile={tile} onPress={() => contact.onTile(tile.action)} />
               ))}
             </ScrollView>
           </View>
-          <Loader visible={contact.isSpinnerVisible} />
+          <Loader visible={contact.isLoaderVisible} />
         </View>
       </ConnectivityGate>
     </SafeAreaView>

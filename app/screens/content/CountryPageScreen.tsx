@@ -29,10 +29,10 @@ const TEXT_WIDTH = PANEL_WIDTH * 0.95;
  */
 export function CountryPageScreen({ route }: Props) {
   const record = route.params?.data;
-  const [isSpinnerVisible, setSpinner] = useState(true);
-  useHideLoader(setSpinner);
+  const [isLoaderVisible, setLoaderVisible] = useState(true);
+  useHideLoader(setLoaderVisible);
   useTrackScreen(ScreenName.aboutUs, trackScreen);
-  const onLoad = useCallback(() => setSpinner(false), []);
+  const onLoad = useCallback(() => setLoaderVisible(false), []);
 
   return (
     <SafeAreaView style={CommonStyle.safeArea} testID="country-page-screen">
@@ -56,7 +56,7 @@ export function CountryPageScreen({ route }: Props) {
               />
             </View>
           </ScrollView>
-          <Loader visible={isSpinnerVisible} />
+          <Loader visible={isLoaderVisible} />
         </View>
       </ConnectivityGate>
     </SafeAreaView>

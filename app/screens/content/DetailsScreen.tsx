@@ -50,7 +50,7 @@ export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
           <View style={CommonStyle.container}>
             <Header source={Images.back} onPress={details.onBack} title={kind.headerTitle} />
             {details.isEmpty ? (
-              <NoDataView message={details.noEventMsg} />
+              <NoDataView message={details.unavailableMessage} />
             ) : (
               <ScrollView
                 style={styles.page}
@@ -96,13 +96,13 @@ export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
               </ScrollView>
             )}
             <PictureViewer
-              visible={details.modalVisible}
+              visible={details.viewerVisible}
               images={details.images}
               onClose={details.closeViewer}
               closeOnDoubleTap={kind.viewer.closeOnDoubleTap}
               closeOnSwipeDown={kind.viewer.closeOnSwipeDown}
             />
-            <Loader visible={details.isSpinnerVisible} />
+            <Loader visible={details.isLoaderVisible} />
           </View>
         </ConnectivityGate>
       </SafeAreaView>

@@ -34,7 +34,7 @@ const renderRow: ListRenderItem<EventItem> = ({ item, index }) => (
 /** The events tab: the consulate's events page by page, each opening its details. */
 export function EventsScreen() {
   const navigation = useNavigation();
-  const events = useEvents();
+  const list = useEvents();
   useTrackScreen(ScreenName.events, trackScreen);
 
   const openMenu = useCallback(() => {
@@ -47,21 +47,21 @@ export function EventsScreen() {
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="events-screen">
           <Header source={Images.menu} onPress={openMenu} title={Strings.events} />
-          {events.NoData ? (
+          {list.isEmpty ? (
             <NoDataView message={Strings.noEvents} />
           ) : (
             <NewsRowList
-              data={events.eventArray}
+              data={list.events}
               renderRow={renderRow}
-              onEndReached={events.handleLoadMore}
+              onEndReached={list.handleLoadMore}
               endThreshold={EVENTS_END_THRESHOLD}
-              refreshing={events.refreshing}
-              onRefresh={events._pulToRefresh}
-              loadingMore={events.loadMore}
+              refreshing={list.refreshing}
+              onRefresh={list.pullToRefresh}
+              loadingMore={list.loadingMore}
               testID="events-list"
             />
           )}
-          <Loader visible={events.isSpinnerVisible} />
+          <Loader visible={list.isLoaderVisible} />
         </View>
       </ConnectivityGate>
     </SafeAreaView>

@@ -42,7 +42,7 @@ export function FaqScreen({ route }: Props) {
             showsVerticalScrollIndicator={false}
             testID="faq-list"
           >
-            {faq.FAQArray.map((category, c) => (
+            {faq.categories.map((category, c) => (
               <View key={c} style={styles.category} testID={`faq-category-${c}`}>
                 <Label label={categoryTitle(category)} style={styles.categoryTitle} />
                 {category.faq.map((question, q) => {
@@ -64,7 +64,7 @@ export function FaqScreen({ route }: Props) {
                           resizeMode="contain"
                         />
                       </TouchableOpacity>
-                      {open && faq.isOpenView ? (
+                      {open && faq.answersShown ? (
                         <View style={styles.answer} testID={`faq-answer-${c}-${q}`}>
                           <HtmlContentView html={answerHtml(question)} styleSet="faq" width={ANSWER_WIDTH} />
                         </View>

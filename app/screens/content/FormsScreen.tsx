@@ -52,11 +52,11 @@ export function FormsScreen() {
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="forms-screen">
           <Header source={Images.menu} onPress={openMenu} title={Strings.forms} />
-          {library.pdfArray.length > 0 ? (
+          {library.forms.length > 0 ? (
             <FlatList
               style={styles.list}
               contentContainerStyle={styles.listContent}
-              data={library.pdfArray}
+              data={library.forms}
               renderItem={renderRow}
               keyExtractor={keyByPosition}
               bounces={false}
@@ -64,10 +64,10 @@ export function FormsScreen() {
               showsVerticalScrollIndicator={false}
               testID="forms-list"
             />
-          ) : library.isSpinnerVisible ? null : (
+          ) : library.isLoaderVisible ? null : (
             <NoDataView message={Strings.noData} />
           )}
-          <Loader visible={library.isSpinnerVisible} />
+          <Loader visible={library.isLoaderVisible} />
         </View>
       </ConnectivityGate>
     </SafeAreaView>

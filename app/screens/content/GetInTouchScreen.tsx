@@ -70,7 +70,7 @@ export function GetInTouchScreen() {
               maxLength={touchLimits.name}
               returnKeyType="next"
               onSubmitEditing={() => emailField.current?.focus()}
-              errMessage={error.name}
+              errorMessage={error.name}
               testID="touch-name"
             />
             <Input
@@ -83,7 +83,7 @@ export function GetInTouchScreen() {
               autoCapitalize="none"
               returnKeyType="next"
               onSubmitEditing={() => phoneField.current?.focus()}
-              errMessage={error.email}
+              errorMessage={error.email}
               testID="touch-email"
             />
             <Input
@@ -98,7 +98,7 @@ export function GetInTouchScreen() {
               // The other platform's number pad has no "next" key.
               returnKeyType={Platform.OS === 'ios' ? 'done' : 'next'}
               onSubmitEditing={() => subjectField.current?.focus()}
-              errMessage={error.phone_number}
+              errorMessage={error.phone_number}
               testID="touch-phone"
             />
             <Input
@@ -111,7 +111,7 @@ export function GetInTouchScreen() {
               maxLength={touchLimits.subject}
               returnKeyType="next"
               onSubmitEditing={() => commentField.current?.focus()}
-              errMessage={error.subject}
+              errorMessage={error.subject}
               testID="touch-subject"
             />
             <Input
@@ -126,9 +126,9 @@ export function GetInTouchScreen() {
               numberOfLines={3}
               returnKeyType="done"
               submitBehavior="blurAndSubmit"
-              onSubmitEditing={touch.checkValidation}
-              errMessage={error.comment}
-              textInputStyle={styles.commentRow}
+              onSubmitEditing={touch.submit}
+              errorMessage={error.comment}
+              rowStyle={styles.commentRow}
               inputStyle={styles.commentText}
               testID="touch-comment"
             />
@@ -149,17 +149,17 @@ export function GetInTouchScreen() {
             {touch.showPolicyError ? (
               <Label label={Strings.privacyPolicyRequired} style={styles.policyError} testID="touch-policy-error" />
             ) : null}
-            <TextButton textTitle={Strings.contactSubmit} onPress={touch.checkValidation} testID="touch-submit" />
+            <TextButton title={Strings.contactSubmit} onPress={touch.submit} testID="touch-submit" />
           </FormScrollView>
-          <Loader visible={touch.isSpinnerVisible} />
+          <Loader visible={touch.isLoaderVisible} />
           <ConfirmDialog
             dialogVisible={touch.dialogVisible}
             singleButton
-            source={touch.showDetailsText ? Images.success : undefined}
-            title={touch.showDetailsText ? Strings.successTitle : undefined}
+            source={touch.messageSent ? Images.success : undefined}
+            title={touch.messageSent ? Strings.successTitle : undefined}
             message={touch.messageText}
             negativeButtonText={Strings.ok}
-            negativeButtonClick={touch.closeResultDialog}
+            onNegativePress={touch.closeResultDialog}
             testID="touch-result-dialog"
           />
         </View>

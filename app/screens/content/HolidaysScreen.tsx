@@ -42,10 +42,10 @@ const renderRow: ListRenderItem<HolidayItem> = ({ item, index }) => (
  */
 export function HolidaysScreen({ route }: Props) {
   const navigation = useNavigation();
-  const holidays = useHolidays(route.params);
+  const list = useHolidays(route.params);
   useTrackScreen(ScreenName.holidays, trackScreen);
 
-  const back = holidays.headerButton === 'back';
+  const back = list.headerButton === 'back';
   const onHeaderPress = useCallback(() => {
     if (back) goBack();
     else navigation.dispatch(DrawerActions.openDrawer());
@@ -58,20 +58,20 @@ export function HolidaysScreen({ route }: Props) {
       <ConnectivityGate>
         <View style={CommonStyle.container} testID="holidays-screen">
           <Header source={back ? Images.back : Images.menu} onPress={onHeaderPress} title={Strings.holidays} />
-          {holidays.isNoData ? (
+          {list.isEmpty ? (
             <NoDataView message={Strings.noHolidays} />
-          ) : holidays.holidayArray.length > 0 ? (
+          ) : list.holidays.length > 0 ? (
             <FlatList
               style={styles.list}
               contentContainerStyle={styles.listContent}
-              data={holidays.holidayArray}
+              data={list.holidays}
               renderItem={renderRow}
               keyExtractor={keyByPosition}
               showsVerticalScrollIndicator={false}
               refreshControl={
                 <RefreshControl
-                  refreshing={holidays.refreshing}
-                  onRefresh={holidays._pulToRefresh}
+                  refreshing={list.refreshing}
+                  onRefresh={list.pullToRefresh}
                   colors={[colors.green]}
                   tintColor={colors.green}
                 />
@@ -79,7 +79,7 @@ export function HolidaysScreen({ route }: Props) {
               testID="holidays-list"
             />
           ) : null}
-          <Loader visible={holidays.isSpinnerVisible} />
+          <Loader visible={list.isLoaderVisible} />
         </View>
       </ConnectivityGate>
     </SafeAreaView>

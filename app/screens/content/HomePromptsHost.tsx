@@ -25,34 +25,34 @@ export function HomePromptsHost({ forceUpdate, focusCount }: HomePromptsHostProp
   return (
     <>
       <ConfirmDialog
-        dialogVisible={prompts.reviewAppdialogVisible}
+        dialogVisible={prompts.reviewDialogVisible}
         title={Strings.rateUs}
         message={Strings.reviewMessage}
         negativeButtonText={Strings.noThanks}
         positiveButtonText={Strings.sure}
-        negativeButtonClick={prompts.reviewNo}
-        positiveButtonClick={prompts.onRateUsYesClick}
+        onNegativePress={prompts.reviewNo}
+        onPositivePress={prompts.reviewYes}
         testID="rate-dialog"
       />
       <ConfirmDialog
-        dialogVisible={prompts.shareAppdialogVisible}
+        dialogVisible={prompts.shareDialogVisible}
         title={Strings.shareApp}
         message={Strings.shareAppMessage}
         negativeButtonText={Strings.no}
         positiveButtonText={Strings.yes}
-        negativeButtonClick={prompts.shareNo}
-        positiveButtonClick={prompts.shareYes}
+        onNegativePress={prompts.shareNo}
+        onPositivePress={prompts.shareYes}
         testID="share-dialog"
       />
       <ConfirmDialog
-        dialogVisible={prompts.isVersionDialoge}
+        dialogVisible={prompts.updateDialogVisible}
         title={Strings.forceUpdateTitle}
         message={Strings.forceUpdateMessage}
         singleButton={updateRules.singleButton}
         negativeButtonText={updateRules.singleButton ? Strings.update : Strings.cancel}
         positiveButtonText={Strings.update}
-        negativeButtonClick={updateRules.singleButton ? prompts.updateNow : prompts.updateCancel}
-        positiveButtonClick={prompts.updateNow}
+        onNegativePress={updateRules.singleButton ? prompts.updateNow : prompts.updateCancel}
+        onPositivePress={prompts.updateNow}
         testID="update-dialog"
       />
     </>

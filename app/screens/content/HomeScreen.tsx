@@ -61,14 +61,14 @@ export function HomeScreen() {
           <Header
             source={Images.menu}
             onPress={openMenu}
-            imgCenterSource={Images.headerLogo}
+            centerImageSource={Images.headerLogo}
             rightSource={Images.notifications}
             onPressRight={openNotifications}
             notificationCountText={feed.notificationCount}
-            stylebadgeView={feed.notificationCount === '' ? styles.badgeHidden : styles.badge}
+            badgeStyle={feed.notificationCount === '' ? styles.badgeHidden : styles.badge}
           />
-          <HeadlineStrip headlines={feed.marqueeNewsList} empty={feed.noData_tikerView} onOpen={openHeadline} />
-          {feed.NoData ? (
+          <HeadlineStrip headlines={feed.headlines} empty={feed.headlinesEmpty} onOpen={openHeadline} />
+          {feed.isEmpty ? (
             <NoDataView message={Strings.noData} />
           ) : (
             <NewsRowList
@@ -77,13 +77,13 @@ export function HomeScreen() {
               onEndReached={feed.handleLoadMore}
               endThreshold={0.2}
               refreshing={feed.refreshing}
-              onRefresh={feed._pulToRefresh}
-              loadingMore={feed.loadMore}
+              onRefresh={feed.pullToRefresh}
+              loadingMore={feed.loadingMore}
               testID="news-list"
             />
           )}
-          <Loader visible={feed.isSpinnerVisible} />
-          <ExitAppDialog dialogVisible={feed.exitAppdialogVisible} onNo={feed.exitNo} onYes={feed.exitYes} />
+          <Loader visible={feed.isLoaderVisible} />
+          <ExitAppDialog dialogVisible={feed.exitDialogVisible} onNo={feed.exitNo} onYes={feed.exitYes} />
         </View>
       </ConnectivityGate>
       {/* Outside the gate: the prompts belong to this home screen and must not restart offline. */}

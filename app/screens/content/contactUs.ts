@@ -28,7 +28,7 @@ export interface ContactTile {
 }
 
 /** The four tiles, in their places. */
-export const contactUsArray: readonly ContactTile[] = [
+export const contactTiles: readonly ContactTile[] = [
   { action: 'call', label: Strings.callUs, image: 'call' },
   { action: 'mail', label: Strings.mailUs, image: 'email' },
   { action: 'website', label: Strings.website, image: 'website' },

@@ -14,9 +14,9 @@ import { useSessionCheck } from '../../ui/useSessionCheck';
 import { aboutUsRoute, readAboutUsReply } from './aboutUs';
 
 export interface AboutUsState {
-  aboutUsArray: AboutUsRecord[];
-  NoData: boolean;
-  isSpinnerVisible: boolean;
+  records: AboutUsRecord[];
+  isEmpty: boolean;
+  isLoaderVisible: boolean;
   /** A tap on the row at `index`: its page, handed the whole record. */
   openRow(record: AboutUsRecord, index: number): void;
 }
@@ -24,25 +24,25 @@ export interface AboutUsState {
 const showToast = (text: string) => toast.show({ text, duration: 'short' });
 
 export function useAboutUs(): AboutUsState {
-  const [aboutUsArray, setAboutUsArray] = useState<AboutUsRecord[]>([]);
-  const [NoData, setNoData] = useState(false);
-  const [isSpinnerVisible, setSpinner] = useState(false);
+  const [records, setRecords] = useState<AboutUsRecord[]>([]);
+  const [isEmpty, setIsEmpty] = useState(false);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
   const mounted = useMountedRef();
   const beginLoad = useLoadGeneration();
 
-  useHideLoader(setSpinner);
+  useHideLoader(setLoaderVisible);
   useSessionCheck();
 
-  const webServiceCall_aboutUs = useCallback(() => {
+  const loadAboutUs = useCallback(() => {
     const isLatest = beginLoad();
     // Requests are not cancelled: a reply of an earlier focus changes nothing, not even the loader.
     const current = () => mounted.current && isLatest();
     const failed = () => {
       if (!current()) return;
-      setSpinner(false);
+      setLoaderVisible(false);
       showToast(Strings.somethingWentWrong);
     };
-    setSpinner(true);
+    setLoaderVisible(true);
     postRequest(
       requests.getAboutUs(),
       (reply) => {
@@ -52,13 +52,13 @@ export function useAboutUs(): AboutUsState {
           failed();
           return;
         }
-        setSpinner(false);
+        setLoaderVisible(false);
         if (outcome.kind === 'refused') {
           showToast(outcome.message);
           return;
         }
-        setAboutUsArray(outcome.records);
-        setNoData(outcome.records.length === 0);
+        setRecords(outcome.records);
+        setIsEmpty(outcome.records.length === 0);
       },
       failed,
     ).catch(failed);
@@ -66,13 +66,13 @@ export function useAboutUs(): AboutUsState {
 
   useFocusEffect(
     useCallback(() => {
-      webServiceCall_aboutUs();
-    }, [webServiceCall_aboutUs]),
+      loadAboutUs();
+    }, [loadAboutUs]),
   );
 
   const openRow = useCallback((record: AboutUsRecord, index: number) => {
     navigate(aboutUsRoute(index), { data: record });
   }, []);
 
-  return { aboutUsArray, NoData, isSpinnerVisible, openRow };
+  return { records, isEmpty, isLoaderVisible, openRow };
 }

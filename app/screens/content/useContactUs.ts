@@ -39,22 +39,22 @@ const platform = Platform.OS === 'ios' ? 'ios' : 'android';
 
 export function useContactUs() {
   const [details, setDetails] = useState<ContactDetails>(EMPTY_CONTACT_DETAILS);
-  const [isSpinnerVisible, setSpinner] = useState(false);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
   const [region] = useState(consulateRegion);
   const mounted = useMountedRef();
   const beginLoad = useLoadGeneration();
 
-  useHideLoader(setSpinner);
+  useHideLoader(setLoaderVisible);
   useTrackScreen(ScreenName.contactUs, trackScreen);
   useSessionCheck();
 
-  const webServiceCall_contactDetails = useCallback(() => {
+  const loadContactDetails = useCallback(() => {
     const isLatest = beginLoad();
     const apply = (body: ContactDetailsReply | undefined) => {
       // Requests are not cancelled: a reply of an earlier focus, or one after the page closed,
       // changes nothing, not even the newer load's loader.
       if (!mounted.current || !isLatest()) return;
-      setSpinner(false);
+      setLoaderVisible(false);
       const outcome = readContactReply(body);
       switch (outcome.kind) {
         case 'details':
@@ -67,7 +67,7 @@ export function useContactUs() {
           toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
       }
     };
-    setSpinner(true);
+    setLoaderVisible(true);
     postRequest<ContactDetailsReply>(requests.getContactDetails()).then(
       (reply) => apply(reply?.body),
       () => apply(undefined),
@@ -76,8 +76,8 @@ export function useContactUs() {
 
   useFocusEffect(
     useCallback(() => {
-      webServiceCall_contactDetails();
-    }, [webServiceCall_contactDetails]),
+      loadContactDetails();
+    }, [loadContactDetails]),
   );
 
   // Addresses are handed over inside the press handler: browsers open new tabs only then.
@@ -92,5 +92,5 @@ export function useContactUs() {
     if (address !== '') void openAddress.open(address);
   };
 
-  return { details, isSpinnerVisible, region, onTile, onDirections };
+  return { details, isLoaderVisible, region, onTile, onDirections };
 }

@@ -61,10 +61,10 @@ export interface DetailsState {
   view: DetailsView;
   /** Nothing to show but `noEventMsg`. */
   isEmpty: boolean;
-  noEventMsg: string;
+  unavailableMessage: string;
   canEnlarge: boolean;
-  isSpinnerVisible: boolean;
-  modalVisible: boolean;
+  isLoaderVisible: boolean;
+  viewerVisible: boolean;
   images: { uri: string }[];
   openViewer: () => void;
   closeViewer: () => void;
@@ -81,9 +81,9 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
   const itemId = useMemo(() => decipherItemId(dataDetails, decryptString), [dataDetails]);
 
   const [record, setRecord] = useState<DetailsRecord>({});
-  const [noEventMsg, setNoEventMsg] = useState('');
-  const [isSpinnerVisible, setSpinner] = useState(false);
-  const [modalVisible, setModalVisible] = useState(false);
+  const [unavailableMessage, setUnavailableMessage] = useState('');
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
+  const [viewerVisible, setViewerVisible] = useState(false);
   const [images, setImages] = useState<{ uri: string }[]>([]);
 
   const mounted = useMountedRef();
@@ -95,17 +95,17 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
   });
   const backpage = useRef<BackPage | undefined>(params?.backpage);
 
-  useHideLoader(setSpinner);
+  useHideLoader(setLoaderVisible);
   useTrackScreen(kind.screenName, kind.trackEveryFocus ? notTrackedHere : trackScreen);
   useSessionCheck();
 
   const showUnavailable = useCallback(() => {
-    setSpinner(false);
+    setLoaderVisible(false);
     setRecord({});
-    setNoEventMsg(Strings.itemUnavailable);
+    setUnavailableMessage(Strings.itemUnavailable);
   }, []);
 
-  const webServiceCall_details = useCallback(
+  const loadDetails = useCallback(
     (id: string) => {
       const isLatest = beginLoad();
       // A reply of an earlier focus changes nothing, not even the newer load's loader.
@@ -119,10 +119,10 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
       }
       const failed = () => {
         if (!current()) return;
-        setSpinner(false);
+        setLoaderVisible(false);
         toast.show({ text: Strings.somethingWentWrong });
       };
-      setSpinner(true);
+      setLoaderVisible(true);
       postRequest(
         request,
         (reply) => {
@@ -131,12 +131,12 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
           switch (outcome.kind) {
             case 'record':
               setRecord(outcome.record);
-              setSpinner(false);
+              setLoaderVisible(false);
               return;
             case 'refused':
-              setSpinner(false);
+              setLoaderVisible(false);
               setRecord({});
-              setNoEventMsg(outcome.message);
+              setUnavailableMessage(outcome.message);
               return;
             case 'unreadable':
               failed();
@@ -153,14 +153,14 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
     useCallback(() => {
       backpage.current = latestParams.current?.backpage;
       if (kind.trackEveryFocus) void trackScreen(kind.screenName);
-      if (itemId.ok) webServiceCall_details(itemId.id);
+      if (itemId.ok) loadDetails(itemId.id);
       else {
         // Nothing to ask the service for: say so where the item would be, and let no reply
         // still on its way for another identifier replace it.
         beginLoad();
         showUnavailable();
       }
-    }, [beginLoad, itemId, kind, webServiceCall_details, showUnavailable]),
+    }, [beginLoad, itemId, kind, loadDetails, showUnavailable]),
   );
 
   const view = useMemo(() => detailsView(record), [record]);
@@ -169,20 +169,20 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
   const openViewer = useCallback(() => {
     if (!canEnlarge) return;
     setImages([{ uri: view.url }]);
-    setModalVisible(true);
+    setViewerVisible(true);
   }, [canEnlarge, view.url]);
-  const closeViewer = useCallback(() => setModalVisible(false), []);
+  const closeViewer = useCallback(() => setViewerVisible(false), []);
 
   // While the picture is enlarged the back key closes it and leaves the page showing.
   useEffect(() => {
-    if (!modalVisible) return undefined;
+    if (!viewerVisible) return undefined;
     return backKey.addListener(() => {
-      setModalVisible(false);
+      setViewerVisible(false);
       return true;
     });
-  }, [modalVisible]);
+  }, [viewerVisible]);
 
-  const onHtmlLoad = useCallback(() => setSpinner(false), []);
+  const onHtmlLoad = useCallback(() => setLoaderVisible(false), []);
 
   const onBack = useCallback(() => {
     const target = backTarget(backpage.current, kind.listRoute);
@@ -194,10 +194,10 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
   return {
     view,
     isEmpty: isEmptyDetails(view),
-    noEventMsg,
+    unavailableMessage,
     canEnlarge,
-    isSpinnerVisible,
-    modalVisible,
+    isLoaderVisible,
+    viewerVisible,
     images,
     openViewer,
     closeViewer,

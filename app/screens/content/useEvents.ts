@@ -17,12 +17,12 @@ import { useSessionCheck } from '../../ui/useSessionCheck';
 import { EVENTS_PAGING, readEventItems, type EventItem } from './events';
 
 export interface EventsList {
-  eventArray: EventItem[];
-  NoData: boolean;
-  loadMore: boolean;
+  events: EventItem[];
+  isEmpty: boolean;
+  loadingMore: boolean;
   refreshing: boolean;
-  isSpinnerVisible: boolean;
-  _pulToRefresh(): void;
+  isLoaderVisible: boolean;
+  pullToRefresh(): void;
   handleLoadMore(): void;
 }
 
@@ -35,18 +35,18 @@ const showToast = (text: string) => toast.show({ text, duration: 'short' });
 export function useEvents(): EventsList {
   const paging = usePaging<EventItem>(EVENTS_PAGING);
   const { apply, current, beginLoadMore } = paging;
-  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
   const mounted = useMountedRef();
 
-  useHideLoader(setSpinnerVisible);
+  useHideLoader(setLoaderVisible);
   useSessionCheck();
 
-  const webServiceCall_events = useCallback(
+  const loadEvents = useCallback(
     (page: number, generation: number) => {
       const settle = (outcome: PageOutcome<ServiceResponse<EventListReply>>) => {
         // A reply overtaken by a newer load changes nothing, not even the newer load's loader.
         if (!mounted.current || current().generation !== generation) return;
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         const read = outcome.kind === 'reply' ? readPageReply<unknown>(outcome.reply.body.eventData) : null;
         if (read) {
           apply({ type: 'pageLoaded', generation, page: { ...read, data: readEventItems(read.data) } });
@@ -74,33 +74,33 @@ export function useEvents(): EventsList {
   useFocusEffect(
     useCallback(() => {
       const { generation, nextPage } = apply({ type: 'reset' });
-      setSpinnerVisible(true);
-      webServiceCall_events(nextPage, generation);
-      return () => setSpinnerVisible(false);
-    }, [apply, webServiceCall_events]),
+      setLoaderVisible(true);
+      loadEvents(nextPage, generation);
+      return () => setLoaderVisible(false);
+    }, [apply, loadEvents]),
   );
 
-  const _pulToRefresh = useCallback(() => {
+  const pullToRefresh = useCallback(() => {
     if (current().refreshing) return;
     const { generation, nextPage } = apply({ type: 'refresh' });
     // The refresh indicator stands in for the loader.
-    setSpinnerVisible(false);
-    webServiceCall_events(nextPage, generation);
-  }, [apply, current, webServiceCall_events]);
+    setLoaderVisible(false);
+    loadEvents(nextPage, generation);
+  }, [apply, current, loadEvents]);
 
   const handleLoadMore = useCallback(() => {
     const page = beginLoadMore();
-    if (page !== null) webServiceCall_events(page, current().generation);
-  }, [beginLoadMore, current, webServiceCall_events]);
+    if (page !== null) loadEvents(page, current().generation);
+  }, [beginLoadMore, current, loadEvents]);
 
   const { state } = paging;
   return {
-    eventArray: state.items,
-    NoData: state.noData,
-    loadMore: state.loadingMore,
+    events: state.items,
+    isEmpty: state.noData,
+    loadingMore: state.loadingMore,
     refreshing: state.refreshing,
-    isSpinnerVisible,
-    _pulToRefresh,
+    isLoaderVisible,
+    pullToRefresh,
     handleLoadMore,
   };
 }

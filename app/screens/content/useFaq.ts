@@ -4,20 +4,20 @@ import type { AboutUsRecord } from '../../shell/navigation/routes';
 import { readFaqCategories, toggleQuestion, type FaqCategory } from './faq';
 
 export interface FaqState {
-  FAQArray: FaqCategory[];
+  categories: FaqCategory[];
   /** A question has been tapped since the page opened; answers show only then. */
-  isOpenView: boolean;
+  answersShown: boolean;
   onQuestionPress(id: unknown): void;
 }
 
 export function useFaq(detail: AboutUsRecord | undefined): FaqState {
-  const [FAQArray, setFAQArray] = useState<FaqCategory[]>(() => readFaqCategories(detail));
-  const [isOpenView, setOpenView] = useState(false);
+  const [categories, setCategories] = useState<FaqCategory[]>(() => readFaqCategories(detail));
+  const [answersShown, setAnswersShown] = useState(false);
 
   const onQuestionPress = useCallback((id: unknown) => {
-    setFAQArray((categories) => toggleQuestion(categories, id));
-    setOpenView(true);
+    setCategories((categories) => toggleQuestion(categories, id));
+    setAnswersShown(true);
   }, []);
 
-  return { FAQArray, isOpenView, onQuestionPress };
+  return { categories, answersShown, onQuestionPress };
 }

@@ -19,8 +19,8 @@ import { useSessionCheck } from '../../ui/useSessionCheck';
 import { createTapGuard, formFileName, isFetchableFormAddress, readFormItems, type FormItem } from './forms';
 
 export interface FormsLibrary {
-  pdfArray: FormItem[];
-  isSpinnerVisible: boolean;
+  forms: FormItem[];
+  isLoaderVisible: boolean;
   downloadForm(item: FormItem): void;
 }
 
@@ -40,25 +40,25 @@ export function downloadMessage(outcome: FormDownloadOutcome, fileName: string, 
 }
 
 export function useForms(): FormsLibrary {
-  const [pdfArray, setPdfArray] = useState<FormItem[]>([]);
-  const [isSpinnerVisible, setSpinner] = useState(false);
+  const [forms, setForms] = useState<FormItem[]>([]);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
   const mounted = useMountedRef();
   const [acceptTap] = useState(() => createTapGuard());
   const beginLoad = useLoadGeneration();
 
-  useHideLoader(setSpinner);
+  useHideLoader(setLoaderVisible);
   useSessionCheck();
 
-  const webServiceCall_formList = useCallback(() => {
+  const loadFormList = useCallback(() => {
     const isLatest = beginLoad();
     // A reply of an earlier focus changes nothing: the newer load handles the loader.
     const current = () => mounted.current && isLatest();
     const failed = (text: string) => {
       if (!current()) return;
-      setSpinner(false);
+      setLoaderVisible(false);
       showToast(text);
     };
-    setSpinner(true);
+    setLoaderVisible(true);
     postRequest<FormListReply>(
       requests.getForms(),
       (reply) => {
@@ -73,8 +73,8 @@ export function useForms(): FormsLibrary {
           failed(Strings.somethingWentWrong);
           return;
         }
-        setPdfArray(forms);
-        setSpinner(false);
+        setForms(forms);
+        setLoaderVisible(false);
       },
       () => failed(Strings.somethingWentWrong),
     ).catch(() => failed(Strings.somethingWentWrong));
@@ -82,9 +82,9 @@ export function useForms(): FormsLibrary {
 
   useFocusEffect(
     useCallback(() => {
-      webServiceCall_formList();
-      return () => setSpinner(false);
-    }, [webServiceCall_formList]),
+      loadFormList();
+      return () => setLoaderVisible(false);
+    }, [loadFormList]),
   );
 
   const downloadForm = useCallback(
@@ -109,7 +109,7 @@ export function useForms(): FormsLibrary {
         // A refusal, or a question that failed, leaves everything as it was.
         if (permission !== 'granted') return;
         const showsProgress = formDownload.showsProgress;
-        if (showsProgress && mounted.current) setSpinner(true);
+        if (showsProgress && mounted.current) setLoaderVisible(true);
         let outcome: FormDownloadOutcome;
         try {
           outcome = await formDownload.save({
@@ -121,7 +121,7 @@ export function useForms(): FormsLibrary {
         } catch {
           outcome = { kind: 'failed', reason: 'network' };
         }
-        if (mounted.current) setSpinner(false);
+        if (mounted.current) setLoaderVisible(false);
         const message = downloadMessage(outcome, fileName, showsProgress);
         if (message !== null) showToast(message);
       })();
@@ -129,5 +129,5 @@ export function useForms(): FormsLibrary {
     [acceptTap, mounted],
   );
 
-  return { pdfArray, isSpinnerVisible, downloadForm };
+  return { forms, isLoaderVisible, downloadForm };
 }

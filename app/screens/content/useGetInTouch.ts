@@ -33,13 +33,13 @@ export function useGetInTouch() {
   const [showPolicyError, setShowPolicyError] = useState(false);
   const [messageText, setMessageText] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [showDetailsText, setShowDetailsText] = useState(false);
-  const [isSpinnerVisible, setSpinner] = useState(false);
+  const [messageSent, setMessageSent] = useState(false);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
   // Set while the privacy policy opened from the form's link is showing.
   const readingPolicy = useRef(false);
   const mounted = useMountedRef();
 
-  useHideLoader(setSpinner);
+  useHideLoader(setLoaderVisible);
   useTrackScreen(ScreenName.getInTouch, trackScreen);
 
   // Every visit starts with an empty form, except the return from reading the privacy policy
@@ -54,7 +54,7 @@ export function useGetInTouch() {
       setError({});
       setChecked(false);
       setShowPolicyError(false);
-      setSpinner(false);
+      setLoaderVisible(false);
       setDialogVisible(false);
     }, []),
   );
@@ -76,7 +76,7 @@ export function useGetInTouch() {
     navigate('PrivacyPolicy');
   };
 
-  const webServiceCall_getInTouch = async (sent: TouchForm) => {
+  const sendMessage = async (sent: TouchForm) => {
     let body: TouchReply | undefined;
     try {
       const request: ServiceRequest = requests.getInTouch(touchRequestInput(sent));
@@ -85,12 +85,12 @@ export function useGetInTouch() {
       body = undefined;
     }
     if (!mounted.current) return;
-    setSpinner(false);
+    setLoaderVisible(false);
     const outcome = readTouchReply(body);
     switch (outcome.kind) {
       case 'sent':
         setMessageText(outcome.message);
-        setShowDetailsText(true);
+        setMessageSent(true);
         setDialogVisible(true);
         return;
       case 'refused':
@@ -103,14 +103,14 @@ export function useGetInTouch() {
     }
   };
 
-  const checkValidation = () => {
+  const submit = () => {
     keyboard.dismiss();
     const check = checkTouchForm(form, isChecked);
     setError(check.errors);
     setShowPolicyError(check.showPolicyError);
     if (!check.ok) return;
-    setSpinner(true);
-    void webServiceCall_getInTouch(form);
+    setLoaderVisible(true);
+    void sendMessage(form);
   };
 
   const closeResultDialog = () => {
@@ -125,12 +125,12 @@ export function useGetInTouch() {
     showPolicyError,
     messageText,
     dialogVisible,
-    showDetailsText,
-    isSpinnerVisible,
+    messageSent,
+    isLoaderVisible,
     onChange,
     togglePolicy,
     openPrivacyPolicy,
-    checkValidation,
+    submit,
     closeResultDialog,
     onBack: goBack,
   };

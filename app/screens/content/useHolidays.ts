@@ -16,22 +16,22 @@ import { useSessionCheck } from '../../ui/useSessionCheck';
 import { holidaysHeaderButton, readHolidays, type HolidayItem } from './holidays';
 
 export interface HolidaysList {
-  holidayArray: HolidayItem[];
-  isNoData: boolean;
+  holidays: HolidayItem[];
+  isEmpty: boolean;
   refreshing: boolean;
-  isSpinnerVisible: boolean;
+  isLoaderVisible: boolean;
   headerButton: 'back' | 'menu';
-  _pulToRefresh(): void;
+  pullToRefresh(): void;
 }
 
 const showToast = (text: string) => toast.show({ text, duration: 'short' });
 
 export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
-  const [holidayArray, setHolidayArray] = useState<HolidayItem[]>([]);
-  const [isNoData, setNoData] = useState(false);
+  const [holidays, setHolidays] = useState<HolidayItem[]>([]);
+  const [isEmpty, setIsEmpty] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const refreshingNow = useRef(false);
-  const [isSpinnerVisible, setSpinner] = useState(false);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
   const [backpage, setBackpage] = useState<BackPage | undefined>(params?.backpage);
   const mounted = useMountedRef();
   // Each load counts; a reply to an older one (a focus or pull since) changes nothing.
@@ -42,7 +42,7 @@ export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
     latestParams.current = params;
   });
 
-  useHideLoader(setSpinner);
+  useHideLoader(setLoaderVisible);
   useSessionCheck();
 
   const setRefreshingBoth = useCallback((value: boolean) => {
@@ -50,20 +50,20 @@ export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
     setRefreshing(value);
   }, []);
 
-  const webServiceCall_holidays = useCallback(() => {
+  const loadHolidays = useCallback(() => {
     generation.current += 1;
     const asked = generation.current;
     /** The holidays of a reply, a failure with the text to show, or a call dropped during a token renewal. */
     const settle = (outcome: { holidays: HolidayItem[] } | { message: string } | 'dropped') => {
       // A reply overtaken by a newer load changes nothing, not even the newer load's loader.
       if (!mounted.current || asked !== generation.current) return;
-      setSpinner(false);
+      setLoaderVisible(false);
       // Ends the pull whatever came, so the list can be pulled again.
       setRefreshingBoth(false);
       if (outcome === 'dropped') return;
       if ('holidays' in outcome) {
-        setHolidayArray(outcome.holidays);
-        setNoData(outcome.holidays.length === 0);
+        setHolidays(outcome.holidays);
+        setIsEmpty(outcome.holidays.length === 0);
       } else {
         showToast(outcome.message);
       }
@@ -90,25 +90,25 @@ export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
     useCallback(() => {
       setRefreshingBoth(false);
       setBackpage(latestParams.current?.backpage);
-      setSpinner(true);
-      webServiceCall_holidays();
-    }, [setRefreshingBoth, webServiceCall_holidays]),
+      setLoaderVisible(true);
+      loadHolidays();
+    }, [setRefreshingBoth, loadHolidays]),
   );
 
-  const _pulToRefresh = useCallback(() => {
+  const pullToRefresh = useCallback(() => {
     if (refreshingNow.current) return;
     setRefreshingBoth(true);
     // The rows stay until the reply replaces them; only the refresh indicator shows.
-    setSpinner(false);
-    webServiceCall_holidays();
-  }, [setRefreshingBoth, webServiceCall_holidays]);
+    setLoaderVisible(false);
+    loadHolidays();
+  }, [setRefreshingBoth, loadHolidays]);
 
   return {
-    holidayArray,
-    isNoData,
+    holidays,
+    isEmpty,
     refreshing,
-    isSpinnerVisible,
+    isLoaderVisible,
     headerButton: holidaysHeaderButton(backpage),
-    _pulToRefresh,
+    pullToRefresh,
   };
 }

@@ -4,7 +4,7 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { navigateToScreenCall } from '../../notifications/routing';
+import { openNotificationItem } from '../../notifications/routing';
 import { appExit } from '../../platform/appExit';
 import { toast } from '../../platform/toast';
 import type {
@@ -50,17 +50,17 @@ function hasLaunchData(value: typeof processFlags.launchNotificationData): value
 
 export interface HomeFeed {
   newsList: NewsItem[];
-  NoData: boolean;
-  loadMore: boolean;
+  isEmpty: boolean;
+  loadingMore: boolean;
   refreshing: boolean;
-  marqueeNewsList: HeadlineItem[];
-  noData_tikerView: boolean;
+  headlines: HeadlineItem[];
+  headlinesEmpty: boolean;
   notificationCount: string;
-  isSpinnerVisible: boolean;
-  exitAppdialogVisible: boolean;
+  isLoaderVisible: boolean;
+  exitDialogVisible: boolean;
   forceUpdate: string;
   focusCount: number;
-  _pulToRefresh(): void;
+  pullToRefresh(): void;
   handleLoadMore(): void;
   /** The back key: the exit question instead of leaving. */
   onBackPress(): boolean;
@@ -71,18 +71,18 @@ export interface HomeFeed {
 export function useHome(): HomeFeed {
   const paging = usePaging<NewsItem>(NEWS_PAGING);
   const { apply, current } = paging;
-  const [marqueeNewsList, setMarqueeNewsList] = useState<HeadlineItem[]>([]);
-  const [noData_tikerView, setNoDataTikerView] = useState(false);
+  const [headlines, setHeadlines] = useState<HeadlineItem[]>([]);
+  const [headlinesEmpty, setHeadlinesEmpty] = useState(false);
   const [notificationCount, setNotificationCount] = useState('');
-  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
-  const [exitAppdialogVisible, setExitAppdialogVisible] = useState(false);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
+  const [exitDialogVisible, setExitDialogVisible] = useState(false);
   const [forceUpdate, setForceUpdate] = useState(FORCE_UPDATE_AT_FOCUS);
   const [focusCount, setFocusCount] = useState(0);
   const userData = useRef<UserRecord | null>(null);
   const mountedRef = useMountedRef();
   const later = useScreenTimers();
 
-  useHideLoader(setSpinnerVisible);
+  useHideLoader(setLoaderVisible);
 
   /** A reply still counts while the screen lives and no reset or refresh came after its request. */
   const isCurrent = useCallback(
@@ -95,7 +95,7 @@ export function useHome(): HomeFeed {
       const settle = (outcome: PageOutcome<ServiceResponse<NewsListReply>>) => {
         // A reply overtaken by a newer load changes nothing, not even the newer load's loader.
         if (!isCurrent(generation)) return;
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         const read = outcome.kind === 'reply' ? readPageReply<unknown>(outcome.reply.body.newsData) : null;
         if (read) {
           apply({ type: 'pageLoaded', generation, page: { ...read, data: readNewsItems(read.data) } });
@@ -146,8 +146,8 @@ export function useHome(): HomeFeed {
           if (!isCurrent(generation)) return;
           const headlines = reply.body.result === 1 ? readHeadlines(reply.body.data) : null;
           if (headlines) {
-            setMarqueeNewsList(headlines);
-            setNoDataTikerView(headlines.length === 0);
+            setHeadlines(headlines);
+            setHeadlinesEmpty(headlines.length === 0);
           } else {
             showToast(reply.body.result === 1 ? Strings.somethingWentWrong : refusalText(reply.body));
           }
@@ -186,7 +186,7 @@ export function useHome(): HomeFeed {
       }
       requestCount(user, generation);
       requestHeadlines(generation);
-      if (options.loader) setSpinnerVisible(true);
+      if (options.loader) setLoaderVisible(true);
       requestPage(current().nextPage, generation);
     },
     [apply, current, isCurrent, later, requestCount, requestHeadlines, requestPage],
@@ -195,10 +195,10 @@ export function useHome(): HomeFeed {
   useFocusEffect(
     useCallback(() => {
       apply({ type: 'reset' });
-      setSpinnerVisible(false);
-      setMarqueeNewsList([]);
-      setNoDataTikerView(false);
-      setExitAppdialogVisible(false);
+      setLoaderVisible(false);
+      setHeadlines([]);
+      setHeadlinesEmpty(false);
+      setExitDialogVisible(false);
       setNotificationCount('');
       setForceUpdate(FORCE_UPDATE_AT_FOCUS);
       setFocusCount((count) => count + 1);
@@ -213,7 +213,7 @@ export function useHome(): HomeFeed {
       let opened = false;
       if (hasLaunchData(launch)) {
         processFlags.launchNotificationData = '';
-        opened = navigateToScreenCall(launch);
+        opened = openNotificationItem(launch);
       } else {
         processFlags.launchNotificationData = '';
       }
@@ -222,20 +222,20 @@ export function useHome(): HomeFeed {
       if (!opened) reload();
 
       return () => {
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         eventEmitter.removeListener(AppEvent.tokenRenewed, reload);
         eventEmitter.removeListener(AppEvent.notificationCount, countOne);
       };
     }, [apply, retrieveData]),
   );
 
-  const _pulToRefresh = useCallback(() => {
+  const pullToRefresh = useCallback(() => {
     if (current().refreshing) return;
     apply({ type: 'refresh' });
-    setSpinnerVisible(false);
-    setMarqueeNewsList([]);
-    setNoDataTikerView(false);
-    setExitAppdialogVisible(false);
+    setLoaderVisible(false);
+    setHeadlines([]);
+    setHeadlinesEmpty(false);
+    setExitDialogVisible(false);
     setNotificationCount('');
     userData.current = null;
     void retrieveData({ sessionCheck: false, loader: false });
@@ -247,35 +247,35 @@ export function useHome(): HomeFeed {
   }, [paging, requestPage, current]);
 
   const onBackPress = useCallback(() => {
-    setExitAppdialogVisible(true);
+    setExitDialogVisible(true);
     return true;
   }, []);
 
-  const exitNo = useCallback(() => setExitAppdialogVisible(false), []);
+  const exitNo = useCallback(() => setExitDialogVisible(false), []);
 
   const exitYes = useCallback(() => {
     processFlags.launchNotificationData = '';
     processFlags.isLaunchedFromNotification = false;
     later(EXIT_DELAY_MS, () => {
       appExit.exit();
-      if (mountedRef.current) setExitAppdialogVisible(false);
+      if (mountedRef.current) setExitDialogVisible(false);
     });
   }, [later, mountedRef]);
 
   const { state } = paging;
   return {
     newsList: state.items,
-    NoData: state.noData,
-    loadMore: state.loadingMore,
+    isEmpty: state.noData,
+    loadingMore: state.loadingMore,
     refreshing: state.refreshing,
-    marqueeNewsList,
-    noData_tikerView,
+    headlines,
+    headlinesEmpty,
     notificationCount,
-    isSpinnerVisible,
-    exitAppdialogVisible,
+    isLoaderVisible,
+    exitDialogVisible,
     forceUpdate,
     focusCount,
-    _pulToRefresh,
+    pullToRefresh,
     handleLoadMore,
     onBackPress,
     exitNo,

@@ -38,12 +38,12 @@ export interface HomePromptsInput {
 }
 
 export interface HomePrompts {
-  reviewAppdialogVisible: boolean;
-  shareAppdialogVisible: boolean;
-  isVersionDialoge: boolean;
+  reviewDialogVisible: boolean;
+  shareDialogVisible: boolean;
+  updateDialogVisible: boolean;
   updateRules: UpdateDialogRules;
   reviewNo(): void;
-  onRateUsYesClick(): void;
+  reviewYes(): void;
   shareNo(): void;
   shareYes(): void;
   updateCancel(): void;
@@ -61,9 +61,9 @@ async function lookUpStoreVersion(): Promise<StoreLookup> {
 }
 
 export function useHomePrompts({ forceUpdate, focusCount }: HomePromptsInput): HomePrompts {
-  const [reviewAppdialogVisible, setReviewVisible] = useState(false);
-  const [shareAppdialogVisible, setShareVisible] = useState(false);
-  const [isVersionDialoge, setVersionDialog] = useState(false);
+  const [reviewDialogVisible, setReviewVisible] = useState(false);
+  const [shareDialogVisible, setShareVisible] = useState(false);
+  const [updateDialogVisible, setUpdateDialogVisible] = useState(false);
   const mounted = useMountedRef();
   const later = useScreenTimers();
 
@@ -82,7 +82,7 @@ export function useHomePrompts({ forceUpdate, focusCount }: HomePromptsInput): H
       if (!mounted.current) return;
       void lookUpStoreVersion().then((lookup) => {
         const shown = updateDialogAfterLookup(lookup, deviceInfo.getVersionName(), platform);
-        if (mounted.current && shown !== null) setVersionDialog(shown);
+        if (mounted.current && shown !== null) setUpdateDialogVisible(shown);
       });
       const count = (prompt: typeof REVIEW_PROMPT, show: () => void) => () =>
         void countHomeCreation(prompt, show).catch(() => undefined);
@@ -96,12 +96,12 @@ export function useHomePrompts({ forceUpdate, focusCount }: HomePromptsInput): H
   const [focusSeen, setFocusSeen] = useState(focusCount);
   if (focusSeen !== focusCount) {
     setFocusSeen(focusCount);
-    setVersionDialog(false);
+    setUpdateDialogVisible(false);
   }
 
   const reviewNo = useCallback(() => setReviewVisible(false), []);
 
-  const onRateUsYesClick = useCallback(() => {
+  const reviewYes = useCallback(() => {
     setReviewVisible(false);
     // Straight from the press: the browser build opens the store page only in answer to a tap.
     void storeRating.rate();
@@ -118,10 +118,10 @@ export function useHomePrompts({ forceUpdate, focusCount }: HomePromptsInput): H
   }, [later]);
 
   const updateRules = updateDialogRules(forceUpdate);
-  const updateCancel = useCallback(() => setVersionDialog(false), []);
+  const updateCancel = useCallback(() => setUpdateDialogVisible(false), []);
   const updateNow = useCallback(() => {
     const { update } = updateDialogRules(forceUpdate);
-    if (update.hide) setVersionDialog(false);
+    if (update.hide) setUpdateDialogVisible(false);
     if (update.openStore) {
       void openAddress.open(
         storePageAddress(platform, { playStoreUrl: PLAY_STORE_URL, appStoreUrl: APP_STORE_URL }),
@@ -130,12 +130,12 @@ export function useHomePrompts({ forceUpdate, focusCount }: HomePromptsInput): H
   }, [forceUpdate]);
 
   return {
-    reviewAppdialogVisible,
-    shareAppdialogVisible,
-    isVersionDialoge,
+    reviewDialogVisible,
+    shareDialogVisible,
+    updateDialogVisible,
     updateRules,
     reviewNo,
-    onRateUsYesClick,
+    reviewYes,
     shareNo,
     shareYes,
     updateCancel,

@@ -15,7 +15,7 @@ export function AuthTop({ title, onBack }: { title: string; onBack: () => void }
         <ImageButton
           source={Images.back}
           style={styles.back}
-          styleButton={styles.backButton}
+          buttonStyle={styles.backButton}
           onPress={onBack}
           accessibilityLabel={Strings.accBack}
           testID="auth-back"

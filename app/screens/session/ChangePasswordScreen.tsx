@@ -35,7 +35,7 @@ export function ChangePasswordScreen() {
           <Header source={Images.back} onPress={form.back} title={Strings.changePassword} />
           <FormScrollView style={styles.fill} contentContainerStyle={styles.content}>
             <Input
-              value={form.old_password}
+              value={form.oldPassword}
               onChangeText={form.onChangeOld}
               placeholder={Strings.oldPassword}
               accessibilityLabel={Strings.oldPassword}
@@ -44,12 +44,12 @@ export function ChangePasswordScreen() {
               maxLength={PASSWORD_LIMIT}
               returnKeyType="next"
               onSubmitEditing={() => newField.current?.focus()}
-              errMessage={form.error.old_password}
+              errorMessage={form.error.old_password}
               testID="change-old-password"
             />
             <Input
               inputRef={newField}
-              value={form.new_password}
+              value={form.newPassword}
               onChangeText={form.onChangeNew}
               placeholder={Strings.newPassword}
               accessibilityLabel={Strings.newPassword}
@@ -58,12 +58,12 @@ export function ChangePasswordScreen() {
               maxLength={PASSWORD_LIMIT}
               returnKeyType="next"
               onSubmitEditing={() => confirmField.current?.focus()}
-              errMessage={form.error.new_password}
+              errorMessage={form.error.new_password}
               testID="change-new-password"
             />
             <Input
               inputRef={confirmField}
-              value={form.confirm_password}
+              value={form.confirmPassword}
               onChangeText={form.onChangeConfirm}
               placeholder={Strings.confirmPassword}
               accessibilityLabel={Strings.confirmPassword}
@@ -71,26 +71,26 @@ export function ChangePasswordScreen() {
               autoCapitalize="none"
               maxLength={PASSWORD_LIMIT}
               returnKeyType="done"
-              onSubmitEditing={form.checkValidation}
-              errMessage={form.error.confirm_password}
+              onSubmitEditing={form.submit}
+              errorMessage={form.error.confirm_password}
               testID="change-confirm-password"
             />
             <TextButton
-              textTitle={Strings.changePassword}
-              onPress={form.checkValidation}
+              title={Strings.changePassword}
+              onPress={form.submit}
               buttonStyle={styles.button}
               testID="change-password-submit"
             />
           </FormScrollView>
-          <Loader visible={form.isSpinnerVisible} />
+          <Loader visible={form.isLoaderVisible} />
           <ConfirmDialog
             dialogVisible={form.dialogVisible}
             singleButton
-            source={form.showDetailsText ? Images.success : Images.failure}
-            title={form.showDetailsText ? Strings.successTitle : Strings.failureTitle}
-            message={form.textMessage}
+            source={form.succeeded ? Images.success : Images.failure}
+            title={form.succeeded ? Strings.successTitle : Strings.failureTitle}
+            message={form.dialogMessage}
             negativeButtonText={Strings.okButton}
-            negativeButtonClick={form.closeDialog}
+            onNegativePress={form.closeDialog}
             testID="change-password-dialog"
           />
         </View>

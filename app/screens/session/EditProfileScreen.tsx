@@ -46,7 +46,7 @@ export function EditProfileScreen() {
                 maxLength={FieldLimits.name}
                 returnKeyType="next"
                 onSubmitEditing={next('lname')}
-                errMessage={profile.messageFor('fname')}
+                errorMessage={profile.messageFor('fname')}
                 testID="profile-fname"
               />,
             )}
@@ -62,7 +62,7 @@ export function EditProfileScreen() {
                 maxLength={FieldLimits.name}
                 returnKeyType="next"
                 onSubmitEditing={next('address')}
-                errMessage={profile.messageFor('lname')}
+                errorMessage={profile.messageFor('lname')}
                 testID="profile-lname"
               />,
             )}
@@ -76,8 +76,8 @@ export function EditProfileScreen() {
                 accessibilityLabel={Strings.email}
                 autoCapitalize="none"
                 editable={false}
-                textInputStyle={styles.readOnly}
-                errMessage={profile.messageFor('email')}
+                rowStyle={styles.readOnly}
+                errorMessage={profile.messageFor('email')}
                 testID="profile-email"
               />,
             )}
@@ -93,12 +93,12 @@ export function EditProfileScreen() {
                 maxLength={FieldLimits.address}
                 multiline
                 numberOfLines={3}
-                textInputStyle={styles.multiline}
+                rowStyle={styles.multiline}
                 returnKeyType={Platform.OS === 'ios' ? 'done' : 'next'}
                 // A field of several lines would start a new line: the return key moves on instead.
                 submitBehavior="submit"
                 onSubmitEditing={next('postcode')}
-                errMessage={profile.messageFor('address')}
+                errorMessage={profile.messageFor('address')}
                 testID="profile-address"
               />,
             )}
@@ -114,7 +114,7 @@ export function EditProfileScreen() {
                 maxLength={FieldLimits.postcode}
                 returnKeyType="done"
                 onSubmitEditing={next('passport')}
-                errMessage={profile.messageFor('postcode')}
+                errorMessage={profile.messageFor('postcode')}
                 testID="profile-postcode"
               />,
             )}
@@ -129,8 +129,8 @@ export function EditProfileScreen() {
                 autoCapitalize="none"
                 maxLength={FieldLimits.passport}
                 returnKeyType="next"
-                onSubmitEditing={profile.checkValidation}
-                errMessage={profile.messageFor('passport')}
+                onSubmitEditing={profile.submit}
+                errorMessage={profile.messageFor('passport')}
                 testID="profile-passport"
               />,
             )}
@@ -147,7 +147,7 @@ export function EditProfileScreen() {
                 maxLength={FieldLimits.emergencyName}
                 returnKeyType="next"
                 onSubmitEditing={next('number')}
-                errMessage={profile.messageFor('name')}
+                errorMessage={profile.messageFor('name')}
                 testID="profile-name"
               />,
             )}
@@ -163,27 +163,27 @@ export function EditProfileScreen() {
                 keyboardType="numeric"
                 maxLength={FieldLimits.phone}
                 returnKeyType="next"
-                onSubmitEditing={profile.checkValidation}
-                errMessage={profile.messageFor('number')}
+                onSubmitEditing={profile.submit}
+                errorMessage={profile.messageFor('number')}
                 testID="profile-number"
               />,
             )}
             <TextButton
-              textTitle={Strings.updateProfile}
-              onPress={profile.checkValidation}
+              title={Strings.updateProfile}
+              onPress={profile.submit}
               buttonStyle={styles.button}
               testID="profile-submit"
             />
           </FormScrollView>
-          <Loader visible={profile.isSpinnerVisible} />
+          <Loader visible={profile.isLoaderVisible} />
           <ConfirmDialog
             dialogVisible={profile.dialogVisible}
             singleButton
             source={Images.success}
             title={Strings.successTitle}
-            message={profile.textMessage}
+            message={profile.dialogMessage}
             negativeButtonText={Strings.okButton}
-            negativeButtonClick={profile.closeDialog}
+            onNegativePress={profile.closeDialog}
             testID="profile-dialog"
           />
         </View>

@@ -25,34 +25,34 @@ export function ForgotPasswordScreen() {
         <FormScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <AuthTop title={Strings.forgotPassword} onBack={forgot.onBack} />
           <Input
-            value={forgot.email_id}
+            value={forgot.email}
             onChangeText={forgot.onChangeEmail}
             placeholder={Strings.email}
             accessibilityLabel={Strings.email}
             keyboardType="email-address"
             autoCapitalize="none"
             returnKeyType="next"
-            onSubmitEditing={forgot.checkValidation}
-            errMessage={forgot.error[EMAIL_ID]}
+            onSubmitEditing={forgot.submit}
+            errorMessage={forgot.error[EMAIL_ID]}
             testID="forgot-email"
           />
           <TextButton
-            textTitle={Strings.sendEmail}
-            onPress={forgot.checkValidation}
+            title={Strings.sendEmail}
+            onPress={forgot.submit}
             buttonStyle={styles.button}
             testID="forgot-submit"
           />
         </FormScrollView>
 
-        <Loader visible={forgot.isSpinnerVisible} />
+        <Loader visible={forgot.isLoaderVisible} />
         <ConfirmDialog
           dialogVisible={forgot.dialogVisible}
-          source={forgot.showDetailsText ? Images.success : Images.failure}
-          title={forgot.showDetailsText ? Strings.successTitle : Strings.failureTitle}
-          message={forgot.textMessage}
+          source={forgot.succeeded ? Images.success : Images.failure}
+          title={forgot.succeeded ? Strings.successTitle : Strings.failureTitle}
+          message={forgot.dialogMessage}
           singleButton
           negativeButtonText={Strings.ok}
-          negativeButtonClick={forgot.closeDialog}
+          onNegativePress={forgot.closeDialog}
           testID="forgot-dialog"
         />
       </ConnectivityGate>

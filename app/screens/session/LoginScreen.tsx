@@ -40,7 +40,7 @@ export function LoginScreen({ navigation }: Props) {
         <ConnectivityGate>
           <FormScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             <View style={styles.logoArea}>
-              <ImageButton source={Images.authLogo} style={styles.logo} styleButton={styles.logoButton} />
+              <ImageButton source={Images.authLogo} style={styles.logo} buttonStyle={styles.logoButton} />
             </View>
 
             <View style={styles.formArea}>
@@ -54,7 +54,7 @@ export function LoginScreen({ navigation }: Props) {
                 autoCapitalize="none"
                 returnKeyType="next"
                 onSubmitEditing={() => passwordField.current?.focus()}
-                errMessage={login.error.email}
+                errorMessage={login.error.email}
                 testID="login-email"
               />
               <Input
@@ -67,10 +67,10 @@ export function LoginScreen({ navigation }: Props) {
                 maxLength={20}
                 secureTextEntry={!login.showPassword}
                 returnKeyType="done"
-                onSubmitEditing={login.checkValidation}
-                errMessage={login.error.password}
+                onSubmitEditing={login.submit}
+                errorMessage={login.error.password}
                 testID="login-password"
-                otherIcon={
+                trailingIcon={
                   <ImageButton
                     source={login.showPassword ? Images.passwordVisible : Images.passwordHidden}
                     style={styles.eye}
@@ -86,7 +86,7 @@ export function LoginScreen({ navigation }: Props) {
                 onPress={login.openForgotPassword}
                 accessibilityRole="link"
               />
-              <TextButton textTitle={Strings.signIn} onPress={login.checkValidation} testID="login-submit" />
+              <TextButton title={Strings.signIn} onPress={login.submit} testID="login-submit" />
               <View style={styles.signUpRow}>
                 <Label label={Strings.noAccount} style={styles.noAccount} />
                 <Label
@@ -109,20 +109,20 @@ export function LoginScreen({ navigation }: Props) {
             </View>
           </FormScrollView>
 
-          <Loader visible={login.isSpinnerVisible} />
+          <Loader visible={login.isLoaderVisible} />
           <ConfirmDialog
             dialogVisible={login.resendDialogVisible}
             title={Strings.resendTitle}
-            message={login.resendemailmsg}
+            message={login.resendMessage}
             negativeButtonText={Strings.okButton}
             positiveButtonText={Strings.resend}
-            negativeButtonClick={login.hideResendDialog}
-            positiveButtonClick={login.resendEmail}
+            onNegativePress={login.hideResendDialog}
+            onPositivePress={login.resendEmail}
             testID="resend-dialog"
           />
         </ConnectivityGate>
         {/* Outside the offline gate: the back key still asks before leaving while offline. */}
-        <ExitAppDialog dialogVisible={login.exitAppdialogVisible} onNo={login.hideExitDialog} onYes={login.exitApp} />
+        <ExitAppDialog dialogVisible={login.exitDialogVisible} onNo={login.hideExitDialog} onYes={login.exitApp} />
       </SafeAreaView>
     </BackButtonGuard>
   );

@@ -44,7 +44,7 @@ export function MyAccountScreen() {
         <View style={styles.row}>
           <Label label={row.title} style={styles.title} />
           <Switch
-            value={account.switchValue}
+            value={account.pushEnabled}
             onValueChange={account.onSwitchChange}
             trackColor={{ false: colors.gray, true: colors.green }}
             thumbColor={colors.panelWhite}
@@ -94,15 +94,15 @@ export function MyAccountScreen() {
               ))}
             </ScrollView>
           </View>
-          <Loader visible={account.isSpinnerVisible} />
+          <Loader visible={account.isLoaderVisible} />
           <ConfirmDialog
-            dialogVisible={account.logoutdialogVisible}
+            dialogVisible={account.logoutDialogVisible}
             title={Strings.logout}
             message={Strings.logoutMessage}
             negativeButtonText={Strings.no}
             positiveButtonText={Strings.yes}
-            negativeButtonClick={account.logoutNo}
-            positiveButtonClick={account.logoutYes}
+            onNegativePress={account.logoutNo}
+            onPositivePress={account.logoutYes}
             testID="logout-dialog"
           />
         </View>

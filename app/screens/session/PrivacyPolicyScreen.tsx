@@ -42,7 +42,7 @@ export function PrivacyPolicyScreen() {
               />
             </View>
           </ScrollView>
-          <Loader visible={policy.isSpinnerVisible} />
+          <Loader visible={policy.isLoaderVisible} />
         </View>
       </ConnectivityGate>
     </SafeAreaView>

@@ -68,10 +68,10 @@ export function SignUpScreen() {
           autoCapitalize="none"
           returnKeyType={look.props.multiline ? undefined : 'next'}
           onSubmitEditing={
-            next ? () => signUp.focusField(next) : name === 'number' ? signUp.checkValidation : undefined
+            next ? () => signUp.focusField(next) : name === 'number' ? signUp.submit : undefined
           }
-          errMessage={signUp.error[errorKeyOf[name]]}
-          textInputStyle={look.props.multiline ? styles.addressRow : undefined}
+          errorMessage={signUp.error[errorKeyOf[name]]}
+          rowStyle={look.props.multiline ? styles.addressRow : undefined}
           inputStyle={look.props.multiline ? styles.addressText : undefined}
           testID={`signup-${name}`}
           {...look.props}
@@ -104,23 +104,23 @@ export function SignUpScreen() {
           {field('number')}
           <PrivacyConsent
             isChecked={signUp.isChecked}
-            onToggle={signUp.toggleChecked}
+            onToggle={signUp.togglePolicy}
             onOpenPolicy={signUp.openPrivacyPolicy}
             showError={signUp.showPolicyError}
             testID="signup-privacy"
           />
-          <TextButton textTitle={Strings.signUpButton} onPress={signUp.checkValidation} testID="signup-submit" />
+          <TextButton title={Strings.signUpButton} onPress={signUp.submit} testID="signup-submit" />
         </FormScrollView>
 
-        <Loader visible={signUp.isSpinnerVisible} />
+        <Loader visible={signUp.isLoaderVisible} />
         <ConfirmDialog
           dialogVisible={signUp.dialogVisible}
           source={Images.success}
           title={Strings.successTitle}
-          message={signUp.textMessage}
+          message={signUp.dialogMessage}
           singleButton
           negativeButtonText={Strings.ok}
-          negativeButtonClick={signUp.closeDialog}
+          onNegativePress={signUp.closeDialog}
           testID="signup-dialog"
         />
       </ConnectivityGate>

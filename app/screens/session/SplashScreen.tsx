@@ -11,9 +11,9 @@ export function SplashScreen() {
     <View style={styles.fill} pointerEvents="none" testID="splash-screen">
       <StatusBar translucent barStyle="dark-content" backgroundColor={colors.transparent} />
       <BackgroundFrame
-        backgroundimg={Images.splashBackground}
-        stylebackgroundimg={styles.artwork}
-        centerlogo={Images.logo}
+        backgroundImage={Images.splashBackground}
+        backgroundImageStyle={styles.artwork}
+        centerLogo={Images.logo}
       />
     </View>
   );

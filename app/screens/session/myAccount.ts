@@ -26,12 +26,12 @@ export interface RefreshDecision {
  */
 export function refreshDecision(
   permission: NotificationPermissionState | '',
-  isActiveState: boolean,
-  switchValue: boolean,
+  isAppActive: boolean,
+  pushEnabled: boolean,
   stored: string | null,
 ): RefreshDecision {
   if (permission === 'blocked') return { status: 'N', storeFirst: true };
-  if (isActiveState && permission === 'granted') return { status: statusOf(switchValue), storeFirst: false };
+  if (isAppActive && permission === 'granted') return { status: statusOf(pushEnabled), storeFirst: false };
   return { status: stored === 'Y' ? 'Y' : 'N', storeFirst: false };
 }
 

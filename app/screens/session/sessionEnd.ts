@@ -10,7 +10,7 @@ const ignore = () => undefined;
  * the system tray, drops any notification routing still under way, and leaves `Login` as the
  * only route. The process-wide notification flags are the caller's business.
  */
-export function _removeData(): void {
+export function endSession(): void {
   removeSignOutPreferences().catch(ignore);
   removeDeliveredNotifications().catch(ignore);
   cancelPendingRouting();

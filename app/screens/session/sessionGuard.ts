@@ -17,7 +17,7 @@ import { postRequest } from '../../services/webService';
 import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
 import { Strings } from '../../ui/strings';
 import { deviceTokenField } from './login';
-import { _removeData } from './sessionEnd';
+import { endSession } from './sessionEnd';
 
 /** The "Session Expired." dialog follows the event after this wait. */
 export const FORCE_SIGN_OUT_DIALOG_DELAY_MS = 1000;
@@ -46,7 +46,7 @@ export function startSessionGuard(): () => void {
   let signingOut = false;
   let dialogTimer: ReturnType<typeof setTimeout> | null = null;
 
-  const webServiceCall_forceLogout_Changepwd = async () => {
+  const checkSession = async () => {
     const userData = await readOrNull(readUserRecord);
     // Nobody signed in: there is no session to check.
     if (stopped || !userData) return;
@@ -65,7 +65,7 @@ export function startSessionGuard(): () => void {
     );
   };
 
-  const webServiceCall_logout = async (userId: UserRecord['userId'] | undefined, pushToken: string | null) => {
+  const signOut = async (userId: UserRecord['userId'] | undefined, pushToken: string | null) => {
     try {
       await postRequest(
         requests.signOut({ userid: userId ?? '', deviceToken: deviceTokenField(pushToken) }),
@@ -76,20 +76,20 @@ export function startSessionGuard(): () => void {
       // Whatever the service says, the session on this device ends.
     }
     if (stopped) return;
-    _removeData();
+    endSession();
     signingOut = false;
   };
 
-  const forceSignOutDialogListener = async () => {
+  const showSessionExpired = async () => {
     if (signingOut || stopped) return;
     signingOut = true;
-    const [isLogin, userData, pushToken] = await Promise.all([
+    const [signedIn, userData, pushToken] = await Promise.all([
       readOrNull(() => getItemPreference(PreferenceKey.isSignedIn)),
       readOrNull(readUserRecord),
       readOrNull(() => getItemPreference(PreferenceKey.pushToken)),
     ]);
     // Already signed out (a late event after the reset): nothing to end, no dialog.
-    if (stopped || isLogin !== 'true') {
+    if (stopped || signedIn !== 'true') {
       signingOut = false;
       return;
     }
@@ -98,13 +98,13 @@ export function startSessionGuard(): () => void {
       alertDialog.show({
         title: Messages.sessionExpiredTitle,
         message: Messages.sessionExpiredMessage,
-        buttons: [{ text: Strings.okButton, onPress: () => void webServiceCall_logout(userData?.userId, pushToken) }],
+        buttons: [{ text: Strings.okButton, onPress: () => void signOut(userData?.userId, pushToken) }],
       });
     }, FORCE_SIGN_OUT_DIALOG_DELAY_MS);
   };
 
-  const onCheck = () => void webServiceCall_forceLogout_Changepwd();
-  const onForceLogout = () => void forceSignOutDialogListener();
+  const onCheck = () => void checkSession();
+  const onForceLogout = () => void showSessionExpired();
   eventEmitter.addListener(AppEvent.checkPasswordChanged, onCheck);
   eventEmitter.addListener(AppEvent.forceLogout, onForceLogout);
   return () => {

@@ -10,7 +10,7 @@ const ignore = () => undefined;
  * is ignored. The record goes under "user_data" without its tokens, which live only under
  * their protected keys.
  */
-export function storeData(record: SignInRecord, emailAsTyped: string, passwordAsTyped: string): Promise<void> {
+export function storeSignInData(record: SignInRecord, emailAsTyped: string, passwordAsTyped: string): Promise<void> {
   const writes: Promise<void>[] = [
     setItemPreference(PreferenceKey.accessToken, record.access_token),
     setItemPreference(PreferenceKey.email, emailAsTyped),

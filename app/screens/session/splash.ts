@@ -8,20 +8,20 @@ export const NOTIFICATION_HANDOVER_MS = 2000;
 export type StartupRoute = 'Home' | 'Login';
 
 /** Only the stored text "true" counts as a stored session. */
-export function hasStoredSession(storedIsLogin: string | null | undefined): boolean {
-  return storedIsLogin === 'true';
+export function hasStoredSession(storedLoginFlag: string | null | undefined): boolean {
+  return storedLoginFlag === 'true';
 }
 
 /** At the first decision: wait for the launching notification, or go straight on. */
-export function firstDecision(isfromNotify: boolean | undefined, storedIsLogin: string | null | undefined) {
-  if (isfromNotify === true) return { kind: 'awaitNotification' } as const;
-  return { kind: 'go', route: hasStoredSession(storedIsLogin) ? 'Home' : 'Login' } as const;
+export function firstDecision(launchedFromNotification: boolean | undefined, storedLoginFlag: string | null | undefined) {
+  if (launchedFromNotification === true) return { kind: 'awaitNotification' } as const;
+  return { kind: 'go', route: hasStoredSession(storedLoginFlag) ? 'Home' : 'Login' } as const;
 }
 
 /**
  * After the notification wait: the feed opens the announced item only for a stored session;
  * without one the app goes to sign-in and the notification is dropped.
  */
-export function notificationRoute(storedIsLogin: string | null | undefined): StartupRoute {
-  return hasStoredSession(storedIsLogin) ? 'Home' : 'Login';
+export function notificationRoute(storedLoginFlag: string | null | undefined): StartupRoute {
+  return hasStoredSession(storedLoginFlag) ? 'Home' : 'Login';
 }

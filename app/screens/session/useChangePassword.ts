@@ -24,20 +24,20 @@ import {
 const ignore = () => undefined;
 
 export function useChangePassword() {
-  const [old_password, setOldPassword] = useState('');
-  const [new_password, setNewPassword] = useState('');
-  const [confirm_password, setConfirmPassword] = useState('');
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
   const [error, setError] = useState<ChangePasswordErrors>({});
-  const [textMessage, setTextMessage] = useState('');
+  const [dialogMessage, setDialogMessage] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [showDetailsText, setShowDetailsText] = useState(false);
-  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
+  const [succeeded, setSucceeded] = useState(false);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
   const userData = useRef<UserRecord | null>(null);
   /** The signed-in user's password, held in memory only and never shown. */
   const remembered = useRef<string | null>(null);
   const mounted = useMountedRef();
 
-  useHideLoader(setSpinnerVisible);
+  useHideLoader(setLoaderVisible);
   useTrackScreen(ScreenName.changePassword, trackScreen);
 
   useFocusEffect(
@@ -54,7 +54,7 @@ export function useChangePassword() {
   const clearFieldError = (field: ChangePasswordField) =>
     setError((current) => (current[field] ? { ...current, [field]: '' } : current));
 
-  const webServiceCall_changePassword = (oldAsTyped: string, newAsTyped: string, confirmAsTyped: string) => {
+  const changePassword = (oldAsTyped: string, newAsTyped: string, confirmAsTyped: string) => {
     let request;
     try {
       request = requests.changePassword({
@@ -65,7 +65,7 @@ export function useChangePassword() {
         userid: String(userData.current?.userId ?? ''),
       });
     } catch {
-      setSpinnerVisible(false);
+      setLoaderVisible(false);
       toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
       return;
     }
@@ -79,41 +79,41 @@ export function useChangePassword() {
           setItemPreference(PreferenceKey.password, newAsTyped).catch(ignore);
         }
         if (!mounted.current) return;
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         if (outcome.kind === 'failed') {
           toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
           return;
         }
-        setShowDetailsText(outcome.kind === 'changed');
-        setTextMessage(outcome.message);
+        setSucceeded(outcome.kind === 'changed');
+        setDialogMessage(outcome.message);
         setDialogVisible(true);
       },
       () => {
         if (!mounted.current) return;
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
       },
     );
   };
 
-  const checkValidation = () => {
+  const submit = () => {
     keyboard.dismiss();
-    const errors = checkChangePasswordForm(old_password, new_password, confirm_password, remembered.current);
+    const errors = checkChangePasswordForm(oldPassword, newPassword, confirmPassword, remembered.current);
     setError(errors);
     if (hasFormErrors(errors)) return;
-    setSpinnerVisible(true);
-    webServiceCall_changePassword(old_password, new_password, confirm_password);
+    setLoaderVisible(true);
+    changePassword(oldPassword, newPassword, confirmPassword);
   };
 
   return {
-    old_password,
-    new_password,
-    confirm_password,
+    oldPassword,
+    newPassword,
+    confirmPassword,
     error,
-    textMessage,
+    dialogMessage,
     dialogVisible,
-    showDetailsText,
-    isSpinnerVisible,
+    succeeded,
+    isLoaderVisible,
     onChangeOld: (text: string) => {
       setOldPassword(text);
       clearFieldError('old_password');
@@ -126,7 +126,7 @@ export function useChangePassword() {
       setConfirmPassword(text);
       clearFieldError('confirm_password');
     },
-    checkValidation,
+    submit,
     closeDialog: () => {
       goBack();
       setDialogVisible(false);

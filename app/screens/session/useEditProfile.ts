@@ -61,23 +61,23 @@ export function useEditProfile() {
   const [error, setError] = useState<ProfileErrors>({});
   /** Unreadable fields the user has not touched: shown empty with a note, sent back as received. */
   const [kept, setKept] = useState<UnreadableFields>({});
-  const [textMessage, setTextMessage] = useState('');
+  const [dialogMessage, setDialogMessage] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [showDetailsText, setShowDetailsText] = useState(false);
-  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
+  const [succeeded, setSucceeded] = useState(false);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
   const userData = useRef<UserRecord | null>(null);
   const pushToken = useRef<string | null>(null);
   const mounted = useMountedRef();
   const { attachScroll, attachInput, onFieldLayout, focusField, revealField } = useFormFocus<ProfileField>(
     PROFILE_FIELDS,
     TOP_PROFILE_FIELDS,
-    isSpinnerVisible,
+    isLoaderVisible,
   );
 
-  useHideLoader(setSpinnerVisible);
+  useHideLoader(setLoaderVisible);
   useTrackScreen(ScreenName.editProfile, trackScreen);
 
-  const webServiceCall_getProfile = useCallback(() => {
+  const loadProfile = useCallback(() => {
     const user = userData.current;
     let request;
     try {
@@ -87,7 +87,7 @@ export function useEditProfile() {
         deviceToken: deviceTokenField(pushToken.current),
       });
     } catch {
-      setSpinnerVisible(false);
+      setLoaderVisible(false);
       return;
     }
     void postRequest<ProfileReply>(
@@ -102,7 +102,7 @@ export function useEditProfile() {
         }
         if (!mounted.current) return;
         // The loader goes on every path, so a record that cannot be read never blocks the screen.
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         if (outcome.kind === 'refused') {
           toast.show({ text: outcome.message, duration: 'short' });
           return;
@@ -117,7 +117,7 @@ export function useEditProfile() {
       },
       () => {
         if (!mounted.current) return;
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         showSomethingWentWrong();
       },
     );
@@ -132,13 +132,13 @@ export function useEditProfile() {
         if (!active || !mounted.current || !record) return;
         pushToken.current = token;
         userData.current = record;
-        setSpinnerVisible(true);
-        webServiceCall_getProfile();
+        setLoaderVisible(true);
+        loadProfile();
       }, ignore);
       return () => {
         active = false;
       };
-    }, [mounted, webServiceCall_getProfile]),
+    }, [mounted, loadProfile]),
   );
 
   /** The first field in error, in form order, takes the focus and is brought into view. */
@@ -147,13 +147,13 @@ export function useEditProfile() {
     if (first) revealField(first);
   };
 
-  const webServiceCall_updateProfile = (typed: ProfileForm, keptNow: UnreadableFields) => {
+  const updateProfile = (typed: ProfileForm, keptNow: UnreadableFields) => {
     let request;
     try {
       request = requests.updateProfile(updateInput(typed, userData.current?.userId, keptNow));
       if (request.params !== '') request = { ...request, params: keepUnreadable(request.params, keptNow) };
     } catch {
-      setSpinnerVisible(false);
+      setLoaderVisible(false);
       showSomethingWentWrong();
       return;
     }
@@ -162,13 +162,13 @@ export function useEditProfile() {
       (reply) => {
         if (!mounted.current) return;
         const outcome = readUpdateReply(reply.body);
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         switch (outcome.kind) {
           case 'updated':
             // Read back what the service now holds: the account screen shows the new name.
-            webServiceCall_getProfile();
-            setShowDetailsText(true);
-            setTextMessage(outcome.message);
+            loadProfile();
+            setSucceeded(true);
+            setDialogMessage(outcome.message);
             setDialogVisible(true);
             return;
           case 'refused':
@@ -182,13 +182,13 @@ export function useEditProfile() {
       },
       () => {
         if (!mounted.current) return;
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         showSomethingWentWrong();
       },
     );
   };
 
-  const checkValidation = () => {
+  const submit = () => {
     keyboard.dismiss();
     const errors = checkProfileForm(form, kept);
     setError(errors);
@@ -196,8 +196,8 @@ export function useEditProfile() {
       focusFirstError(errors);
       return;
     }
-    setSpinnerVisible(true);
-    webServiceCall_updateProfile(form, kept);
+    setLoaderVisible(true);
+    updateProfile(form, kept);
   };
 
   const onChangeField = (field: ProfileField, text: string) => {
@@ -230,12 +230,12 @@ export function useEditProfile() {
     form,
     error,
     messageFor,
-    textMessage,
+    dialogMessage,
     dialogVisible,
-    showDetailsText,
-    isSpinnerVisible,
+    succeeded,
+    isLoaderVisible,
     onChangeField,
-    checkValidation,
+    submit,
     closeDialog: () => {
       setDialogVisible(false);
       goBack();

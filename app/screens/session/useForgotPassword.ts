@@ -20,18 +20,18 @@ import {
 } from './forgotPassword';
 
 export function useForgotPassword() {
-  const [email_id, setEmailId] = useState('');
+  const [email, setEmail] = useState('');
   const [error, setError] = useState<ForgotPasswordErrors>({});
-  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [showDetailsText, setShowDetailsText] = useState(false);
-  const [textMessage, setTextMessage] = useState('');
+  const [succeeded, setSucceeded] = useState(false);
+  const [dialogMessage, setDialogMessage] = useState('');
   const mounted = useMountedRef();
 
-  useHideLoader(setSpinnerVisible);
+  useHideLoader(setLoaderVisible);
   useTrackScreen(ScreenName.forgotPassword, trackScreen);
 
-  const webServiceCall_forgotPassword = async (emailAsTyped: string) => {
+  const requestPasswordReset = async (emailAsTyped: string) => {
     let body: ServiceReply<unknown, unknown> | undefined;
     try {
       body = (
@@ -43,38 +43,38 @@ export function useForgotPassword() {
       body = undefined;
     }
     if (!mounted.current) return;
-    setSpinnerVisible(false);
+    setLoaderVisible(false);
     const outcome = readForgotPasswordReply(body);
     if (outcome.kind === 'failed') {
       toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
       return;
     }
-    setShowDetailsText(outcome.success);
-    setTextMessage(outcome.message);
+    setSucceeded(outcome.success);
+    setDialogMessage(outcome.message);
     setDialogVisible(true);
   };
 
-  const checkValidation = () => {
+  const submit = () => {
     keyboard.dismiss();
-    const errors = checkForgotPasswordForm(email_id);
+    const errors = checkForgotPasswordForm(email);
     setError(errors);
     if (hasFormErrors(errors)) return;
-    setSpinnerVisible(true);
-    void webServiceCall_forgotPassword(email_id);
+    setLoaderVisible(true);
+    void requestPasswordReset(email);
   };
 
   return {
-    email_id,
+    email,
     error,
-    isSpinnerVisible,
+    isLoaderVisible,
     dialogVisible,
-    showDetailsText,
-    textMessage,
+    succeeded,
+    dialogMessage,
     onChangeEmail: (text: string) => {
-      setEmailId(text);
+      setEmail(text);
       setError({});
     },
-    checkValidation,
+    submit,
     onBack: goBack,
     /** Both outcomes lead back to where the user came from. */
     closeDialog: () => {

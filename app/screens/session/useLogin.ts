@@ -23,7 +23,7 @@ import {
   type LoginErrors,
   type LoginField,
 } from './login';
-import { storeData } from './signInData';
+import { storeSignInData } from './signInData';
 import { useScreenTimers } from '../../ui/useScreenTimers';
 
 /** The toast after a successful resend waits this long, so it follows the dialog's closing. */
@@ -43,16 +43,16 @@ export function useLogin() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
-  const [exitAppdialogVisible, setExitAppdialogVisible] = useState(false);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
+  const [exitDialogVisible, setExitDialogVisible] = useState(false);
   const [resendDialogVisible, setResendDialogVisible] = useState(false);
-  const [resendemailmsg, setResendemailmsg] = useState('');
+  const [resendMessage, setResendMessage] = useState('');
   const [error, setError] = useState<LoginErrors>({});
   const userData = useRef<SignInRecord | null>(null);
   const mounted = useMountedRef();
   const later = useScreenTimers();
 
-  useHideLoader(setSpinnerVisible);
+  useHideLoader(setLoaderVisible);
   useTrackScreen(ScreenName.login, trackScreen);
 
   // Each return to the screen starts with an empty form (back from sign-up, after a sign-out).
@@ -78,7 +78,7 @@ export function useLogin() {
     clearFieldError('password');
   };
 
-  const webServiceCall_login = async (emailAsTyped: string, passwordAsTyped: string) => {
+  const signIn = async (emailAsTyped: string, passwordAsTyped: string) => {
     const deviceToken = deviceTokenField(await readPushToken());
     let body: SignInReply | undefined;
     try {
@@ -93,38 +93,38 @@ export function useLogin() {
     const outcome = readSignInReply(body);
     switch (outcome.kind) {
       case 'signedIn':
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         userData.current = outcome.record;
-        void storeData(outcome.record, emailAsTyped, passwordAsTyped);
+        void storeSignInData(outcome.record, emailAsTyped, passwordAsTyped);
         navigate('Home');
         return;
       case 'unverified':
-        setResendemailmsg(outcome.message);
+        setResendMessage(outcome.message);
         setResendDialogVisible(true);
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         return;
       case 'refused':
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         setError(outcome.errors);
         if (outcome.unplaced) toast.show({ text: outcome.unplaced, duration: 'short' });
         return;
       case 'failed':
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
         showSomethingWentWrong();
     }
   };
 
-  const checkValidation = () => {
+  const submit = () => {
     keyboard.dismiss();
     const errors = checkLoginForm(email, password);
     setError(errors);
     if (hasFormErrors(errors)) return;
-    setSpinnerVisible(true);
+    setLoaderVisible(true);
     // Sent exactly as typed: the trimming was only for the check.
-    void webServiceCall_login(email, password);
+    void signIn(email, password);
   };
 
-  const webServiceCall_resendemail = async () => {
+  const resendVerificationEmail = async () => {
     let body: { result?: unknown; message?: unknown } | undefined;
     try {
       body = (await postRequest(requests.resendVerificationEmail({ email })))?.body;
@@ -148,7 +148,7 @@ export function useLogin() {
 
   /** The back key asks whether to leave the app; it never navigates away from sign-in. */
   const onBack = useCallback(() => {
-    setExitAppdialogVisible(true);
+    setExitDialogVisible(true);
     return true;
   }, []);
 
@@ -156,24 +156,24 @@ export function useLogin() {
     email,
     password,
     showPassword,
-    isSpinnerVisible,
-    exitAppdialogVisible,
+    isLoaderVisible,
+    exitDialogVisible,
     resendDialogVisible,
-    resendemailmsg,
+    resendMessage,
     error,
     onChangeEmail,
     onChangePassword,
     toggleShowPassword: () => setShowPassword((shown) => !shown),
-    checkValidation,
+    submit,
     openForgotPassword: () => navigate('ForgotPassword'),
     openSignUp: () => navigate('SignUp'),
     hideResendDialog: () => setResendDialogVisible(false),
-    resendEmail: () => void webServiceCall_resendemail(),
+    resendEmail: () => void resendVerificationEmail(),
     onBack,
-    hideExitDialog: () => setExitAppdialogVisible(false),
+    hideExitDialog: () => setExitDialogVisible(false),
     exitApp: () => {
       appExit.exit();
-      setExitAppdialogVisible(false);
+      setExitDialogVisible(false);
     },
   };
 }

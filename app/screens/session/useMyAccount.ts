@@ -27,7 +27,7 @@ import {
   statusOf,
   type PushStatus,
 } from './myAccount';
-import { _removeData } from './sessionEnd';
+import { endSession } from './sessionEnd';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useScreenTimers } from '../../ui/useScreenTimers';
 
@@ -44,32 +44,32 @@ async function readOrNull<T>(read: () => Promise<T>): Promise<T | null> {
 
 export function useMyAccount() {
   const [name, setName] = useState('');
-  const [switchValue, setSwitchValueState] = useState(false);
-  const [logoutdialogVisible, setLogoutdialogVisible] = useState(false);
-  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
+  const [pushEnabled, setPushEnabledState] = useState(false);
+  const [logoutDialogVisible, setLogoutDialogVisible] = useState(false);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
   const userData = useRef<UserRecord | null>(null);
   const pushToken = useRef<string | null>(null);
-  const switchRef = useRef(false);
-  const checkAppNotification = useRef<NotificationPermissionState | ''>('');
-  const isActiveState = useRef(false);
+  const pushEnabledRef = useRef(false);
+  const permissionState = useRef<NotificationPermissionState | ''>('');
+  const isAppActive = useRef(false);
   /** Tabs stay mounted: a refresh while another screen is in front must not cover it. */
   const focused = useRef(false);
   const logoutGuard = useRef(createTapGuard(LOGOUT_TAP_GUARD_MS));
   const mountedRef = useMountedRef();
   const later = useScreenTimers();
 
-  useHideLoader(setSpinnerVisible);
+  useHideLoader(setLoaderVisible);
   useSessionCheck();
 
-  const setSwitchValue = useCallback((on: boolean) => {
-    switchRef.current = on;
-    setSwitchValueState(on);
+  const setPushEnabled = useCallback((on: boolean) => {
+    pushEnabledRef.current = on;
+    setPushEnabledState(on);
   }, []);
 
   /** Sends the push setting; a quiet one raises no loader and says nothing when it fails. */
-  const webServiceCall_pushNotification_enable = useCallback(
+  const sendPushSetting = useCallback(
     (status: PushStatus, { quiet = false }: { quiet?: boolean } = {}) => {
-      if (!quiet) setSpinnerVisible(true);
+      if (!quiet) setLoaderVisible(true);
       let request;
       try {
         request = requests.setPushNotification({
@@ -78,7 +78,7 @@ export function useMyAccount() {
           deviceToken: deviceTokenField(pushToken.current),
         });
       } catch {
-        if (!quiet) setSpinnerVisible(false);
+        if (!quiet) setLoaderVisible(false);
         return;
       }
       void postRequest<ServiceReply>(
@@ -86,11 +86,11 @@ export function useMyAccount() {
         (reply) => {
           // Stored only once the service has taken it, so the store never claims what it refused.
           if (reply.body.result === 1) setItemPreference(PreferenceKey.notificationsEnabled, status).catch(ignore);
-          if (!quiet && mountedRef.current) setSpinnerVisible(false);
+          if (!quiet && mountedRef.current) setLoaderVisible(false);
         },
         () => {
           if (quiet || !mountedRef.current) return;
-          setSpinnerVisible(false);
+          setLoaderVisible(false);
           showToast(Strings.somethingWentWrong);
         },
       );
@@ -108,17 +108,17 @@ export function useMyAccount() {
     pushToken.current = token;
     setName(typeof record.fullname === 'string' ? record.fullname : '');
     const stored = await readOrNull(() => getItemPreference(PreferenceKey.notificationsEnabled));
-    const decision = refreshDecision(checkAppNotification.current, isActiveState.current, switchRef.current, stored);
+    const decision = refreshDecision(permissionState.current, isAppActive.current, pushEnabledRef.current, stored);
     if (decision.storeFirst) await setItemPreference(PreferenceKey.notificationsEnabled, decision.status).catch(ignore);
     if (!mountedRef.current) return;
-    setSwitchValue(decision.status === 'Y');
+    setPushEnabled(decision.status === 'Y');
     // Out of sight (back in the foreground, a permission change) the refresh goes unseen.
-    webServiceCall_pushNotification_enable(decision.status, { quiet: !focused.current });
-  }, [mountedRef, setSwitchValue, webServiceCall_pushNotification_enable]);
+    sendPushSetting(decision.status, { quiet: !focused.current });
+  }, [mountedRef, setPushEnabled, sendPushSetting]);
 
   const checkNotificationStatus = useCallback(async () => {
     try {
-      checkAppNotification.current = await notificationPermission.check();
+      permissionState.current = await notificationPermission.check();
       await retrieveData();
     } catch {
       // The switch keeps what it shows until the next refresh.
@@ -132,7 +132,7 @@ export function useMyAccount() {
       return () => {
         focused.current = false;
         // A loader still up (another screen opened from a notification) must not follow along.
-        setSpinnerVisible(false);
+        setLoaderVisible(false);
       };
     }, [checkNotificationStatus]),
   );
@@ -140,11 +140,11 @@ export function useMyAccount() {
   useEffect(() => {
     const removeAppState = appState.addListener((activity) => {
       if (activity === 'active') {
-        if (isActiveState.current) return;
-        isActiveState.current = true;
+        if (isAppActive.current) return;
+        isAppActive.current = true;
         void checkNotificationStatus();
       } else {
-        isActiveState.current = false;
+        isAppActive.current = false;
       }
     });
     // The browser reports a permission changed in its own settings while the page shows.
@@ -155,14 +155,14 @@ export function useMyAccount() {
     };
   }, [checkNotificationStatus]);
 
-  const toggleSwitch = (on: boolean) => webServiceCall_pushNotification_enable(statusOf(on));
+  const toggleSwitch = (on: boolean) => sendPushSetting(statusOf(on));
 
   const continueSwitchChange = async (on: boolean, asked: Promise<NotificationPermissionState> | null) => {
     if (asked) {
-      checkAppNotification.current = await asked.catch(() => checkAppNotification.current);
+      permissionState.current = await asked.catch(() => permissionState.current);
       if (!mountedRef.current) return;
     }
-    if (checkAppNotification.current === 'blocked' && on) {
+    if (permissionState.current === 'blocked' && on) {
       const opened = await OpenNotification.open().catch(() => false);
       if (opened || !mountedRef.current) return;
       // No settings page to open (the browser): say where the setting is, and show the truth.
@@ -176,13 +176,13 @@ export function useMyAccount() {
   /** The user flips the switch to `on`. */
   const onSwitchChange = (on: boolean) => {
     // Asked before any timer or wait: a browser accepts the request only inside the tap itself.
-    const asked = on && checkAppNotification.current === 'default' ? notificationPermission.request() : null;
+    const asked = on && permissionState.current === 'default' ? notificationPermission.request() : null;
     later(SWITCH_SESSION_CHECK_DELAY_MS, () => eventEmitter.emit(AppEvent.checkPasswordChanged));
-    setSwitchValue(on);
+    setPushEnabled(on);
     void continueSwitchChange(on, asked);
   };
 
-  const webServiceCall_logout = async () => {
+  const signOut = async () => {
     const [record, token] = await Promise.all([
       readOrNull(readUserRecord),
       readOrNull(() => getItemPreference(PreferenceKey.pushToken)),
@@ -204,7 +204,7 @@ export function useMyAccount() {
         if (reply.body.result === 1) {
           processFlags.isLaunchedFromNotification = false;
           processFlags.launchNotificationData = '';
-          _removeData();
+          endSession();
           return;
         }
         if (mountedRef.current) showToast(messageText(reply.body.message) || Strings.somethingWentWrong);
@@ -217,19 +217,19 @@ export function useMyAccount() {
 
   return {
     name,
-    switchValue,
-    isSpinnerVisible,
-    logoutdialogVisible,
+    pushEnabled,
+    isLoaderVisible,
+    logoutDialogVisible,
     onSwitchChange,
     openEditProfile: () => navigate('EditProfile'),
     openChangePassword: () => navigate('ChangePassword'),
     onLogoutPress: () => {
-      if (logoutGuard.current.accept()) setLogoutdialogVisible(true);
+      if (logoutGuard.current.accept()) setLogoutDialogVisible(true);
     },
-    logoutNo: () => setLogoutdialogVisible(false),
+    logoutNo: () => setLogoutDialogVisible(false),
     logoutYes: () => {
-      setLogoutdialogVisible(false);
-      void webServiceCall_logout();
+      setLogoutDialogVisible(false);
+      void signOut();
     },
   };
 }

@@ -15,21 +15,21 @@ import { readPolicyReply } from './privacyPolicy';
 
 export function usePrivacyPolicy() {
   const [description, setDescription] = useState('');
-  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
   const mounted = useMountedRef();
 
-  useHideLoader(setSpinnerVisible);
+  useHideLoader(setLoaderVisible);
   // The names table has no view of its own for the policy; it is counted with the details pages.
   useTrackScreen(ScreenName.newsDetails, trackScreen);
 
-  const webServiceCall_privacyPolicy = useCallback(() => {
+  const loadPolicy = useCallback(() => {
     // Requests are never cancelled: with two in flight, each outcome applies as it arrives.
     const failed = () => {
       if (!mounted.current) return;
-      setSpinnerVisible(false);
+      setLoaderVisible(false);
       toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
     };
-    setSpinnerVisible(true);
+    setLoaderVisible(true);
     postRequest<PrivacyPolicyReply>(
       requests.getPrivacyPolicy(),
       (reply) => {
@@ -38,11 +38,11 @@ export function usePrivacyPolicy() {
         switch (outcome.kind) {
           case 'policy':
             setDescription(outcome.description);
-            setSpinnerVisible(false);
+            setLoaderVisible(false);
             return;
           case 'refused':
             // The text shown before stays.
-            setSpinnerVisible(false);
+            setLoaderVisible(false);
             toast.show({ text: outcome.message || Strings.somethingWentWrong, duration: 'short' });
             return;
           case 'unreadable':
@@ -55,14 +55,14 @@ export function usePrivacyPolicy() {
 
   useFocusEffect(
     useCallback(() => {
-      webServiceCall_privacyPolicy();
-    }, [webServiceCall_privacyPolicy]),
+      loadPolicy();
+    }, [loadPolicy]),
   );
 
   return {
     description,
-    isSpinnerVisible,
-    onHtmlLoad: useCallback(() => setSpinnerVisible(false), []),
+    isLoaderVisible,
+    onHtmlLoad: useCallback(() => setLoaderVisible(false), []),
     onBack: goBack,
   };
 }

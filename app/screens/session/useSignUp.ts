@@ -35,20 +35,20 @@ export function useSignUp() {
   const [form, setForm] = useState<SignUpForm>(emptySignUpForm);
   const [isChecked, setChecked] = useState(false);
   const [showPolicyError, setShowPolicyError] = useState(false);
-  const [isSpinnerVisible, setSpinnerVisible] = useState(false);
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
   const [error, setError] = useState<SignUpErrors>({});
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [textMessage, setTextMessage] = useState('');
+  const [dialogMessage, setDialogMessage] = useState('');
   const mounted = useMountedRef();
   const { attachScroll, attachInput, onFieldLayout, focusField, revealField } = useFormFocus<SignUpField>(
     signUpFields,
     topSignUpFields,
-    isSpinnerVisible,
+    isLoaderVisible,
   );
   // Set while the privacy policy is open from the form, so the return keeps what was typed.
   const policyOpen = useRef(false);
 
-  useHideLoader(setSpinnerVisible);
+  useHideLoader(setLoaderVisible);
   useTrackScreen(ScreenName.signUp, trackScreen);
 
   useFocusEffect(
@@ -61,9 +61,9 @@ export function useSignUp() {
       setChecked(false);
       setShowPolicyError(false);
       setError({});
-      setSpinnerVisible(false);
+      setLoaderVisible(false);
       setDialogVisible(false);
-      setTextMessage('');
+      setDialogMessage('');
     }, []),
   );
 
@@ -78,7 +78,7 @@ export function useSignUp() {
     setError((current) => errorsAfterTyping(field, current));
   };
 
-  const toggleChecked = () => {
+  const togglePolicy = () => {
     if (isChecked) {
       setChecked(false);
       return;
@@ -87,7 +87,7 @@ export function useSignUp() {
     setShowPolicyError(false);
   };
 
-  const webServiceCall_signUp = async (sent: SignUpForm, ticked: boolean) => {
+  const register = async (sent: SignUpForm, ticked: boolean) => {
     let body: SignUpReply | undefined;
     try {
       body = (await postRequest<SignUpReply>(requests.signUp(signUpInput(sent, ticked))))?.body;
@@ -96,10 +96,10 @@ export function useSignUp() {
     }
     if (!mounted.current) return;
     const outcome = readSignUpReply(body);
-    setSpinnerVisible(false);
+    setLoaderVisible(false);
     switch (outcome.kind) {
       case 'registered':
-        setTextMessage(outcome.message);
+        setDialogMessage(outcome.message);
         setDialogVisible(true);
         return;
       case 'refused':
@@ -114,7 +114,7 @@ export function useSignUp() {
     }
   };
 
-  const checkValidation = () => {
+  const submit = () => {
     keyboard.dismiss();
     const errors = checkSignUpForm(form);
     setError(errors);
@@ -123,8 +123,8 @@ export function useSignUp() {
       focusFirstError(errors);
       return;
     }
-    setSpinnerVisible(true);
-    void webServiceCall_signUp(form, isChecked);
+    setLoaderVisible(true);
+    void register(form, isChecked);
   };
 
   return {
@@ -132,16 +132,16 @@ export function useSignUp() {
     error,
     isChecked,
     showPolicyError,
-    isSpinnerVisible,
+    isLoaderVisible,
     dialogVisible,
-    textMessage,
+    dialogMessage,
     attachScroll,
     attachInput,
     onFieldLayout,
     onChangeField,
     focusField,
-    toggleChecked,
-    checkValidation,
+    togglePolicy,
+    submit,
     openPrivacyPolicy: () => {
       keyboard.dismiss();
       policyOpen.current = true;

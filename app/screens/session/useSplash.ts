@@ -24,16 +24,16 @@ const ignore = () => undefined;
 
 export function useSplash(): void {
   /** The text last read from "is_Login"; absent until read, and after a failed read. */
-  const storedIsLogin = useRef<string | null>(null);
+  const storedLoginFlag = useRef<string | null>(null);
 
   useFocusEffect(
     useCallback(() => {
       getItemPreference(PreferenceKey.isSignedIn).then(
         (value) => {
-          storedIsLogin.current = value;
+          storedLoginFlag.current = value;
         },
         () => {
-          storedIsLogin.current = null;
+          storedLoginFlag.current = null;
         },
       );
     }, []),
@@ -61,14 +61,14 @@ export function useSplash(): void {
     startPushMessaging().catch(ignore);
 
     after(STARTUP_DECISION_MS, () => {
-      const decision = firstDecision(processFlags.isLaunchedFromNotification, storedIsLogin.current);
+      const decision = firstDecision(processFlags.isLaunchedFromNotification, storedLoginFlag.current);
       if (decision.kind === 'go') {
         processFlags.isLaunchedFromNotification = false;
         go(decision.route);
         return;
       }
       after(NOTIFICATION_HANDOVER_MS, () => {
-        const route = notificationRoute(storedIsLogin.current);
+        const route = notificationRoute(storedLoginFlag.current);
         if (route === 'Home') {
           processFlags.launchNotificationData = getLaunchingNotificationData() ?? '';
         } else {

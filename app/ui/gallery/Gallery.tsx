@@ -82,18 +82,18 @@ function Headers() {
       <Header
         source={Images.menu}
         onPress={() => undefined}
-        imgCenterSource={Images.headerLogo}
+        centerImageSource={Images.headerLogo}
         rightSource={Images.notifications}
         onPressRight={() => undefined}
         notificationCountText="3"
-        stylebadgeView={styles.badge}
+        badgeStyle={styles.badge}
       />
       <Header
         source={Images.back}
         onPress={() => undefined}
         title={Strings.notifications}
         rightText="Clear All"
-        styleflex={{ flex: 0.45 }}
+        rightStyle={{ flex: 0.45 }}
         onPressSecondRight={() => undefined}
       />
       <Header source={Images.menu} onPress={() => undefined} title={Strings.contactUsDescription} />
@@ -123,7 +123,7 @@ function Fields() {
         onChangeText={setPassword}
         secureTextEntry={!shown}
         accessibilityLabel={Strings.password}
-        otherIcon={
+        trailingIcon={
           <ImageButton
             source={shown ? Images.passwordVisible : Images.passwordHidden}
             style={{ tintColor: colors.brown }}
@@ -135,7 +135,7 @@ function Fields() {
       <Label label={Strings.passportNumber} />
       <Input
         value="AB12"
-        errMessage="Please enter valid passport number."
+        errorMessage="Please enter valid passport number."
         accessibilityLabel={Strings.passportNumber}
         testID="gallery-input-error"
       />
@@ -144,7 +144,7 @@ function Fields() {
         value={'12 Harbour Road\nPort Quelv'}
         multiline
         numberOfLines={3}
-        textInputStyle={{ height: sizeWidth(20) }}
+        rowStyle={{ height: sizeWidth(20) }}
         accessibilityLabel={Strings.address}
       />
       <Label label={Strings.firstName} />
@@ -156,10 +156,10 @@ function Fields() {
 function Buttons() {
   return (
     <View>
-      <TextButton textTitle={Strings.signIn} onPress={() => undefined} />
-      <TextButton textTitle={Strings.sendEmail} buttonStyle={{ width: sizeWidth(40) }} />
-      <TextButton textTitle={Strings.updateProfile} isImageVisible source={Images.download} />
-      <TextButton textTitle="A caption much longer than the button is wide" />
+      <TextButton title={Strings.signIn} onPress={() => undefined} />
+      <TextButton title={Strings.sendEmail} buttonStyle={{ width: sizeWidth(40) }} />
+      <TextButton title={Strings.updateProfile} isImageVisible source={Images.download} />
+      <TextButton title="A caption much longer than the button is wide" />
       <View style={styles.row}>
         <ImageButton source={Images.call} onPress={() => undefined} accessibilityLabel={Strings.callUs} />
         <ImageButton source={Images.email} onPress={() => undefined} accessibilityLabel={Strings.mailUs} />
@@ -175,7 +175,7 @@ function Layers({ open }: { open: (layer: GalleryLayer) => void }) {
       {(['loader', 'dialog', 'success', 'fail', 'alert', 'toast', 'banner'] as const).map((layer) => (
         <TextButton
           key={layer}
-          textTitle={layer}
+          title={layer}
           buttonStyle={styles.layerButton}
           onPress={() => open(layer)}
           testID={`gallery-open-${layer}`}
@@ -250,11 +250,11 @@ export function Gallery() {
         <Section title="Background frame" testID="gallery-frame">
           <View style={styles.tallBox}>
             <BackgroundFrame
-              backgroundimg={Images.splashBackground}
-              stylebackgroundimg={styles.frameBackground}
-              centerlogo={Images.logo}
-              bottomImgLeft={Images.subLogo1}
-              bottomImgRight={Images.subLogo2}
+              backgroundImage={Images.splashBackground}
+              backgroundImageStyle={styles.frameBackground}
+              centerLogo={Images.logo}
+              bottomLeftImage={Images.subLogo1}
+              bottomRightImage={Images.subLogo2}
             />
           </View>
         </Section>
@@ -270,8 +270,8 @@ export function Gallery() {
         message={Strings.logoutMessage}
         negativeButtonText={Strings.no}
         positiveButtonText={Strings.yes}
-        negativeButtonClick={close}
-        positiveButtonClick={close}
+        onNegativePress={close}
+        onPositivePress={close}
       />
       <ConfirmDialog
         testID="dialog-success"
@@ -281,7 +281,7 @@ export function Gallery() {
         message="Your profile has been updated."
         singleButton
         negativeButtonText={Strings.ok}
-        negativeButtonClick={close}
+        onNegativePress={close}
       />
       <ConfirmDialog
         testID="dialog-fail"
@@ -291,7 +291,7 @@ export function Gallery() {
         message="The current password is not correct."
         singleButton
         negativeButtonText={Strings.ok}
-        negativeButtonClick={close}
+        onNegativePress={close}
       />
     </View>
   );
