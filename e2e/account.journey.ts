@@ -141,14 +141,20 @@ describe('the account tab in the browser', () => {
     await pushSwitch.click();
     await waitForText(async () => String(await pushSwitch.isChecked()), 'false');
     // Wait for the service to take it.
-    await waitForText(() => page.evaluate((key) => localStorage.getItem(key) ?? '', PreferenceKey.notificationsEnabled), 'N');
+    await waitForText(
+      () => page.evaluate((key) => localStorage.getItem(key) ?? '', PreferenceKey.notificationsEnabled),
+      'N',
+    );
     await screenshot(page, 'account-6-notifications-off');
     await notify(server, 'Consulate closed on Monday');
     await page.waitForTimeout(3000);
     expect(await banner.count()).toBe(0);
 
     await pushSwitch.click();
-    await waitForText(() => page.evaluate((key) => localStorage.getItem(key) ?? '', PreferenceKey.notificationsEnabled), 'Y');
+    await waitForText(
+      () => page.evaluate((key) => localStorage.getItem(key) ?? '', PreferenceKey.notificationsEnabled),
+      'Y',
+    );
     await notify(server, 'Consulate open on Tuesday');
     await banner.waitFor({ state: 'visible' });
     expect(await banner.innerText()).toBe('Consulate open on Tuesday');

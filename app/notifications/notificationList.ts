@@ -23,7 +23,7 @@ export const UNREAD = 'N';
 export const READ = 'Y';
 
 /**
- * Before the first reply page 1 may be asked for (`TOTLE_SIZE` 1); a pull-to-refresh keeps the
+ * Before the first reply page 1 may be asked for (the last page counts as 1); a pull-to-refresh keeps the
  * rows until its reply replaces them.
  */
 export const NOTIFICATION_PAGING: PagingOptions = { initialLastPage: 1, refreshEmptiesAtOnce: false };

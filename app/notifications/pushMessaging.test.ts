@@ -303,7 +303,7 @@ describe('taps', () => {
 });
 
 describe('launching notification', () => {
-  it('sets isfrom_notify at once and keeps the data 3200 ms after the report', async () => {
+  it('sets hasResumedFromNotification at once and keeps the data 3200 ms after the report', async () => {
     platform.push.initialNotification = news;
     await startPushMessaging();
     expect(processFlags.isLaunchedFromNotification).toBe(true);

@@ -1,11 +1,4 @@
-import {
-  APP_STORE_URL,
-  PLAY_STORE_URL,
-  accountMenuRows,
-  sideMenuRows,
-  ShareMessage,
-  PAGE_SIZE,
-} from './constants';
+import { APP_STORE_URL, PLAY_STORE_URL, accountMenuRows, sideMenuRows, ShareMessage, PAGE_SIZE } from './constants';
 
 describe('app constants', () => {
   it('pages by ten', () => {
@@ -20,8 +13,8 @@ describe('app constants', () => {
   });
 
   it.each([
-    ['MYACCOUNTDATA', accountMenuRows, ['Edit Profile', 'Change Password', 'Notifications', 'Logout']],
-    ['SIDEMENUDATA', sideMenuRows, ['News', 'Contact Us', 'About Us', 'Holidays', 'Share this App', 'Rate App']],
+    ['accountMenuRows', accountMenuRows, ['Edit Profile', 'Change Password', 'Notifications', 'Logout']],
+    ['sideMenuRows', sideMenuRows, ['News', 'Contact Us', 'About Us', 'Holidays', 'Share this App', 'Rate App']],
   ] as const)('%s holds its rows in order, each id equal to its position', (_name, rows, titles) => {
     expect(rows.map((r) => r.title)).toEqual(titles);
     rows.forEach((row, position) => expect(row.id).toBe(position));

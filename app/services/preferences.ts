@@ -28,7 +28,7 @@ export const PreferenceKey = {
   sharePromptShown: 'stopShareDialogue',
 } as const;
 
-export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
+export type StorageKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 
 /** The keys whose values are credentials: kept only in the protected store, never logged. */
 const PROTECTED_KEYS: ReadonlySet<string> = new Set([

@@ -1,7 +1,7 @@
 import { installFakePlatform } from '../platform/testing';
 import { trackScreen, ScreenName } from './screenAnalytics';
 
-describe('TrackScreen', () => {
+describe('trackScreen', () => {
   it('switches collection on first, then logs one view with the name as name and class', async () => {
     const { analytics } = installFakePlatform();
     await trackScreen(ScreenName.newsDetails);

@@ -22,7 +22,7 @@ export const ScreenName = {
   holidays: 'Holidays',
 } as const;
 
-export type ScreenName = (typeof ScreenName)[keyof typeof ScreenName];
+export type AnalyticsScreenName = (typeof ScreenName)[keyof typeof ScreenName];
 
 /**
  * Switches collection on, then logs one screen view whose name and class are both `name`.

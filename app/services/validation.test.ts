@@ -81,7 +81,7 @@ describe('validEmail', () => {
   });
 });
 
-describe('isPasswordValidate', () => {
+describe('validPassword', () => {
   it.each([
     ['Abcdefg1', true],
     ['A1' + 'x'.repeat(18), true],
@@ -92,7 +92,7 @@ describe('isPasswordValidate', () => {
     ['Abc defg1', true],
     ['Abcd\nefg1', false],
     ['Ünïcödé1A', true],
-  ])('isPasswordValidate(%j) is %s', (text, expected) => {
+  ])('validPassword(%j) is %s', (text, expected) => {
     expect(validPassword(text)).toBe(expected);
   });
 });

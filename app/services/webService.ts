@@ -96,10 +96,7 @@ export interface ServiceClient {
     onDropped?: DroppedCallback,
   ): Promise<ServiceResponse<B> | undefined>;
   /** A bare POST with only the URL-encoded content type, for the token renewal. */
-  postTokenRenewal<B = ServiceReply>(
-    fullAddress: string,
-    urlEncodedBody: string,
-  ): Promise<ServiceResponse<B>>;
+  postTokenRenewal<B = ServiceReply>(fullAddress: string, urlEncodedBody: string): Promise<ServiceResponse<B>>;
   /** The base address: service root, "/api/v" and the version name. */
   baseAddress(): string;
 }
@@ -408,8 +405,7 @@ export const serviceClient: ServiceClient = createServiceClient({
 
 export const postServiceCall: ServiceClient['postServiceCall'] = (...args) => serviceClient.postServiceCall(...args);
 
-export const postTokenRenewal: ServiceClient['postTokenRenewal'] = (...args) =>
-  serviceClient.postTokenRenewal(...args);
+export const postTokenRenewal: ServiceClient['postTokenRenewal'] = (...args) => serviceClient.postTokenRenewal(...args);
 
 /** Sends a request made by the catalogue's builders, with its own reload flag. */
 export function postRequest<B = ServiceReply>(

@@ -23,7 +23,7 @@ export interface ConfirmDialogProps {
   dialogVisible?: boolean;
   title?: string;
   message?: string;
-  /** Picture above the title (`Images.ic_Success`, `Images.ic_Fail`). */
+  /** Picture above the title (`Images.success`, `Images.failure`). */
   source?: ImageSourcePropType;
   imageStyle?: StyleProp<ImageStyle>;
   /** Only the negative button, across the whole width. */

@@ -19,12 +19,7 @@ describe('Header', () => {
   it('names its picture-only buttons for screen readers, the bell with the unread count', async () => {
     const openMenu = jest.fn();
     const view = await render(
-      <Header
-        source={Images.menu}
-        onPress={openMenu}
-        rightSource={Images.notifications}
-        notificationCountText="3"
-      />,
+      <Header source={Images.menu} onPress={openMenu} rightSource={Images.notifications} notificationCountText="3" />,
     );
     await fireEvent.press(screen.getByLabelText('Menu'));
     expect(openMenu).toHaveBeenCalledTimes(1);

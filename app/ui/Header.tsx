@@ -21,7 +21,7 @@ import { Label } from './Label';
 import { DEVICE_HEIGHT, DEVICE_WIDTH, sizeFont, sizeWidth } from './metrics';
 
 export interface HeaderProps {
-  /** Picture of the left button: `Images.ic_back` or `Images.ic_menu`. */
+  /** Picture of the left button: `Images.back` or `Images.menu`. */
   source?: ImageSourcePropType;
   onPress?: () => void;
   title?: string;
@@ -77,9 +77,7 @@ export function Header(props: HeaderProps) {
   const innerText = typeof rightText === 'string' ? rightText : undefined;
   const outerLabel =
     props.rightAccessibilityLabel ??
-    (rightSource === Images.notifications
-      ? notificationsLabel(notificationCountText)
-      : labelForPicture(rightSource));
+    (rightSource === Images.notifications ? notificationsLabel(notificationCountText) : labelForPicture(rightSource));
 
   return (
     <View style={styles.bar} testID="header">

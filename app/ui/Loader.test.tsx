@@ -14,9 +14,9 @@ beforeEach(() => {
 
 /** A screen as the screens use it: one flag, the loader, and the "Hideloader" subscription. */
 function WaitingScreen({ initiallyWaiting }: { initiallyWaiting: boolean }) {
-  const [isSpinnerVisible, setSpinner] = useState(initiallyWaiting);
-  useHideLoader(setSpinner);
-  return <Loader visible={isSpinnerVisible} cancelable />;
+  const [isLoaderVisible, setLoaderVisible] = useState(initiallyWaiting);
+  useHideLoader(setLoaderVisible);
+  return <Loader visible={isLoaderVisible} cancelable />;
 }
 
 /** A screen that has the focus from the start: its guard registers just after its first render. */

@@ -4,9 +4,9 @@ import { Label } from './Label';
 import { sizeWidth } from './metrics';
 
 export interface NoDataViewProps {
-  /** The message: `Strings.NoData`, `Strings.NoDataEVE`... or a reply's message. */
+  /** The message: `Strings.noData`, `Strings.noEvents`... or a reply's message. */
   message: string;
-  /** A picture above the message (the notification list's `Images.ic_NotifiEmpty`). */
+  /** A picture above the message (the notification list's `Images.notificationsEmpty`). */
   image?: ImageSourcePropType;
   style?: StyleProp<ViewStyle>;
 }
@@ -16,7 +16,10 @@ export function NoDataView({ message, image, style }: NoDataViewProps) {
   return (
     <View style={[CommonStyle.emptyState, style]} testID="no-data">
       {image ? <Image source={image} style={styles.picture} resizeMode="contain" /> : null}
-      <Label label={message} style={image ? [CommonStyle.emptyStateText, styles.belowPicture] : CommonStyle.emptyStateText} />
+      <Label
+        label={message}
+        style={image ? [CommonStyle.emptyStateText, styles.belowPicture] : CommonStyle.emptyStateText}
+      />
     </View>
   );
 }

@@ -58,15 +58,9 @@ export function OfflineView({
 }: OfflineViewProps) {
   const content = (
     <View style={[styles.content, contentStyle]}>
-      {icon ? (
-        <Image source={offlineImage} style={[styles.picture, iconStyle]} resizeMode="contain" />
-      ) : null}
-      {headingText ? (
-        <Label label={headingText} style={[styles.oops, headingStyle]} />
-      ) : null}
-      {messageText ? (
-        <Label label={messageText} style={[styles.message, messageStyle]} />
-      ) : null}
+      {icon ? <Image source={offlineImage} style={[styles.picture, iconStyle]} resizeMode="contain" /> : null}
+      {headingText ? <Label label={headingText} style={[styles.oops, headingStyle]} /> : null}
+      {messageText ? <Label label={messageText} style={[styles.message, messageStyle]} /> : null}
       {buttonText ? (
         <TextButton
           title={buttonText}

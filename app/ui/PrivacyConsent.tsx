@@ -51,7 +51,9 @@ export function PrivacyConsent({
           <Label label={Strings.requiredMark} style={styles.star} />
         </View>
       </View>
-      {showError ? <Label label={Strings.privacyPolicyRequired} style={styles.error} testID={`${testID}-error`} /> : null}
+      {showError ? (
+        <Label label={Strings.privacyPolicyRequired} style={styles.error} testID={`${testID}-error`} />
+      ) : null}
     </View>
   );
 }

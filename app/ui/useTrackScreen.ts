@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 
-/** Records one screen view under a name (the analytics service's `TrackScreen`). */
+/** Records one screen view under a name (the analytics service's `trackScreen`). */
 export type ScreenTracker = (name: string) => unknown;
 
 /**
  * Records the screen's view once, when it is first shown. The tracker is handed in by the
- * screen (the UI kit does not reach into the services): `useTrackScreen(pageName.Home, TrackScreen)`.
+ * screen (the UI kit does not reach into the services): `useTrackScreen(ScreenName.home, trackScreen)`.
  */
 export function useTrackScreen(name: string, track: ScreenTracker): void {
   const first = useRef({ name, track });

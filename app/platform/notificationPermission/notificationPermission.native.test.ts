@@ -44,10 +44,10 @@ jest.mock('@react-native-firebase/messaging', () => ({
 function freshFacility(): NotificationPermissionFacility {
   let facility: NotificationPermissionFacility | undefined;
   jest.isolateModules(() => {
+    // A fresh copy of the module, so each test meets the push service afresh.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    facility = (
-      require('./notificationPermission.native') as typeof import('./notificationPermission.native')
-    ).createNotificationPermission();
+    const fresh = require('./notificationPermission.native') as typeof import('./notificationPermission.native');
+    facility = fresh.createNotificationPermission();
   });
   return facility!;
 }

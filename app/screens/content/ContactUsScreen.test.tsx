@@ -82,7 +82,11 @@ describe('contact us', () => {
   it.each([
     ['a refusal in JSON notation', { result: 0, message: 'Closed' }, '"Closed"'],
     ['"Something went wrong" for an empty reply', {}, Strings.somethingWentWrong],
-    ['"Something went wrong" for a refusal without a message', { result: 0, message: null }, Strings.somethingWentWrong],
+    [
+      '"Something went wrong" for a refusal without a message',
+      { result: 0, message: null },
+      Strings.somethingWentWrong,
+    ],
   ])('shows %s and keeps the last good details', async (_name, body, toast) => {
     await openContactUs();
     reply = () => platform.http.json(body);

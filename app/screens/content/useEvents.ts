@@ -54,7 +54,8 @@ export function useEvents(): EventsList {
         }
         // Ends the pull and the footer spinner, so the list can ask again.
         apply({ type: 'pageFailed', generation });
-        if (outcome.kind !== 'dropped') showToast(outcome.kind === 'failed' ? outcome.text : Strings.somethingWentWrong);
+        if (outcome.kind !== 'dropped')
+          showToast(outcome.kind === 'failed' ? outcome.text : Strings.somethingWentWrong);
       };
       const failed = () => settle({ kind: 'failed', text: Strings.somethingWentWrong });
       postRequest<EventListReply>(

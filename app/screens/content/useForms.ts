@@ -65,7 +65,9 @@ export function useForms(): FormsLibrary {
         if (!current()) return;
         const body = reply.body;
         if (body.result !== 1) {
-          failed(typeof body.message === 'string' && body.message.trim() !== '' ? body.message : Strings.somethingWentWrong);
+          failed(
+            typeof body.message === 'string' && body.message.trim() !== '' ? body.message : Strings.somethingWentWrong,
+          );
           return;
         }
         const forms = readFormItems(body.message);

@@ -103,7 +103,8 @@ export function useHome(): HomeFeed {
         }
         // Ends the pull and the footer spinner, so the feed can ask again.
         apply({ type: 'pageFailed', generation });
-        if (outcome.kind !== 'dropped') showToast(outcome.kind === 'failed' ? outcome.text : Strings.somethingWentWrong);
+        if (outcome.kind !== 'dropped')
+          showToast(outcome.kind === 'failed' ? outcome.text : Strings.somethingWentWrong);
       };
       const failed = () => settle({ kind: 'failed', text: Strings.somethingWentWrong });
       postRequest<NewsListReply>(

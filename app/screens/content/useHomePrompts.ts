@@ -123,9 +123,7 @@ export function useHomePrompts({ forceUpdate, focusCount }: HomePromptsInput): H
     const { update } = updateDialogRules(forceUpdate);
     if (update.hide) setUpdateDialogVisible(false);
     if (update.openStore) {
-      void openAddress.open(
-        storePageAddress(platform, { playStoreUrl: PLAY_STORE_URL, appStoreUrl: APP_STORE_URL }),
-      );
+      void openAddress.open(storePageAddress(platform, { playStoreUrl: PLAY_STORE_URL, appStoreUrl: APP_STORE_URL }));
     }
   }, [forceUpdate]);
 

@@ -67,9 +67,7 @@ export function SignUpScreen() {
           accessibilityLabel={look.hint}
           autoCapitalize="none"
           returnKeyType={look.props.multiline ? undefined : 'next'}
-          onSubmitEditing={
-            next ? () => signUp.focusField(next) : name === 'number' ? signUp.submit : undefined
-          }
+          onSubmitEditing={next ? () => signUp.focusField(next) : name === 'number' ? signUp.submit : undefined}
           errorMessage={signUp.error[errorKeyOf[name]]}
           rowStyle={look.props.multiline ? styles.addressRow : undefined}
           inputStyle={look.props.multiline ? styles.addressText : undefined}

@@ -28,7 +28,11 @@ function recordNavigations() {
   const seen: { route: string; killedData: unknown; fromNotify: unknown }[] = [];
   const real = navigationService.navigate;
   jest.spyOn(navigationService, 'navigate').mockImplementation((route, params, key) => {
-    seen.push({ route, killedData: processFlags.launchNotificationData, fromNotify: processFlags.isLaunchedFromNotification });
+    seen.push({
+      route,
+      killedData: processFlags.launchNotificationData,
+      fromNotify: processFlags.isLaunchedFromNotification,
+    });
     real(route, params, key);
   });
   return seen;

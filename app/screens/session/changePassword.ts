@@ -9,8 +9,7 @@ import {
   type ErrorMap,
 } from '../../services/validation';
 
-export type ChangePasswordField =
-  typeof Field.oldPassword | typeof Field.newPassword | typeof Field.confirmNewPassword;
+export type ChangePasswordField = typeof Field.oldPassword | typeof Field.newPassword | typeof Field.confirmNewPassword;
 export type ChangePasswordErrors = ErrorMap<ChangePasswordField>;
 
 /**

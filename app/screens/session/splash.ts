@@ -13,7 +13,10 @@ export function hasStoredSession(storedLoginFlag: string | null | undefined): bo
 }
 
 /** At the first decision: wait for the launching notification, or go straight on. */
-export function firstDecision(launchedFromNotification: boolean | undefined, storedLoginFlag: string | null | undefined) {
+export function firstDecision(
+  launchedFromNotification: boolean | undefined,
+  storedLoginFlag: string | null | undefined,
+) {
   if (launchedFromNotification === true) return { kind: 'awaitNotification' } as const;
   return { kind: 'go', route: hasStoredSession(storedLoginFlag) ? 'Home' : 'Login' } as const;
 }

@@ -35,9 +35,7 @@ export function useForgotPassword() {
     let body: ServiceReply<unknown, unknown> | undefined;
     try {
       body = (
-        await postRequest<ServiceReply<unknown, unknown>>(
-          requests.forgotPassword(forgotPasswordInput(emailAsTyped)),
-        )
+        await postRequest<ServiceReply<unknown, unknown>>(requests.forgotPassword(forgotPasswordInput(emailAsTyped)))
       )?.body;
     } catch {
       body = undefined;
