@@ -130,7 +130,7 @@ describe('request builders', () => {
     const empty = (Object.keys(endpointForms) as FormEndpointName[]).filter(
       (n) => endpointForms[n].fields.length === 0,
     );
-    expect(empty.sort()).toEqual(['getAboutUs', 'getContactDetails', 'getForms', 'getHolidays', 'getHeadlines']);
+    expect(empty.sort()).toEqual(['getAboutUs', 'getContactDetails', 'getForms', 'getHeadlines', 'getHolidays']);
     expect(marked.getForms()).toEqual({ endpoint: '/getFormList', params: '', shouldLoadPage: false });
   });
 
