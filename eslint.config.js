@@ -3,12 +3,22 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
     ignores: ['dist/**', 'data/**', 'artifacts/**', 'node_modules/**', '.expo/**', 'android/**', 'ios/**'],
+  },
+  {
+    // The `@/` and `@protocol/` aliases of tsconfig.json, with the platform variants Metro picks.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
+    },
   },
   {
     // Node-side code: the reference service, build tools, test harnesses and config.

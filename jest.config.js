@@ -28,7 +28,14 @@ const platformTests = [
   'app/platform/push/push.native.test.ts',
 ].map((file) => `<rootDir>/${file}`);
 
+// The import aliases of tsconfig.json: `@/` is the app, `@protocol/` what the app and the service share.
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/app/$1',
+  '^@protocol/(.*)$': '<rootDir>/protocol/$1',
+};
+
 const appProject = {
+  moduleNameMapper,
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   transformIgnorePatterns,
@@ -56,7 +63,8 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/service/**/*.test.ts'],
+      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/protocol/**/*.test.ts'],
+      moduleNameMapper,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // cookie and content-disposition (under fastify's inject and @fastify/static) ship ES modules only.
       transformIgnorePatterns: ['node_modules/(?!(@noble|cookie|content-disposition)/)'],
@@ -64,6 +72,7 @@ module.exports = {
     {
       displayName: 'e2e',
       testEnvironment: 'node',
+      moduleNameMapper,
       testMatch: ['<rootDir>/e2e/**/*.journey.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // The journeys start the reference service in-process: the same ES-module-only packages.

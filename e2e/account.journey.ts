@@ -2,16 +2,16 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
-import { SEALED_PREFIX } from '../app/platform/credentialStore/sealedStore';
-import { PreferenceKey } from '../app/services/preferences';
+import { SEALED_PREFIX } from '@/platform/credentialStore/sealedStore';
+import { PreferenceKey } from '@/services/preferences';
 import { createAccount, type JourneyAccount } from './accounts';
 import { launchBrowser, PHONE_VIEWPORT, screenshot } from './harness';
 import { startServer, type RunningServer } from './server';
 import { newsFeed, signIn, waitForSignIn } from './signIn';
 
 // Only the key table is wanted here, not the app's storage behind it (which needs a phone or a page).
-jest.mock('../app/platform/credentialStore', () => ({}));
-jest.mock('../app/platform/keyValueStore', () => ({}));
+jest.mock('@/platform/credentialStore', () => ({}));
+jest.mock('@/platform/keyValueStore', () => ({}));
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');

@@ -2,8 +2,8 @@
  * Accounts for the journeys, made the way a user makes them: a sign-up posted to the service
  * with the app's own catalogue and cipher, then the verification link from the mail outbox.
  */
-import { buildRequest, Field as P } from '../app/services/apiCatalogue';
-import { createTextCipher } from '../app/services/cipher';
+import { buildRequest, Field as P } from '@protocol/apiCatalogue';
+import { createTextCipher } from '@protocol/cipher';
 import { readServiceSettings } from '../service/config';
 import type { RunningServer } from './server';
 

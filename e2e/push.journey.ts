@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
-import { WEB_PUSH } from '../app/platform/push/webPushProtocol';
+import { WEB_PUSH } from '@/platform/push/webPushProtocol';
 import { createAccount } from './accounts';
 import { launchBrowser, PHONE_VIEWPORT, screenshot } from './harness';
 import { startServer, type RunningServer } from './server';

@@ -5,7 +5,7 @@
  * A route whose screen is still a placeholder is visited and photographed all the same.
  */
 import type { Locator, Page } from 'playwright-core';
-import { routePaths, type RouteName } from '../app/shell/navigation/routes';
+import { routePaths, type RouteName } from '@/shell/navigation/routes';
 import { createAccount } from './accounts';
 import { openApp, screenshot, type AppSession } from './harness';
 import type { RunningServer } from './server';

@@ -1,6 +1,6 @@
 /** Accounts: sign-up, verification by mail, sign-in, password recovery and change, profile, sign-out. */
-import { Field as P } from '../app/services/apiCatalogue';
-import { Messages } from '../app/services/validation';
+import { Field as P } from '@protocol/apiCatalogue';
+import { Messages } from '@protocol/validation';
 import { PASSWORD, cipher, createTestService, type TestService } from './testing/serviceHarness';
 
 let service: TestService;

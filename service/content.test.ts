@@ -1,5 +1,5 @@
 /** The consulate's content as the screens read it: fields, types, pages and enciphered ids. */
-import { Field as P } from '../app/services/apiCatalogue';
+import { Field as P } from '@protocol/apiCatalogue';
 import { cipher, createTestService, type Account, type TestService } from './testing/serviceHarness';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;

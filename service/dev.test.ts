@@ -1,7 +1,7 @@
 /** The development endpoints the app's tests lean on: failures on demand, screen views, store version, outbox. */
 import http from 'node:http';
 
-import { Field as P } from '../app/services/apiCatalogue';
+import { Field as P } from '@protocol/apiCatalogue';
 import type { RunningService } from './server';
 import {
   CLIENT_HEADERS,

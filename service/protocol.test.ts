@@ -1,5 +1,5 @@
 /** The protocol around every endpoint: client credentials, versions, bodies, and what bad input gets. */
-import { Field as P } from '../app/services/apiCatalogue';
+import { Field as P } from '@protocol/apiCatalogue';
 import { CLIENT_HEADERS, cipher, createTestService, multipartBody, type TestService } from './testing/serviceHarness';
 
 let service: TestService;

@@ -1,5 +1,5 @@
 /** Sessions and tokens: 401 exactly when the access token opens no session, rotation, reuse, another account. */
-import { Field as P, type EndpointName } from '../app/services/apiCatalogue';
+import { Field as P, type EndpointName } from '@protocol/apiCatalogue';
 import { DEFAULTS } from './config';
 import { cipher, createTestService, type Account, type TestService } from './testing/serviceHarness';
 

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
-import { Field as P, Endpoint } from '../app/services/apiCatalogue';
+import { Field as P, Endpoint } from '@protocol/apiCatalogue';
 import { buildService } from '../service/server';
 import { readServiceSettings } from '../service/config';
 import { createFieldCipher } from '../service/protocol/fieldCipher';

@@ -16,7 +16,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import appConfig from '../app.config';
-import { MESSAGE_CHANNEL_ID } from '../app/platform/push/channel';
+import { MESSAGE_CHANNEL_ID } from '@/platform/push/channel';
 
 const ROOT = path.resolve(__dirname, '..');
 const STAND_INS = path.join(ROOT, 'tools', 'native-check');

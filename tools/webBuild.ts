@@ -13,6 +13,7 @@ const STAMP_FILE = path.join(WEB_DIST, '.build-stamp');
 
 const INPUTS = [
   'app',
+  'protocol',
   'public',
   'config',
   'app.config.ts',

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
-import { colors } from '../ui/colors';
-import { FONT_BOLD, FONT_REGULAR } from '../ui/fonts';
-import { Images } from '../ui/images';
-import { Label } from '../ui/Label';
-import { sizeFont, sizeWidth } from '../ui/metrics';
+import { colors } from '@/ui/colors';
+import { FONT_BOLD, FONT_REGULAR } from '@/ui/fonts';
+import { Images } from '@/ui/images';
+import { Label } from '@/ui/Label';
+import { sizeFont, sizeWidth } from '@/ui/metrics';
 import { rowIconFor, sentTimeText, UNREAD, type NotificationItem, type RowIcon } from './notificationList';
 
 const icons: Record<RowIcon, ImageSourcePropType> = {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { HttpRequest, HttpResponse } from '../platform/http';
-import { installFakePlatform, type FakePlatform } from '../platform/testing';
-import { PreferenceKey } from '../services/preferences';
-import { goBack } from '../shell/navigation/navigationService';
-import { getTopLevelState } from '../shell/navigation/testing';
-import { processFlags, resetProcessFlags } from '../shell/processFlags';
-import { colors } from '../ui/colors';
-import { resetPositiveTapLockout } from '../ui/positiveTapLockout';
-import { advance, renderAppNavigator } from '../shell/testing';
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { PreferenceKey } from '@/services/preferences';
+import { goBack } from '@/shell/navigation/navigationService';
+import { getTopLevelState } from '@/shell/navigation/testing';
+import { processFlags, resetProcessFlags } from '@/shell/processFlags';
+import { colors } from '@/ui/colors';
+import { resetPositiveTapLockout } from '@/ui/positiveTapLockout';
+import { advance, renderAppNavigator } from '@/shell/testing';
 
 // The push facility's fake stands in for these; the real modules only have to load.
 jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: {} }));

@@ -1,7 +1,7 @@
 /** The notification list's own rules: the records it reads, its paging, where a row leads. */
-import { parseUtcDateTime, relativeTimeFromNow } from '../services/dates';
-import type { DetailsParams, HolidaysParams } from '../shell/navigation/routes';
-import type { PagingOptions } from '../ui/paging';
+import { parseUtcDateTime, relativeTimeFromNow } from '@/services/dates';
+import type { DetailsParams, HolidaysParams } from '@/shell/navigation/routes';
+import type { PagingOptions } from '@/ui/paging';
 import { NOTIFICATION_TYPE } from './routing';
 
 /** One notification as the list reads it; missing fields read as empty texts. */

@@ -4,13 +4,13 @@
  * taps routed to the announced item only while someone is signed in.
  */
 import { Platform } from 'react-native';
-import { push, type PushMessage, type PushPermission, type Unsubscribe } from '../platform/push';
-import { toast } from '../platform/toast';
-import { getItemPreference, PreferenceKey, setItemPreference } from '../services/preferences';
-import { AppEvent, eventEmitter } from '../shell/eventEmitter';
-import { addResetListener } from '../shell/navigation/navigationService';
-import { processFlags, type NotificationData } from '../shell/processFlags';
-import { Strings } from '../ui/strings';
+import { push, type PushMessage, type PushPermission, type Unsubscribe } from '@/platform/push';
+import { toast } from '@/platform/toast';
+import { getItemPreference, PreferenceKey, setItemPreference } from '@/services/preferences';
+import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { addResetListener } from '@/shell/navigation/navigationService';
+import { processFlags, type NotificationData } from '@/shell/processFlags';
+import { Strings } from '@/ui/strings';
 import { NOTIFICATION_TYPE, openNotificationItem, notificationTypeOf, routeForNotification } from './routing';
 
 /** The launching notification's data are taken this long after the platform reports it. */

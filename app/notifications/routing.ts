@@ -4,8 +4,8 @@
  * notification that launched the app (handed over by the home feed), and the other phone
  * platform's local notifications.
  */
-import { navigate } from '../shell/navigation/navigationService';
-import type { BackPage, DetailsParams, HolidaysParams } from '../shell/navigation/routes';
+import { navigate } from '@/shell/navigation/navigationService';
+import type { BackPage, DetailsParams, HolidaysParams } from '@/shell/navigation/routes';
 
 /** `data.notification_type` as the service sends it. */
 export const NOTIFICATION_TYPE = {

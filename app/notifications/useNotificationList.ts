@@ -5,18 +5,18 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { toast } from '../platform/toast';
-import type { NotificationListReply, ServiceReply, UserRecord } from '../services/apiCatalogue';
-import { readUserRecord } from '../services/preferences';
-import { requests } from '../services/requests';
-import { postRequest, type ServiceResponse } from '../services/webService';
-import { navigate } from '../shell/navigation/navigationService';
-import { AppEvent, eventEmitter } from '../shell/eventEmitter';
-import { readPageReply } from '../ui/paging';
-import { Strings } from '../ui/strings';
-import { useHideLoader } from '../ui/useHideLoader';
-import { usePaging } from '../ui/usePaging';
-import { useSessionCheck } from '../ui/useSessionCheck';
+import { toast } from '@/platform/toast';
+import type { NotificationListReply, ServiceReply, UserRecord } from '@protocol/apiCatalogue';
+import { readUserRecord } from '@/services/preferences';
+import { requests } from '@/services/requests';
+import { postRequest, type ServiceResponse } from '@/services/webService';
+import { navigate } from '@/shell/navigation/navigationService';
+import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { readPageReply } from '@/ui/paging';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { usePaging } from '@/ui/usePaging';
+import { useSessionCheck } from '@/ui/useSessionCheck';
 import {
   CLEAR_SESSION_CHECK_DELAY_MS,
   NOTIFICATION_PAGING,
@@ -27,8 +27,8 @@ import {
   withConfirmedReads,
   type NotificationItem,
 } from './notificationList';
-import { useMountedRef } from '../ui/useMountedRef';
-import { useScreenTimers } from '../ui/useScreenTimers';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 
 export interface NotificationList {
   notifications: NotificationItem[];

@@ -1,7 +1,7 @@
 /** Constants several parts of the app share: paging, store identifiers, the share text, the menus. */
-import { PAGE_SIZE } from './apiCatalogue';
+import { PAGE_SIZE } from '@protocol/apiCatalogue';
 import { settings } from './settings';
-import { composeShareMessage } from './validation';
+import { composeShareMessage } from '@protocol/validation';
 
 export { PAGE_SIZE };
 

@@ -1,7 +1,7 @@
-import { overrideFacility } from '../platform/facility';
-import { createFakeCredentialStore, type FakeCredentialStore } from '../platform/credentialStore/fake';
-import { createFakeKeyValueStore, type FakeKeyValueStore } from '../platform/keyValueStore/fake';
-import { installFakePlatform } from '../platform/testing';
+import { overrideFacility } from '@/platform/facility';
+import { createFakeCredentialStore, type FakeCredentialStore } from '@/platform/credentialStore/fake';
+import { createFakeKeyValueStore, type FakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import { installFakePlatform } from '@/platform/testing';
 import {
   deleteItemPreference,
   getItemPreference,

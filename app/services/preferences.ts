@@ -5,9 +5,9 @@
  * through one first-in-first-out queue, so a read issued after a write sees it even when the
  * write went to the slower protected store.
  */
-import { credentialStore } from '../platform/credentialStore';
-import { keyValueStore } from '../platform/keyValueStore';
-import type { SignInRecord, UserRecord } from './apiCatalogue';
+import { credentialStore } from '@/platform/credentialStore';
+import { keyValueStore } from '@/platform/keyValueStore';
+import type { SignInRecord, UserRecord } from '@protocol/apiCatalogue';
 
 export const PreferenceKey = {
   isSignedIn: 'is_Login',

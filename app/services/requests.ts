@@ -3,7 +3,7 @@
  * (the browser build reports itself as Android, as it behaves as Android everywhere).
  */
 import { Platform } from 'react-native';
-import { createRequestBuilders, type DeviceType } from './apiCatalogue';
+import { createRequestBuilders, type DeviceType } from '@protocol/apiCatalogue';
 import { encryptString } from './textCipher';
 
 export const deviceType: DeviceType = Platform.OS === 'ios' ? 'ios' : 'android';

@@ -1,5 +1,5 @@
 /** Screen views: the names the app reports and the one operation that records a view. */
-import { analytics } from '../platform/analytics';
+import { analytics } from '@/platform/analytics';
 
 export const ScreenName = {
   home: 'Home',

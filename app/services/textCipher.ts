@@ -1,5 +1,5 @@
 /** The app's field cipher: `encryptString` / `decryptString` under the build's key and vector. */
-import { createTextCipher } from './cipher';
+import { createTextCipher } from '@protocol/cipher';
 import { settings } from './settings';
 
 const appCipher = createTextCipher(settings.cipherKey, settings.cipherIv);

@@ -9,18 +9,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createFetchHttp } from '../platform/http/fetchHttp';
-import { installFakePlatform, type FakePlatform } from '../platform/testing';
-import { EventChannel, AppEvent } from '../shell/eventEmitter';
-import { processFlags, resetProcessFlags } from '../shell/processFlags';
+import { createFetchHttp } from '@/platform/http/fetchHttp';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { EventChannel, AppEvent } from '@/shell/eventEmitter';
+import { processFlags, resetProcessFlags } from '@/shell/processFlags';
 import {
   createRequestBuilders,
   type EventListReply,
   type NewsListReply,
   type ServiceRequest,
   type SignInReply,
-} from './apiCatalogue';
-import { createTextCipher } from './cipher';
+} from '@protocol/apiCatalogue';
+import { createTextCipher } from '@protocol/cipher';
 import { getItemPreference, PreferenceKey, setItemPreference } from './preferences';
 import { createServiceClient, type ServiceClient } from './webService';
 

@@ -16,10 +16,10 @@
  * screens reload in its place) reports that to its `onDropped`, so a screen waiting for it can
  * end its pull and its footer spinner.
  */
-import { deviceInfo } from '../platform/deviceInfo';
-import { http as httpFacility, type HttpBody, type HttpFacility } from '../platform/http';
-import { AppEvent, eventEmitter, type AppEventName, type EventChannel } from '../shell/eventEmitter';
-import { processFlags, type ProcessFlags } from '../shell/processFlags';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { http as httpFacility, type HttpBody, type HttpFacility } from '@/platform/http';
+import { AppEvent, eventEmitter, type AppEventName, type EventChannel } from '@/shell/eventEmitter';
+import { processFlags, type ProcessFlags } from '@/shell/processFlags';
 import {
   REFRESH_TOKEN_FIELD,
   Endpoint,
@@ -27,7 +27,7 @@ import {
   type ServiceParams,
   type ServiceReply,
   type ServiceRequest,
-} from './apiCatalogue';
+} from '@protocol/apiCatalogue';
 import { getItemPreference, PreferenceKey, setItemPreference } from './preferences';
 import { appVersionName, settings } from './settings';
 

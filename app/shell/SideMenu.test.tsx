@@ -1,12 +1,12 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { installFakePlatform, type FakePlatform } from '../platform/testing';
-import { ShareMessage } from '../services/constants';
-import { PreferenceKey } from '../services/preferences';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { ShareMessage } from '@/services/constants';
+import { PreferenceKey } from '@/services/preferences';
 import { getTopLevelNavigatorForTests, navigate } from './navigation/navigationService';
 import { getTopLevelState, stackHistory } from './navigation/testing';
 import { resetProcessFlags } from './processFlags';
-import { resetPositiveTapLockout } from '../ui/positiveTapLockout';
+import { resetPositiveTapLockout } from '@/ui/positiveTapLockout';
 import { advance, renderAppNavigator } from './testing';
 
 // The push facility's fake stands in for these; the real modules only have to load.

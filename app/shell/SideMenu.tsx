@@ -11,17 +11,17 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { deviceInfo } from '../platform/deviceInfo';
-import { sideMenuRows, type MenuIcon, type SideMenuRow } from '../services/constants';
-import { ScreenName, trackScreen } from '../services/screenAnalytics';
-import { colors } from '../ui/colors';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { FONT_MEDIUM, FONT_REGULAR } from '../ui/fonts';
-import { Images } from '../ui/images';
-import { Label } from '../ui/Label';
-import { sizeFont, sizeWidth } from '../ui/metrics';
-import { Strings } from '../ui/strings';
-import { useTrackScreen } from '../ui/useTrackScreen';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { sideMenuRows, type MenuIcon, type SideMenuRow } from '@/services/constants';
+import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { colors } from '@/ui/colors';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { FONT_MEDIUM, FONT_REGULAR } from '@/ui/fonts';
+import { Images } from '@/ui/images';
+import { Label } from '@/ui/Label';
+import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { Strings } from '@/ui/strings';
+import { useTrackScreen } from '@/ui/useTrackScreen';
 import { useSideMenu } from './useSideMenu';
 
 const menuIcons: Record<MenuIcon, ImageSourcePropType> = {

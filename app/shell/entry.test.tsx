@@ -4,10 +4,10 @@ import { render, screen } from '@testing-library/react-native';
 import { getAnalytics } from '@react-native-firebase/analytics';
 import { getMessaging } from '@react-native-firebase/messaging';
 import type { ComponentType } from 'react';
-import { overrideFacility } from '../platform/facility';
-import { createAnalytics } from '../platform/analytics/analytics.native';
-import { createPush } from '../platform/push/push.native';
-import { freshApp, advance } from '../screens/session/testing';
+import { overrideFacility } from '@/platform/facility';
+import { createAnalytics } from '@/platform/analytics/analytics.native';
+import { createPush } from '@/platform/push/push.native';
+import { freshApp, advance } from '@/screens/session/testing';
 
 const NO_DEFAULT_APP = "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()";
 

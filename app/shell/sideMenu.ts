@@ -2,7 +2,7 @@
  * What each side-menu entry does. The action is chosen by the row's position in the menu, not
  * by its `id` or `navigation` field; an unknown position navigates to the row's route.
  */
-import type { SideMenuRow } from '../services/constants';
+import type { SideMenuRow } from '@/services/constants';
 
 /** Between telling the drawer to close and the share sheet or the rating question. */
 export const MENU_ACTION_DELAY_MS = 500;

@@ -1,12 +1,12 @@
 /** The side menu's actions and its rating question. */
 import { useCallback, useState } from 'react';
-import { share } from '../platform/share';
-import { storeRating } from '../platform/storeRating';
-import { ShareMessage, type SideMenuRow } from '../services/constants';
-import { Strings } from '../ui/strings';
+import { share } from '@/platform/share';
+import { storeRating } from '@/platform/storeRating';
+import { ShareMessage, type SideMenuRow } from '@/services/constants';
+import { Strings } from '@/ui/strings';
 import { navigate, resetPage } from './navigation/navigationService';
 import { MENU_ACTION_DELAY_MS, menuActionAt } from './sideMenu';
-import { useScreenTimers } from '../ui/useScreenTimers';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 
 export interface SideMenuState {
   rateDialogVisible: boolean;

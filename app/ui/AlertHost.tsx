@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { alertDialog } from '../platform/alertDialog';
+import { alertDialog } from '@/platform/alertDialog';
 import { colors } from './colors';
 import { FONT_BOLD, FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Label } from './Label';

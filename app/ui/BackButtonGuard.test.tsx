@@ -1,8 +1,8 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import { installFakePlatform, type FakePlatform } from '../platform/testing';
-import { AppEvent, eventEmitter } from '../shell/eventEmitter';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
 import { BackButtonGuard, useBackButtonGuard, type GuardNavigation } from './BackButtonGuard';
 import { Label } from './Label';
 import { useSessionCheck } from './useSessionCheck';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { backKey } from '../platform/backKey';
+import { backKey } from '@/platform/backKey';
 
 /** The screen's back action: true when it dealt with the key, false (or nothing) for the default. */
 export type BackAction = () => boolean | void;

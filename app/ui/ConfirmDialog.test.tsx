@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installFakePlatform, type FakePlatform } from '../platform/testing';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { capitalizeWords } from './capitalizeWords';
 import { ConfirmDialog } from './ConfirmDialog';
 import { resetPositiveTapLockout } from './positiveTapLockout';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { installFakePlatform, type FakePlatform } from '../platform/testing';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { ConnectivityGate } from './ConnectivityGate';
 import { Input } from './Input';
 import { Label } from './Label';

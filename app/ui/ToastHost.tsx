@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
-import { TOAST_TYPE } from '../platform/toast/toastMessage';
+import { TOAST_TYPE } from '@/platform/toast/toastMessage';
 import { colors } from './colors';
 import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Label } from './Label';

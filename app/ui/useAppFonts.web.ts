@@ -2,10 +2,10 @@ import { useFonts } from 'expo-font';
 import { FONT_BOLD, FONT_LIGHT, FONT_MEDIUM, FONT_REGULAR } from './fonts';
 
 const faces = {
-  [FONT_BOLD]: require('../res/fonts/Montserrat-Bold.ttf'),
-  [FONT_LIGHT]: require('../res/fonts/Montserrat-Light.ttf'),
-  [FONT_REGULAR]: require('../res/fonts/Montserrat-Regular.ttf'),
-  [FONT_MEDIUM]: require('../res/fonts/Montserrat-Medium.ttf'),
+  [FONT_BOLD]: require('@/res/fonts/Montserrat-Bold.ttf'),
+  [FONT_LIGHT]: require('@/res/fonts/Montserrat-Light.ttf'),
+  [FONT_REGULAR]: require('@/res/fonts/Montserrat-Regular.ttf'),
+  [FONT_MEDIUM]: require('@/res/fonts/Montserrat-Medium.ttf'),
 };
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { backKey, BackKeyPriority } from '../platform/backKey';
+import { backKey, BackKeyPriority } from '@/platform/backKey';
 
 /**
  * While `active`, the back key is taken and does nothing: modal layers (loader, dialogs)

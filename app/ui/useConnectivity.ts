@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { connectivity } from '../platform/connectivity';
+import { connectivity } from '@/platform/connectivity';
 
 /**
  * The device's internet reachability as last reported: true, false, or null while not yet

@@ -8,23 +8,12 @@ import {
   emailChecks,
   filterNameText,
   filterPhoneText,
+  FieldLimits,
   isEmpty,
   type FieldChecks,
-} from '../../app/services/validation';
+} from '@protocol/validation';
 import type { FieldCipher } from '../protocol/fieldCipher';
 import { ReplyTexts } from '../replyTexts';
-
-export const LIMITS = {
-  name: 25,
-  email: 100,
-  address: 250,
-  postcode: 20,
-  passport: 30,
-  emergencyName: 50,
-  phone: 20,
-  subject: 100,
-  comment: 250,
-} as const;
 
 const length = (text: string) => Array.from(text).length;
 
@@ -44,12 +33,12 @@ export function personNameChecks(text: string, emptyMessage: string): FieldCheck
   return [
     [isEmpty(text.trim()), emptyMessage],
     [filterNameText(text) !== text, ReplyTexts.nameCharacters],
-    ...limit(text, LIMITS.name),
+    ...limit(text, FieldLimits.name),
   ];
 }
 
 export function postcodeChecks(text: string): FieldChecks {
-  return [[filterNameText(text) !== text, ReplyTexts.nameCharacters], ...limit(text, LIMITS.postcode)];
+  return [[filterNameText(text) !== text, ReplyTexts.nameCharacters], ...limit(text, FieldLimits.postcode)];
 }
 
 export function optionalTextChecks(text: string, max: number): FieldChecks {
@@ -59,21 +48,21 @@ export function optionalTextChecks(text: string, max: number): FieldChecks {
 /** A required enciphered e-mail address. */
 export function cipheredEmailChecks(plain: string | null): FieldChecks {
   if (plain === null) return undecipherable(Messages.errInvalidEmail);
-  return [...emailChecks(plain), ...limit(plain.trim(), LIMITS.email)];
+  return [...emailChecks(plain), ...limit(plain.trim(), FieldLimits.email)];
 }
 
 export function cipheredAddressChecks(plain: string | null): FieldChecks {
   if (plain === null) return undecipherable(ReplyTexts.invalidField);
-  return limit(plain, LIMITS.address);
+  return limit(plain, FieldLimits.address);
 }
 
 export function cipheredPassportChecks(plain: string | null): FieldChecks {
   if (plain === null) return undecipherable(ReplyTexts.invalidField);
-  return [[isEmpty(plain.trim()), Messages.errPassport], ...limit(plain, LIMITS.passport)];
+  return [[isEmpty(plain.trim()), Messages.errPassport], ...limit(plain, FieldLimits.passport)];
 }
 
 /** An optional enciphered phone number, taken by the same rule as the app's phone field. */
 export function cipheredPhoneChecks(plain: string | null): FieldChecks {
   if (plain === null) return undecipherable(ReplyTexts.invalidPhone);
-  return [[filterPhoneText('', plain) !== plain, ReplyTexts.invalidPhone], ...limit(plain, LIMITS.phone)];
+  return [[filterPhoneText('', plain) !== plain, ReplyTexts.invalidPhone], ...limit(plain, FieldLimits.phone)];
 }

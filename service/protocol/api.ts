@@ -11,7 +11,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { endpointForms, Field, Endpoint, type EndpointName, type FieldRule } from '../../app/services/apiCatalogue';
+import { endpointForms, Field, Endpoint, type EndpointName, type FieldRule } from '@protocol/apiCatalogue';
 import { emailKey, type UserRow } from '../accounts/users';
 import type { SessionRow } from '../auth/sessions';
 import type { ServiceContext } from '../context';

@@ -3,7 +3,7 @@
  * of it: personal fields that travel enciphered, and item identifiers handed to the app.
  * Cipher text that does not decipher is bad input, never an error of the service.
  */
-import { createTextCipher } from '../../app/services/cipher';
+import { createTextCipher } from '@protocol/cipher';
 
 export interface FieldCipher {
   /** The plain text, the empty text for an empty field, or null when the text does not decipher. */

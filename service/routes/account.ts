@@ -1,5 +1,6 @@
 /** Accounts and sessions: sign-up, verification, sign-in, renewal, passwords, profile, sign-out. */
 import {
+  FieldLimits,
   Messages,
   collectFormErrors,
   confirmPasswordChecks,
@@ -8,10 +9,9 @@ import {
   isEmpty,
   validEmail,
   type FieldChecks,
-} from '../../app/services/validation';
-import { REFRESH_TOKEN_FIELD, Field as P } from '../../app/services/apiCatalogue';
+} from '@protocol/validation';
+import { REFRESH_TOKEN_FIELD, Field as P } from '@protocol/apiCatalogue';
 import {
-  LIMITS,
   cipheredAddressChecks,
   cipheredEmailChecks,
   cipheredPassportChecks,
@@ -110,7 +110,7 @@ function signUpErrors(ctx: ServiceContext, fields: Fields) {
     [P.address]: cipheredAddressChecks(address),
     [P.postcode]: postcodeChecks(text(fields, P.postcode)),
     [P.passport]: cipheredPassportChecks(passport),
-    [P.name]: optionalTextChecks(text(fields, P.name), LIMITS.emergencyName),
+    [P.name]: optionalTextChecks(text(fields, P.name), FieldLimits.emergencyName),
     [P.phone]: cipheredPhoneChecks(phone),
     [P.privacy]: [[text(fields, P.privacy).trim() !== 'Y', ReplyTexts.privacyRequired]],
   } as Record<string, FieldChecks>);
@@ -259,7 +259,7 @@ const updateProfile = sessionEndpoint('updateProfile', ({ ctx, fields, user }) =
     address: cipheredAddressChecks(address),
     postcode: postcodeChecks(text(fields, P.postcode)),
     passport: cipheredPassportChecks(passport),
-    name: optionalTextChecks(text(fields, P.name), LIMITS.emergencyName),
+    name: optionalTextChecks(text(fields, P.name), FieldLimits.emergencyName),
     number: cipheredPhoneChecks(phone),
   });
   if (hasFormErrors(errors)) return refused(errors);

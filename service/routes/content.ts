@@ -1,8 +1,7 @@
 /** What the consulate publishes: news, headlines, events, forms, holidays, pages, contact details. */
-import { Field as P } from '../../app/services/apiCatalogue';
-import { Messages, collectFormErrors, hasFormErrors } from '../../app/services/validation';
+import { Field as P } from '@protocol/apiCatalogue';
+import { FieldLimits, Messages, collectFormErrors, hasFormErrors } from '@protocol/validation';
 import {
-  LIMITS,
   cipheredEmailChecks,
   cipheredPhoneChecks,
   deciphered,
@@ -234,8 +233,8 @@ const getInTouch = sessionEndpoint('getInTouch', ({ ctx, fields, user }) => {
     name: personNameChecks(name, Messages.errName),
     email: cipheredEmailChecks(email),
     phone_number: cipheredPhoneChecks(phone),
-    subject: optionalTextChecks(subject, LIMITS.subject),
-    comment: optionalTextChecks(comment, LIMITS.comment),
+    subject: optionalTextChecks(subject, FieldLimits.subject),
+    comment: optionalTextChecks(comment, FieldLimits.comment),
   });
   if (hasFormErrors(errors)) return refused(errors);
   sql(

@@ -1,5 +1,5 @@
 /** The signed-in account's notifications: unread count, pages, marking read, clearing. */
-import { Field as P } from '../../app/services/apiCatalogue';
+import { Field as P } from '@protocol/apiCatalogue';
 import { done, refused } from '../protocol/envelope';
 import { sessionEndpoint, type ApiRoute } from '../protocol/api';
 import type { Fields } from '../protocol/fields';

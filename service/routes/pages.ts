@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { Messages, confirmPasswordChecks, isEmpty, validPassword } from '../../app/services/validation';
+import { Messages, confirmPasswordChecks, isEmpty, validPassword } from '@protocol/validation';
 import type { ServiceContext } from '../context';
 import { sql } from '../db/statements';
 import { CONSULATE } from '../db/seedContent';

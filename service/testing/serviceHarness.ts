@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { Field as P, Endpoint, type EndpointName } from '../../app/services/apiCatalogue';
+import { Field as P, Endpoint, type EndpointName } from '@protocol/apiCatalogue';
 import { readServiceSettings } from '../config';
 import type { ServiceContext } from '../context';
 import { createFieldCipher, type FieldCipher } from '../protocol/fieldCipher';

@@ -1,5 +1,5 @@
 import { logScreenView, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
-import { firebaseAnalytics } from '../firebaseServices';
+import { firebaseAnalytics } from '@/platform/firebaseServices';
 import type { AnalyticsFacility } from './index';
 
 /** Firebase analytics; a build without the service records nothing (the gate has said so once). */

@@ -1,4 +1,4 @@
-import { defineFacility } from '../facility';
+import { defineFacility } from '@/platform/facility';
 import { createAppExit } from './appExit';
 
 /** Closing the app. The browser build leaves an empty page. */

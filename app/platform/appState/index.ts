@@ -1,4 +1,4 @@
-import { defineFacility } from '../facility';
+import { defineFacility } from '@/platform/facility';
 import { createAppState } from './appState';
 
 /** Where the app stands: in front of the user, covered for a moment, or in the background. */

@@ -1,4 +1,4 @@
-import { defineFacility } from '../facility';
+import { defineFacility } from '@/platform/facility';
 import { createConnectivity } from './connectivity';
 
 /** One report of the device's connection: whether the internet can be reached (null: not known yet). */

@@ -1,4 +1,4 @@
-import { createFakeKeyValueStore, type FakeKeyValueStore } from '../keyValueStore/fake';
+import { createFakeKeyValueStore, type FakeKeyValueStore } from '@/platform/keyValueStore/fake';
 
 /** The credential store's fake: an in-memory map with the same controls as the key-value fake. */
 export type FakeCredentialStore = FakeKeyValueStore;

@@ -1,4 +1,4 @@
-import { defineFacility } from '../facility';
+import { defineFacility } from '@/platform/facility';
 import { createDeviceInfo } from './deviceInfo';
 
 /** The app's version name and a identifier that stays the same for this installation. */

@@ -1,4 +1,4 @@
-import { defineFacility } from '../facility';
+import { defineFacility } from '@/platform/facility';
 import { createHttp } from './http';
 
 export type HttpFields = readonly (readonly [name: string, value: string])[];

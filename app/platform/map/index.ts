@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { defineFacility } from '../facility';
+import { defineFacility } from '@/platform/facility';
 import { createMap } from './map';
 
 /** A map area: its centre and its span in degrees of latitude and of longitude. */

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { settings } from '../../services/settings';
+import { settings } from '@/services/settings';
 // The colour table only: the panel is drawn in the app's colours.
-import { colors } from '../../ui/colors';
+import { colors } from '@/ui/colors';
 import type { MapFacility, MapViewProps } from './index';
 import { webMapsAddress } from './mapsAddress';
 import { tileGrid, tileHost, TILE_SIZE } from './tileGrid';

@@ -1,7 +1,7 @@
 import notifee, { AuthorizationStatus as NotifeeStatus } from '@notifee/react-native';
 import { AuthorizationStatus, hasPermission, requestPermission } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
-import { firebaseMessaging } from '../firebaseServices';
+import { firebaseMessaging } from '@/platform/firebaseServices';
 import type { NotificationPermissionFacility, NotificationPermissionState } from './index';
 
 /** Android: the system's own switch for the app's notifications. */

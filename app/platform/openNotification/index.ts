@@ -1,4 +1,4 @@
-import { defineFacility } from '../facility';
+import { defineFacility } from '@/platform/facility';
 import { createOpenNotification } from './openNotification';
 
 /** The system's page of the app's notification settings. */

@@ -1,4 +1,4 @@
-import { defineFacility } from '../facility';
+import { defineFacility } from '@/platform/facility';
 import { createPush } from './push';
 
 /** A push message as the push service delivers it; every part may be missing. */

@@ -11,7 +11,7 @@ import {
 } from '@react-native-firebase/messaging';
 import notifee, { AndroidImportance, EventType } from '@notifee/react-native';
 import { Platform } from 'react-native';
-import { firebaseMessaging } from '../firebaseServices';
+import { firebaseMessaging } from '@/platform/firebaseServices';
 import { MESSAGE_CHANNEL_ID } from './channel';
 import type { PushFacility, PushMessage, PushPermission } from './index';
 

@@ -1,4 +1,4 @@
-import { settings } from '../../services/settings';
+import { settings } from '@/services/settings';
 import type { PushFacility, PushMessage, PushPermission, Unsubscribe } from './index';
 import {
   WEB_PUSH,

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { defineFacility } from '../facility';
+import { defineFacility } from '@/platform/facility';
 import { createRegistration } from './registration';
 
 /** Registers the root view with the platform under the app's registered name. */

@@ -1,4 +1,4 @@
-import { defineFacility } from '../facility';
+import { defineFacility } from '@/platform/facility';
 import { createSessionRecording } from './sessionRecording';
 
 /** The session-recording analytics component; only its start with the project key is ours. */

@@ -1,5 +1,5 @@
 import { Platform, Share } from 'react-native';
-import { installFakePlatform, type FakePlatform } from '../testing';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { createShare as createNative } from './share.native';
 import { createShare as createBrowser } from './share.web';
 

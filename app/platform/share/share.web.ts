@@ -1,6 +1,6 @@
-import { Strings } from '../../ui/strings';
-import { alertDialog } from '../alertDialog';
-import { toast } from '../toast';
+import { Strings } from '@/ui/strings';
+import { alertDialog } from '@/platform/alertDialog';
+import { toast } from '@/platform/toast';
 import type { ShareFacility, ShareRequest } from './index';
 
 interface ShareNavigator {

@@ -1,4 +1,4 @@
-import { defineFacility } from '../facility';
+import { defineFacility } from '@/platform/facility';
 import { createStoreVersion } from './storeVersion';
 
 /** The version name the app's store page publishes. */

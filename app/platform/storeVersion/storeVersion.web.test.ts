@@ -1,5 +1,5 @@
-import { settings } from '../../services/settings';
-import { startTestServer, type TestServer } from '../../services/webService.testServer';
+import { settings } from '@/services/settings';
+import { startTestServer, type TestServer } from '@/services/webService.testServer';
 import { createStoreVersion, storeVersionAddress } from './storeVersion.web';
 
 let server: TestServer;

@@ -1,19 +1,19 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ScreenName, trackScreen } from '../../services/screenAnalytics';
-import { goBack } from '../../shell/navigation/navigationService';
-import type { InfoPageParams } from '../../shell/navigation/routes';
-import { colors } from '../../ui/colors';
-import { CommonStyle } from '../../ui/commonStyle';
-import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { Header } from '../../ui/Header';
-import { HtmlContentView } from '../../ui/html/HtmlContentView';
-import { Images } from '../../ui/images';
-import { Loader } from '../../ui/Loader';
-import { sizeWidth } from '../../ui/metrics';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useTrackScreen } from '../../ui/useTrackScreen';
+import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { goBack } from '@/shell/navigation/navigationService';
+import type { InfoPageParams } from '@/shell/navigation/routes';
+import { colors } from '@/ui/colors';
+import { CommonStyle } from '@/ui/commonStyle';
+import { ConnectivityGate } from '@/ui/ConnectivityGate';
+import { Header } from '@/ui/Header';
+import { HtmlContentView } from '@/ui/html/HtmlContentView';
+import { Images } from '@/ui/images';
+import { Loader } from '@/ui/Loader';
+import { sizeWidth } from '@/ui/metrics';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useTrackScreen } from '@/ui/useTrackScreen';
 import { infoPageText, infoPageTitle } from './infoPage';
 
 interface Props {

@@ -1,21 +1,21 @@
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
-import type { DetailsParams } from '../../shell/navigation/routes';
-import { BackButtonGuard, type GuardNavigation } from '../../ui/BackButtonGuard';
-import { colors } from '../../ui/colors';
-import { CommonStyle } from '../../ui/commonStyle';
-import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { FONT_BOLD, FONT_MEDIUM } from '../../ui/fonts';
-import { Header } from '../../ui/Header';
-import { HtmlContentView } from '../../ui/html/HtmlContentView';
-import { HtmlLoadingIndicator } from '../../ui/html/HtmlLoadingIndicator';
-import { Images } from '../../ui/images';
-import { Label } from '../../ui/Label';
-import { Loader } from '../../ui/Loader';
-import { sizeFont, sizeHeight, sizeWidth } from '../../ui/metrics';
-import { NoDataView } from '../../ui/NoDataView';
-import { PictureViewer } from '../../ui/pictureViewer/PictureViewer';
-import { Strings } from '../../ui/strings';
+import type { DetailsParams } from '@/shell/navigation/routes';
+import { BackButtonGuard, type GuardNavigation } from '@/ui/BackButtonGuard';
+import { colors } from '@/ui/colors';
+import { CommonStyle } from '@/ui/commonStyle';
+import { ConnectivityGate } from '@/ui/ConnectivityGate';
+import { FONT_BOLD, FONT_MEDIUM } from '@/ui/fonts';
+import { Header } from '@/ui/Header';
+import { HtmlContentView } from '@/ui/html/HtmlContentView';
+import { HtmlLoadingIndicator } from '@/ui/html/HtmlLoadingIndicator';
+import { Images } from '@/ui/images';
+import { Label } from '@/ui/Label';
+import { Loader } from '@/ui/Loader';
+import { sizeFont, sizeHeight, sizeWidth } from '@/ui/metrics';
+import { NoDataView } from '@/ui/NoDataView';
+import { PictureViewer } from '@/ui/pictureViewer/PictureViewer';
+import { Strings } from '@/ui/strings';
 import { useDetails, type DetailsKind } from './useDetails';
 
 export interface DetailsScreenProps {

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { HttpRequest, HttpResponse } from '../../platform/http';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { createTextCipher } from '../../services/cipher';
-import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
-import { goBack, navigate } from '../../shell/navigation/navigationService';
-import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
-import { processFlags, resetProcessFlags } from '../../shell/processFlags';
-import { Strings } from '../../ui/strings';
-import { advance, renderAppNavigator } from '../../shell/testing';
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { createTextCipher } from '@protocol/cipher';
+import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { goBack, navigate } from '@/shell/navigation/navigationService';
+import { getTopLevelState, stackHistory } from '@/shell/navigation/testing';
+import { processFlags, resetProcessFlags } from '@/shell/processFlags';
+import { Strings } from '@/ui/strings';
+import { advance, renderAppNavigator } from '@/shell/testing';
 
 // The push facility's fake stands in for these; the real modules only have to load.
 jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: {} }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 // The build's cipher settings are empty under Jest; the app's cipher gets a test key instead.
-jest.mock('../../services/textCipher', () => {
+jest.mock('@/services/textCipher', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createTextCipher: create } = require('../../services/cipher');
+  const { createTextCipher: create } = require('@protocol/cipher');
   const cipher = create('testcipherkey0000000000000000001', 'test-vector-001!');
   return { encryptString: cipher.encryptString, decryptString: cipher.decryptString };
 });

@@ -2,11 +2,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { HttpResponse } from '../../platform/http';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { Strings } from '../../ui/strings';
+import type { HttpResponse } from '@/platform/http';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { Strings } from '@/ui/strings';
 import { FormsScreen } from './FormsScreen';
-import { advance } from '../../shell/testing';
+import { advance } from '@/shell/testing';
 
 const Stack = createStackNavigator();
 const navigation = createNavigationContainerRef<{ Forms: undefined; Elsewhere: undefined }>();

@@ -1,18 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the mock's focus method shows which field took the focus
 import { Platform, TextInput } from 'react-native';
-import type { HttpResponse } from '../../platform/http';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { createTextCipher } from '../../services/cipher';
-import { Messages } from '../../services/validation';
-import { goBack, navigate } from '../../shell/navigation/navigationService';
-import { Strings } from '../../ui/strings';
+import type { HttpResponse } from '@/platform/http';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { createTextCipher } from '@protocol/cipher';
+import { Messages } from '@protocol/validation';
+import { goBack, navigate } from '@/shell/navigation/navigationService';
+import { Strings } from '@/ui/strings';
 import { renderContactApp, step } from './contactTestApp';
 
 // The build's cipher settings are empty under Jest; the app's cipher gets a test key instead.
-jest.mock('../../services/textCipher', () => {
+jest.mock('@/services/textCipher', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createTextCipher: create } = require('../../services/cipher');
+  const { createTextCipher: create } = require('@protocol/cipher');
   const cipher = create('testcipherkey0000000000000000001', 'test-vector-001!');
   return { encryptString: cipher.encryptString, decryptString: cipher.decryptString };
 });

@@ -8,22 +8,22 @@ import {
   type TextInput,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors } from '../../ui/colors';
-import { CommonStyle } from '../../ui/commonStyle';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { FONT_MEDIUM, FONT_REGULAR } from '../../ui/fonts';
-import { Header } from '../../ui/Header';
-import { Images } from '../../ui/images';
-import { Input } from '../../ui/Input';
-import { Label } from '../../ui/Label';
-import { Loader } from '../../ui/Loader';
-import { sizeFont, sizeWidth } from '../../ui/metrics';
-import { Strings } from '../../ui/strings';
-import { TextButton } from '../../ui/TextButton';
+import { colors } from '@/ui/colors';
+import { CommonStyle } from '@/ui/commonStyle';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { ConnectivityGate } from '@/ui/ConnectivityGate';
+import { FONT_MEDIUM, FONT_REGULAR } from '@/ui/fonts';
+import { Header } from '@/ui/Header';
+import { Images } from '@/ui/images';
+import { Input } from '@/ui/Input';
+import { Label } from '@/ui/Label';
+import { Loader } from '@/ui/Loader';
+import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { Strings } from '@/ui/strings';
+import { TextButton } from '@/ui/TextButton';
 import { touchLimits } from './getInTouch';
 import { useGetInTouch } from './useGetInTouch';
-import { FormScrollView } from '../../ui/FormScrollView';
+import { FormScrollView } from '@/ui/FormScrollView';
 
 const boxSide = sizeWidth(5);
 

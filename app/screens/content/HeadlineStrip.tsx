@@ -8,11 +8,11 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import { colors } from '../../ui/colors';
-import { FONT_BOLD, FONT_MEDIUM } from '../../ui/fonts';
-import { Label } from '../../ui/Label';
-import { sizeFont, sizeWidth } from '../../ui/metrics';
-import { Strings } from '../../ui/strings';
+import { colors } from '@/ui/colors';
+import { FONT_BOLD, FONT_MEDIUM } from '@/ui/fonts';
+import { Label } from '@/ui/Label';
+import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { Strings } from '@/ui/strings';
 import { headlineSegments, type HeadlineItem } from './home';
 
 /** One pass of the ticker: the line and its gap move by their own length in this time. */

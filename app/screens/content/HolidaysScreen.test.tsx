@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { HttpResponse } from '../../platform/http';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
-import { navigate } from '../../shell/navigation/navigationService';
-import type { BackPage } from '../../shell/navigation/routes';
-import { getTopLevelState } from '../../shell/navigation/testing';
-import { processFlags, resetProcessFlags } from '../../shell/processFlags';
-import { Strings } from '../../ui/strings';
-import { advance, renderAppNavigator } from '../../shell/testing';
+import type { HttpResponse } from '@/platform/http';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { navigate } from '@/shell/navigation/navigationService';
+import type { BackPage } from '@/shell/navigation/routes';
+import { getTopLevelState } from '@/shell/navigation/testing';
+import { processFlags, resetProcessFlags } from '@/shell/processFlags';
+import { Strings } from '@/ui/strings';
+import { advance, renderAppNavigator } from '@/shell/testing';
 
 // The push facility's fake stands in for these; the real modules only have to load.
 jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: {} }));

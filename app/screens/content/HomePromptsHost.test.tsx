@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { PLAY_STORE_URL, ShareMessage } from '../../services/constants';
-import { PreferenceKey } from '../../services/preferences';
-import { goBack, navigate } from '../../shell/navigation/navigationService';
-import { resetProcessFlags } from '../../shell/processFlags';
-import { resetPositiveTapLockout } from '../../ui/positiveTapLockout';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { PLAY_STORE_URL, ShareMessage } from '@/services/constants';
+import { PreferenceKey } from '@/services/preferences';
+import { goBack, navigate } from '@/shell/navigation/navigationService';
+import { resetProcessFlags } from '@/shell/processFlags';
+import { resetPositiveTapLockout } from '@/ui/positiveTapLockout';
 import { HomePromptsHost } from './HomePromptsHost';
-import { advance, renderAppNavigator } from '../../shell/testing';
+import { advance, renderAppNavigator } from '@/shell/testing';
 
 let platform: FakePlatform;
 

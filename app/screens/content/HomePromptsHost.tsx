@@ -1,6 +1,6 @@
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { Strings } from '../../ui/strings';
-import { isOffline, useConnectivity } from '../../ui/useConnectivity';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { Strings } from '@/ui/strings';
+import { isOffline, useConnectivity } from '@/ui/useConnectivity';
 import { useHomePrompts } from './useHomePrompts';
 
 /**

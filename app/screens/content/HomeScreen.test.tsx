@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { HttpRequest, HttpResponse } from '../../platform/http';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { PreferenceKey } from '../../services/preferences';
-import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
-import { goBack, navigate } from '../../shell/navigation/navigationService';
-import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
-import { processFlags, resetProcessFlags } from '../../shell/processFlags';
-import { advance, renderAppNavigator } from '../../shell/testing';
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { PreferenceKey } from '@/services/preferences';
+import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { goBack, navigate } from '@/shell/navigation/navigationService';
+import { getTopLevelState, stackHistory } from '@/shell/navigation/testing';
+import { processFlags, resetProcessFlags } from '@/shell/processFlags';
+import { advance, renderAppNavigator } from '@/shell/testing';
 
 let platform: FakePlatform;
 let sessionChecks: number;

@@ -2,21 +2,21 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { HttpRequest, HttpResponse } from '../../platform/http';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { createTextCipher } from '../../services/cipher';
-import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
-import { goBack, navigate, setTopLevelNavigator } from '../../shell/navigation/navigationService';
-import { entryIdFromParams, type DetailsParams, type RootStackParamList } from '../../shell/navigation/routes';
-import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
-import { PlaceholderScreen } from '../../shell/navigation/PlaceholderScreen';
-import { Strings } from '../../ui/strings';
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { createTextCipher } from '@protocol/cipher';
+import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { goBack, navigate, setTopLevelNavigator } from '@/shell/navigation/navigationService';
+import { entryIdFromParams, type DetailsParams, type RootStackParamList } from '@/shell/navigation/routes';
+import { getTopLevelState, stackHistory } from '@/shell/navigation/testing';
+import { PlaceholderScreen } from '@/shell/navigation/PlaceholderScreen';
+import { Strings } from '@/ui/strings';
 import { NewsDetailsScreen } from './NewsDetailsScreen';
 
 // The build's cipher settings are empty under Jest; the app's cipher gets a test key instead.
-jest.mock('../../services/textCipher', () => {
+jest.mock('@/services/textCipher', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createTextCipher: create } = require('../../services/cipher');
+  const { createTextCipher: create } = require('@protocol/cipher');
   const cipher = create('testcipherkey0000000000000000001', 'test-vector-001!');
   return { encryptString: cipher.encryptString, decryptString: cipher.decryptString };
 });

@@ -1,5 +1,5 @@
-import type { DetailsParams } from '../../shell/navigation/routes';
-import type { GuardNavigation } from '../../ui/BackButtonGuard';
+import type { DetailsParams } from '@/shell/navigation/routes';
+import type { GuardNavigation } from '@/ui/BackButtonGuard';
 import { DetailsScreen } from './DetailsScreen';
 import { newsDetailsKind } from './newsDetails';
 

@@ -1,5 +1,5 @@
 /** The about-us list's rules: reading the reply, each row's label and where a row leads. */
-import type { AboutUsRecord } from '../../shell/navigation/routes';
+import type { AboutUsRecord } from '@/shell/navigation/routes';
 
 /** The place (from 0) of the row that always reads "FAQ" and opens the questions. */
 export const FAQ_ROW_INDEX = 3;

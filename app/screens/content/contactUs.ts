@@ -2,9 +2,9 @@
  * The contact page's rules: the four action tiles and the addresses they hand to the platform,
  * the directions search, and the readings of the contact-details reply.
  */
-import type { ContactDetailsReply } from '../../services/apiCatalogue';
-import type { ImageName } from '../../ui/images';
-import { Strings } from '../../ui/strings';
+import type { ContactDetailsReply } from '@protocol/apiCatalogue';
+import type { ImageName } from '@/ui/images';
+import { Strings } from '@/ui/strings';
 
 /** The consulate's details as the service gives them. */
 export interface ContactDetails {

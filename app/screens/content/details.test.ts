@@ -1,4 +1,4 @@
-import { createTextCipher } from '../../services/cipher';
+import { createTextCipher } from '@protocol/cipher';
 import {
   backTarget,
   canEnlargePicture,

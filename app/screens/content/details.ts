@@ -2,7 +2,7 @@
  * The rules of the details pages (news and events): reading the item's identifier, reading the
  * reply, what the page shows and where its back action leads. Free of React so they test plainly.
  */
-import type { BackPage } from '../../shell/navigation/routes';
+import type { BackPage } from '@/shell/navigation/routes';
 
 /** The fields of a news or event record the page reads; the service may leave any of them out. */
 export interface DetailsRecord {

@@ -1,7 +1,7 @@
 /** What makes the details page the event details page. */
-import { requests } from '../../services/requests';
-import { ScreenName } from '../../services/screenAnalytics';
-import { Strings } from '../../ui/strings';
+import { requests } from '@/services/requests';
+import { ScreenName } from '@/services/screenAnalytics';
+import { Strings } from '@/ui/strings';
 import type { DetailsKind } from './useDetails';
 
 export const eventDetailsKind: DetailsKind = {

@@ -1,5 +1,5 @@
 /** The events list's own rules: the records it reads and its paging. */
-import type { PagingOptions } from '../../ui/paging';
+import type { PagingOptions } from '@/ui/paging';
 
 /** An event row as the list reads it; missing fields show as empty. */
 export interface EventItem {

@@ -1,6 +1,6 @@
 /** The FAQ accordion's rules: the categories from the page record, the open rule and the answer text. */
-import { isEmpty } from '../../services/validation';
-import type { AboutUsRecord } from '../../shell/navigation/routes';
+import { isEmpty } from '@protocol/validation';
+import type { AboutUsRecord } from '@/shell/navigation/routes';
 
 export interface FaqQuestion {
   id?: unknown;

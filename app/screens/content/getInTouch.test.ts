@@ -1,5 +1,5 @@
-import { buildRequest } from '../../services/apiCatalogue';
-import { Messages } from '../../services/validation';
+import { buildRequest } from '@protocol/apiCatalogue';
+import { Messages } from '@protocol/validation';
 import {
   EMPTY_TOUCH_FORM,
   checkTouchForm,

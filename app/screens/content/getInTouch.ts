@@ -1,5 +1,5 @@
 /** The get-in-touch form's rules, the request it sends and the readings of the reply. */
-import { Field, type EndpointInput, type ServiceReply } from '../../services/apiCatalogue';
+import { Field, type EndpointInput, type ServiceReply } from '@protocol/apiCatalogue';
 import {
   Messages,
   collectFormErrors,
@@ -9,8 +9,8 @@ import {
   hasFormErrors,
   requiredChecks,
   type ErrorMap,
-} from '../../services/validation';
-import { readFieldErrors, saysNothing } from '../session/fieldErrors';
+} from '@protocol/validation';
+import { readFieldErrors, saysNothing } from '@/screens/session/fieldErrors';
 
 /** The form's fields, by the keys the service's field errors use. */
 export const touchField = {

@@ -1,5 +1,5 @@
 /** The home feed's own rules: the unread badge, the headline line and the records it reads. */
-import { relativeTimeText } from '../../services/dates';
+import { relativeTimeText } from '@/services/dates';
 
 /** The badge shows no more than this; above it, "99+". */
 const BADGE_CAP = 99;

@@ -4,7 +4,7 @@
  * the store holds a newer version. The counters and stop flags live in the preferences and
  * outlast sign-outs; everything else belongs to one home screen.
  */
-import { getItemPreference, PreferenceKey, setItemPreference } from '../../services/preferences';
+import { getItemPreference, PreferenceKey, setItemPreference } from '@/services/preferences';
 import { isStoreVersionNewer } from './versionCompare';
 
 /** After the home screen is first shown, before a prompt counts this creation. */

@@ -1,7 +1,7 @@
 /** What makes the details page the news details page. */
-import { requests } from '../../services/requests';
-import { ScreenName } from '../../services/screenAnalytics';
-import { Strings } from '../../ui/strings';
+import { requests } from '@/services/requests';
+import { ScreenName } from '@/services/screenAnalytics';
+import { Strings } from '@/ui/strings';
 import { newsPublishDate } from './details';
 import type { DetailsKind } from './useDetails';
 

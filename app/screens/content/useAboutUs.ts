@@ -1,16 +1,16 @@
 /** The about-us list's state and request: loaded afresh at each focus, rows leading by their place. */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { toast } from '../../platform/toast';
-import { requests } from '../../services/requests';
-import { postRequest } from '../../services/webService';
-import { navigate } from '../../shell/navigation/navigationService';
-import type { AboutUsRecord } from '../../shell/navigation/routes';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useLoadGeneration } from '../../ui/useLoadGeneration';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useSessionCheck } from '../../ui/useSessionCheck';
+import { toast } from '@/platform/toast';
+import { requests } from '@/services/requests';
+import { postRequest } from '@/services/webService';
+import { navigate } from '@/shell/navigation/navigationService';
+import type { AboutUsRecord } from '@/shell/navigation/routes';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useLoadGeneration } from '@/ui/useLoadGeneration';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useSessionCheck } from '@/ui/useSessionCheck';
 import { aboutUsRoute, readAboutUsReply } from './aboutUs';
 
 export interface AboutUsState {

@@ -2,21 +2,21 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
-import { map, type MapRegion } from '../../platform/map';
-import { openAddress } from '../../platform/openAddress';
-import { toast } from '../../platform/toast';
-import type { ContactDetailsReply } from '../../services/apiCatalogue';
-import { requests } from '../../services/requests';
-import { ScreenName, trackScreen } from '../../services/screenAnalytics';
-import { settings } from '../../services/settings';
-import { navigate } from '../../shell/navigation/navigationService';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useLoadGeneration } from '../../ui/useLoadGeneration';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useSessionCheck } from '../../ui/useSessionCheck';
-import { useTrackScreen } from '../../ui/useTrackScreen';
-import { postRequest } from '../../services/webService';
+import { map, type MapRegion } from '@/platform/map';
+import { openAddress } from '@/platform/openAddress';
+import { toast } from '@/platform/toast';
+import type { ContactDetailsReply } from '@protocol/apiCatalogue';
+import { requests } from '@/services/requests';
+import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { settings } from '@/services/settings';
+import { navigate } from '@/shell/navigation/navigationService';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useLoadGeneration } from '@/ui/useLoadGeneration';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useSessionCheck } from '@/ui/useSessionCheck';
+import { useTrackScreen } from '@/ui/useTrackScreen';
+import { postRequest } from '@/services/webService';
 import {
   EMPTY_CONTACT_DETAILS,
   MAP_DELTA,

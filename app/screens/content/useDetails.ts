@@ -5,21 +5,21 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { backKey } from '../../platform/backKey';
-import { toast } from '../../platform/toast';
-import type { ServiceRequest } from '../../services/apiCatalogue';
-import { trackScreen } from '../../services/screenAnalytics';
-import { decryptString } from '../../services/textCipher';
-import { postRequest } from '../../services/webService';
-import { goBack, navigate } from '../../shell/navigation/navigationService';
-import type { BackPage, DetailsParams } from '../../shell/navigation/routes';
-import type { HtmlStyleSet } from '../../ui/html/htmlStyleSets';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useLoadGeneration } from '../../ui/useLoadGeneration';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useSessionCheck } from '../../ui/useSessionCheck';
-import { useTrackScreen } from '../../ui/useTrackScreen';
+import { backKey } from '@/platform/backKey';
+import { toast } from '@/platform/toast';
+import type { ServiceRequest } from '@protocol/apiCatalogue';
+import { trackScreen } from '@/services/screenAnalytics';
+import { decryptString } from '@/services/textCipher';
+import { postRequest } from '@/services/webService';
+import { goBack, navigate } from '@/shell/navigation/navigationService';
+import type { BackPage, DetailsParams } from '@/shell/navigation/routes';
+import type { HtmlStyleSet } from '@/ui/html/htmlStyleSets';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useLoadGeneration } from '@/ui/useLoadGeneration';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useSessionCheck } from '@/ui/useSessionCheck';
+import { useTrackScreen } from '@/ui/useTrackScreen';
 import {
   backTarget,
   canEnlargePicture,

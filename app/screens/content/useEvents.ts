@@ -4,16 +4,16 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { toast } from '../../platform/toast';
-import type { EventListReply, ServiceReply } from '../../services/apiCatalogue';
-import { requests } from '../../services/requests';
-import { postRequest, type ServiceResponse } from '../../services/webService';
-import { readPageReply } from '../../ui/paging';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { usePaging, type PageOutcome } from '../../ui/usePaging';
-import { useSessionCheck } from '../../ui/useSessionCheck';
+import { toast } from '@/platform/toast';
+import type { EventListReply, ServiceReply } from '@protocol/apiCatalogue';
+import { requests } from '@/services/requests';
+import { postRequest, type ServiceResponse } from '@/services/webService';
+import { readPageReply } from '@/ui/paging';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { usePaging, type PageOutcome } from '@/ui/usePaging';
+import { useSessionCheck } from '@/ui/useSessionCheck';
 import { EVENTS_PAGING, readEventItems, type EventItem } from './events';
 
 export interface EventsList {

@@ -4,18 +4,18 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { alertDialog } from '../../platform/alertDialog';
-import { formDownload, type FormDownloadOutcome } from '../../platform/formDownload';
-import { toast } from '../../platform/toast';
-import type { FormListReply } from '../../services/apiCatalogue';
-import { requests } from '../../services/requests';
-import { settings } from '../../services/settings';
-import { postRequest } from '../../services/webService';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useLoadGeneration } from '../../ui/useLoadGeneration';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useSessionCheck } from '../../ui/useSessionCheck';
+import { alertDialog } from '@/platform/alertDialog';
+import { formDownload, type FormDownloadOutcome } from '@/platform/formDownload';
+import { toast } from '@/platform/toast';
+import type { FormListReply } from '@protocol/apiCatalogue';
+import { requests } from '@/services/requests';
+import { settings } from '@/services/settings';
+import { postRequest } from '@/services/webService';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useLoadGeneration } from '@/ui/useLoadGeneration';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useSessionCheck } from '@/ui/useSessionCheck';
 import { createTapGuard, formFileName, isFetchableFormAddress, readFormItems, type FormItem } from './forms';
 
 export interface FormsLibrary {

@@ -1,17 +1,17 @@
 /** The get-in-touch form's state and its request. */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { keyboard } from '../../platform/keyboard';
-import { toast } from '../../platform/toast';
-import type { ServiceRequest } from '../../services/apiCatalogue';
-import { requests } from '../../services/requests';
-import { ScreenName, trackScreen } from '../../services/screenAnalytics';
-import { postRequest } from '../../services/webService';
-import { goBack, navigate } from '../../shell/navigation/navigationService';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useTrackScreen } from '../../ui/useTrackScreen';
+import { keyboard } from '@/platform/keyboard';
+import { toast } from '@/platform/toast';
+import type { ServiceRequest } from '@protocol/apiCatalogue';
+import { requests } from '@/services/requests';
+import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { postRequest } from '@/services/webService';
+import { goBack, navigate } from '@/shell/navigation/navigationService';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useTrackScreen } from '@/ui/useTrackScreen';
 import {
   EMPTY_TOUCH_FORM,
   checkTouchForm,

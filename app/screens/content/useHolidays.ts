@@ -4,15 +4,15 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { toast } from '../../platform/toast';
-import type { HolidaysReply } from '../../services/apiCatalogue';
-import { requests } from '../../services/requests';
-import { postRequest } from '../../services/webService';
-import type { BackPage, HolidaysParams } from '../../shell/navigation/routes';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useSessionCheck } from '../../ui/useSessionCheck';
+import { toast } from '@/platform/toast';
+import type { HolidaysReply } from '@protocol/apiCatalogue';
+import { requests } from '@/services/requests';
+import { postRequest } from '@/services/webService';
+import type { BackPage, HolidaysParams } from '@/shell/navigation/routes';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useSessionCheck } from '@/ui/useSessionCheck';
 import { holidaysHeaderButton, readHolidays, type HolidayItem } from './holidays';
 
 export interface HolidaysList {

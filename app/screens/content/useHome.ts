@@ -4,30 +4,30 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { openNotificationItem } from '../../notifications/routing';
-import { appExit } from '../../platform/appExit';
-import { toast } from '../../platform/toast';
+import { openNotificationItem } from '@/notifications/routing';
+import { appExit } from '@/platform/appExit';
+import { toast } from '@/platform/toast';
 import type {
   MarqueeNewsReply,
   NewsListReply,
   NotificationCountReply,
   ServiceReply,
   UserRecord,
-} from '../../services/apiCatalogue';
-import { readUserRecord } from '../../services/preferences';
-import { requests } from '../../services/requests';
-import { postRequest, type ServiceResponse } from '../../services/webService';
-import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
-import { processFlags } from '../../shell/processFlags';
-import type { PagingOptions } from '../../ui/paging';
-import { readPageReply } from '../../ui/paging';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { usePaging, type PageOutcome } from '../../ui/usePaging';
-import { SESSION_CHECK_DELAY_MS } from '../../ui/useSessionCheck';
+} from '@protocol/apiCatalogue';
+import { readUserRecord } from '@/services/preferences';
+import { requests } from '@/services/requests';
+import { postRequest, type ServiceResponse } from '@/services/webService';
+import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { processFlags } from '@/shell/processFlags';
+import type { PagingOptions } from '@/ui/paging';
+import { readPageReply } from '@/ui/paging';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { usePaging, type PageOutcome } from '@/ui/usePaging';
+import { SESSION_CHECK_DELAY_MS } from '@/ui/useSessionCheck';
 import { badgeText, raiseBadge, readHeadlines, readNewsItems, type HeadlineItem, type NewsItem } from './home';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useScreenTimers } from '../../ui/useScreenTimers';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 
 /** The news list: nothing to ask for before the first reply, and a pull empties it at once. */
 export const NEWS_PAGING: PagingOptions = { initialLastPage: 0, refreshEmptiesAtOnce: true };

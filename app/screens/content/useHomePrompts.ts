@@ -4,15 +4,15 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { deviceInfo } from '../../platform/deviceInfo';
-import { openAddress } from '../../platform/openAddress';
-import { share } from '../../platform/share';
-import { storeRating } from '../../platform/storeRating';
-import { storeVersion } from '../../platform/storeVersion';
-import { APP_STORE_URL, PLAY_STORE_URL, ShareMessage } from '../../services/constants';
-import { getItemPreference } from '../../services/preferences';
-import { Strings } from '../../ui/strings';
-import { useMountedRef } from '../../ui/useMountedRef';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { openAddress } from '@/platform/openAddress';
+import { share } from '@/platform/share';
+import { storeRating } from '@/platform/storeRating';
+import { storeVersion } from '@/platform/storeVersion';
+import { APP_STORE_URL, PLAY_STORE_URL, ShareMessage } from '@/services/constants';
+import { getItemPreference } from '@/services/preferences';
+import { Strings } from '@/ui/strings';
+import { useMountedRef } from '@/ui/useMountedRef';
 import {
   countHomeCreation,
   isPromptStopped,
@@ -26,7 +26,7 @@ import {
   type StoreLookup,
   type UpdateDialogRules,
 } from './homePrompts';
-import { useScreenTimers } from '../../ui/useScreenTimers';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 
 const platform = Platform.OS === 'ios' ? 'ios' : 'android';
 

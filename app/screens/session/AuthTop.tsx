@@ -1,11 +1,11 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { colors } from '../../ui/colors';
-import { FONT_BOLD } from '../../ui/fonts';
-import { ImageButton } from '../../ui/ImageButton';
-import { Images } from '../../ui/images';
-import { Label } from '../../ui/Label';
-import { sizeFont, sizeHeight, sizeWidth } from '../../ui/metrics';
-import { Strings } from '../../ui/strings';
+import { colors } from '@/ui/colors';
+import { FONT_BOLD } from '@/ui/fonts';
+import { ImageButton } from '@/ui/ImageButton';
+import { Images } from '@/ui/images';
+import { Label } from '@/ui/Label';
+import { sizeFont, sizeHeight, sizeWidth } from '@/ui/metrics';
+import { Strings } from '@/ui/strings';
 
 /** The head of the signed-out forms (sign up, password recovery): back arrow, logo and title. */
 export function AuthTop({ title, onBack }: { title: string; onBack: () => void }) {

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { FakePlatform } from '../../platform/testing';
-import { PreferenceKey } from '../../services/preferences';
-import { decryptString } from '../../services/textCipher';
-import { Messages } from '../../services/validation';
-import { navigate } from '../../shell/navigation/navigationService';
-import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
-import { Strings } from '../../ui/strings';
+import type { FakePlatform } from '@/platform/testing';
+import { PreferenceKey } from '@/services/preferences';
+import { decryptString } from '@/services/textCipher';
+import { Messages } from '@protocol/validation';
+import { navigate } from '@/shell/navigation/navigationService';
+import { getTopLevelState, stackHistory } from '@/shell/navigation/testing';
+import { Strings } from '@/ui/strings';
 import { PASSWORD, openSignedIn, requestsTo, signedInUser, stored } from './accountTesting';
 import { advance, freshApp } from './testing';
 
-jest.mock('../../services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
+jest.mock('@/services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
 // The feed's prompts play no part here (and would ask their own services).
-jest.mock('../content/HomePromptsHost', () => ({ HomePromptsHost: () => null }));
+jest.mock('@/screens/content/HomePromptsHost', () => ({ HomePromptsHost: () => null }));
 
 let platform: FakePlatform;
 

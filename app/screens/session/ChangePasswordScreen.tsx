@@ -6,19 +6,19 @@ import {
   type TextInput,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors } from '../../ui/colors';
-import { CommonStyle } from '../../ui/commonStyle';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { Header } from '../../ui/Header';
-import { Images } from '../../ui/images';
-import { Input } from '../../ui/Input';
-import { Loader } from '../../ui/Loader';
-import { sizeWidth } from '../../ui/metrics';
-import { Strings } from '../../ui/strings';
-import { TextButton } from '../../ui/TextButton';
+import { colors } from '@/ui/colors';
+import { CommonStyle } from '@/ui/commonStyle';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { ConnectivityGate } from '@/ui/ConnectivityGate';
+import { Header } from '@/ui/Header';
+import { Images } from '@/ui/images';
+import { Input } from '@/ui/Input';
+import { Loader } from '@/ui/Loader';
+import { sizeWidth } from '@/ui/metrics';
+import { Strings } from '@/ui/strings';
+import { TextButton } from '@/ui/TextButton';
 import { useChangePassword } from './useChangePassword';
-import { FormScrollView } from '../../ui/FormScrollView';
+import { FormScrollView } from '@/ui/FormScrollView';
 
 const PASSWORD_LIMIT = 20;
 

@@ -1,20 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the mocks' instance methods show which field took the focus
 import { Platform, ScrollView, TextInput } from 'react-native';
-import { LIMITS } from '../../../service/accounts/profileRules';
-import type { HttpRequest } from '../../platform/http';
-import type { FakePlatform } from '../../platform/testing';
-import { PreferenceKey } from '../../services/preferences';
-import { decryptString, encryptString } from '../../services/textCipher';
-import { Messages } from '../../services/validation';
-import { getTopLevelState, stackHistory } from '../../shell/navigation/testing';
-import { Strings } from '../../ui/strings';
+import type { HttpRequest } from '@/platform/http';
+import type { FakePlatform } from '@/platform/testing';
+import { PreferenceKey } from '@/services/preferences';
+import { decryptString, encryptString } from '@/services/textCipher';
+import { FieldLimits, Messages } from '@protocol/validation';
+import { getTopLevelState, stackHistory } from '@/shell/navigation/testing';
+import { Strings } from '@/ui/strings';
 import { openSignedIn, requestsTo, signedInUser, stored } from './accountTesting';
 import { advance, freshApp } from './testing';
 
-jest.mock('../../services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
+jest.mock('@/services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
 // The feed's prompts play no part here (and would ask their own services).
-jest.mock('../content/HomePromptsHost', () => ({ HomePromptsHost: () => null }));
+jest.mock('@/screens/content/HomePromptsHost', () => ({ HomePromptsHost: () => null }));
 
 let platform: FakePlatform;
 
@@ -293,13 +292,13 @@ describe('the service’s limits and objections', () => {
   beforeEach(() => answerProfile(() => profileRecord()));
 
   it.each([
-    [Strings.firstName, LIMITS.name],
-    [Strings.lastName, LIMITS.name],
-    [Strings.address, LIMITS.address],
-    [Strings.postCode, LIMITS.postcode],
-    [Strings.passportNumber, LIMITS.passport],
-    [Strings.emergencyContactName, LIMITS.emergencyName],
-    [Strings.emergencyContactPhone, LIMITS.phone],
+    [Strings.firstName, FieldLimits.name],
+    [Strings.lastName, FieldLimits.name],
+    [Strings.address, FieldLimits.address],
+    [Strings.postCode, FieldLimits.postcode],
+    [Strings.passportNumber, FieldLimits.passport],
+    [Strings.emergencyContactName, FieldLimits.emergencyName],
+    [Strings.emergencyContactPhone, FieldLimits.phone],
   ])('"%s" takes no more than the service’s %i characters', async (label, limit) => {
     await openProfile();
     expect(field(label)).toHaveProp('maxLength', limit);

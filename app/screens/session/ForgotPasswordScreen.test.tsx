@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { FakePlatform } from '../../platform/testing';
-import { decryptString } from '../../services/textCipher';
-import { Messages } from '../../services/validation';
-import { navigate, rootHistory } from '../../shell/navigation/navigationService';
+import type { FakePlatform } from '@/platform/testing';
+import { decryptString } from '@/services/textCipher';
+import { Messages } from '@protocol/validation';
+import { navigate, rootHistory } from '@/shell/navigation/navigationService';
 import { advance, freshApp, startApp } from './testing';
 
-jest.mock('../../services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
+jest.mock('@/services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
 
 let platform: FakePlatform;
 

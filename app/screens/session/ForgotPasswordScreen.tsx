@@ -1,19 +1,19 @@
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors } from '../../ui/colors';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { Images } from '../../ui/images';
-import { Input } from '../../ui/Input';
-import { Loader } from '../../ui/Loader';
-import { sizeWidth } from '../../ui/metrics';
-import { Strings } from '../../ui/strings';
-import { TextButton } from '../../ui/TextButton';
-import { CommonStyle } from '../../ui/commonStyle';
+import { colors } from '@/ui/colors';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { ConnectivityGate } from '@/ui/ConnectivityGate';
+import { Images } from '@/ui/images';
+import { Input } from '@/ui/Input';
+import { Loader } from '@/ui/Loader';
+import { sizeWidth } from '@/ui/metrics';
+import { Strings } from '@/ui/strings';
+import { TextButton } from '@/ui/TextButton';
+import { CommonStyle } from '@/ui/commonStyle';
 import { AuthTop } from './AuthTop';
 import { EMAIL_ID } from './forgotPassword';
 import { useForgotPassword } from './useForgotPassword';
-import { FormScrollView } from '../../ui/FormScrollView';
+import { FormScrollView } from '@/ui/FormScrollView';
 
 export function ForgotPasswordScreen() {
   const forgot = useForgotPassword();

@@ -8,24 +8,24 @@ import {
   type TextInput,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../../shell/navigation/routes';
-import { BackButtonGuard } from '../../ui/BackButtonGuard';
-import { colors } from '../../ui/colors';
-import { CommonStyle } from '../../ui/commonStyle';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { ExitAppDialog } from '../../ui/ExitAppDialog';
-import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { FONT_BOLD, FONT_MEDIUM } from '../../ui/fonts';
-import { ImageButton } from '../../ui/ImageButton';
-import { Images } from '../../ui/images';
-import { Input } from '../../ui/Input';
-import { Label } from '../../ui/Label';
-import { Loader } from '../../ui/Loader';
-import { sizeFont, sizeHeight, sizeWidth } from '../../ui/metrics';
-import { Strings } from '../../ui/strings';
-import { TextButton } from '../../ui/TextButton';
+import type { RootStackParamList } from '@/shell/navigation/routes';
+import { BackButtonGuard } from '@/ui/BackButtonGuard';
+import { colors } from '@/ui/colors';
+import { CommonStyle } from '@/ui/commonStyle';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { ExitAppDialog } from '@/ui/ExitAppDialog';
+import { ConnectivityGate } from '@/ui/ConnectivityGate';
+import { FONT_BOLD, FONT_MEDIUM } from '@/ui/fonts';
+import { ImageButton } from '@/ui/ImageButton';
+import { Images } from '@/ui/images';
+import { Input } from '@/ui/Input';
+import { Label } from '@/ui/Label';
+import { Loader } from '@/ui/Loader';
+import { sizeFont, sizeHeight, sizeWidth } from '@/ui/metrics';
+import { Strings } from '@/ui/strings';
+import { TextButton } from '@/ui/TextButton';
 import { useLogin } from './useLogin';
-import { FormScrollView } from '../../ui/FormScrollView';
+import { FormScrollView } from '@/ui/FormScrollView';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { FakePlatform } from '../../platform/testing';
-import { PreferenceKey } from '../../services/preferences';
-import { navigate, rootHistory } from '../../shell/navigation/navigationService';
-import type { RouteName } from '../../shell/navigation/routes';
-import { processFlags } from '../../shell/processFlags';
-import { Strings } from '../../ui/strings';
+import type { FakePlatform } from '@/platform/testing';
+import { PreferenceKey } from '@/services/preferences';
+import { navigate, rootHistory } from '@/shell/navigation/navigationService';
+import type { RouteName } from '@/shell/navigation/routes';
+import { processFlags } from '@/shell/processFlags';
+import { Strings } from '@/ui/strings';
 import { openSignedIn, requestsTo, stored } from './accountTesting';
 import { advance, freshApp } from './testing';
 
 // The feed's prompts play no part here (and would ask their own services).
-jest.mock('../content/HomePromptsHost', () => ({ HomePromptsHost: () => null }));
+jest.mock('@/screens/content/HomePromptsHost', () => ({ HomePromptsHost: () => null }));
 
 let platform: FakePlatform;
 

@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors } from '../../ui/colors';
-import { CommonStyle } from '../../ui/commonStyle';
-import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { Header } from '../../ui/Header';
-import { HtmlContentView } from '../../ui/html/HtmlContentView';
-import { Images } from '../../ui/images';
-import { Loader } from '../../ui/Loader';
-import { sizeWidth } from '../../ui/metrics';
-import { Strings } from '../../ui/strings';
+import { colors } from '@/ui/colors';
+import { CommonStyle } from '@/ui/commonStyle';
+import { ConnectivityGate } from '@/ui/ConnectivityGate';
+import { Header } from '@/ui/Header';
+import { HtmlContentView } from '@/ui/html/HtmlContentView';
+import { Images } from '@/ui/images';
+import { Loader } from '@/ui/Loader';
+import { sizeWidth } from '@/ui/metrics';
+import { Strings } from '@/ui/strings';
 import { usePrivacyPolicy } from './usePrivacyPolicy';
 
 /**

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the mocks' instance methods show which field took the focus
 import { Platform, ScrollView, TextInput } from 'react-native';
-import { LIMITS } from '../../../service/accounts/profileRules';
-import type { FakePlatform } from '../../platform/testing';
-import { PreferenceKey } from '../../services/preferences';
-import { decryptString } from '../../services/textCipher';
-import { Messages } from '../../services/validation';
-import { goBack, navigate, rootHistory } from '../../shell/navigation/navigationService';
+import type { FakePlatform } from '@/platform/testing';
+import { PreferenceKey } from '@/services/preferences';
+import { decryptString } from '@/services/textCipher';
+import { FieldLimits, Messages } from '@protocol/validation';
+import { goBack, navigate, rootHistory } from '@/shell/navigation/navigationService';
 import { advance, freshApp, startApp } from './testing';
 import type { SignUpField } from './signUp';
 
-jest.mock('../../services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
+jest.mock('@/services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
 
 let platform: FakePlatform;
 
@@ -72,14 +71,14 @@ async function submit() {
 
 describe('typing filters', () => {
   it.each<[SignUpField, number]>([
-    ['fname', LIMITS.name],
-    ['lname', LIMITS.name],
-    ['email', LIMITS.email],
-    ['address', LIMITS.address],
-    ['postcode', LIMITS.postcode],
-    ['passport', LIMITS.passport],
-    ['name', LIMITS.emergencyName],
-    ['number', LIMITS.phone],
+    ['fname', FieldLimits.name],
+    ['lname', FieldLimits.name],
+    ['email', FieldLimits.email],
+    ['address', FieldLimits.address],
+    ['postcode', FieldLimits.postcode],
+    ['passport', FieldLimits.passport],
+    ['name', FieldLimits.emergencyName],
+    ['number', FieldLimits.phone],
   ])('%s takes no more than the service’s %i characters', async (name, limit) => {
     await openSignUp();
     expect(field(name)).toHaveProp('maxLength', limit);

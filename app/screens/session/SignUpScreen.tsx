@@ -1,24 +1,24 @@
 import type { ReactNode } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors } from '../../ui/colors';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { ConnectivityGate } from '../../ui/ConnectivityGate';
-import { FONT_MEDIUM } from '../../ui/fonts';
-import { Images } from '../../ui/images';
-import { Input, type InputProps } from '../../ui/Input';
-import { Label } from '../../ui/Label';
-import { Loader } from '../../ui/Loader';
-import { sizeFont, sizeHeight, sizeWidth } from '../../ui/metrics';
-import { PrivacyConsent } from '../../ui/PrivacyConsent';
-import { Strings } from '../../ui/strings';
-import { TextButton } from '../../ui/TextButton';
-import { CommonStyle } from '../../ui/commonStyle';
-import { FieldLimits } from '../../services/validation';
+import { colors } from '@/ui/colors';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { ConnectivityGate } from '@/ui/ConnectivityGate';
+import { FONT_MEDIUM } from '@/ui/fonts';
+import { Images } from '@/ui/images';
+import { Input, type InputProps } from '@/ui/Input';
+import { Label } from '@/ui/Label';
+import { Loader } from '@/ui/Loader';
+import { sizeFont, sizeHeight, sizeWidth } from '@/ui/metrics';
+import { PrivacyConsent } from '@/ui/PrivacyConsent';
+import { Strings } from '@/ui/strings';
+import { TextButton } from '@/ui/TextButton';
+import { CommonStyle } from '@/ui/commonStyle';
+import { FieldLimits } from '@protocol/validation';
 import { AuthTop } from './AuthTop';
 import { errorKeyOf, type SignUpField } from './signUp';
 import { useSignUp } from './useSignUp';
-import { FormScrollView } from '../../ui/FormScrollView';
+import { FormScrollView } from '@/ui/FormScrollView';
 
 /** How each field looks and where its return key leads ("next" names the field that takes the focus). */
 const fieldLook: Record<SignUpField, { hint: string; next?: SignUpField; props: Partial<InputProps> }> = {

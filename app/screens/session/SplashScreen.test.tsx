@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import type { FakePlatform } from '../../platform/testing';
-import { PreferenceKey } from '../../services/preferences';
-import * as navigationService from '../../shell/navigation/navigationService';
-import { processFlags } from '../../shell/processFlags';
-import { Root } from '../../shell/Root';
+import type { FakePlatform } from '@/platform/testing';
+import { PreferenceKey } from '@/services/preferences';
+import * as navigationService from '@/shell/navigation/navigationService';
+import { processFlags } from '@/shell/processFlags';
+import { Root } from '@/shell/Root';
 import { advance, freshApp } from './testing';
 
 let platform: FakePlatform;

@@ -1,7 +1,7 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { BackgroundFrame } from '../../ui/BackgroundFrame';
-import { colors } from '../../ui/colors';
-import { Images } from '../../ui/images';
+import { BackgroundFrame } from '@/ui/BackgroundFrame';
+import { colors } from '@/ui/colors';
+import { Images } from '@/ui/images';
 import { useSplash } from './useSplash';
 
 /** The consulate's artwork while the app starts; nothing on it reacts to touch. */

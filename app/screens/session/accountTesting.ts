@@ -1,9 +1,9 @@
 // Test support for the account tab's screens: a signed-in device, the app opened on a route.
 import { act } from '@testing-library/react-native';
-import type { FakePlatform } from '../../platform/testing';
-import { PreferenceKey } from '../../services/preferences';
-import { navigate } from '../../shell/navigation/navigationService';
-import type { RouteName } from '../../shell/navigation/routes';
+import type { FakePlatform } from '@/platform/testing';
+import { PreferenceKey } from '@/services/preferences';
+import { navigate } from '@/shell/navigation/navigationService';
+import type { RouteName } from '@/shell/navigation/routes';
 import { advance, startApp } from './testing';
 
 export const PASSWORD = 'Secret123';

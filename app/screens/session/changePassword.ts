@@ -1,5 +1,5 @@
 /** The password change form's rules and the reading of the service's reply. */
-import { Field } from '../../services/apiCatalogue';
+import { Field } from '@protocol/apiCatalogue';
 import {
   Messages,
   collectFormErrors,
@@ -7,7 +7,7 @@ import {
   newPasswordChecks,
   requiredChecks,
   type ErrorMap,
-} from '../../services/validation';
+} from '@protocol/validation';
 
 export type ChangePasswordField = typeof Field.oldPassword | typeof Field.newPassword | typeof Field.confirmNewPassword;
 export type ChangePasswordErrors = ErrorMap<ChangePasswordField>;

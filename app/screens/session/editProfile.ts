@@ -3,7 +3,7 @@
  * enciphered fields, one by one), the form check, the update's fields and the record kept
  * under "user_data".
  */
-import type { EndpointInput, UserRecord } from '../../services/apiCatalogue';
+import type { EndpointInput, UserRecord } from '@protocol/apiCatalogue';
 import { readFieldErrors, saysNothing } from './fieldErrors';
 import { messageText } from './login';
 import {
@@ -13,7 +13,7 @@ import {
   requiredChecks,
   type ErrorMap,
   type FieldChecks,
-} from '../../services/validation';
+} from '@protocol/validation';
 
 /** The form's fields, keyed as the service keys its objections. */
 export const PROFILE_FIELDS = ['fname', 'lname', 'email', 'address', 'postcode', 'passport', 'name', 'number'] as const;

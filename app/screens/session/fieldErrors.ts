@@ -1,5 +1,5 @@
 /** Reading a refused form's `message`: a map from field names to texts, or a plain text. */
-import type { ErrorMap } from '../../services/validation';
+import type { ErrorMap } from '@protocol/validation';
 
 /** One field's message: a text as it is; of a list (several messages for one field), the first. */
 export function fieldMessage(value: unknown): string {

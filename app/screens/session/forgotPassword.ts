@@ -1,6 +1,6 @@
 /** The password-recovery form's check and the reading of the service's reply. */
-import { Field as P, type EndpointInput, type ServiceReply } from '../../services/apiCatalogue';
-import { collectFormErrors, emailChecks, type ErrorMap } from '../../services/validation';
+import { Field as P, type EndpointInput, type ServiceReply } from '@protocol/apiCatalogue';
+import { collectFormErrors, emailChecks, type ErrorMap } from '@protocol/validation';
 import { messageText } from './login';
 
 /** The form's one entry in its error map. */

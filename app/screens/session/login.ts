@@ -1,6 +1,6 @@
 /** The sign-in form's rules and the readings of the service's sign-in reply. */
-import { Field, type SignInRecord, type SignInReply } from '../../services/apiCatalogue';
-import { Messages, collectFormErrors, emailChecks, requiredChecks, type ErrorMap } from '../../services/validation';
+import { Field, type SignInRecord, type SignInReply } from '@protocol/apiCatalogue';
+import { Messages, collectFormErrors, emailChecks, requiredChecks, type ErrorMap } from '@protocol/validation';
 import { readFieldErrors, saysNothing } from './fieldErrors';
 
 export type LoginField = typeof Field.email | typeof Field.password;

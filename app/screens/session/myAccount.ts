@@ -1,5 +1,5 @@
 /** The account screen's rules: how a refresh aligns the push setting, and the sign-out tap guard. */
-import type { NotificationPermissionState } from '../../platform/notificationPermission';
+import type { NotificationPermissionState } from '@/platform/notificationPermission';
 
 export type PushStatus = 'Y' | 'N';
 

@@ -1,5 +1,5 @@
 /** Reading the privacy policy reply. */
-import type { PrivacyPolicyReply } from '../../services/apiCatalogue';
+import type { PrivacyPolicyReply } from '@protocol/apiCatalogue';
 import { messageText } from './login';
 
 export type PolicyOutcome =

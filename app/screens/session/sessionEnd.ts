@@ -1,7 +1,7 @@
 /** Ending the stored session on this device: shared by the forced sign-out and the account screen. */
-import { cancelPendingRouting, removeDeliveredNotifications } from '../../notifications/pushMessaging';
-import { removeSignOutPreferences } from '../../services/preferences';
-import { resetPage } from '../../shell/navigation/navigationService';
+import { cancelPendingRouting, removeDeliveredNotifications } from '@/notifications/pushMessaging';
+import { removeSignOutPreferences } from '@/services/preferences';
+import { resetPage } from '@/shell/navigation/navigationService';
 
 const ignore = () => undefined;
 

@@ -7,15 +7,15 @@
  * own call meets the dead tokens and would otherwise raise the next one. "OK" sends `/logout`
  * once and then, whatever it answers, ends the session on the device.
  */
-import { alertDialog } from '../../platform/alertDialog';
-import { toast } from '../../platform/toast';
-import type { ChangePasswordFlagReply, UserRecord } from '../../services/apiCatalogue';
-import { getItemPreference, PreferenceKey, readUserRecord } from '../../services/preferences';
-import { requests } from '../../services/requests';
-import { Messages } from '../../services/validation';
-import { postRequest } from '../../services/webService';
-import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
-import { Strings } from '../../ui/strings';
+import { alertDialog } from '@/platform/alertDialog';
+import { toast } from '@/platform/toast';
+import type { ChangePasswordFlagReply, UserRecord } from '@protocol/apiCatalogue';
+import { getItemPreference, PreferenceKey, readUserRecord } from '@/services/preferences';
+import { requests } from '@/services/requests';
+import { Messages } from '@protocol/validation';
+import { postRequest } from '@/services/webService';
+import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { Strings } from '@/ui/strings';
 import { deviceTokenField } from './login';
 import { endSession } from './sessionEnd';
 

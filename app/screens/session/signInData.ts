@@ -1,6 +1,6 @@
 /** What a successful sign-in leaves on the device. */
-import type { SignInRecord } from '../../services/apiCatalogue';
-import { PreferenceKey, setItemPreference, storeUserRecord } from '../../services/preferences';
+import type { SignInRecord } from '@protocol/apiCatalogue';
+import { PreferenceKey, setItemPreference, storeUserRecord } from '@/services/preferences';
 
 const ignore = () => undefined;
 

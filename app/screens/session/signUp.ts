@@ -1,5 +1,5 @@
 /** The sign-up form: its ten fields, their filters, the checks and the readings of the service's reply. */
-import { Field as P, type EndpointInput, type SignUpReply } from '../../services/apiCatalogue';
+import { Field as P, type EndpointInput, type SignUpReply } from '@protocol/apiCatalogue';
 import {
   Messages,
   collectFormErrors,
@@ -10,7 +10,7 @@ import {
   newPasswordChecks,
   requiredChecks,
   type ErrorMap,
-} from '../../services/validation';
+} from '@protocol/validation';
 import { readFieldErrors, saysNothing } from './fieldErrors';
 import { messageText } from './login';
 

@@ -1,11 +1,11 @@
 // Test support for the session screens: the whole app on the platform fakes, moved on by fake time.
 import { render } from '@testing-library/react-native';
-import { resetPushMessagingForTests } from '../../notifications/pushMessaging';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { resetProcessFlags } from '../../shell/processFlags';
-import { Root } from '../../shell/Root';
-import { advance } from '../../shell/testing';
-import { resetPositiveTapLockout } from '../../ui/positiveTapLockout';
+import { resetPushMessagingForTests } from '@/notifications/pushMessaging';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { resetProcessFlags } from '@/shell/processFlags';
+import { Root } from '@/shell/Root';
+import { advance } from '@/shell/testing';
+import { resetPositiveTapLockout } from '@/ui/positiveTapLockout';
 
 /**
  * A test's fresh start: fake time, new platform fakes, and the process state a previous test

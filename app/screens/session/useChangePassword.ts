@@ -1,19 +1,19 @@
 /** The password change screen's state and request. */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { keyboard } from '../../platform/keyboard';
-import { toast } from '../../platform/toast';
-import type { ServiceReply, UserRecord } from '../../services/apiCatalogue';
-import { getItemPreference, PreferenceKey, readUserRecord, setItemPreference } from '../../services/preferences';
-import { requests } from '../../services/requests';
-import { ScreenName, trackScreen } from '../../services/screenAnalytics';
-import { hasFormErrors } from '../../services/validation';
-import { postRequest } from '../../services/webService';
-import { goBack } from '../../shell/navigation/navigationService';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useTrackScreen } from '../../ui/useTrackScreen';
+import { keyboard } from '@/platform/keyboard';
+import { toast } from '@/platform/toast';
+import type { ServiceReply, UserRecord } from '@protocol/apiCatalogue';
+import { getItemPreference, PreferenceKey, readUserRecord, setItemPreference } from '@/services/preferences';
+import { requests } from '@/services/requests';
+import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { hasFormErrors } from '@protocol/validation';
+import { postRequest } from '@/services/webService';
+import { goBack } from '@/shell/navigation/navigationService';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useTrackScreen } from '@/ui/useTrackScreen';
 import {
   checkChangePasswordForm,
   readChangePasswordReply,

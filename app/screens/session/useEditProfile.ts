@@ -1,26 +1,26 @@
 /** The profile screen's state and requests: the load at each focus, the check and the update. */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { keyboard } from '../../platform/keyboard';
-import { toast } from '../../platform/toast';
-import type { ProfileReply, UpdateProfileReply, UserRecord } from '../../services/apiCatalogue';
+import { keyboard } from '@/platform/keyboard';
+import { toast } from '@/platform/toast';
+import type { ProfileReply, UpdateProfileReply, UserRecord } from '@protocol/apiCatalogue';
 import {
   getItemPreference,
   PreferenceKey,
   readUserRecord,
   setItemPreference,
   storeUserRecord,
-} from '../../services/preferences';
-import { requests } from '../../services/requests';
-import { ScreenName, trackScreen } from '../../services/screenAnalytics';
-import { decryptString } from '../../services/textCipher';
-import { filterNameText, filterPhoneText, hasFormErrors } from '../../services/validation';
-import { postRequest } from '../../services/webService';
-import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
-import { goBack } from '../../shell/navigation/navigationService';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useTrackScreen } from '../../ui/useTrackScreen';
+} from '@/services/preferences';
+import { requests } from '@/services/requests';
+import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { decryptString } from '@/services/textCipher';
+import { filterNameText, filterPhoneText, hasFormErrors } from '@protocol/validation';
+import { postRequest } from '@/services/webService';
+import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { goBack } from '@/shell/navigation/navigationService';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useTrackScreen } from '@/ui/useTrackScreen';
 import {
   EMPTY_PROFILE,
   PROFILE_FIELDS,
@@ -38,8 +38,8 @@ import {
   type UnreadableFields,
 } from './editProfile';
 import { deviceTokenField } from './login';
-import { useFormFocus } from '../../ui/FormScrollView';
-import { useMountedRef } from '../../ui/useMountedRef';
+import { useFormFocus } from '@/ui/FormScrollView';
+import { useMountedRef } from '@/ui/useMountedRef';
 
 const ignore = () => undefined;
 const showSomethingWentWrong = () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' });

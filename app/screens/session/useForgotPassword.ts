@@ -1,17 +1,17 @@
 /** The password-recovery screen's state and request. The form keeps its text across focus changes. */
 import { useState } from 'react';
-import { keyboard } from '../../platform/keyboard';
-import { toast } from '../../platform/toast';
-import type { ServiceReply } from '../../services/apiCatalogue';
-import { requests } from '../../services/requests';
-import { ScreenName, trackScreen } from '../../services/screenAnalytics';
-import { hasFormErrors } from '../../services/validation';
-import { postRequest } from '../../services/webService';
-import { goBack } from '../../shell/navigation/navigationService';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useTrackScreen } from '../../ui/useTrackScreen';
+import { keyboard } from '@/platform/keyboard';
+import { toast } from '@/platform/toast';
+import type { ServiceReply } from '@protocol/apiCatalogue';
+import { requests } from '@/services/requests';
+import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { hasFormErrors } from '@protocol/validation';
+import { postRequest } from '@/services/webService';
+import { goBack } from '@/shell/navigation/navigationService';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useTrackScreen } from '@/ui/useTrackScreen';
 import {
   checkForgotPasswordForm,
   forgotPasswordInput,

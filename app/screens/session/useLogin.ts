@@ -1,20 +1,20 @@
 /** The sign-in screen's state and requests. */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { appExit } from '../../platform/appExit';
-import { keyboard } from '../../platform/keyboard';
-import { toast } from '../../platform/toast';
-import type { SignInRecord, SignInReply } from '../../services/apiCatalogue';
-import { getItemPreference, PreferenceKey } from '../../services/preferences';
-import { requests } from '../../services/requests';
-import { ScreenName, trackScreen } from '../../services/screenAnalytics';
-import { hasFormErrors } from '../../services/validation';
-import { postRequest } from '../../services/webService';
-import { navigate } from '../../shell/navigation/navigationService';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useTrackScreen } from '../../ui/useTrackScreen';
+import { appExit } from '@/platform/appExit';
+import { keyboard } from '@/platform/keyboard';
+import { toast } from '@/platform/toast';
+import type { SignInRecord, SignInReply } from '@protocol/apiCatalogue';
+import { getItemPreference, PreferenceKey } from '@/services/preferences';
+import { requests } from '@/services/requests';
+import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { hasFormErrors } from '@protocol/validation';
+import { postRequest } from '@/services/webService';
+import { navigate } from '@/shell/navigation/navigationService';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useTrackScreen } from '@/ui/useTrackScreen';
 import {
   checkLoginForm,
   deviceTokenField,
@@ -24,7 +24,7 @@ import {
   type LoginField,
 } from './login';
 import { storeSignInData } from './signInData';
-import { useScreenTimers } from '../../ui/useScreenTimers';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 
 /** The toast after a successful resend waits this long, so it follows the dialog's closing. */
 export const RESEND_TOAST_DELAY_MS = 1000;

@@ -4,20 +4,20 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { appState } from '../../platform/appState';
-import { notificationPermission, type NotificationPermissionState } from '../../platform/notificationPermission';
-import { OpenNotification } from '../../platform/openNotification';
-import { toast } from '../../platform/toast';
-import type { ServiceReply, UserRecord } from '../../services/apiCatalogue';
-import { getItemPreference, PreferenceKey, readUserRecord, setItemPreference } from '../../services/preferences';
-import { requests } from '../../services/requests';
-import { postRequest } from '../../services/webService';
-import { AppEvent, eventEmitter } from '../../shell/eventEmitter';
-import { navigate } from '../../shell/navigation/navigationService';
-import { processFlags } from '../../shell/processFlags';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useSessionCheck } from '../../ui/useSessionCheck';
+import { appState } from '@/platform/appState';
+import { notificationPermission, type NotificationPermissionState } from '@/platform/notificationPermission';
+import { OpenNotification } from '@/platform/openNotification';
+import { toast } from '@/platform/toast';
+import type { ServiceReply, UserRecord } from '@protocol/apiCatalogue';
+import { getItemPreference, PreferenceKey, readUserRecord, setItemPreference } from '@/services/preferences';
+import { requests } from '@/services/requests';
+import { postRequest } from '@/services/webService';
+import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { navigate } from '@/shell/navigation/navigationService';
+import { processFlags } from '@/shell/processFlags';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useSessionCheck } from '@/ui/useSessionCheck';
 import { deviceTokenField, messageText } from './login';
 import {
   LOGOUT_TAP_GUARD_MS,
@@ -28,8 +28,8 @@ import {
   type PushStatus,
 } from './myAccount';
 import { endSession } from './sessionEnd';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useScreenTimers } from '../../ui/useScreenTimers';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 
 const ignore = () => undefined;
 const showToast = (text: string) => toast.show({ text, duration: 'short' });

@@ -1,16 +1,16 @@
 /** The privacy policy screen's state: the policy fetched afresh at every focus. */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { toast } from '../../platform/toast';
-import type { PrivacyPolicyReply } from '../../services/apiCatalogue';
-import { requests } from '../../services/requests';
-import { ScreenName, trackScreen } from '../../services/screenAnalytics';
-import { postRequest } from '../../services/webService';
-import { goBack } from '../../shell/navigation/navigationService';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useTrackScreen } from '../../ui/useTrackScreen';
+import { toast } from '@/platform/toast';
+import type { PrivacyPolicyReply } from '@protocol/apiCatalogue';
+import { requests } from '@/services/requests';
+import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { postRequest } from '@/services/webService';
+import { goBack } from '@/shell/navigation/navigationService';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useTrackScreen } from '@/ui/useTrackScreen';
 import { readPolicyReply } from './privacyPolicy';
 
 export function usePrivacyPolicy() {

@@ -1,19 +1,19 @@
 /** The sign-up screen's state and request. */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { keyboard } from '../../platform/keyboard';
-import { toast } from '../../platform/toast';
-import type { SignUpReply } from '../../services/apiCatalogue';
-import { requests } from '../../services/requests';
-import { ScreenName, trackScreen } from '../../services/screenAnalytics';
-import { hasFormErrors } from '../../services/validation';
-import { postRequest } from '../../services/webService';
-import { goBack, navigate } from '../../shell/navigation/navigationService';
-import { useFormFocus } from '../../ui/FormScrollView';
-import { Strings } from '../../ui/strings';
-import { useHideLoader } from '../../ui/useHideLoader';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useTrackScreen } from '../../ui/useTrackScreen';
+import { keyboard } from '@/platform/keyboard';
+import { toast } from '@/platform/toast';
+import type { SignUpReply } from '@protocol/apiCatalogue';
+import { requests } from '@/services/requests';
+import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { hasFormErrors } from '@protocol/validation';
+import { postRequest } from '@/services/webService';
+import { goBack, navigate } from '@/shell/navigation/navigationService';
+import { useFormFocus } from '@/ui/FormScrollView';
+import { Strings } from '@/ui/strings';
+import { useHideLoader } from '@/ui/useHideLoader';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useTrackScreen } from '@/ui/useTrackScreen';
 import {
   checkSignUpForm,
   emptySignUpForm,

@@ -7,11 +7,11 @@ import {
   onStartupDecision,
   startPushMessaging,
   subscribeLocalNotificationTaps,
-} from '../../notifications/pushMessaging';
-import { getItemPreference, PreferenceKey } from '../../services/preferences';
-import { ScreenName, trackScreen } from '../../services/screenAnalytics';
-import { navigate } from '../../shell/navigation/navigationService';
-import { processFlags } from '../../shell/processFlags';
+} from '@/notifications/pushMessaging';
+import { getItemPreference, PreferenceKey } from '@/services/preferences';
+import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { navigate } from '@/shell/navigation/navigationService';
+import { processFlags } from '@/shell/processFlags';
 import {
   firstDecision,
   notificationRoute,

@@ -1,7 +1,7 @@
 import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { keyboard } from '../../platform/keyboard';
+import { keyboard } from '@/platform/keyboard';
 
 /**
  * The tab bar, hidden while the keyboard shows on Android so that it takes no space above

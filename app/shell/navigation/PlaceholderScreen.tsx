@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../ui/colors';
-import { Label } from '../../ui/Label';
-import { sizeFont } from '../../ui/metrics';
+import { colors } from '@/ui/colors';
+import { Label } from '@/ui/Label';
+import { sizeFont } from '@/ui/metrics';
 
 /** Stands in for a route whose screen is not built yet. */
 export function PlaceholderScreen({ name }: { name: string }) {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { Root } from '../Root';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { Root } from '@/shell/Root';
 import { findInnermostPoppableStack, goBack, navigate, resetPage, rootHistory } from './navigationService';
 import { getTopLevelState, stackHistory } from './testing';
 

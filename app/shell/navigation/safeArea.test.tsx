@@ -2,11 +2,11 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { createToastMessage } from '../../platform/toast/toastMessage';
-import { PreferenceKey } from '../../services/preferences';
-import { sizeWidth } from '../../ui/metrics';
-import { ToastHost } from '../../ui/ToastHost';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { createToastMessage } from '@/platform/toast/toastMessage';
+import { PreferenceKey } from '@/services/preferences';
+import { sizeWidth } from '@/ui/metrics';
+import { ToastHost } from '@/ui/ToastHost';
 import { AppNavigator } from './AppNavigator';
 import { setTopLevelNavigator } from './navigationService';
 

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { openAddress } from '../../platform/openAddress';
+import { openAddress } from '@/platform/openAddress';
 import { htmlFontSource } from './fontSource';
 import { parseFrameMessage } from './frameMessage';
 import { buildHtmlDocument } from './htmlDocument';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { Label } from '../Label';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { Label } from '@/ui/Label';
 import { FRAME_MESSAGE_CHANNEL } from './frameMessage';
 import { HtmlContentView } from './HtmlContentView';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type SyntheticEvent } from 'react';
 import { View } from 'react-native';
-import { openAddress } from '../../platform/openAddress';
+import { openAddress } from '@/platform/openAddress';
 import { htmlFontSource } from './fontSource';
 import { parseFrameMessage } from './frameMessage';
 import { buildHtmlDocument } from './htmlDocument';

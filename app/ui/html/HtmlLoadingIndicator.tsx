@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '../colors';
-import { sizeWidth } from '../metrics';
+import { colors } from '@/ui/colors';
+import { sizeWidth } from '@/ui/metrics';
 
 /** The detail screens' loading view: a small indicator in the app's green with a little space around. */
 export function HtmlLoadingIndicator() {

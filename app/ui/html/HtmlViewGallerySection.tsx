@@ -1,11 +1,11 @@
 import { Asset } from 'expo-asset';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors } from '../colors';
-import { FONT_MEDIUM } from '../fonts';
-import { Images } from '../images';
-import { Label } from '../Label';
-import { sizeFont, sizeWidth } from '../metrics';
+import { colors } from '@/ui/colors';
+import { FONT_MEDIUM } from '@/ui/fonts';
+import { Images } from '@/ui/images';
+import { Label } from '@/ui/Label';
+import { sizeFont, sizeWidth } from '@/ui/metrics';
 import { HtmlContentView } from './HtmlContentView';
 import { HtmlLoadingIndicator } from './HtmlLoadingIndicator';
 import type { HtmlStyleSet } from './htmlStyleSets';

@@ -3,7 +3,7 @@ import { Asset } from 'expo-asset';
 // The frame's document has an opaque origin and no base address of its own, so it needs the
 // font file's full address on the app's origin (served with a CORS header for that reason).
 
-const fontModule = require('../../res/fonts/Montserrat-Regular.ttf') as number | string;
+const fontModule = require('@/res/fonts/Montserrat-Regular.ttf') as number | string;
 
 let resolved: string | null | undefined;
 

@@ -1,5 +1,5 @@
-import { colors } from '../colors';
-import { FONT_REGULAR } from '../fonts';
+import { colors } from '@/ui/colors';
+import { FONT_REGULAR } from '@/ui/fonts';
 import type { LinkPlatform } from './linkRule';
 
 /** The four looks of service HTML: news and event details, privacy policy, country page, FAQ answers. */

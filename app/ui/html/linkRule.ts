@@ -1,4 +1,4 @@
-import { addressScheme, cleanAddress } from '../../platform/openAddress/addressScheme';
+import { addressScheme, cleanAddress } from '@/platform/openAddress/addressScheme';
 
 /** The browser build follows Android's rule. */
 export type LinkPlatform = 'android' | 'ios';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors } from '../colors';
-import { sizeWidth } from '../metrics';
-import { Strings } from '../strings';
+import { colors } from '@/ui/colors';
+import { sizeWidth } from '@/ui/metrics';
+import { Strings } from '@/ui/strings';
 import { CLOSE_CROSS_SIZE_PERCENT } from './pictureViewerProps';
 
 const side = sizeWidth(CLOSE_CROSS_SIZE_PERCENT);

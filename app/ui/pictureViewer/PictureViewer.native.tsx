@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import ImageView from 'react-native-image-viewing';
-import { colors } from '../colors';
+import { colors } from '@/ui/colors';
 import { CloseCross } from './CloseCross';
 import type { PictureViewerProps } from './pictureViewerProps';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { colors } from '../colors';
+import { colors } from '@/ui/colors';
 import { CloseCross } from './CloseCross';
 import type { PictureViewerProps } from './pictureViewerProps';
 import {

@@ -33,7 +33,10 @@ export function composeShareMessage(appStoreUrl: string, playStoreUrl: string): 
   ].join('\n');
 }
 
-/** The longest texts, in characters, that the service takes in the account forms' fields. */
+/**
+ * The longest texts, in characters, the service takes in the forms' fields; the app's fields stop
+ * typing there, so a text the app sends is never refused for its length.
+ */
 export const FieldLimits = {
   name: 25,
   email: 100,
@@ -42,6 +45,8 @@ export const FieldLimits = {
   passport: 30,
   emergencyName: 50,
   phone: 20,
+  subject: 100,
+  comment: 250,
 } as const;
 
 /** True for an absent value, the empty text, the number 0, false and an empty list; "   " and "0" are not empty. */
