@@ -2,33 +2,15 @@
  * Browser journeys: the browser build served on a free loopback port, driven by playwright-core
  * in the chromium found on PATH (or CHROMIUM_PATH). Screenshots go to artifacts/screenshots.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from './chromium';
 import { startServer, type RunningServer } from './server';
 
+export { findChromium };
+
 export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts', 'screenshots');
-
-const INSTALL_HINT =
-  'No chromium found for the browser journeys. Install it (Debian: `apt-get install -y chromium`) or set CHROMIUM_PATH to its executable.';
-
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist. ${INSTALL_HINT}`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error(INSTALL_HINT);
-}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
