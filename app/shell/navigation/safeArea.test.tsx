@@ -108,4 +108,13 @@ describe('safe area', () => {
       paddingBottom: insets.bottom,
     });
   });
+
+  it.each([
+    ['NotificationNewsDetails', 'news-details-screen'],
+    ['NotificationEventDetails', 'event-details-screen'],
+  ])('a details page opened from the notification list (%s) keeps clear of the bottom inset', async (name, testID) => {
+    platform.keyValueStore.values.set(PreferenceKey.userRecord, JSON.stringify({ userId: 42 }));
+    await mount({ routes: [{ name: 'Home' }, { name }], index: 1 });
+    expect(styleOf(screen.getByTestId(testID))).toMatchObject({ paddingTop: insets.top, paddingBottom: insets.bottom });
+  });
 });
