@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isRecord, type UnknownRecord } from '@protocol/replies';
 import { deviceTokenOf } from '../auth/sessions';
 import type { FaultKind, ServiceContext } from '../context';
 import { sql } from '../db/statements';
@@ -25,11 +26,10 @@ export const DEV_PATHS = {
 const FAULT_KINDS: readonly FaultKind[] = ['http500', 'drop', 'malformed'];
 const HEARTBEAT_MS = 15_000;
 
-type Body = Record<string, unknown>;
+type Body = UnknownRecord;
 
 function bodyOf(request: FastifyRequest): Body {
-  const body = request.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
+  return isRecord(request.body) ? request.body : {};
 }
 
 function textOf(value: unknown): string | undefined {
@@ -47,9 +47,7 @@ export interface DevRoutes {
   closeStreams(): void;
 }
 
-export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): DevRoutes {
-  const streams = new Set<() => void>();
-
+function registerOutboxRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(DEV_PATHS.outbox, (request) => {
     const to = textOf((request.query as Body).to);
     return { mails: ctx.outbox.list(to ? { to } : undefined) };
@@ -58,7 +56,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): De
     ctx.outbox.clear();
     return done('Outbox emptied.');
   });
+}
 
+/** The browser build's push stream; `streams` holds a way to end each one that is open. */
+function registerPushStream(app: FastifyInstance, ctx: ServiceContext, streams: Set<() => void>): void {
   // EventSource cannot send headers, so the device's push token is in the address.
   app.get(DEV_PATHS.pushStream, (request, reply) => {
     const query = request.query as Body;
@@ -92,7 +93,19 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): De
     streams.add(close);
     res.on('close', stop);
   });
+}
 
+/** The enciphered id of the latest news item or event, for a notification sent without one. */
+function latestItemId(ctx: ServiceContext, type: string): string {
+  const row = (
+    type === NOTIFICATION_TYPE.news
+      ? sql(ctx.db, 'SELECT id FROM news ORDER BY published_at DESC, id DESC LIMIT 1')
+      : sql(ctx.db, 'SELECT id FROM events ORDER BY starts_at DESC LIMIT 1')
+  ).get() as { id: number } | undefined;
+  return row ? ctx.cipher.encodeId(row.id) : '';
+}
+
+function registerNotifyRoute(app: FastifyInstance, ctx: ServiceContext): void {
   app.post(DEV_PATHS.notify, (request, reply) => {
     const body = bodyOf(request);
     const type = textOf(body.type) ?? '';
@@ -110,20 +123,16 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): De
       userId = Number(userText);
     }
     // Without an id, a news or event notification announces the latest item.
-    if (id === '' && (type === NOTIFICATION_TYPE.news || type === NOTIFICATION_TYPE.event)) {
-      const row = (
-        type === NOTIFICATION_TYPE.news
-          ? sql(ctx.db, 'SELECT id FROM news ORDER BY published_at DESC, id DESC LIMIT 1')
-          : sql(ctx.db, 'SELECT id FROM events ORDER BY starts_at DESC LIMIT 1')
-      ).get() as { id: number } | undefined;
-      if (row) id = ctx.cipher.encodeId(row.id);
-    }
+    if (id === '' && (type === NOTIFICATION_TYPE.news || type === NOTIFICATION_TYPE.event))
+      id = latestItemId(ctx, type);
     const sent = ctx.notifications.announce({ type, id, title, userId });
     return done(`Sent to ${sent.notifications} account(s) and ${sent.devices} device(s).`, {
       data: { ...sent, id },
     });
   });
+}
 
+function registerAnalyticsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const views = sql(ctx.db, 'SELECT name, detail, created_at FROM screen_views ORDER BY id');
   app.get(DEV_PATHS.analytics, () => ({
     views: (views.all() as { name: string; detail: string; created_at: number }[]).map((row) => ({
@@ -145,7 +154,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): De
     sql(ctx.db, 'DELETE FROM screen_views').run();
     return done('Screen views cleared.');
   });
+}
 
+function registerStoreVersionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(DEV_PATHS.storeVersion, () => ({ version: ctx.dev.storeVersion, forceupdate: ctx.dev.forceUpdate }));
   app.post(DEV_PATHS.storeVersion, (request, reply) => {
     const body = bodyOf(request);
@@ -158,7 +169,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): De
     if (force !== undefined) ctx.dev.forceUpdate = force;
     return { version: ctx.dev.storeVersion, forceupdate: ctx.dev.forceUpdate };
   });
+}
 
+function registerFaultRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(DEV_PATHS.faults, () => ({ faults: ctx.dev.faults }));
   app.post(DEV_PATHS.faults, (request, reply) => {
     const body = bodyOf(request);
@@ -175,7 +188,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): De
     ctx.dev.faults = [];
     return { faults: ctx.dev.faults };
   });
+}
 
+/** Switching an account off and on, and the contact messages the accounts have sent. */
+function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post(DEV_PATHS.accountStatus, (request, reply) => {
     const body = bodyOf(request);
     const user = ctx.users.byEmail(textOf(body.email) ?? '');
@@ -191,7 +207,17 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): De
       'SELECT id, user_id AS userId, name, email, phone, subject, body FROM messages ORDER BY id DESC LIMIT 100',
     ).all(),
   }));
+}
 
+export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): DevRoutes {
+  const streams = new Set<() => void>();
+  registerOutboxRoutes(app, ctx);
+  registerPushStream(app, ctx, streams);
+  registerNotifyRoute(app, ctx);
+  registerAnalyticsRoutes(app, ctx);
+  registerStoreVersionRoutes(app, ctx);
+  registerFaultRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
   return {
     closeStreams() {
       for (const close of [...streams]) close();

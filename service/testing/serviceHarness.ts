@@ -102,6 +102,57 @@ export interface TestService {
 
 let accountCount = 0;
 
+/** One POST as the app sends it: the client headers, the access token, the fields as asked. */
+async function inject(app: FastifyInstance, endpoint: EndpointName, fields: FieldList, options: CallOptions) {
+  const headers: Record<string, string> = {
+    ...CLIENT_HEADERS,
+    'access-token': options.token ?? '',
+    ...options.headers,
+  };
+  let payload: Buffer | string | undefined;
+  if (fields.length > 0 && options.urlencoded) {
+    payload = new URLSearchParams(fields.map(([n, v]) => [n, v])).toString();
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+  } else if (fields.length > 0) {
+    const body = await multipartBody(fields);
+    payload = body.payload;
+    headers['content-type'] = body.contentType;
+  }
+  const raw = await app.inject({
+    method: 'POST',
+    url: `/api/${options.version ?? 'v1.0'}${Endpoint[endpoint]}`,
+    headers,
+    payload,
+  });
+  let body: unknown;
+  try {
+    body = raw.json();
+  } catch {
+    body = raw.body;
+  }
+  return { status: raw.statusCode, body, raw };
+}
+
+/** A complete sign-up form, enciphered as the app sends it, with a new address each time. */
+function signUpFields(overrides: Record<string, string> = {}): FieldList {
+  const values: Record<string, string> = {
+    [P.firstName]: 'Mira',
+    [P.lastName]: 'Vandeleur',
+    [P.email]: cipher.encipher(`mira${++accountCount}@example.org`),
+    [P.password]: cipher.encipher(PASSWORD),
+    [P.confirmPassword]: PASSWORD,
+    [P.address]: cipher.encipher('Marktgasse 5, 3011 Bern'),
+    [P.passport]: cipher.encipher('QV1234567'),
+    [P.postcode]: '3011',
+    [P.name]: 'Anton Vandeleur',
+    [P.phone]: cipher.encipher('+41791234567'),
+    [P.privacy]: 'Y',
+    [P.deviceType]: 'android',
+    ...overrides,
+  };
+  return Object.entries(values);
+}
+
 export async function createTestService(options: ServiceOptions = {}): Promise<TestService> {
   const clock = testClock();
   const { app, context } = await buildService({
@@ -119,54 +170,8 @@ export async function createTestService(options: ServiceOptions = {}): Promise<T
     app,
     ctx: context,
     clock,
-    async call(endpoint, fields = [], callOptions = {}) {
-      const headers: Record<string, string> = {
-        ...CLIENT_HEADERS,
-        'access-token': callOptions.token ?? '',
-        ...callOptions.headers,
-      };
-      let payload: Buffer | string | undefined;
-      if (fields.length > 0 && callOptions.urlencoded) {
-        payload = new URLSearchParams(fields.map(([n, v]) => [n, v])).toString();
-        headers['content-type'] = 'application/x-www-form-urlencoded';
-      } else if (fields.length > 0) {
-        const body = await multipartBody(fields);
-        payload = body.payload;
-        headers['content-type'] = body.contentType;
-      }
-      const raw = await app.inject({
-        method: 'POST',
-        url: `/api/${callOptions.version ?? 'v1.0'}${Endpoint[endpoint]}`,
-        headers,
-        payload,
-      });
-      let body: unknown;
-      try {
-        body = raw.json();
-      } catch {
-        body = raw.body;
-      }
-      return { status: raw.statusCode, body, raw };
-    },
-
-    signUpFields(overrides = {}) {
-      const values: Record<string, string> = {
-        [P.firstName]: 'Mira',
-        [P.lastName]: 'Vandeleur',
-        [P.email]: cipher.encipher(`mira${++accountCount}@example.org`),
-        [P.password]: cipher.encipher(PASSWORD),
-        [P.confirmPassword]: PASSWORD,
-        [P.address]: cipher.encipher('Marktgasse 5, 3011 Bern'),
-        [P.passport]: cipher.encipher('QV1234567'),
-        [P.postcode]: '3011',
-        [P.name]: 'Anton Vandeleur',
-        [P.phone]: cipher.encipher('+41791234567'),
-        [P.privacy]: 'Y',
-        [P.deviceType]: 'android',
-        ...overrides,
-      };
-      return Object.entries(values);
-    },
+    call: (endpoint, fields = [], callOptions = {}) => inject(app, endpoint, fields, callOptions),
+    signUpFields,
 
     verificationLink(email) {
       const mail = context.outbox.list({ to: email }).find((m) => m.kind === 'verify');

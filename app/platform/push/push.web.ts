@@ -52,55 +52,53 @@ function listeners<T>() {
   };
 }
 
-/**
- * The browser build: messages come from the reference service's push stream (only with its
- * development endpoints on); a message that arrives while the page is hidden is shown by the
- * service worker, whose tap comes back as "opened from background" or opens the app with the
- * launch parameter.
- */
-export function createPush(): PushFacility {
-  const foreground = listeners<PushMessage>();
-  const opened = listeners<PushMessage>();
-  let backgroundHandler: ((message: PushMessage) => void) | null = null;
+/** The browser's push token: made once and kept in storage, so a new page keeps it. */
+function browserToken(): () => string {
   let token: string | null = null;
-  let stream: EventSource | null = null;
-  let reopenDelay = REOPEN_FIRST_MS;
-  let lastEventId = eventIdOf(readStorage(WEB_PUSH.LAST_EVENT_STORAGE_KEY) ?? '');
-  let workerListening = false;
-
-  // The launch parameter is read once, at process start, and taken out of the address at once.
-  let launching: PushMessage | null = null;
-  if (typeof window !== 'undefined' && typeof history !== 'undefined') {
-    const { data, address } = takeLaunchParameter(window.location.href);
-    if (address !== null) history.replaceState(history.state, '', address);
-    if (data) launching = { data };
-  }
-
-  const workerRegistration = (): Promise<ServiceWorkerRegistration | undefined> =>
-    hasWorkers() ? navigator.serviceWorker.getRegistration() : Promise.resolve(undefined);
-
-  function getOrMakeToken(): string {
+  return () => {
     token ??= readStorage(WEB_PUSH.TOKEN_STORAGE_KEY);
     if (!token) {
       token = randomToken();
       writeStorage(WEB_PUSH.TOKEN_STORAGE_KEY, token);
     }
     return token;
-  }
+  };
+}
 
-  async function showInTray(message: PushMessage, eventId: number): Promise<void> {
-    if (!notificationsGranted()) return;
-    // Registered at start-up; it may still be installing when the first message comes.
-    if (!(await workerRegistration())) return;
-    const registration = await navigator.serviceWorker.ready;
-    await registration.showNotification(message.notification?.title ?? '', {
-      body: message.notification?.body,
-      tag: WEB_PUSH.TAG_PREFIX + eventId,
-      data: message.data,
-    });
-  }
+/** The launch parameter is read once, at process start, and taken out of the address at once. */
+function takeLaunchMessage(): PushMessage | null {
+  if (typeof window === 'undefined' || typeof history === 'undefined') return null;
+  const { data, address } = takeLaunchParameter(window.location.href);
+  if (address !== null) history.replaceState(history.state, '', address);
+  return data ? { data } : null;
+}
 
-  function deliver(event: MessageEvent<string>): void {
+const workerRegistration = (): Promise<ServiceWorkerRegistration | undefined> =>
+  hasWorkers() ? navigator.serviceWorker.getRegistration() : Promise.resolve(undefined);
+
+async function showInTray(message: PushMessage, eventId: number): Promise<void> {
+  if (!notificationsGranted()) return;
+  // Registered at start-up; it may still be installing when the first message comes.
+  if (!(await workerRegistration())) return;
+  const registration = await navigator.serviceWorker.ready;
+  await registration.showNotification(message.notification?.title ?? '', {
+    body: message.notification?.body,
+    tag: WEB_PUSH.TAG_PREFIX + eventId,
+    data: message.data,
+  });
+}
+
+/**
+ * The reference service's push stream (only with its development endpoints on), opened on
+ * demand and again after a refusal, waiting longer each time. Each event reaches `onMessage`
+ * once, with its id when it has one.
+ */
+function pushStream(token: () => string, onMessage: (message: PushMessage, eventId: number | null) => void) {
+  let stream: EventSource | null = null;
+  let reopenDelay = REOPEN_FIRST_MS;
+  let lastEventId = eventIdOf(readStorage(WEB_PUSH.LAST_EVENT_STORAGE_KEY) ?? '');
+
+  function receive(event: MessageEvent<string>): void {
     const id = eventIdOf(event.lastEventId);
     if (id !== null) {
       // A replay after a reconnect never shows a message twice.
@@ -109,67 +107,93 @@ export function createPush(): PushFacility {
       writeStorage(WEB_PUSH.LAST_EVENT_STORAGE_KEY, String(id));
     }
     const message = parseStreamMessage(event.data);
-    if (!message) return;
-    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
-      showInTray(message, id ?? Date.now()).catch(() => undefined);
-      backgroundHandler?.(message);
-    } else {
-      foreground.emit(message);
-    }
+    if (message) onMessage(message, id);
   }
 
-  function openStream(): void {
+  function open(): void {
     if (stream || !settings.devService || typeof EventSource === 'undefined') return;
-    const source = new EventSource(streamAddress(settings.serviceRoot, getOrMakeToken(), lastEventId));
+    const source = new EventSource(streamAddress(settings.serviceRoot, token(), lastEventId));
     stream = source;
     source.onopen = () => {
       reopenDelay = REOPEN_FIRST_MS;
     };
-    source.onmessage = deliver;
+    source.onmessage = receive;
     source.onerror = () => {
       // The browser reconnects by itself (sending Last-Event-ID) unless the stream was refused.
       if (source.readyState !== EventSource.CLOSED) return;
       stream = null;
-      setTimeout(openStream, reopenDelay);
+      setTimeout(open, reopenDelay);
       reopenDelay = Math.min(reopenDelay * 2, REOPEN_LONGEST_MS);
     };
   }
 
-  function listenToWorker(): void {
-    if (workerListening || !hasWorkers()) return;
-    workerListening = true;
-    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-      const payload = event.data as { kind?: unknown; data?: unknown } | null;
-      if (!payload || payload.kind !== WEB_PUSH.OPENED_MESSAGE) return;
-      const data = checkNotificationData(payload.data);
-      if (data) opened.emit({ data });
-    });
-    navigator.serviceWorker.startMessages();
-  }
+  return { open };
+}
+
+/** The service worker's word that a notification it showed was tapped, listened to once asked. */
+function workerTaps(onOpened: (message: PushMessage) => void) {
+  let listening = false;
+  return {
+    listen(): void {
+      if (listening || !hasWorkers()) return;
+      listening = true;
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+        const payload = event.data as { kind?: unknown; data?: unknown } | null;
+        if (!payload || payload.kind !== WEB_PUSH.OPENED_MESSAGE) return;
+        const data = checkNotificationData(payload.data);
+        if (data) onOpened({ data });
+      });
+      navigator.serviceWorker.startMessages();
+    },
+  };
+}
+
+async function requestPermission(): Promise<PushPermission> {
+  if (typeof Notification === 'undefined') return 'denied';
+  const answer =
+    Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
+  if (answer === 'granted') return 'authorized';
+  return answer === 'denied' ? 'denied' : 'not_determined';
+}
+
+/**
+ * The browser build: messages come from the reference service's push stream; a message that
+ * arrives while the page is hidden is shown by the service worker, whose tap comes back as
+ * "opened from background" or opens the app with the launch parameter.
+ */
+export function createPush(): PushFacility {
+  const foreground = listeners<PushMessage>();
+  const opened = listeners<PushMessage>();
+  let backgroundHandler: ((message: PushMessage) => void) | null = null;
+  const token = browserToken();
+  const stream = pushStream(token, (message, eventId) => {
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+      showInTray(message, eventId ?? Date.now()).catch(() => undefined);
+      backgroundHandler?.(message);
+    } else {
+      foreground.emit(message);
+    }
+  });
+  const taps = workerTaps(opened.emit);
+  const launching = takeLaunchMessage();
 
   return {
     registerBackgroundTask: () => undefined,
     setBackgroundMessageHandler(handler) {
       backgroundHandler = handler;
     },
-    async requestPermission(): Promise<PushPermission> {
-      if (typeof Notification === 'undefined') return 'denied';
-      const answer =
-        Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
-      if (answer === 'granted') return 'authorized';
-      return answer === 'denied' ? 'denied' : 'not_determined';
-    },
-    getToken: async () => getOrMakeToken(),
+    requestPermission,
+    getToken: async () => token(),
     // The browser's token is the app's own and is never renewed.
     onTokenRefresh: () => () => undefined,
     onMessage(listener) {
       const unsubscribe = foreground.add(listener);
-      openStream();
+      stream.open();
       return unsubscribe;
     },
     onNotificationOpenedApp(listener) {
       const unsubscribe = opened.add(listener);
-      listenToWorker();
+      taps.listen();
       return unsubscribe;
     },
     getInitialNotification: async () => launching,

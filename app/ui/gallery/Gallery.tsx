@@ -185,11 +185,8 @@ function Layers({ open }: { open: (layer: GalleryLayer) => void }) {
   );
 }
 
-/**
- * Every component of the UI kit in its states, for looking at and screenshotting in the
- * browser build (`/?gallery`; `/?gallery=dialog` and the like open with a layer shown).
- */
-export function Gallery() {
+/** The layer shown over the gallery; the alert, toast and banner are shown as it opens them. */
+function useGalleryLayer() {
   const [layer, setLayer] = useState<GalleryLayer | null>(() => requestedGalleryLayer());
 
   useEffect(() => {
@@ -210,59 +207,13 @@ export function Gallery() {
     return undefined;
   }, [layer]);
 
-  const close = () => setLayer(null);
+  return { layer, open: setLayer, close: () => setLayer(null) };
+}
+
+/** The loader and the dialogs, each shown when its layer is open. */
+function LayerViews({ layer, close }: { layer: GalleryLayer | null; close: () => void }) {
   return (
-    <View style={CommonStyle.container} testID="gallery">
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <Section title="Colours" testID="gallery-colours">
-          <Colours />
-        </Section>
-        <Section title="Faces" testID="gallery-fonts">
-          <Faces />
-        </Section>
-        <Section title="Pictures" testID="gallery-pictures">
-          <Pictures />
-        </Section>
-        <Section title="Headers" testID="gallery-headers">
-          <Headers />
-        </Section>
-        <Section title="Labels and fields" testID="gallery-fields">
-          <Label label="Default label" />
-          <Label label={Strings.forgotPasswordLink} onPress={() => undefined} style={styles.link} />
-          <Fields />
-        </Section>
-        <Section title="Buttons" testID="gallery-buttons">
-          <Buttons />
-        </Section>
-        <Section title="Empty states" testID="gallery-empty">
-          <View style={styles.box}>
-            <NoDataView message={Strings.noData} />
-          </View>
-          <View style={styles.box}>
-            <NoDataView message={Strings.noNotifications} image={Images.notificationsEmpty} />
-          </View>
-        </Section>
-        <Section title="Offline view" testID="gallery-offline">
-          <View style={styles.tallBox}>
-            <OfflineView />
-          </View>
-        </Section>
-        <Section title="Background frame" testID="gallery-frame">
-          <View style={styles.tallBox}>
-            <BackgroundFrame
-              backgroundImage={Images.splashBackground}
-              backgroundImageStyle={styles.frameBackground}
-              centerLogo={Images.logo}
-              bottomLeftImage={Images.subLogo1}
-              bottomRightImage={Images.subLogo2}
-            />
-          </View>
-        </Section>
-        <Section title="Layers" testID="gallery-layers">
-          <Layers open={setLayer} />
-        </Section>
-        <HtmlViewGallerySection />
-      </ScrollView>
+    <>
       <Loader visible={layer === 'loader'} />
       <ConfirmDialog
         dialogVisible={layer === 'dialog'}
@@ -293,6 +244,77 @@ export function Gallery() {
         negativeButtonText={Strings.ok}
         onNegativePress={close}
       />
+    </>
+  );
+}
+
+function EmptyStates() {
+  return (
+    <>
+      <View style={styles.box}>
+        <NoDataView message={Strings.noData} />
+      </View>
+      <View style={styles.box}>
+        <NoDataView message={Strings.noNotifications} image={Images.notificationsEmpty} />
+      </View>
+    </>
+  );
+}
+
+/**
+ * Every component of the UI kit in its states, for looking at and screenshotting in the
+ * browser build (`/?gallery`; `/?gallery=dialog` and the like open with a layer shown).
+ */
+export function Gallery() {
+  const { layer, open, close } = useGalleryLayer();
+  return (
+    <View style={CommonStyle.container} testID="gallery">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Section title="Colours" testID="gallery-colours">
+          <Colours />
+        </Section>
+        <Section title="Faces" testID="gallery-fonts">
+          <Faces />
+        </Section>
+        <Section title="Pictures" testID="gallery-pictures">
+          <Pictures />
+        </Section>
+        <Section title="Headers" testID="gallery-headers">
+          <Headers />
+        </Section>
+        <Section title="Labels and fields" testID="gallery-fields">
+          <Label label="Default label" />
+          <Label label={Strings.forgotPasswordLink} onPress={() => undefined} style={styles.link} />
+          <Fields />
+        </Section>
+        <Section title="Buttons" testID="gallery-buttons">
+          <Buttons />
+        </Section>
+        <Section title="Empty states" testID="gallery-empty">
+          <EmptyStates />
+        </Section>
+        <Section title="Offline view" testID="gallery-offline">
+          <View style={styles.tallBox}>
+            <OfflineView />
+          </View>
+        </Section>
+        <Section title="Background frame" testID="gallery-frame">
+          <View style={styles.tallBox}>
+            <BackgroundFrame
+              backgroundImage={Images.splashBackground}
+              backgroundImageStyle={styles.frameBackground}
+              centerLogo={Images.logo}
+              bottomLeftImage={Images.subLogo1}
+              bottomRightImage={Images.subLogo2}
+            />
+          </View>
+        </Section>
+        <Section title="Layers" testID="gallery-layers">
+          <Layers open={open} />
+        </Section>
+        <HtmlViewGallerySection />
+      </ScrollView>
+      <LayerViews layer={layer} close={close} />
     </View>
   );
 }
