@@ -1,7 +1,9 @@
 /** The notification list's own rules: the records it reads, its paging, where a row leads. */
+import type { NotificationListReply } from '@protocol/apiCatalogue';
+import { isRecord, recordsOf, textField } from '@protocol/replies';
 import { parseUtcDateTime, relativeTimeFromNow } from '@/services/dates';
 import type { DetailsParams, HolidaysParams } from '@/shell/navigation/routes';
-import type { PagingOptions } from '@/ui/paging';
+import { readPageReply, type PageReply, type PagingOptions } from '@/ui/paging';
 import { NOTIFICATION_TYPE } from './routing';
 
 /** One notification as the list reads it; missing fields read as empty texts. */
@@ -34,17 +36,9 @@ export const NOTIFICATION_END_THRESHOLD = 0.01;
 /** After "Yes" in the clear-all question, the session check. */
 export const CLEAR_SESSION_CHECK_DELAY_MS = 300;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-function textField(record: Record<string, unknown>, name: string): string {
-  const value = record[name];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The records of a page; entries that are not records are left out. */
 export function readNotificationItems(data: unknown[]): NotificationItem[] {
-  return data.filter(isRecord).map((record) => ({
+  return recordsOf(data).map((record) => ({
     notification_id: textField(record, 'notification_id'),
     chrRead: textField(record, 'chrRead'),
     txtRecentNotification: textField(record, 'txtRecentNotification'),
@@ -53,6 +47,12 @@ export function readNotificationItems(data: unknown[]): NotificationItem[] {
     fkIntModuleId: textField(record, 'fkIntModuleId').trim(),
     fkIntRecordCode: textField(record, 'fkIntRecordCode'),
   }));
+}
+
+/** The page of a list reply (`data`), or null when it holds none. */
+export function readNotificationPage(body: NotificationListReply): PageReply<NotificationItem> | null {
+  const page = readPageReply<unknown>(isRecord(body) ? body.data : undefined);
+  return page && { ...page, data: readNotificationItems(page.data) };
 }
 
 /**

@@ -4,6 +4,7 @@
  * taps routed to the announced item only while someone is signed in.
  */
 import { Platform } from 'react-native';
+import { isRecord } from '@protocol/replies';
 import { push, type PushMessage, type PushPermission, type Unsubscribe } from '@/platform/push';
 import { toast } from '@/platform/toast';
 import { getItemPreference, PreferenceKey, setItemPreference } from '@/services/preferences';
@@ -108,8 +109,8 @@ export function getLaunchingNotificationData(): NotificationData | undefined {
 /** The data record as texts (the flags hold texts); a record that is not an object is empty. */
 function textRecord(data: unknown): NotificationData {
   const record: NotificationData = {};
-  if (data === null || typeof data !== 'object') return record;
-  for (const [name, value] of Object.entries(data as Record<string, unknown>)) {
+  if (!isRecord(data)) return record;
+  for (const [name, value] of Object.entries(data)) {
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
       record[name] = String(value);
   }

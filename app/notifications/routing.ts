@@ -4,6 +4,7 @@
  * notification that launched the app (handed over by the home feed), and the other phone
  * platform's local notifications.
  */
+import { isRecord, textField } from '@protocol/replies';
 import { navigate } from '@/shell/navigation/navigationService';
 import type { BackPage, DetailsParams, HolidaysParams } from '@/shell/navigation/routes';
 
@@ -22,14 +23,14 @@ export type NotificationRoute =
   | { name: 'NewsDetails'; params: DetailsParams }
   | { name: 'Holidays'; params: HolidaysParams };
 
-function fieldOf(data: unknown, name: string): unknown {
-  return data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
+/** A field of the data as text; data that are not a record have none. */
+function fieldOf(data: unknown, name: string): string {
+  return isRecord(data) ? textField(data, name) : '';
 }
 
 /** The type as text: the service may send 46 or "46". Anything missing becomes a type no row has. */
 export function notificationTypeOf(data: unknown): string {
-  const type = fieldOf(data, 'notification_type');
-  return typeof type === 'string' || typeof type === 'number' ? String(type).trim() : '';
+  return fieldOf(data, 'notification_type').trim();
 }
 
 /**
@@ -37,8 +38,7 @@ export function notificationTypeOf(data: unknown): string {
  * screen deciphers it and shows a clear message when it cannot, so nothing is judged here.
  */
 function idOf(data: unknown): string {
-  const id = fieldOf(data, 'id');
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  return fieldOf(data, 'id');
 }
 
 /** The route a notification's data lead to, or null for a type the app does not open. */

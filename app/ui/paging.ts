@@ -7,6 +7,7 @@
  * and every pull-to-refresh starts a new load generation; a reply carries the generation of its
  * request, and a reply of an older generation changes nothing.
  */
+import { isRecord } from '@protocol/replies';
 
 export interface PagingOptions {
   /** `lastPage` before the first reply. At 0 no next page can be asked for until a reply came. */
@@ -118,12 +119,11 @@ export function createPagingReducer<T>(options: PagingOptions) {
  * numbers as numbers or decimal texts, the items as an array.
  */
 export function readPageReply<T>(value: unknown): PageReply<T> | null {
-  if (value === null || typeof value !== 'object') return null;
-  const record = value as Record<string, unknown>;
-  const current = toPageNumber(record.current_page);
-  const last = toPageNumber(record.last_page);
-  if (current === null || last === null || !Array.isArray(record.data)) return null;
-  return { current_page: current, last_page: last, data: record.data as T[] };
+  if (!isRecord(value)) return null;
+  const current = toPageNumber(value.current_page);
+  const last = toPageNumber(value.last_page);
+  if (current === null || last === null || !Array.isArray(value.data)) return null;
+  return { current_page: current, last_page: last, data: value.data as T[] };
 }
 
 function toPageNumber(value: unknown): number | null {

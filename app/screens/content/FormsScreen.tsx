@@ -1,6 +1,6 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Image, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { colors } from '@/ui/colors';
@@ -15,10 +15,9 @@ import { sizeFont, sizeWidth } from '@/ui/metrics';
 import { NoDataView } from '@/ui/NoDataView';
 import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
+import { CardList, CardListStyle } from './CardList';
 import type { FormItem } from './forms';
 import { useForms } from './useForms';
-
-const keyByPosition = (_item: FormItem, index: number) => String(index);
 
 /** The forms tab: the consulate's official forms, each with a button that saves its PDF. */
 export function FormsScreen() {
@@ -31,7 +30,7 @@ export function FormsScreen() {
 
   const renderRow: ListRenderItem<FormItem> = useCallback(
     ({ item, index }) => (
-      <View style={styles.card} testID={`form-row-${index}`}>
+      <View style={[CardListStyle.card, styles.card]} testID={`form-row-${index}`}>
         <Label label={item.varTitle} numberOfLines={2} style={styles.title} />
         <TouchableOpacity
           onPress={() => downloadForm(item)}
@@ -53,15 +52,11 @@ export function FormsScreen() {
         <View style={CommonStyle.container} testID="forms-screen">
           <Header source={Images.menu} onPress={openMenu} title={Strings.forms} />
           {library.forms.length > 0 ? (
-            <FlatList
-              style={styles.list}
-              contentContainerStyle={styles.listContent}
+            <CardList
               data={library.forms}
               renderItem={renderRow}
-              keyExtractor={keyByPosition}
               bounces={false}
               overScrollMode="never"
-              showsVerticalScrollIndicator={false}
               testID="forms-list"
             />
           ) : library.isLoaderVisible ? null : (
@@ -75,20 +70,7 @@ export function FormsScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
-  listContent: { paddingVertical: sizeWidth(1.5) },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: sizeWidth(3),
-    marginVertical: sizeWidth(1.5),
-    paddingHorizontal: sizeWidth(4),
-    paddingVertical: sizeWidth(4),
-    backgroundColor: colors.panelWhite,
-    borderRadius: sizeWidth(2),
-    borderWidth: 1,
-    borderColor: colors.gray,
-  },
+  card: { flexDirection: 'row', alignItems: 'center', paddingVertical: sizeWidth(4) },
   title: {
     flex: 1,
     fontFamily: FONT_BOLD,

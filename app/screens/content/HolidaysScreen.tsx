@@ -1,6 +1,6 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { goBack } from '@/shell/navigation/navigationService';
@@ -17,6 +17,7 @@ import { sizeFont, sizeWidth } from '@/ui/metrics';
 import { NoDataView } from '@/ui/NoDataView';
 import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
+import { CardList, CardListStyle } from './CardList';
 import type { HolidayItem } from './holidays';
 import { useHolidays } from './useHolidays';
 
@@ -24,10 +25,8 @@ interface Props {
   route: { name: string; params?: HolidaysParams };
 }
 
-const keyByPosition = (_item: HolidayItem, index: number) => String(index);
-
 const renderRow: ListRenderItem<HolidayItem> = ({ item, index }) => (
-  <View style={styles.card} testID={`holiday-row-${index}`}>
+  <View style={[CardListStyle.card, styles.card]} testID={`holiday-row-${index}`}>
     <Label label={item.varTitle} numberOfLines={1} style={styles.title} />
     <View style={styles.dateLine}>
       <Label label={item.dtStartDateTime} numberOfLines={1} style={styles.date} />
@@ -61,13 +60,9 @@ export function HolidaysScreen({ route }: Props) {
           {list.isEmpty ? (
             <NoDataView message={Strings.noHolidays} />
           ) : list.holidays.length > 0 ? (
-            <FlatList
-              style={styles.list}
-              contentContainerStyle={styles.listContent}
+            <CardList
               data={list.holidays}
               renderItem={renderRow}
-              keyExtractor={keyByPosition}
-              showsVerticalScrollIndicator={false}
               refreshControl={
                 <RefreshControl
                   refreshing={list.refreshing}
@@ -87,18 +82,7 @@ export function HolidaysScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
-  listContent: { paddingVertical: sizeWidth(1.5) },
-  card: {
-    marginHorizontal: sizeWidth(3),
-    marginVertical: sizeWidth(1.5),
-    paddingHorizontal: sizeWidth(4),
-    paddingVertical: sizeWidth(3),
-    backgroundColor: colors.panelWhite,
-    borderRadius: sizeWidth(2),
-    borderWidth: 1,
-    borderColor: colors.gray,
-  },
+  card: { paddingVertical: sizeWidth(3) },
   title: { fontFamily: FONT_BOLD, fontSize: sizeFont(3.8), color: colors.brown },
   dateLine: { flexDirection: 'row', marginTop: sizeWidth(1.5) },
   date: { flex: 1, fontFamily: FONT_REGULAR, fontSize: sizeFont(3.4), color: colors.brown },

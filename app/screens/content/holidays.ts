@@ -1,4 +1,5 @@
 /** The holidays list's own rules: the records it reads and the header's button by `backpage`. */
+import { asText, recordsOf } from '@protocol/replies';
 import type { BackPage } from '@/shell/navigation/routes';
 
 /** A holiday as the list shows it: the date and the weekday exactly as the service wrote them. */
@@ -8,19 +9,13 @@ export interface HolidayItem {
   day: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
 /** The holidays of a reply's `data`, or null when it is not a list; entries that are not records are left out. */
 export function readHolidays(data: unknown): HolidayItem[] | null {
   if (!Array.isArray(data)) return null;
-  return data.filter(isRecord).map((record) => ({
-    varTitle: text(record.varTitle),
-    dtStartDateTime: text(record.dtStartDateTime),
-    day: text(record.day),
+  return recordsOf(data).map((record) => ({
+    varTitle: asText(record.varTitle),
+    dtStartDateTime: asText(record.dtStartDateTime),
+    day: asText(record.day),
   }));
 }
 

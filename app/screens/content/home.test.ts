@@ -1,4 +1,5 @@
-import { badgeText, headlineSegments, raiseBadge, readHeadlines, readNewsItems } from './home';
+import type { NewsListReply } from '@protocol/apiCatalogue';
+import { badgeText, headlineSegments, raiseBadge, readHeadlines, readNewsItems, readNewsPage } from './home';
 
 describe('unread badge', () => {
   it.each([
@@ -47,4 +48,20 @@ it('reads news items with missing fields as empty and skips entries that are not
   expect(readNewsItems([{ newsId: 'n1', title: 'T', url: 5 }, 7])).toEqual([
     { newsId: 'n1', title: 'T', date: '', shortDescription: '', url: '5' },
   ]);
+});
+
+describe('a news reply', () => {
+  const reply = (newsData: unknown) => ({ result: 1, message: '', newsData }) as unknown as NewsListReply;
+
+  it('gives its page with the items read', () => {
+    expect(readNewsPage(reply({ current_page: '2', last_page: 3, data: [{ newsId: 7 }, 'junk'] }))).toEqual({
+      current_page: 2,
+      last_page: 3,
+      data: [{ newsId: '7', title: '', date: '', shortDescription: '', url: '' }],
+    });
+  });
+
+  it.each([undefined, [], 'page', { current_page: 1, last_page: 1 }])('without a page (%j) gives none', (newsData) => {
+    expect(readNewsPage(reply(newsData))).toBeNull();
+  });
 });

@@ -1,5 +1,8 @@
 /** The home feed's own rules: the unread badge, the headline line and the records it reads. */
+import type { NewsListReply } from '@protocol/apiCatalogue';
+import { isRecord, recordsOf, textField } from '@protocol/replies';
 import { relativeTimeText } from '@/services/dates';
+import { readPageReply, type PageReply } from '@/ui/paging';
 
 /** The badge shows no more than this; above it, "99+". */
 const BADGE_CAP = 99;
@@ -39,17 +42,9 @@ export interface NewsItem {
   url: string;
 }
 
-function textField(record: Record<string, unknown>, name: string): string {
-  const value = record[name];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** The items of a news page; entries that are not records are left out. */
 export function readNewsItems(data: unknown[]): NewsItem[] {
-  return data.filter(isRecord).map((record) => ({
+  return recordsOf(data).map((record) => ({
     newsId: textField(record, 'newsId'),
     title: textField(record, 'title'),
     date: textField(record, 'date'),
@@ -58,10 +53,16 @@ export function readNewsItems(data: unknown[]): NewsItem[] {
   }));
 }
 
+/** The page of a news reply (`newsData`), or null when it holds none. */
+export function readNewsPage(body: NewsListReply): PageReply<NewsItem> | null {
+  const page = readPageReply<unknown>(isRecord(body) ? body.newsData : undefined);
+  return page && { ...page, data: readNewsItems(page.data) };
+}
+
 /** The headlines of a reply's `data`, or null when it is not a list. */
 export function readHeadlines(data: unknown): HeadlineItem[] | null {
   if (!Array.isArray(data)) return null;
-  return data.filter(isRecord).map((record) => ({ id: textField(record, 'id'), title: textField(record, 'title') }));
+  return recordsOf(data).map((record) => ({ id: textField(record, 'id'), title: textField(record, 'title') }));
 }
 
 /** Between and around the headline titles. */

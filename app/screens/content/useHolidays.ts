@@ -7,11 +7,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from '@/platform/toast';
 import type { HolidaysReply } from '@protocol/apiCatalogue';
 import { requests } from '@/services/requests';
-import { postRequest } from '@/services/webService';
 import type { BackPage, HolidaysParams } from '@/shell/navigation/routes';
-import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useLoadGeneration } from '@/ui/useLoadGeneration';
+import { failureText } from '@/ui/usePaging';
+import { useScreenCall } from '@/ui/useScreenCall';
 import { useSessionCheck } from '@/ui/useSessionCheck';
 import { holidaysHeaderButton, readHolidays, type HolidayItem } from './holidays';
 
@@ -24,8 +24,6 @@ export interface HolidaysList {
   pullToRefresh(): void;
 }
 
-const showToast = (text: string) => toast.show({ text, duration: 'short' });
-
 export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
   const [holidays, setHolidays] = useState<HolidayItem[]>([]);
   const [isEmpty, setIsEmpty] = useState(false);
@@ -33,9 +31,10 @@ export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
   const refreshingNow = useRef(false);
   const [isLoaderVisible, setLoaderVisible] = useState(false);
   const [backpage, setBackpage] = useState<BackPage | undefined>(params?.backpage);
-  const mounted = useMountedRef();
-  // Each load counts; a reply to an older one (a focus or pull since) changes nothing.
-  const generation = useRef(0);
+  const call = useScreenCall();
+  // Each load counts; a reply to an older one (a focus or pull since) changes nothing, not even
+  // the newer load's loader.
+  const beginLoad = useLoadGeneration();
   // The focus reads the parameters as they are then (the drawer keeps the screen and merges new ones).
   const latestParams = useRef(params);
   useEffect(() => {
@@ -50,48 +49,27 @@ export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
     setRefreshing(value);
   }, []);
 
-  const loadHolidays = useCallback(() => {
-    generation.current += 1;
-    const asked = generation.current;
-    /** The holidays of a reply, a failure with the text to show, or a call dropped during a token renewal. */
-    const settle = (outcome: { holidays: HolidayItem[] } | { message: string } | 'dropped') => {
-      // A reply overtaken by a newer load changes nothing, not even the newer load's loader.
-      if (!mounted.current || asked !== generation.current) return;
-      setLoaderVisible(false);
-      // Ends the pull whatever came, so the list can be pulled again.
-      setRefreshingBoth(false);
-      if (outcome === 'dropped') return;
-      if ('holidays' in outcome) {
-        setHolidays(outcome.holidays);
-        setIsEmpty(outcome.holidays.length === 0);
-      } else {
-        showToast(outcome.message);
-      }
-    };
-    postRequest<HolidaysReply>(
-      requests.getHolidays(),
-      (reply) => {
-        const body = reply.body;
-        if (body.result !== 1) {
-          const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : '';
-          settle({ message: message || Strings.somethingWentWrong });
-          return;
-        }
-        const holidays = readHolidays(body.data);
-        settle(holidays ? { holidays } : { message: Strings.somethingWentWrong });
-      },
-      () => settle({ message: Strings.somethingWentWrong }),
-      // Dropped during a token renewal: the client has said what there is to say.
-      () => settle('dropped'),
-    ).catch(() => settle({ message: Strings.somethingWentWrong }));
-  }, [mounted, setRefreshingBoth]);
+  const loadHolidays = useCallback(async () => {
+    const outcome = await call<HolidaysReply>(requests.getHolidays(), beginLoad());
+    setLoaderVisible(false);
+    // Ends the pull whatever came, so the list can be pulled again.
+    setRefreshingBoth(false);
+    const read = outcome.kind === 'done' ? readHolidays(outcome.body.data) : null;
+    if (read) {
+      setHolidays(read);
+      setIsEmpty(read.length === 0);
+      return;
+    }
+    const text = failureText(outcome.kind === 'done' ? { kind: 'unreadable' } : outcome);
+    if (text !== null) toast.show({ text, duration: 'short' });
+  }, [beginLoad, call, setRefreshingBoth]);
 
   useFocusEffect(
     useCallback(() => {
       setRefreshingBoth(false);
       setBackpage(latestParams.current?.backpage);
       setLoaderVisible(true);
-      loadHolidays();
+      void loadHolidays();
     }, [setRefreshingBoth, loadHolidays]),
   );
 
@@ -100,7 +78,7 @@ export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
     setRefreshingBoth(true);
     // The rows stay until the reply replaces them; only the refresh indicator shows.
     setLoaderVisible(false);
-    loadHolidays();
+    void loadHolidays();
   }, [setRefreshingBoth, loadHolidays]);
 
   return {

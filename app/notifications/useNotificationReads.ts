@@ -1,0 +1,55 @@
+/**
+ * Opening a notification: the item opens at once, and an unread row is marked read with the
+ * service; the rows it confirmed show as read, found by their id.
+ */
+import { useCallback, useState } from 'react';
+import type { UserRecord } from '@protocol/apiCatalogue';
+import { requests } from '@/services/requests';
+import { navigate } from '@/shell/navigation/navigationService';
+import { useScreenCall } from '@/ui/useScreenCall';
+import { UNREAD, targetForNotification, type NotificationItem } from './notificationList';
+import { endFailedCall, userIdOf, type NotificationPages } from './useNotificationPages';
+
+export function useNotificationReads(pages: NotificationPages) {
+  const { paging, setLoaderVisible, userData, loadNotifications } = pages;
+  const { current, beginLoadMore } = paging;
+  const [readIds, setReadIds] = useState<ReadonlySet<string>>(() => new Set());
+  const call = useScreenCall();
+
+  const markNotificationRead = useCallback(
+    async (user: UserRecord, id: string, generation: number) => {
+      // Applied while the screen lives, even after a reload: the read is kept by id.
+      const outcome = await call(requests.markNotificationRead({ userid: userIdOf(user), notificationId: id }));
+      if (outcome.kind !== 'done') {
+        endFailedCall(outcome, setLoaderVisible);
+        return;
+      }
+      setReadIds((ids) => new Set(ids).add(id));
+      // A list reloaded since then asks for its own pages; this one may add the next page,
+      // but never beside a page request already in flight.
+      if (current().generation !== generation) return;
+      const page = beginLoadMore();
+      if (page === null) setLoaderVisible(false);
+      else void loadNotifications(user, page, generation);
+    },
+    [beginLoadMore, call, current, loadNotifications, setLoaderVisible],
+  );
+
+  const onNotificationPress = useCallback(
+    (item: NotificationItem) => {
+      const user = userData.current;
+      if (item.chrRead === UNREAD && !readIds.has(item.notification_id) && user) {
+        setLoaderVisible(true);
+        void markNotificationRead(user, item.notification_id, current().generation);
+      }
+      // The item opens at once; the read is confirmed whenever its reply comes.
+      const target = targetForNotification(item);
+      navigate(target.name, target.params);
+    },
+    [current, readIds, markNotificationRead, setLoaderVisible, userData],
+  );
+
+  const forgetReads = useCallback(() => setReadIds(new Set()), []);
+
+  return { readIds, onNotificationPress, forgetReads };
+}
