@@ -3,6 +3,7 @@
  * the service worker in public/push-sw.js (which repeats the names it uses), and the launch
  * parameter with which the worker opens the app. Outside input is checked here.
  */
+import { asText, isRecord } from '@protocol/replies';
 import type { PushMessage } from './index';
 
 export const WEB_PUSH = {
@@ -31,15 +32,9 @@ const ID_PATTERN = /^[A-Za-z0-9+/=_-]{0,512}$/;
 const TITLE_LIMIT = 500;
 const EVENT_ID = /^[0-9]{1,15}$/;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+/** As `asText`, except that what is neither a text nor a number stays absent (no title, no body). */
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' || typeof value === 'number' ? asText(value) : undefined;
 
 /** The data record of a notification from outside, or null when it is not one the app knows. */
 export function checkNotificationData(value: unknown): { notification_type: string; id: string } | null {

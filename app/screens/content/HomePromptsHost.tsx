@@ -1,4 +1,5 @@
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { questionTexts } from '@/ui/dialogQuestion';
 import { Strings } from '@/ui/strings';
 import { isOffline, useConnectivity } from '@/ui/useConnectivity';
 import { useHomePrompts } from './useHomePrompts';
@@ -16,6 +17,10 @@ export interface HomePromptsHostProps {
   focusCount: number;
 }
 
+// The texts of the two questions; whether they show and what the answers do come from the prompts.
+const REVIEW_QUESTION = questionTexts(Strings.rateUs, Strings.reviewMessage, Strings.noThanks, Strings.sure);
+const SHARE_QUESTION = questionTexts(Strings.shareApp, Strings.shareAppMessage, Strings.no, Strings.yes);
+
 export function HomePromptsHost({ forceUpdate, focusCount }: HomePromptsHostProps) {
   const prompts = useHomePrompts({ forceUpdate, focusCount });
   const offline = isOffline(useConnectivity());
@@ -24,26 +29,8 @@ export function HomePromptsHost({ forceUpdate, focusCount }: HomePromptsHostProp
 
   return (
     <>
-      <ConfirmDialog
-        dialogVisible={prompts.reviewDialogVisible}
-        title={Strings.rateUs}
-        message={Strings.reviewMessage}
-        negativeButtonText={Strings.noThanks}
-        positiveButtonText={Strings.sure}
-        onNegativePress={prompts.reviewNo}
-        onPositivePress={prompts.reviewYes}
-        testID="rate-dialog"
-      />
-      <ConfirmDialog
-        dialogVisible={prompts.shareDialogVisible}
-        title={Strings.shareApp}
-        message={Strings.shareAppMessage}
-        negativeButtonText={Strings.no}
-        positiveButtonText={Strings.yes}
-        onNegativePress={prompts.shareNo}
-        onPositivePress={prompts.shareYes}
-        testID="share-dialog"
-      />
+      <ConfirmDialog {...REVIEW_QUESTION} {...prompts.review} testID="rate-dialog" />
+      <ConfirmDialog {...SHARE_QUESTION} {...prompts.share} testID="share-dialog" />
       <ConfirmDialog
         dialogVisible={prompts.updateDialogVisible}
         title={Strings.forceUpdateTitle}

@@ -1,3 +1,4 @@
+import { outcomeOf, type CallOutcome } from '@/services/serviceCall';
 import { aboutUsRoute, aboutUsRowLabel, readAboutUsReply } from './aboutUs';
 import { infoPageText, infoPageTitle } from './infoPage';
 
@@ -22,16 +23,18 @@ describe('about-us rows', () => {
     expect(aboutUsRowLabel({ varTitle }, 0, 'FAQ')).toBe(label);
   });
 
+  const unreachable: CallOutcome<unknown> = { kind: 'failed', reason: 'unreachable' };
   it.each([
-    ['a list', { result: 1, aboutUs: [{ varTitle: 'A' }] }, { kind: 'list', records: [{ varTitle: 'A' }] }],
-    ['an empty list', { result: 1, aboutUs: [] }, { kind: 'list', records: [] }],
-    ['a refusal', { result: 0, message: 'Not now' }, { kind: 'refused', message: 'Not now' }],
-    ['a refusal without a message', { result: 2 }, { kind: 'refused', message: 'fallback' }],
-    ['a done reply without the list', { result: 1, data: [] }, { kind: 'unreadable' }],
-    ['a list with a stray entry', { result: 1, aboutUs: [{ varTitle: 'A' }, 'B'] }, { kind: 'unreadable' }],
-    ['a body that is no record', ['x'], { kind: 'unreadable' }],
-  ])('reads %s', (_what, body, outcome) => {
-    expect(readAboutUsReply(body, 'fallback')).toEqual(outcome);
+    ['a list', outcomeOf({ result: 1, aboutUs: [{ varTitle: 'A' }] }), { kind: 'list', records: [{ varTitle: 'A' }] }],
+    ['an empty list', outcomeOf({ result: 1, aboutUs: [] }), { kind: 'list', records: [] }],
+    ['a refusal', outcomeOf({ result: 0, message: 'Not now' }), { kind: 'refused', message: 'Not now' }],
+    ['a refusal without a message', outcomeOf({ result: 2 }), { kind: 'refused', message: 'fallback' }],
+    ['a done reply without the list', outcomeOf({ result: 1, data: [] }), { kind: 'unreadable' }],
+    ['a list with a stray entry', outcomeOf({ result: 1, aboutUs: [{ varTitle: 'A' }, 'B'] }), { kind: 'unreadable' }],
+    // A body that is no record never reaches the screen: the call settles as unreachable.
+    ['a body that is no record', unreachable, { kind: 'unreadable' }],
+  ])('reads %s', (_what, outcome, reading) => {
+    expect(readAboutUsReply(outcome, 'fallback')).toEqual(reading);
   });
 });
 

@@ -1,3 +1,4 @@
+import { outcomeOf } from '@/services/serviceCall';
 import { readContactReply, tileTarget, type ContactDetails } from './contactUs';
 
 const details: ContactDetails = {
@@ -44,16 +45,18 @@ describe('what the contact tiles hand over', () => {
 describe('the contact-details reply', () => {
   it('gives the four details', () => {
     expect(
-      readContactReply({
-        result: 1,
-        message: 'ok',
-        data: {
-          varTitle: details.title,
-          txtAddress: details.address,
-          varPhoneNo: details.phoneNumber,
-          varEmail: details.email,
-        },
-      }),
+      readContactReply(
+        outcomeOf({
+          result: 1,
+          message: 'ok',
+          data: {
+            varTitle: details.title,
+            txtAddress: details.address,
+            varPhoneNo: details.phoneNumber,
+            varEmail: details.email,
+          },
+        }),
+      ),
     ).toEqual({ kind: 'details', details });
   });
 
@@ -62,11 +65,14 @@ describe('the contact-details reply', () => {
     ['Say "hi"', '"Say \\"hi\\""'],
     [{ reason: 'closed' }, '{"reason":"closed"}'],
   ])('shows a refusal %j in JSON notation', (message, toast) => {
-    expect(readContactReply({ result: 0, message } as never)).toEqual({ kind: 'refused', toast });
+    expect(readContactReply(outcomeOf({ result: 0, message }))).toEqual({ kind: 'refused', toast });
+  });
+
+  it('takes a call that got no reply as a failed call', () => {
+    expect(readContactReply({ kind: 'failed', reason: 'unreachable' })).toEqual({ kind: 'failed' });
   });
 
   it.each([
-    ['no body', undefined],
     ['a "done" without data', { result: 1, message: 'ok' }],
     ['a "done" whose data is a text', { result: 1, message: 'ok', data: 'Kramgasse' }],
     ['an empty reply', {}],
@@ -74,6 +80,6 @@ describe('the contact-details reply', () => {
     ['a refusal whose message is null', { result: 0, message: null }],
     ['a refusal whose message is blank', { result: 0, message: ' ' }],
   ])('takes %s as a failed call', (_name, body) => {
-    expect(readContactReply(body as never)).toEqual({ kind: 'failed' });
+    expect(readContactReply(outcomeOf(body))).toEqual({ kind: 'failed' });
   });
 });

@@ -2,8 +2,9 @@
  * The contact page's rules: the four action tiles and the addresses they hand to the platform,
  * the directions search, and the readings of the contact-details reply.
  */
-import type { ContactDetailsReply } from '@protocol/apiCatalogue';
+import type { CallOutcome } from '@/services/serviceCall';
 import type { ImageName } from '@/ui/images';
+import { isRecord, textField, type UnknownRecord } from '@protocol/replies';
 import { Strings } from '@/ui/strings';
 
 /** The consulate's details as the service gives them. */
@@ -88,34 +89,35 @@ export function tileTarget(action: ContactAction, details: ContactDetails, conte
 export type ContactReplyOutcome =
   { kind: 'details'; details: ContactDetails } | { kind: 'refused'; toast: string } | { kind: 'failed' };
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** A refusal's message that says nothing: none at all, or an empty text. */
 const isSilent = (message: unknown): boolean =>
   message === undefined || message === null || (typeof message === 'string' && message.trim() === '');
 
 /**
- * What a contact-details reply means. A refusal's message is shown in JSON notation (a text in
+ * What a contact-details call came to. A refusal's message is shown in JSON notation (a text in
  * double quotes); a refusal without one (`{}`) and a "done" without its `data` record count as
  * a failed call, rather than a toast reading null.
  */
-export function readContactReply(body: ContactDetailsReply | undefined): ContactReplyOutcome {
-  if (!body || typeof body !== 'object') return { kind: 'failed' };
-  if (body.result !== 1) {
-    const message: unknown = body.message;
-    return isSilent(message) ? { kind: 'failed' } : { kind: 'refused', toast: JSON.stringify(message) };
+export function readContactReply(outcome: CallOutcome<unknown>): ContactReplyOutcome {
+  switch (outcome.kind) {
+    case 'failed':
+      return { kind: 'failed' };
+    case 'refused': {
+      const message = isRecord(outcome.body) ? outcome.body.message : undefined;
+      return isSilent(message) ? { kind: 'failed' } : { kind: 'refused', toast: JSON.stringify(message) };
+    }
+    case 'done': {
+      const record = isRecord(outcome.body) ? outcome.body.data : undefined;
+      return isRecord(record) ? { kind: 'details', details: contactDetailsOf(record) } : { kind: 'failed' };
+    }
   }
-  const data: unknown = body.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return { kind: 'failed' };
-  const record = data as Record<string, unknown>;
+}
+
+function contactDetailsOf(record: UnknownRecord): ContactDetails {
   return {
-    kind: 'details',
-    details: {
-      title: textOf(record.varTitle),
-      address: textOf(record.txtAddress),
-      phoneNumber: textOf(record.varPhoneNo),
-      email: textOf(record.varEmail),
-    },
+    title: textField(record, 'varTitle'),
+    address: textField(record, 'txtAddress'),
+    phoneNumber: textField(record, 'varPhoneNo'),
+    email: textField(record, 'varEmail'),
   };
 }

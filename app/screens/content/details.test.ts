@@ -1,4 +1,5 @@
 import { createTextCipher } from '@protocol/cipher';
+import { outcomeOf } from '@/services/serviceCall';
 import {
   backTarget,
   canEnlargePicture,
@@ -54,9 +55,12 @@ describe('the reply', () => {
     [{ result: 1 }, { kind: 'unreadable' }],
     [{ result: 1, newsData: [] }, { kind: 'unreadable' }],
     [{ result: 1, newsData: 'Visa' }, { kind: 'unreadable' }],
-    [null, { kind: 'unreadable' }],
   ])('reads %j', (body, outcome) => {
-    expect(readDetailsReply(body, 'newsData', 'fallback')).toEqual(outcome);
+    expect(readDetailsReply(outcomeOf(body), 'newsData', 'fallback')).toEqual(outcome);
+  });
+
+  it.each(['unreachable', 'dropped'] as const)('reads a call %s as unreadable', (reason) => {
+    expect(readDetailsReply({ kind: 'failed', reason }, 'newsData', 'fallback')).toEqual({ kind: 'unreadable' });
   });
 });
 

@@ -2,7 +2,9 @@
  * The rules of the details pages (news and events): reading the item's identifier, reading the
  * reply, what the page shows and where its back action leads. Free of React so they test plainly.
  */
+import type { CallOutcome } from '@/services/serviceCall';
 import type { BackPage } from '@/shell/navigation/routes';
+import { asText, isRecord } from '@protocol/replies';
 
 /** The fields of a news or event record the page reads; the service may leave any of them out. */
 export interface DetailsRecord {
@@ -21,18 +23,12 @@ export interface DetailsView {
   fullDescription: string;
 }
 
-export function displayText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 export function detailsView(record: DetailsRecord): DetailsView {
   return {
-    title: displayText(record.title),
-    date: displayText(record.date),
-    url: displayText(record.url),
-    fullDescription: displayText(record.fullDescription),
+    title: asText(record.title),
+    date: asText(record.date),
+    url: asText(record.url),
+    fullDescription: asText(record.fullDescription),
   };
 }
 
@@ -48,7 +44,7 @@ export function isEmptyDetails(view: DetailsView): boolean {
 export function canEnlargePicture(record: DetailsRecord): boolean {
   const flag = record.imageUrlExists;
   if (flag === 0 || flag === '0' || flag === '') return false;
-  return displayText(record.url) !== '';
+  return asText(record.url) !== '';
 }
 
 /** A news date without its first ":00": "2026-03-09 10:30:00" shows as "2026-03-09 10:30". */
@@ -79,22 +75,25 @@ export function decipherItemId(dataDetails: unknown, decrypt: (text: string) => 
 export type DetailsOutcome =
   { kind: 'record'; record: DetailsRecord } | { kind: 'refused'; message: string } | { kind: 'unreadable' };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
- * Reads the reply envelope: `result` 1 with the record under `recordField`, or a refusal with
- * the service's message. A "done" without a record is unreadable, like a failed request.
+ * Reads the call's outcome: "done" with the record under `recordField`, or a refusal with the
+ * service's message. A "done" without a record is unreadable, like a call that got no reply.
  */
-export function readDetailsReply(body: unknown, recordField: string, fallbackMessage: string): DetailsOutcome {
-  if (!isRecord(body)) return { kind: 'unreadable' };
-  if (body.result === 1) {
-    const record = body[recordField];
-    return isRecord(record) ? { kind: 'record', record } : { kind: 'unreadable' };
+export function readDetailsReply(
+  outcome: CallOutcome<unknown>,
+  recordField: string,
+  fallbackMessage: string,
+): DetailsOutcome {
+  switch (outcome.kind) {
+    case 'done': {
+      const record = isRecord(outcome.body) ? outcome.body[recordField] : undefined;
+      return isRecord(record) ? { kind: 'record', record } : { kind: 'unreadable' };
+    }
+    case 'refused':
+      return { kind: 'refused', message: outcome.message ?? fallbackMessage };
+    case 'failed':
+      return { kind: 'unreadable' };
   }
-  const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : fallbackMessage;
-  return { kind: 'refused', message };
 }
 
 /** Back from a page opened by a push goes to its fixed list; otherwise one step back in the history. */

@@ -1,4 +1,5 @@
 /** The FAQ accordion's rules: the categories from the page record, the open rule and the answer text. */
+import { asText, recordsOf } from '@protocol/replies';
 import { isEmpty } from '@protocol/validation';
 import type { AboutUsRecord } from '@/shell/navigation/routes';
 
@@ -18,20 +19,15 @@ export interface FaqCategory {
   [field: string]: unknown;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /**
  * The categories of the page record's `faqData`, in order. A missing or malformed list shows
  * nothing; a category without a readable `faq` list shows only its title; entries that are
  * not records are left out.
  */
 export function readFaqCategories(record: AboutUsRecord | undefined): FaqCategory[] {
-  const list = record?.faqData;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((category) => ({
+  return recordsOf(record?.faqData).map((category) => ({
     ...category,
-    faq: Array.isArray(category.faq) ? (category.faq.filter(isRecord) as FaqQuestion[]) : [],
+    faq: recordsOf(category.faq) as FaqQuestion[],
   }));
 }
 
@@ -50,15 +46,14 @@ export function toggleQuestion(categories: readonly FaqCategory[], id: unknown):
   }));
 }
 
+/** The answers are HTML: only a text is shown. */
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-// The service may send a number where a text is due (a title of digits); it shows as written.
-const titleText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /** The answer's HTML: the full text, or the short one when the full one is empty. */
 export function answerHtml(question: FaqQuestion): string {
   return isEmpty(question.txtDescription) ? text(question.txtShortDescription) : text(question.txtDescription);
 }
 
-export const questionTitle = (question: FaqQuestion): string => titleText(question.varTitle);
-export const categoryTitle = (category: FaqCategory): string => titleText(category.faqCatTitle);
+// The service may send a number where a text is due (a title of digits); it shows as written.
+export const questionTitle = (question: FaqQuestion): string => asText(question.varTitle);
+export const categoryTitle = (category: FaqCategory): string => asText(category.faqCatTitle);

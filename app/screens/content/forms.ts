@@ -2,6 +2,7 @@
  * The forms library's own rules: the records it reads, the name a form is saved under, which
  * addresses may be fetched, and the guard against repeated taps.
  */
+import { recordsOf, textField } from '@protocol/replies';
 
 /** A form as the list reads it. */
 export interface FormItem {
@@ -15,17 +16,16 @@ export const DOWNLOAD_TAP_GUARD_MS = 2400;
 /** The name a form is saved under when its address gives none that can be used. */
 export const FALLBACK_FORM_FILE_NAME = 'form.pdf';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-// The service may send a number where a text is due (a title of digits); it shows as written.
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
-/** The forms of a "done" reply (they travel in `message`), or null when it holds no list. */
+/**
+ * The forms of a "done" reply (they travel in `message`), or null when it holds no list. A title
+ * the service sends as a number (a title of digits) shows as written.
+ */
 export function readFormItems(message: unknown): FormItem[] | null {
   if (!Array.isArray(message)) return null;
-  return message.filter(isRecord).map((record) => ({ varTitle: text(record.varTitle), varUrl: text(record.varUrl) }));
+  return recordsOf(message).map((record) => ({
+    varTitle: textField(record, 'varTitle'),
+    varUrl: textField(record, 'varUrl'),
+  }));
 }
 
 function percentDecoded(segment: string): string {

@@ -3,13 +3,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { toast } from '@/platform/toast';
 import { requests } from '@/services/requests';
-import { postRequest } from '@/services/webService';
 import { navigate } from '@/shell/navigation/navigationService';
 import type { AboutUsRecord } from '@/shell/navigation/routes';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useLoadGeneration } from '@/ui/useLoadGeneration';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useScreenCall } from '@/ui/useScreenCall';
 import { useSessionCheck } from '@/ui/useSessionCheck';
 import { aboutUsRoute, readAboutUsReply } from './aboutUs';
 
@@ -27,46 +26,37 @@ export function useAboutUs(): AboutUsState {
   const [records, setRecords] = useState<AboutUsRecord[]>([]);
   const [isEmpty, setIsEmpty] = useState(false);
   const [isLoaderVisible, setLoaderVisible] = useState(false);
-  const mounted = useMountedRef();
   const beginLoad = useLoadGeneration();
+  const screenCall = useScreenCall();
 
   useHideLoader(setLoaderVisible);
   useSessionCheck();
 
-  const loadAboutUs = useCallback(() => {
-    const isLatest = beginLoad();
+  const loadAboutUs = useCallback(async () => {
     // Requests are not cancelled: a reply of an earlier focus changes nothing, not even the loader.
-    const current = () => mounted.current && isLatest();
-    const failed = () => {
-      if (!current()) return;
-      setLoaderVisible(false);
-      showToast(Strings.somethingWentWrong);
-    };
+    const isCurrent = beginLoad();
     setLoaderVisible(true);
-    postRequest(
-      requests.getAboutUs(),
-      (reply) => {
-        if (!current()) return;
-        const outcome = readAboutUsReply(reply.body, Strings.somethingWentWrong);
-        if (outcome.kind === 'unreadable') {
-          failed();
-          return;
-        }
-        setLoaderVisible(false);
-        if (outcome.kind === 'refused') {
-          showToast(outcome.message);
-          return;
-        }
-        setRecords(outcome.records);
-        setIsEmpty(outcome.records.length === 0);
-      },
-      failed,
-    ).catch(failed);
-  }, [beginLoad, mounted]);
+    const outcome = await screenCall(requests.getAboutUs(), isCurrent);
+    // A call dropped during a token renewal: the client hides the loader itself.
+    if (outcome.kind === 'failed' && outcome.reason === 'dropped') return;
+    const reading = readAboutUsReply(outcome, Strings.somethingWentWrong);
+    setLoaderVisible(false);
+    switch (reading.kind) {
+      case 'unreadable':
+        showToast(Strings.somethingWentWrong);
+        return;
+      case 'refused':
+        showToast(reading.message);
+        return;
+      case 'list':
+        setRecords(reading.records);
+        setIsEmpty(reading.records.length === 0);
+    }
+  }, [beginLoad, screenCall]);
 
   useFocusEffect(
     useCallback(() => {
-      loadAboutUs();
+      void loadAboutUs();
     }, [loadAboutUs]),
   );
 

@@ -5,7 +5,6 @@ import { Platform } from 'react-native';
 import { map, type MapRegion } from '@/platform/map';
 import { openAddress } from '@/platform/openAddress';
 import { toast } from '@/platform/toast';
-import type { ContactDetailsReply } from '@protocol/apiCatalogue';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { settings } from '@/services/settings';
@@ -13,10 +12,9 @@ import { navigate } from '@/shell/navigation/navigationService';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useLoadGeneration } from '@/ui/useLoadGeneration';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useScreenCall } from '@/ui/useScreenCall';
 import { useSessionCheck } from '@/ui/useSessionCheck';
 import { useTrackScreen } from '@/ui/useTrackScreen';
-import { postRequest } from '@/services/webService';
 import {
   EMPTY_CONTACT_DETAILS,
   MAP_DELTA,
@@ -41,42 +39,37 @@ export function useContactUs() {
   const [details, setDetails] = useState<ContactDetails>(EMPTY_CONTACT_DETAILS);
   const [isLoaderVisible, setLoaderVisible] = useState(false);
   const [region] = useState(consulateRegion);
-  const mounted = useMountedRef();
   const beginLoad = useLoadGeneration();
+  const screenCall = useScreenCall();
 
   useHideLoader(setLoaderVisible);
   useTrackScreen(ScreenName.contactUs, trackScreen);
   useSessionCheck();
 
-  const loadContactDetails = useCallback(() => {
-    const isLatest = beginLoad();
-    const apply = (body: ContactDetailsReply | undefined) => {
-      // Requests are not cancelled: a reply of an earlier focus, or one after the page closed,
-      // changes nothing, not even the newer load's loader.
-      if (!mounted.current || !isLatest()) return;
-      setLoaderVisible(false);
-      const outcome = readContactReply(body);
-      switch (outcome.kind) {
-        case 'details':
-          setDetails(outcome.details);
-          return;
-        case 'refused':
-          toast.show({ text: outcome.toast, duration: 'short' });
-          return;
-        case 'failed':
-          toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
-      }
-    };
+  const loadContactDetails = useCallback(async () => {
+    // Requests are not cancelled: a reply of an earlier focus, or one after the page closed,
+    // changes nothing, not even the newer load's loader.
+    const isCurrent = beginLoad();
     setLoaderVisible(true);
-    postRequest<ContactDetailsReply>(requests.getContactDetails()).then(
-      (reply) => apply(reply?.body),
-      () => apply(undefined),
-    );
-  }, [beginLoad, mounted]);
+    const outcome = await screenCall(requests.getContactDetails(), isCurrent);
+    setLoaderVisible(false);
+    // A call dropped during a token renewal reads as a failed one here, toast and all.
+    const reading = readContactReply(outcome);
+    switch (reading.kind) {
+      case 'details':
+        setDetails(reading.details);
+        return;
+      case 'refused':
+        toast.show({ text: reading.toast, duration: 'short' });
+        return;
+      case 'failed':
+        toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
+    }
+  }, [beginLoad, screenCall]);
 
   useFocusEffect(
     useCallback(() => {
-      loadContactDetails();
+      void loadContactDetails();
     }, [loadContactDetails]),
   );
 

@@ -10,14 +10,13 @@ import { toast } from '@/platform/toast';
 import type { ServiceRequest } from '@protocol/apiCatalogue';
 import { trackScreen } from '@/services/screenAnalytics';
 import { decryptString } from '@/services/textCipher';
-import { postRequest } from '@/services/webService';
 import { goBack, navigate } from '@/shell/navigation/navigationService';
 import type { BackPage, DetailsParams } from '@/shell/navigation/routes';
 import type { HtmlStyleSet } from '@/ui/html/htmlStyleSets';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useLoadGeneration } from '@/ui/useLoadGeneration';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useScreenCall } from '@/ui/useScreenCall';
 import { useSessionCheck } from '@/ui/useSessionCheck';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import {
@@ -29,6 +28,7 @@ import {
   readDetailsReply,
   type DetailsRecord,
   type DetailsView,
+  type ItemId,
 } from './details';
 
 /** What sets one details page apart from the other. */
@@ -75,19 +75,48 @@ export interface DetailsState {
 
 const notTrackedHere = () => undefined;
 
+/** The request for the item, or null when its identifier cannot be sent. */
+function requestFor(kind: DetailsKind, id: string): ServiceRequest | null {
+  try {
+    return kind.request(id);
+  } catch {
+    return null;
+  }
+}
+
 export function useDetails(kind: DetailsKind, params: DetailsParams | undefined): DetailsState {
   const dataDetails = params?.data_details;
   // Read when the page is created, and again only if it is handed another identifier.
   const itemId = useMemo(() => decipherItemId(dataDetails, decryptString), [dataDetails]);
+  const { onBack, takeBackpage } = useDetailsBack(kind, params);
+  const { record, unavailableMessage, isLoaderVisible, loadItem, onHtmlLoad } = useDetailsLoad(kind);
 
-  const [record, setRecord] = useState<DetailsRecord>({});
-  const [unavailableMessage, setUnavailableMessage] = useState('');
-  const [isLoaderVisible, setLoaderVisible] = useState(false);
-  const [viewerVisible, setViewerVisible] = useState(false);
-  const [images, setImages] = useState<{ uri: string }[]>([]);
+  useFocusEffect(
+    useCallback(() => {
+      takeBackpage();
+      if (kind.trackEveryFocus) void trackScreen(kind.screenName);
+      void loadItem(itemId);
+    }, [itemId, kind, loadItem, takeBackpage]),
+  );
 
-  const mounted = useMountedRef();
-  const beginLoad = useLoadGeneration();
+  const view = useMemo(() => detailsView(record), [record]);
+  const canEnlarge = canEnlargePicture(record);
+  const viewer = usePictureViewer(canEnlarge, view.url);
+
+  return {
+    view,
+    isEmpty: isEmptyDetails(view),
+    unavailableMessage,
+    canEnlarge,
+    isLoaderVisible,
+    ...viewer,
+    onHtmlLoad,
+    onBack,
+  };
+}
+
+/** The back action by `backpage`, as the parameters stood at the latest focus. */
+function useDetailsBack(kind: DetailsKind, params: DetailsParams | undefined) {
   // The focus reads the parameters as they are then (a return to the page may merge new ones).
   const latestParams = useRef(params);
   useEffect(() => {
@@ -95,82 +124,83 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
   });
   const backpage = useRef<BackPage | undefined>(params?.backpage);
 
+  const takeBackpage = useCallback(() => {
+    backpage.current = latestParams.current?.backpage;
+  }, []);
+
+  const onBack = useCallback(() => {
+    const target = backTarget(backpage.current, kind.listRoute);
+    if (target === 'history') goBack();
+    else navigate(target);
+    return true;
+  }, [kind]);
+
+  return { onBack, takeBackpage };
+}
+
+/** The item fetched at each focus, its loader, and the message in its place when there is none. */
+function useDetailsLoad(kind: DetailsKind) {
+  const [record, setRecord] = useState<DetailsRecord>({});
+  const [unavailableMessage, setUnavailableMessage] = useState('');
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
+  const beginLoad = useLoadGeneration();
+  const screenCall = useScreenCall();
+
   useHideLoader(setLoaderVisible);
   useTrackScreen(kind.screenName, kind.trackEveryFocus ? notTrackedHere : trackScreen);
   useSessionCheck();
 
-  const showUnavailable = useCallback(() => {
+  const showUnavailable = useCallback((message: string) => {
     setLoaderVisible(false);
     setRecord({});
-    setUnavailableMessage(Strings.itemUnavailable);
+    setUnavailableMessage(message);
   }, []);
 
-  const loadDetails = useCallback(
-    (id: string) => {
-      const isLatest = beginLoad();
-      // A reply of an earlier focus changes nothing, not even the newer load's loader.
-      const current = () => mounted.current && isLatest();
-      let request: ServiceRequest;
-      try {
-        request = kind.request(id);
-      } catch {
-        showUnavailable();
+  const loadItem = useCallback(
+    async (itemId: ItemId) => {
+      // A reply of an earlier focus changes nothing, not even the newer load's loader; with no
+      // identifier to ask for, no reply still on its way for another one replaces the message.
+      const isCurrent = beginLoad();
+      const request = itemId.ok ? requestFor(kind, itemId.id) : null;
+      if (!request) {
+        showUnavailable(Strings.itemUnavailable);
         return;
       }
-      const failed = () => {
-        if (!current()) return;
-        setLoaderVisible(false);
-        toast.show({ text: Strings.somethingWentWrong });
-      };
       setLoaderVisible(true);
-      postRequest(
-        request,
-        (reply) => {
-          if (!current()) return;
-          const outcome = readDetailsReply(reply.body, kind.recordField, Strings.somethingWentWrong);
-          switch (outcome.kind) {
-            case 'record':
-              setRecord(outcome.record);
-              setLoaderVisible(false);
-              return;
-            case 'refused':
-              setLoaderVisible(false);
-              setRecord({});
-              setUnavailableMessage(outcome.message);
-              return;
-            case 'unreadable':
-              failed();
-              return;
-          }
-        },
-        failed,
-      ).catch(failed);
-    },
-    [beginLoad, kind, mounted, showUnavailable],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      backpage.current = latestParams.current?.backpage;
-      if (kind.trackEveryFocus) void trackScreen(kind.screenName);
-      if (itemId.ok) loadDetails(itemId.id);
-      else {
-        // Nothing to ask the service for: say so where the item would be, and let no reply
-        // still on its way for another identifier replace it.
-        beginLoad();
-        showUnavailable();
+      const outcome = await screenCall(request, isCurrent);
+      // A call dropped during a token renewal: the client hides the loader itself.
+      if (outcome.kind === 'failed' && outcome.reason === 'dropped') return;
+      const reading = readDetailsReply(outcome, kind.recordField, Strings.somethingWentWrong);
+      switch (reading.kind) {
+        case 'record':
+          setRecord(reading.record);
+          setLoaderVisible(false);
+          return;
+        case 'refused':
+          showUnavailable(reading.message);
+          return;
+        case 'unreadable':
+          setLoaderVisible(false);
+          toast.show({ text: Strings.somethingWentWrong });
       }
-    }, [beginLoad, itemId, kind, loadDetails, showUnavailable]),
+    },
+    [beginLoad, kind, screenCall, showUnavailable],
   );
 
-  const view = useMemo(() => detailsView(record), [record]);
-  const canEnlarge = canEnlargePicture(record);
+  const onHtmlLoad = useCallback(() => setLoaderVisible(false), []);
+  return { record, unavailableMessage, isLoaderVisible, loadItem, onHtmlLoad };
+}
+
+/** The enlarged picture: opened by a tap when there is one worth enlarging, closed by the back key too. */
+function usePictureViewer(canEnlarge: boolean, url: string) {
+  const [viewerVisible, setViewerVisible] = useState(false);
+  const [images, setImages] = useState<{ uri: string }[]>([]);
 
   const openViewer = useCallback(() => {
     if (!canEnlarge) return;
-    setImages([{ uri: view.url }]);
+    setImages([{ uri: url }]);
     setViewerVisible(true);
-  }, [canEnlarge, view.url]);
+  }, [canEnlarge, url]);
   const closeViewer = useCallback(() => setViewerVisible(false), []);
 
   // While the picture is enlarged the back key closes it and leaves the page showing.
@@ -182,26 +212,5 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
     });
   }, [viewerVisible]);
 
-  const onHtmlLoad = useCallback(() => setLoaderVisible(false), []);
-
-  const onBack = useCallback(() => {
-    const target = backTarget(backpage.current, kind.listRoute);
-    if (target === 'history') goBack();
-    else navigate(target);
-    return true;
-  }, [kind]);
-
-  return {
-    view,
-    isEmpty: isEmptyDetails(view),
-    unavailableMessage,
-    canEnlarge,
-    isLoaderVisible,
-    viewerVisible,
-    images,
-    openViewer,
-    closeViewer,
-    onHtmlLoad,
-    onBack,
-  };
+  return { viewerVisible, images, openViewer, closeViewer };
 }

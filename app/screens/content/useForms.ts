@@ -7,14 +7,14 @@ import { useCallback, useState } from 'react';
 import { alertDialog } from '@/platform/alertDialog';
 import { formDownload, type FormDownloadOutcome } from '@/platform/formDownload';
 import { toast } from '@/platform/toast';
-import type { FormListReply } from '@protocol/apiCatalogue';
+import { isRecord } from '@protocol/replies';
 import { requests } from '@/services/requests';
 import { settings } from '@/services/settings';
-import { postRequest } from '@/services/webService';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useLoadGeneration } from '@/ui/useLoadGeneration';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { useScreenCall } from '@/ui/useScreenCall';
 import { useSessionCheck } from '@/ui/useSessionCheck';
 import { createTapGuard, formFileName, isFetchableFormAddress, readFormItems, type FormItem } from './forms';
 
@@ -45,46 +45,43 @@ export function useForms(): FormsLibrary {
   const mounted = useMountedRef();
   const [acceptTap] = useState(() => createTapGuard());
   const beginLoad = useLoadGeneration();
+  const screenCall = useScreenCall();
 
   useHideLoader(setLoaderVisible);
   useSessionCheck();
 
-  const loadFormList = useCallback(() => {
-    const isLatest = beginLoad();
+  const loadFormList = useCallback(async () => {
     // A reply of an earlier focus changes nothing: the newer load handles the loader.
-    const current = () => mounted.current && isLatest();
+    const isCurrent = beginLoad();
     const failed = (text: string) => {
-      if (!current()) return;
       setLoaderVisible(false);
       showToast(text);
     };
     setLoaderVisible(true);
-    postRequest<FormListReply>(
-      requests.getForms(),
-      (reply) => {
-        if (!current()) return;
-        const body = reply.body;
-        if (body.result !== 1) {
-          failed(
-            typeof body.message === 'string' && body.message.trim() !== '' ? body.message : Strings.somethingWentWrong,
-          );
-          return;
-        }
-        const forms = readFormItems(body.message);
+    const outcome = await screenCall(requests.getForms(), isCurrent);
+    switch (outcome.kind) {
+      case 'done': {
+        const forms = readFormItems(isRecord(outcome.body) ? outcome.body.message : undefined);
         if (!forms) {
           failed(Strings.somethingWentWrong);
           return;
         }
         setForms(forms);
         setLoaderVisible(false);
-      },
-      () => failed(Strings.somethingWentWrong),
-    ).catch(() => failed(Strings.somethingWentWrong));
-  }, [beginLoad, mounted]);
+        return;
+      }
+      case 'refused':
+        failed(outcome.message ?? Strings.somethingWentWrong);
+        return;
+      case 'failed':
+        // A call dropped during a token renewal: the client has hidden the loader already.
+        if (outcome.reason === 'unreachable') failed(Strings.somethingWentWrong);
+    }
+  }, [beginLoad, screenCall]);
 
   useFocusEffect(
     useCallback(() => {
-      loadFormList();
+      void loadFormList();
       return () => setLoaderVisible(false);
     }, [loadFormList]),
   );

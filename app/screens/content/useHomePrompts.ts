@@ -11,6 +11,7 @@ import { storeRating } from '@/platform/storeRating';
 import { storeVersion } from '@/platform/storeVersion';
 import { APP_STORE_URL, PLAY_STORE_URL, ShareMessage } from '@/services/constants';
 import { getItemPreference } from '@/services/preferences';
+import type { DialogAnswers } from '@/ui/dialogQuestion';
 import { Strings } from '@/ui/strings';
 import { useMountedRef } from '@/ui/useMountedRef';
 import {
@@ -38,14 +39,12 @@ export interface HomePromptsInput {
 }
 
 export interface HomePrompts {
-  reviewDialogVisible: boolean;
-  shareDialogVisible: boolean;
+  /** The rating question: "No thanks" hides it, "Sure" asks the store to rate the app. */
+  review: DialogAnswers;
+  /** The sharing question: "No" hides it, "Yes" opens the share sheet. */
+  share: DialogAnswers;
   updateDialogVisible: boolean;
   updateRules: UpdateDialogRules;
-  reviewNo(): void;
-  reviewYes(): void;
-  shareNo(): void;
-  shareYes(): void;
   updateCancel(): void;
   updateNow(): void;
 }
@@ -128,14 +127,10 @@ export function useHomePrompts({ forceUpdate, focusCount }: HomePromptsInput): H
   }, [forceUpdate]);
 
   return {
-    reviewDialogVisible,
-    shareDialogVisible,
+    review: { dialogVisible: reviewDialogVisible, onNegativePress: reviewNo, onPositivePress: reviewYes },
+    share: { dialogVisible: shareDialogVisible, onNegativePress: shareNo, onPositivePress: shareYes },
     updateDialogVisible,
     updateRules,
-    reviewNo,
-    reviewYes,
-    shareNo,
-    shareYes,
     updateCancel,
     updateNow,
   };

@@ -13,6 +13,7 @@ import { BackButtonGuard } from '@/ui/BackButtonGuard';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { questionTexts } from '@/ui/dialogQuestion';
 import { ExitAppDialog } from '@/ui/ExitAppDialog';
 import { ConnectivityGate } from '@/ui/ConnectivityGate';
 import { FONT_BOLD, FONT_MEDIUM } from '@/ui/fonts';
@@ -28,6 +29,9 @@ import { useLogin } from './useLogin';
 import { FormScrollView } from '@/ui/FormScrollView';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
+
+// The message is the service's own, handed over with the answers.
+const RESEND_QUESTION = questionTexts(Strings.resendTitle, '', Strings.okButton, Strings.resend);
 
 export function LoginScreen({ navigation }: Props) {
   const login = useLogin();
@@ -110,16 +114,7 @@ export function LoginScreen({ navigation }: Props) {
           </FormScrollView>
 
           <Loader visible={login.isLoaderVisible} />
-          <ConfirmDialog
-            dialogVisible={login.resendDialogVisible}
-            title={Strings.resendTitle}
-            message={login.resendMessage}
-            negativeButtonText={Strings.okButton}
-            positiveButtonText={Strings.resend}
-            onNegativePress={login.hideResendDialog}
-            onPositivePress={login.resendEmail}
-            testID="resend-dialog"
-          />
+          <ConfirmDialog {...RESEND_QUESTION} {...login.resend} testID="resend-dialog" />
         </ConnectivityGate>
         {/* Outside the offline gate: the back key still asks before leaving while offline. */}
         <ExitAppDialog dialogVisible={login.exitDialogVisible} onNo={login.hideExitDialog} onYes={login.exitApp} />

@@ -8,6 +8,7 @@ import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ConnectivityGate } from '@/ui/ConnectivityGate';
+import { questionTexts } from '@/ui/dialogQuestion';
 import { FONT_BOLD, FONT_MEDIUM } from '@/ui/fonts';
 import { Header } from '@/ui/Header';
 import { Images } from '@/ui/images';
@@ -21,6 +22,7 @@ import { useMyAccount } from './useMyAccount';
 const BAND_AFTER = new Set([1, 2]);
 const LOGOUT_ROW = 3;
 const SWITCH_ROW = 2;
+const LOGOUT_QUESTION = questionTexts(Strings.logout, Strings.logoutMessage, Strings.no, Strings.yes);
 
 /** The account tab's first screen: icon, the user's name, and the account menu. */
 export function MyAccountScreen() {
@@ -95,16 +97,7 @@ export function MyAccountScreen() {
             </ScrollView>
           </View>
           <Loader visible={account.isLoaderVisible} />
-          <ConfirmDialog
-            dialogVisible={account.logoutDialogVisible}
-            title={Strings.logout}
-            message={Strings.logoutMessage}
-            negativeButtonText={Strings.no}
-            positiveButtonText={Strings.yes}
-            onNegativePress={account.logoutNo}
-            onPositivePress={account.logoutYes}
-            testID="logout-dialog"
-          />
+          <ConfirmDialog {...LOGOUT_QUESTION} {...account.logout} testID="logout-dialog" />
         </View>
       </ConnectivityGate>
     </SafeAreaView>

@@ -1,5 +1,7 @@
 /** The sign-in form's rules and the readings of the service's sign-in reply. */
-import { Field, type SignInRecord, type SignInReply } from '@protocol/apiCatalogue';
+import { Field, type SignInRecord } from '@protocol/apiCatalogue';
+import { isRecord } from '@protocol/replies';
+import type { CallOutcome } from '@/services/serviceCall';
 import { Messages, collectFormErrors, emailChecks, requiredChecks, type ErrorMap } from '@protocol/validation';
 import { readFieldErrors, saysNothing } from './fieldErrors';
 
@@ -27,24 +29,24 @@ export type SignInOutcome =
   | { kind: 'failed' };
 
 function isSignInRecord(data: unknown): data is SignInRecord {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
-  const record = data as Record<string, unknown>;
-  return typeof record.access_token === 'string' && typeof record.refresh_token === 'string';
+  return isRecord(data) && typeof data.access_token === 'string' && typeof data.refresh_token === 'string';
 }
 
 const loginFields: readonly LoginField[] = [Field.email, Field.password];
 
 /**
- * What a sign-in reply means. Only the number 1 signs in; a "done" without the tokens cannot
- * open a session and counts as a failed call rather than storing nothing under the token keys.
- * A refusal's `email` and `password` entries go under the two fields; a text that goes under
+ * What a sign-in call came to. Only "done" signs in; a "done" without the tokens cannot open a
+ * session and counts as a failed call rather than storing nothing under the token keys. A
+ * refusal's `email` and `password` entries go under the two fields; a text that goes under
  * neither is still shown. A refusal that gives nothing to show (`{}`, an empty message) tells
  * no more than a failed call, and is treated as one.
  */
-export function readSignInReply(body: SignInReply | undefined): SignInOutcome {
-  if (!body || typeof body !== 'object') return { kind: 'failed' };
-  if (body.result === 1)
+export function readSignInReply(outcome: CallOutcome<unknown>): SignInOutcome {
+  if (outcome.kind === 'failed' || !isRecord(outcome.body)) return { kind: 'failed' };
+  const body = outcome.body;
+  if (outcome.kind === 'done') {
     return isSignInRecord(body.data) ? { kind: 'signedIn', record: body.data } : { kind: 'failed' };
+  }
   if (body.emailVerified === 'N') return { kind: 'unverified', message: messageText(body.message) };
   const { errors, unplaced } = readFieldErrors<LoginField>(body.message, loginFields);
   // A blank text is no more to read than none.

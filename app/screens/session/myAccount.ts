@@ -47,3 +47,12 @@ export function createTapGuard(intervalMs: number, now: () => number = () => per
     },
   };
 }
+
+/** A read that fails counts as nothing stored. */
+export async function readOrNull<T>(read: () => Promise<T>): Promise<T | null> {
+  try {
+    return await read();
+  } catch {
+    return null;
+  }
+}

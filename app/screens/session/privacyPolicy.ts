@@ -1,5 +1,6 @@
 /** Reading the privacy policy reply. */
-import type { PrivacyPolicyReply } from '@protocol/apiCatalogue';
+import { isRecord } from '@protocol/replies';
+import type { CallOutcome } from '@/services/serviceCall';
 import { messageText } from './login';
 
 export type PolicyOutcome =
@@ -7,13 +8,12 @@ export type PolicyOutcome =
 
 /**
  * The policy text of a "done" reply, the service's own message of a refusal; a "done" without
- * the policy record, or a body that is no envelope, cannot be shown and counts as a failed call.
+ * the policy record, or a call that got no reply, cannot be shown and counts as a failed call.
  */
-export function readPolicyReply(body: PrivacyPolicyReply | undefined): PolicyOutcome {
-  if (!body || typeof body !== 'object') return { kind: 'unreadable' };
-  if (body.result !== 1) return { kind: 'refused', message: messageText(body.message) };
-  const data: unknown = body.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return { kind: 'unreadable' };
-  const description = (data as { description?: unknown }).description;
+export function readPolicyReply(outcome: CallOutcome<unknown>): PolicyOutcome {
+  if (outcome.kind === 'failed' || !isRecord(outcome.body)) return { kind: 'unreadable' };
+  if (outcome.kind === 'refused') return { kind: 'refused', message: messageText(outcome.body.message) };
+  const data = outcome.body.data;
+  const description = isRecord(data) ? data.description : undefined;
   return typeof description === 'string' ? { kind: 'policy', description } : { kind: 'unreadable' };
 }

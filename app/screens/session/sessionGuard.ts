@@ -9,14 +9,16 @@
  */
 import { alertDialog } from '@/platform/alertDialog';
 import { toast } from '@/platform/toast';
-import type { ChangePasswordFlagReply, UserRecord } from '@protocol/apiCatalogue';
+import type { UserRecord } from '@protocol/apiCatalogue';
+import { isRecord } from '@protocol/replies';
 import { getItemPreference, PreferenceKey, readUserRecord } from '@/services/preferences';
 import { requests } from '@/services/requests';
 import { Messages } from '@protocol/validation';
-import { postRequest } from '@/services/webService';
+import { call, type CallOutcome } from '@/services/serviceCall';
 import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
 import { Strings } from '@/ui/strings';
 import { deviceTokenField } from './login';
+import { readOrNull } from './myAccount';
 import { endSession } from './sessionEnd';
 
 /** The "Session Expired." dialog follows the event after this wait. */
@@ -25,18 +27,11 @@ export const FORCE_SIGN_OUT_DIALOG_DELAY_MS = 1000;
 /** The service's answer that the session is over, whatever else the reply says. */
 const RESULT_SESSION_ENDS = 3;
 
-/** Whether a session check reply ends the session. */
-export function sessionMustEnd(body: ChangePasswordFlagReply | undefined): boolean {
-  if (!body || typeof body !== 'object') return false;
-  return (body.result === 1 && body.chrChangePassword === 'Y') || body.result === RESULT_SESSION_ENDS;
-}
-
-async function readOrNull<T>(read: () => Promise<T>): Promise<T | null> {
-  try {
-    return await read();
-  } catch {
-    return null;
-  }
+/** Whether a session check ends the session: a changed password, or the service saying so. */
+export function sessionMustEnd(outcome: CallOutcome<unknown>): boolean {
+  if (outcome.kind === 'failed' || !isRecord(outcome.body)) return false;
+  if (outcome.kind === 'done') return outcome.body.chrChangePassword === 'Y';
+  return outcome.body.result === RESULT_SESSION_ENDS;
 }
 
 /** Starts listening; the returned function stops (the root holds it for the process). */
@@ -56,24 +51,20 @@ export function startSessionGuard(): () => void {
     } catch {
       return;
     }
-    void postRequest<ChangePasswordFlagReply>(
-      request,
-      (reply) => {
-        if (sessionMustEnd(reply.body)) eventEmitter.emit(AppEvent.forceLogout, true);
-      },
-      () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' }),
-    );
+    const outcome = await call(request);
+    if (sessionMustEnd(outcome)) eventEmitter.emit(AppEvent.forceLogout, true);
+    // A call dropped during a token renewal says nothing: the client has handled it.
+    else if (outcome.kind === 'failed' && outcome.reason === 'unreachable') {
+      toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
+    }
   };
 
   const signOut = async (userId: UserRecord['userId'] | undefined, pushToken: string | null) => {
     try {
-      await postRequest(
-        requests.signOut({ userid: userId ?? '', deviceToken: deviceTokenField(pushToken) }),
-        () => undefined,
-        () => undefined,
-      );
-    } catch {
       // Whatever the service says, the session on this device ends.
+      await call(requests.signOut({ userid: userId ?? '', deviceToken: deviceTokenField(pushToken) }));
+    } catch {
+      // A request that cannot be made: the session ends all the same.
     }
     if (stopped) return;
     endSession();

@@ -1,19 +1,22 @@
-/** The sign-in screen's state and requests. */
+/** The sign-in screen's state and requests: the form, the sign-in, the verification resend and the exit question. */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { appExit } from '@/platform/appExit';
 import { keyboard } from '@/platform/keyboard';
 import { toast } from '@/platform/toast';
-import type { SignInRecord, SignInReply } from '@protocol/apiCatalogue';
+import { isRecord } from '@protocol/replies';
+import { hasFormErrors } from '@protocol/validation';
 import { getItemPreference, PreferenceKey } from '@/services/preferences';
 import { requests } from '@/services/requests';
+import type { CallOutcome } from '@/services/serviceCall';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { hasFormErrors } from '@protocol/validation';
-import { postRequest } from '@/services/webService';
 import { navigate } from '@/shell/navigation/navigationService';
+import type { DialogAnswers } from '@/ui/dialogQuestion';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { useScreenCall } from '@/ui/useScreenCall';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import {
   checkLoginForm,
@@ -24,12 +27,12 @@ import {
   type LoginField,
 } from './login';
 import { storeSignInData } from './signInData';
-import { useScreenTimers } from '@/ui/useScreenTimers';
 
 /** The toast after a successful resend waits this long, so it follows the dialog's closing. */
 export const RESEND_TOAST_DELAY_MS = 1000;
 
-const showSomethingWentWrong = () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
+const showToast = (text: string) => toast.show({ text, duration: 'short' });
+const showSomethingWentWrong = () => showToast(Strings.somethingWentWrong);
 
 async function readPushToken(): Promise<string | null> {
   try {
@@ -40,20 +43,42 @@ async function readPushToken(): Promise<string | null> {
 }
 
 export function useLogin() {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
+  const { setError, ...form } = useLoginForm();
   const [isLoaderVisible, setLoaderVisible] = useState(false);
-  const [exitDialogVisible, setExitDialogVisible] = useState(false);
-  const [resendDialogVisible, setResendDialogVisible] = useState(false);
-  const [resendMessage, setResendMessage] = useState('');
-  const [error, setError] = useState<LoginErrors>({});
-  const userData = useRef<SignInRecord | null>(null);
-  const mounted = useMountedRef();
-  const later = useScreenTimers();
+  const resend = useResendVerification(form.email);
+  const exit = useLoginExitQuestion();
 
   useHideLoader(setLoaderVisible);
   useTrackScreen(ScreenName.login, trackScreen);
+  const signIn = useSignIn(setLoaderVisible, setError, resend.ask);
+
+  const submit = () => {
+    keyboard.dismiss();
+    const errors = checkLoginForm(form.email, form.password);
+    setError(errors);
+    if (hasFormErrors(errors)) return;
+    setLoaderVisible(true);
+    // Sent exactly as typed: the trimming was only for the check.
+    void signIn(form.email, form.password);
+  };
+
+  return {
+    ...form,
+    isLoaderVisible,
+    submit,
+    openForgotPassword: () => navigate('ForgotPassword'),
+    openSignUp: () => navigate('SignUp'),
+    resend: resend.answers,
+    ...exit,
+  };
+}
+
+/** The two fields, their messages and the password's visibility. */
+function useLoginForm() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [error, setError] = useState<LoginErrors>({});
 
   // Each return to the screen starts with an empty form (back from sign-up, after a sign-out).
   useFocusEffect(
@@ -68,107 +93,131 @@ export function useLogin() {
   const clearFieldError = (field: LoginField) =>
     setError((current) => (current[field] ? { ...current, [field]: '' } : current));
 
-  const onChangeEmail = (text: string) => {
-    setEmail(text);
-    clearFieldError('email');
+  return {
+    email,
+    password,
+    showPassword,
+    error,
+    setError,
+    onChangeEmail: (text: string) => {
+      setEmail(text);
+      clearFieldError('email');
+    },
+    onChangePassword: (text: string) => {
+      setPassword(text);
+      clearFieldError('password');
+    },
+    toggleShowPassword: () => setShowPassword((shown) => !shown),
   };
+}
 
-  const onChangePassword = (text: string) => {
-    setPassword(text);
-    clearFieldError('password');
-  };
+/** The sign-in call and what its outcome does: the feed, the resend question, messages. */
+function useSignIn(
+  setLoaderVisible: (visible: boolean) => void,
+  setError: (errors: LoginErrors) => void,
+  askToResend: (message: string) => void,
+) {
+  const screenCall = useScreenCall();
+  const mounted = useMountedRef();
 
-  const signIn = async (emailAsTyped: string, passwordAsTyped: string) => {
+  return async (emailAsTyped: string, passwordAsTyped: string) => {
     const deviceToken = deviceTokenField(await readPushToken());
-    let body: SignInReply | undefined;
+    let outcome: CallOutcome<unknown>;
     try {
-      const reply = await postRequest<SignInReply>(
-        requests.signIn({ email: emailAsTyped, password: passwordAsTyped, deviceToken }),
-      );
-      body = reply?.body;
+      outcome = await screenCall(requests.signIn({ email: emailAsTyped, password: passwordAsTyped, deviceToken }));
     } catch {
-      body = undefined;
+      // A request that cannot be made fails like a call that got no reply.
+      if (!mounted.current) return;
+      outcome = { kind: 'failed', reason: 'unreachable' };
     }
-    if (!mounted.current) return;
-    const outcome = readSignInReply(body);
-    switch (outcome.kind) {
+    // A call dropped during a token renewal fails like any other here.
+    const reading = readSignInReply(outcome);
+    switch (reading.kind) {
       case 'signedIn':
         setLoaderVisible(false);
-        userData.current = outcome.record;
-        void storeSignInData(outcome.record, emailAsTyped, passwordAsTyped);
+        void storeSignInData(reading.record, emailAsTyped, passwordAsTyped);
         navigate('Home');
         return;
       case 'unverified':
-        setResendMessage(outcome.message);
-        setResendDialogVisible(true);
+        askToResend(reading.message);
         setLoaderVisible(false);
         return;
       case 'refused':
         setLoaderVisible(false);
-        setError(outcome.errors);
-        if (outcome.unplaced) toast.show({ text: outcome.unplaced, duration: 'short' });
+        setError(reading.errors);
+        if (reading.unplaced) showToast(reading.unplaced);
         return;
       case 'failed':
         setLoaderVisible(false);
         showSomethingWentWrong();
     }
   };
+}
 
-  const submit = () => {
-    keyboard.dismiss();
-    const errors = checkLoginForm(email, password);
-    setError(errors);
-    if (hasFormErrors(errors)) return;
-    setLoaderVisible(true);
-    // Sent exactly as typed: the trimming was only for the check.
-    void signIn(email, password);
-  };
+/** The "resend the verification e-mail" question after a sign-in with an unverified address. */
+function useResendVerification(email: string) {
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [message, setMessage] = useState('');
+  const screenCall = useScreenCall();
+  const later = useScreenTimers();
 
-  const resendVerificationEmail = async () => {
-    let body: { result?: unknown; message?: unknown } | undefined;
+  const send = async () => {
+    let request;
     try {
-      body = (await postRequest(requests.resendVerificationEmail({ email })))?.body;
+      request = requests.resendVerificationEmail({ email });
     } catch {
-      body = undefined;
-    }
-    if (!mounted.current) return;
-    const text = body ? messageText(body.message) : '';
-    // Not "done" and nothing to say (`{}`): as a failed call, the dialog stays for another try.
-    if (!body || (body.result !== 1 && text.trim() === '')) {
       showSomethingWentWrong();
       return;
     }
-    setResendDialogVisible(false);
-    if (body.result === 1) {
-      later(RESEND_TOAST_DELAY_MS, () => toast.show({ text, duration: 'short' }));
-    } else {
-      toast.show({ text, duration: 'short' });
+    const outcome = await screenCall(request);
+    switch (outcome.kind) {
+      case 'done': {
+        setDialogVisible(false);
+        const text = isRecord(outcome.body) ? messageText(outcome.body.message) : '';
+        later(RESEND_TOAST_DELAY_MS, () => showToast(text));
+        return;
+      }
+      case 'refused':
+        // Nothing to say (`{}`): as a failed call, the dialog stays for another try.
+        if (outcome.message === null) {
+          showSomethingWentWrong();
+          return;
+        }
+        setDialogVisible(false);
+        showToast(outcome.message);
+        return;
+      case 'failed':
+        showSomethingWentWrong();
     }
   };
 
-  /** The back key asks whether to leave the app; it never navigates away from sign-in. */
+  // "OK" only closes the question; "Resend" keeps it up until the service has answered.
+  const answers: DialogAnswers & { message: string } = {
+    dialogVisible,
+    message,
+    onNegativePress: () => setDialogVisible(false),
+    onPositivePress: () => void send(),
+  };
+  return {
+    answers,
+    ask: (text: string) => {
+      setMessage(text);
+      setDialogVisible(true);
+    },
+  };
+}
+
+/** The back key asks whether to leave the app; it never navigates away from sign-in. */
+function useLoginExitQuestion() {
+  const [exitDialogVisible, setExitDialogVisible] = useState(false);
+
   const onBack = useCallback(() => {
     setExitDialogVisible(true);
     return true;
   }, []);
 
   return {
-    email,
-    password,
-    showPassword,
-    isLoaderVisible,
     exitDialogVisible,
-    resendDialogVisible,
-    resendMessage,
-    error,
-    onChangeEmail,
-    onChangePassword,
-    toggleShowPassword: () => setShowPassword((shown) => !shown),
-    submit,
-    openForgotPassword: () => navigate('ForgotPassword'),
-    openSignUp: () => navigate('SignUp'),
-    hideResendDialog: () => setResendDialogVisible(false),
-    resendEmail: () => void resendVerificationEmail(),
     onBack,
     hideExitDialog: () => setExitDialogVisible(false),
     exitApp: () => {

@@ -2,60 +2,48 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { toast } from '@/platform/toast';
-import type { PrivacyPolicyReply } from '@protocol/apiCatalogue';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { postRequest } from '@/services/webService';
 import { goBack } from '@/shell/navigation/navigationService';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useScreenCall } from '@/ui/useScreenCall';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import { readPolicyReply } from './privacyPolicy';
 
 export function usePrivacyPolicy() {
   const [description, setDescription] = useState('');
   const [isLoaderVisible, setLoaderVisible] = useState(false);
-  const mounted = useMountedRef();
+  const screenCall = useScreenCall();
 
   useHideLoader(setLoaderVisible);
   // The names table has no view of its own for the policy; it is counted with the details pages.
   useTrackScreen(ScreenName.newsDetails, trackScreen);
 
-  const loadPolicy = useCallback(() => {
+  const loadPolicy = useCallback(async () => {
     // Requests are never cancelled: with two in flight, each outcome applies as it arrives.
-    const failed = () => {
-      if (!mounted.current) return;
-      setLoaderVisible(false);
-      toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
-    };
     setLoaderVisible(true);
-    postRequest<PrivacyPolicyReply>(
-      requests.getPrivacyPolicy(),
-      (reply) => {
-        if (!mounted.current) return;
-        const outcome = readPolicyReply(reply.body);
-        switch (outcome.kind) {
-          case 'policy':
-            setDescription(outcome.description);
-            setLoaderVisible(false);
-            return;
-          case 'refused':
-            // The text shown before stays.
-            setLoaderVisible(false);
-            toast.show({ text: outcome.message || Strings.somethingWentWrong, duration: 'short' });
-            return;
-          case 'unreadable':
-            failed();
-        }
-      },
-      failed,
-    ).catch(failed);
-  }, [mounted]);
+    const outcome = await screenCall(requests.getPrivacyPolicy());
+    // A call dropped during a token renewal: the client hides the loader itself.
+    if (outcome.kind === 'failed' && outcome.reason === 'dropped') return;
+    const reading = readPolicyReply(outcome);
+    setLoaderVisible(false);
+    switch (reading.kind) {
+      case 'policy':
+        setDescription(reading.description);
+        return;
+      case 'refused':
+        // The text shown before stays.
+        toast.show({ text: reading.message || Strings.somethingWentWrong, duration: 'short' });
+        return;
+      case 'unreadable':
+        toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
+    }
+  }, [screenCall]);
 
   useFocusEffect(
     useCallback(() => {
-      loadPolicy();
+      void loadPolicy();
     }, [loadPolicy]),
   );
 

@@ -12,6 +12,7 @@ import { getItemPreference, PreferenceKey } from '@/services/preferences';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { navigate } from '@/shell/navigation/navigationService';
 import { processFlags } from '@/shell/processFlags';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 import {
   firstDecision,
   notificationRoute,
@@ -39,15 +40,9 @@ export function useSplash(): void {
     }, []),
   );
 
+  const after = useScreenTimers();
+
   useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const after = (ms: number, run: () => void) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        run();
-      }, ms);
-      timers.add(timer);
-    };
     // Plain navigations: the splash stays at the bottom of the root stack.
     const go = (route: StartupRoute) => {
       navigate(route);
@@ -79,11 +74,7 @@ export function useSplash(): void {
       });
     });
 
-    const unsubscribeTaps = subscribeLocalNotificationTaps();
-    return () => {
-      timers.forEach(clearTimeout);
-      timers.clear();
-      unsubscribeTaps();
-    };
-  }, []);
+    // Closing the splash ends the tap subscription; its timers end with it (`useScreenTimers`).
+    return subscribeLocalNotificationTaps();
+  }, [after]);
 }
