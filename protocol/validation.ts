@@ -40,6 +40,8 @@ export function composeShareMessage(appStoreUrl: string, playStoreUrl: string): 
 export const FieldLimits = {
   name: 25,
   email: 100,
+  /** The password rule's own upper bound (`validPassword`). */
+  password: 20,
   address: 250,
   postcode: 20,
   passport: 30,

@@ -1,19 +1,27 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { Checkbox } from 'expo-checkbox';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { keyboard } from '@/platform/keyboard';
 import { colors } from './colors';
 import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
 import { sizeFont, sizeWidth } from './metrics';
 import { Strings } from './strings';
 
-export interface PrivacyConsentProps {
+/** What the consent line shows and does; `usePrivacyConsent` keeps it. */
+export interface ConsentState {
   isChecked: boolean;
   /** Tapping the box: the form decides what ticking and unticking do. */
-  onToggle: () => void;
+  toggle: () => void;
   /** The "Privacy Policy" link. */
-  onOpenPolicy: () => void;
+  openPolicy: () => void;
   /** Shows "Privacy policy required" under the row. */
   showError: boolean;
+}
+
+export interface PrivacyConsentProps {
+  consent: ConsentState;
   testID?: string;
 }
 
@@ -21,19 +29,14 @@ export interface PrivacyConsentProps {
  * The forms' consent line: a check box, "I have read and accept the ", the "Privacy Policy"
  * link and a red star, with "Privacy policy required" below while the form says so.
  */
-export function PrivacyConsent({
-  isChecked,
-  onToggle,
-  onOpenPolicy,
-  showError,
-  testID = 'privacy',
-}: PrivacyConsentProps) {
+export function PrivacyConsent({ consent, testID = 'privacy' }: PrivacyConsentProps) {
+  const { isChecked, toggle, openPolicy, showError } = consent;
   return (
     <View style={styles.block}>
       <View style={styles.row}>
         <Checkbox
           value={isChecked}
-          onValueChange={onToggle}
+          onValueChange={toggle}
           color={colors.green}
           style={styles.box}
           accessibilityLabel={`${Strings.privacyPolicyConsent}${Strings.privacyPolicyLink}`}
@@ -44,7 +47,7 @@ export function PrivacyConsent({
           <Label
             label={Strings.privacyPolicyLink}
             style={styles.link}
-            onPress={onOpenPolicy}
+            onPress={openPolicy}
             accessibilityRole="link"
             testID={`${testID}-link`}
           />
@@ -56,6 +59,47 @@ export function PrivacyConsent({
       ) : null}
     </View>
   );
+}
+
+/**
+ * The consent line's state on a form that starts empty at every visit, except the return from
+ * the privacy policy opened from its own link: then what was typed and the box stay.
+ * `onFreshVisit` empties the rest of the form and must be a stable callback.
+ */
+export function usePrivacyConsent(onFreshVisit: () => void, openPolicy: () => void) {
+  const [isChecked, setChecked] = useState(false);
+  const [showError, setShowError] = useState(false);
+  // Set while the policy opened from the link is showing.
+  const readingPolicy = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (readingPolicy.current) {
+        readingPolicy.current = false;
+        return;
+      }
+      setChecked(false);
+      setShowError(false);
+      onFreshVisit();
+    }, [onFreshVisit]),
+  );
+
+  return {
+    isChecked,
+    showError,
+    /** After a check: the message shows while the box is unticked. */
+    setShowError,
+    /** Ticking hides the message; unticking leaves it away until the next check. */
+    toggle: () => {
+      setChecked(!isChecked);
+      if (!isChecked) setShowError(false);
+    },
+    openPolicy: () => {
+      keyboard.dismiss();
+      readingPolicy.current = true;
+      openPolicy();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -48,7 +48,7 @@ async function openForm() {
 async function fillForm() {
   await type('name', 'Mira Vandeleur');
   await type('email', ' mira@example.org');
-  await press('touch-policy-box');
+  await press('touch-policy-checkbox');
 }
 
 describe('get in touch', () => {
@@ -153,12 +153,12 @@ describe('get in touch', () => {
     expect(screen.getByTestId('placeholder-PrivacyPolicy')).toBeOnTheScreen();
     await step(() => goBack());
     expect(value('name')).toBe('Mira Vandeleur');
-    expect(screen.getByTestId('touch-policy-box').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('touch-policy-checkbox').props.accessibilityState).toMatchObject({ checked: true });
 
     await press('header-left');
     await press('contact-tile-getInTouch');
     expect(value('name')).toBe('');
     expect(value('email')).toBe('');
-    expect(screen.getByTestId('touch-policy-box').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByTestId('touch-policy-checkbox').props.accessibilityState).toMatchObject({ checked: false });
   });
 });

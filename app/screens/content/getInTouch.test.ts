@@ -1,5 +1,6 @@
 import { buildRequest } from '@protocol/apiCatalogue';
 import { Messages } from '@protocol/validation';
+import { outcomeOf, type CallOutcome } from '@/services/serviceCall';
 import {
   EMPTY_TOUCH_FORM,
   checkTouchForm,
@@ -7,8 +8,11 @@ import {
   readTouchReply,
   touchRequestInput,
   type TouchForm,
-  type TouchReply,
 } from './getInTouch';
+
+/** The call's outcome for a reply body; no body is a call that got no reply. */
+const replyOf = (body: unknown): CallOutcome<unknown> =>
+  body === undefined ? { kind: 'failed', reason: 'unreachable' } : outcomeOf(body);
 
 const filled: TouchForm = {
   name: 'Mira Vandeleur',
@@ -85,7 +89,10 @@ describe('typing into the fields', () => {
 
 describe('the get-in-touch reply', () => {
   it('gives the message of a sent form', () => {
-    expect(readTouchReply({ result: 1, message: 'Thank you.' })).toEqual({ kind: 'sent', message: 'Thank you.' });
+    expect(readTouchReply(replyOf({ result: 1, message: 'Thank you.' }))).toEqual({
+      kind: 'sent',
+      message: 'Thank you.',
+    });
   });
 
   it('puts field errors under their fields, the first of several', () => {
@@ -97,7 +104,7 @@ describe('the get-in-touch reply', () => {
       comment: 'At most 250 characters.',
       privacy: 'not a field of this form',
     };
-    expect(readTouchReply({ result: 0, message })).toEqual({
+    expect(readTouchReply(replyOf({ result: 0, message }))).toEqual({
       kind: 'refused',
       errors: {
         name: 'Too long.',
@@ -114,7 +121,7 @@ describe('the get-in-touch reply', () => {
     ['a plain text', 'Closed', 'Closed'],
     ['a map that names no field of the form', { privacy: ['Privacy policy required'] }, 'Privacy policy required'],
   ])('keeps a refusal given as %s for a toast, under no field', (_name, message, unplaced) => {
-    expect(readTouchReply({ result: 0, message })).toEqual({ kind: 'refused', errors: {}, unplaced });
+    expect(readTouchReply(replyOf({ result: 0, message }))).toEqual({ kind: 'refused', errors: {}, unplaced });
   });
 
   it.each([
@@ -125,6 +132,6 @@ describe('the get-in-touch reply', () => {
     ['a refusal whose message names nothing', { result: 0, message: {} }],
     ['a refusal whose entries hold no text', { result: 0, message: { name: 7, email: [] } }],
   ])('%s is a failed call', (_name, body) => {
-    expect(readTouchReply(body as TouchReply | undefined)).toEqual({ kind: 'failed' });
+    expect(readTouchReply(replyOf(body))).toEqual({ kind: 'failed' });
   });
 });

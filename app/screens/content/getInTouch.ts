@@ -1,45 +1,23 @@
 /** The get-in-touch form's rules, the request it sends and the readings of the reply. */
-import { Field, type EndpointInput, type ServiceReply } from '@protocol/apiCatalogue';
-import {
-  Messages,
-  collectFormErrors,
-  emailChecks,
-  filterNameText,
-  filterPhoneText,
-  hasFormErrors,
-  requiredChecks,
-  type ErrorMap,
-} from '@protocol/validation';
+import { Field, type EndpointInput } from '@protocol/apiCatalogue';
+import { isRecord } from '@protocol/replies';
+import { hasFormErrors, type ErrorMap } from '@protocol/validation';
+import type { CallOutcome } from '@/services/serviceCall';
+import { checkForm, emptyValues, errorKeysOf, textAfterTyping, type FormValues } from '@/ui/form/fieldSpec';
+import { FormTable, type TouchField } from '@/ui/form/formTable';
 import { readFieldErrors, saysNothing } from '@/screens/session/fieldErrors';
 
-/** The form's fields, by the keys the service's field errors use. */
-export const touchField = {
-  NAME: Field.name,
-  EMAIL: Field.email,
-  PHONE_NUMBER: Field.contactPhone,
-  SUBJECT: 'subject',
-  COMMENT: 'comment',
-} as const;
-
-export type TouchField = (typeof touchField)[keyof typeof touchField];
+export type { TouchField } from '@/ui/form/formTable';
 export type TouchErrors = ErrorMap<TouchField>;
-export type TouchForm = Record<TouchField, string>;
+export type TouchForm = FormValues<TouchField>;
 
-export const EMPTY_TOUCH_FORM: TouchForm = { name: '', email: '', phone_number: '', subject: '', comment: '' };
+const touchForm = FormTable.getInTouch;
 
-/** The most characters each field takes. */
-export const touchLimits: Partial<Record<TouchField, number>> = {
-  name: 25,
-  phone_number: 20,
-  subject: 100,
-  comment: 250,
-};
+export const EMPTY_TOUCH_FORM: TouchForm = emptyValues(touchForm);
 
 /** A field's text after a change: the name drops refused characters, the phone refuses what is not a number. */
 export function filterTouchField(field: TouchField, oldText: string, newText: string): string {
-  if (field === touchField.NAME) return filterNameText(newText);
-  if (field === touchField.PHONE_NUMBER) return filterPhoneText(oldText, newText);
-  return newText;
+  return textAfterTyping(touchForm.field[field].filter, oldText, newText);
 }
 
 export interface TouchCheck {
@@ -54,13 +32,7 @@ export interface TouchCheck {
  * the ticked privacy box. The phone, subject and comment are optional and never fail here.
  */
 export function checkTouchForm(form: TouchForm, isChecked: boolean): TouchCheck {
-  const errors = collectFormErrors<TouchField>({
-    name: requiredChecks(form.name, Messages.errName),
-    email: emailChecks(form.email),
-    phone_number: [],
-    subject: [],
-    comment: [],
-  });
+  const errors = checkForm(touchForm, form, undefined);
   return { errors, showPolicyError: !isChecked, ok: !hasFormErrors(errors) && isChecked };
 }
 
@@ -79,26 +51,25 @@ export function touchRequestInput(form: TouchForm): EndpointInput<'getInTouch'> 
   };
 }
 
-export type TouchReply = ServiceReply<unknown, unknown>;
-
 export type TouchOutcome =
   | { kind: 'sent'; message: string }
   /** `unplaced`: a plain-text refusal, or one that names no field of the form, for a toast. */
   | { kind: 'refused'; errors: TouchErrors; unplaced: string }
   | { kind: 'failed' };
 
-const touchFields: readonly TouchField[] = Object.values(touchField);
+const touchKeys = errorKeysOf(touchForm);
 
 /**
- * What a get-in-touch reply means. A refusal puts its entries under the fields; a text that
- * goes under none is still shown, so the visitor learns the message did not go. A reply that
- * is not "done" and gives nothing to show (`{}`, a message that is empty) tells no more than a
- * failed call, and is treated as one.
+ * What a get-in-touch call means. A refusal puts its entries under the fields; a text that goes
+ * under none is still shown, so the visitor learns the message did not go. A refusal that gives
+ * nothing to show (`{}`, a message that is empty) tells no more than a call without a reply, and
+ * is treated as one.
  */
-export function readTouchReply(body: TouchReply | undefined): TouchOutcome {
-  if (!body || typeof body !== 'object') return { kind: 'failed' };
-  if (body.result === 1) return { kind: 'sent', message: typeof body.message === 'string' ? body.message : '' };
-  const { errors, unplaced } = readFieldErrors<TouchField>(body.message, touchFields);
+export function readTouchReply(outcome: CallOutcome<unknown>): TouchOutcome {
+  if (outcome.kind === 'failed') return { kind: 'failed' };
+  const message = isRecord(outcome.body) ? outcome.body.message : undefined;
+  if (outcome.kind === 'done') return { kind: 'sent', message: typeof message === 'string' ? message : '' };
+  const { errors, unplaced } = readFieldErrors<TouchField>(message, touchKeys);
   // A blank text is no more to read than none.
   if (saysNothing({ errors, unplaced: unplaced.trim() })) return { kind: 'failed' };
   return { kind: 'refused', errors, unplaced };

@@ -1,101 +1,64 @@
 /** The get-in-touch form's state and its request. */
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { keyboard } from '@/platform/keyboard';
 import { toast } from '@/platform/toast';
 import type { ServiceRequest } from '@protocol/apiCatalogue';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { postRequest } from '@/services/webService';
 import { goBack, navigate } from '@/shell/navigation/navigationService';
+import type { FormView } from '@/ui/form/FormField';
+import { FormTable } from '@/ui/form/formTable';
+import { useFormFields } from '@/ui/form/useFormFields';
+import { useResultDialog } from '@/ui/form/useResultDialog';
+import { usePrivacyConsent } from '@/ui/PrivacyConsent';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useScreenCall } from '@/ui/useScreenCall';
 import { useTrackScreen } from '@/ui/useTrackScreen';
-import {
-  EMPTY_TOUCH_FORM,
-  checkTouchForm,
-  filterTouchField,
-  readTouchReply,
-  touchRequestInput,
-  type TouchErrors,
-  type TouchField,
-  type TouchForm,
-  type TouchReply,
-} from './getInTouch';
+import { checkTouchForm, readTouchReply, touchRequestInput, type TouchField, type TouchForm } from './getInTouch';
 
 const showSomethingWentWrong = () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
 
 export function useGetInTouch() {
-  const [form, setForm] = useState<TouchForm>(EMPTY_TOUCH_FORM);
-  const [error, setError] = useState<TouchErrors>({});
-  const [isChecked, setChecked] = useState(false);
-  const [showPolicyError, setShowPolicyError] = useState(false);
-  const [messageText, setMessageText] = useState('');
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [messageSent, setMessageSent] = useState(false);
   const [isLoaderVisible, setLoaderVisible] = useState(false);
-  // Set while the privacy policy opened from the form's link is showing.
-  const readingPolicy = useRef(false);
-  const mounted = useMountedRef();
+  const fields = useFormFields(FormTable.getInTouch, isLoaderVisible);
+  const dialog = useResultDialog();
+  const call = useScreenCall();
+  const { reset: resetFields } = fields;
+  const { hide: hideDialog } = dialog;
+  // Every visit starts with an empty form, except the return from reading the privacy policy
+  // through the form's own link: what was typed before stays.
+  const consent = usePrivacyConsent(
+    useCallback(() => {
+      resetFields();
+      setLoaderVisible(false);
+      hideDialog();
+    }, [resetFields, hideDialog]),
+    () => navigate('PrivacyPolicy'),
+  );
 
   useHideLoader(setLoaderVisible);
   useTrackScreen(ScreenName.getInTouch, trackScreen);
 
-  // Every visit starts with an empty form, except the return from reading the privacy policy
-  // through the form's own link: what was typed before stays.
-  useFocusEffect(
-    useCallback(() => {
-      if (readingPolicy.current) {
-        readingPolicy.current = false;
-        return;
-      }
-      setForm(EMPTY_TOUCH_FORM);
-      setError({});
-      setChecked(false);
-      setShowPolicyError(false);
-      setLoaderVisible(false);
-      setDialogVisible(false);
-    }, []),
-  );
-
-  const onChange = (field: TouchField) => (text: string) => {
-    setForm((current) => ({ ...current, [field]: filterTouchField(field, current[field], text) }));
-    setError((current) => (current[field] ? { ...current, [field]: '' } : current));
-  };
-
-  const togglePolicy = () => {
-    const ticked = !isChecked;
-    setChecked(ticked);
-    if (ticked) setShowPolicyError(false);
-  };
-
-  const openPrivacyPolicy = () => {
-    keyboard.dismiss();
-    readingPolicy.current = true;
-    navigate('PrivacyPolicy');
-  };
-
   const sendMessage = async (sent: TouchForm) => {
-    let body: TouchReply | undefined;
+    let request: ServiceRequest;
     try {
-      const request: ServiceRequest = requests.getInTouch(touchRequestInput(sent));
-      body = (await postRequest<TouchReply>(request))?.body;
+      request = requests.getInTouch(touchRequestInput(sent));
     } catch {
-      body = undefined;
+      setLoaderVisible(false);
+      showSomethingWentWrong();
+      return;
     }
-    if (!mounted.current) return;
+    // A dropped call ends in the same toast as a failed one.
+    const outcome = readTouchReply(await call(request));
     setLoaderVisible(false);
-    const outcome = readTouchReply(body);
     switch (outcome.kind) {
       case 'sent':
-        setMessageText(outcome.message);
-        setMessageSent(true);
-        setDialogVisible(true);
+        dialog.show(outcome.message, true);
         return;
       case 'refused':
-        setDialogVisible(false);
-        setError(outcome.errors);
+        dialog.hide();
+        fields.setErrors(outcome.errors);
         if (outcome.unplaced) toast.show({ text: outcome.unplaced, duration: 'short' });
         return;
       case 'failed':
@@ -105,33 +68,25 @@ export function useGetInTouch() {
 
   const submit = () => {
     keyboard.dismiss();
-    const check = checkTouchForm(form, isChecked);
-    setError(check.errors);
-    setShowPolicyError(check.showPolicyError);
+    const check = checkTouchForm(fields.values, consent.isChecked);
+    fields.setErrors(check.errors);
+    consent.setShowError(check.showPolicyError);
     if (!check.ok) return;
     setLoaderVisible(true);
-    void sendMessage(form);
+    void sendMessage(fields.values);
   };
 
-  const closeResultDialog = () => {
-    goBack();
-    setDialogVisible(false);
-  };
-
+  const form: FormView<TouchField> = { ...fields, submit };
   return {
     form,
-    error,
-    isChecked,
-    showPolicyError,
-    messageText,
-    dialogVisible,
-    messageSent,
+    consent,
     isLoaderVisible,
-    onChange,
-    togglePolicy,
-    openPrivacyPolicy,
+    dialog,
     submit,
-    closeResultDialog,
+    closeResultDialog: () => {
+      goBack();
+      dialog.hide();
+    },
     onBack: goBack,
   };
 }

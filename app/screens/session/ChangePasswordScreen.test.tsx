@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the mock's focus method shows which field took the focus
+import { TextInput } from 'react-native';
 import type { FakePlatform } from '@/platform/testing';
 import { PreferenceKey } from '@/services/preferences';
 import { decryptString } from '@/services/textCipher';
@@ -70,6 +72,28 @@ describe('password change check', () => {
     await fireEvent.changeText(screen.getByLabelText('New Password'), 'B');
     expect(screen.getByTestId('change-new-password-error')).toHaveTextContent('');
     expect(screen.getByTestId('change-old-password-error')).toHaveTextContent(Messages.errOldPassword);
+  });
+});
+
+describe('return keys', () => {
+  it('lead from the current password to the new one and its repetition, whose "done" sends', async () => {
+    platform.http.on('/changePassword', () => platform.http.json({ result: 1, message: 'Password changed.' }));
+    const focus = TextInput.prototype.focus as jest.Mock;
+    await openSignedIn(platform, 'ChangePassword');
+    focus.mockClear();
+    const ids = ['change-old-password', 'change-new-password', 'change-confirm-password'];
+    expect(ids.map((id) => screen.getByTestId(id).props.returnKeyType)).toEqual(['next', 'next', 'done']);
+    await fireEvent(screen.getByTestId(ids[0]), 'submitEditing');
+    await fireEvent(screen.getByTestId(ids[1]), 'submitEditing');
+    expect(focus.mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID)).toEqual(
+      ids.slice(1),
+    );
+    await fireEvent.changeText(screen.getByLabelText('Current Password'), PASSWORD);
+    await fireEvent.changeText(screen.getByLabelText('New Password'), 'Better123');
+    await fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'Better123');
+    await fireEvent(screen.getByTestId(ids[2]), 'submitEditing');
+    await advance(100);
+    expect(changeRequests()).toHaveLength(1);
   });
 });
 

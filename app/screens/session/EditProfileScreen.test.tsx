@@ -358,6 +358,35 @@ describe('the service’s limits and objections', () => {
     expect(loaderAtFocus).toEqual([false]);
   });
 
+  it('the return keys lead past the e-mail address; the passport’s and the phone’s send the form', async () => {
+    platform.http.on('/updateProfile', () => platform.http.json({ result: 1, message: 'Profile updated.' }));
+    await openProfile();
+    expect(formOrder.map((name) => screen.getByTestId(`profile-${name}`).props.returnKeyType)).toEqual([
+      'next',
+      'next',
+      undefined,
+      Platform.select({ ios: 'done', android: 'next' }),
+      'done',
+      'next',
+      'next',
+      'next',
+    ]);
+    for (const name of ['fname', 'lname', 'address', 'postcode', 'name'] as const) {
+      await fireEvent(screen.getByTestId(`profile-${name}`), 'submitEditing');
+    }
+    expect(focusedFields()).toEqual([
+      'profile-lname',
+      'profile-address',
+      'profile-postcode',
+      'profile-passport',
+      'profile-number',
+    ]);
+    await fireEvent(screen.getByTestId('profile-passport'), 'submitEditing');
+    await advance(100);
+    expect(updates()).toHaveLength(1);
+    expect(screen.getByTestId('profile-dialog-message')).toHaveTextContent('Profile updated.');
+  });
+
   it('the address’s return key moves on to the post code instead of starting a new line', async () => {
     await openProfile();
     expect(field(Strings.address)).toHaveProp('submitBehavior', 'submit');

@@ -1,19 +1,17 @@
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '@/ui/colors';
-import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { CommonStyle } from '@/ui/commonStyle';
 import { ConnectivityGate } from '@/ui/ConnectivityGate';
-import { Images } from '@/ui/images';
-import { Input } from '@/ui/Input';
+import { FormField } from '@/ui/form/FormField';
+import { ResultDialog } from '@/ui/form/ResultDialog';
+import { FormScrollView } from '@/ui/FormScrollView';
 import { Loader } from '@/ui/Loader';
 import { sizeWidth } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { TextButton } from '@/ui/TextButton';
-import { CommonStyle } from '@/ui/commonStyle';
 import { AuthTop } from './AuthTop';
-import { EMAIL_ID } from './forgotPassword';
 import { useForgotPassword } from './useForgotPassword';
-import { FormScrollView } from '@/ui/FormScrollView';
 
 export function ForgotPasswordScreen() {
   const forgot = useForgotPassword();
@@ -24,18 +22,7 @@ export function ForgotPasswordScreen() {
       <ConnectivityGate>
         <FormScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <AuthTop title={Strings.forgotPassword} onBack={forgot.onBack} />
-          <Input
-            value={forgot.email}
-            onChangeText={forgot.onChangeEmail}
-            placeholder={Strings.email}
-            accessibilityLabel={Strings.email}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            returnKeyType="next"
-            onSubmitEditing={forgot.submit}
-            errorMessage={forgot.error[EMAIL_ID]}
-            testID="forgot-email"
-          />
+          <FormField form={forgot.form} name="email" />
           <TextButton
             title={Strings.sendEmail}
             onPress={forgot.submit}
@@ -45,14 +32,10 @@ export function ForgotPasswordScreen() {
         </FormScrollView>
 
         <Loader visible={forgot.isLoaderVisible} />
-        <ConfirmDialog
-          dialogVisible={forgot.dialogVisible}
-          source={forgot.succeeded ? Images.success : Images.failure}
-          title={forgot.succeeded ? Strings.successTitle : Strings.failureTitle}
-          message={forgot.dialogMessage}
-          singleButton
-          negativeButtonText={Strings.ok}
-          onNegativePress={forgot.closeDialog}
+        <ResultDialog
+          dialog={forgot.dialog}
+          onClose={forgot.closeDialog}
+          buttonText={Strings.ok}
           testID="forgot-dialog"
         />
       </ConnectivityGate>

@@ -110,6 +110,54 @@ describe('typing filters', () => {
   });
 });
 
+describe('return keys', () => {
+  it('lead through the form in order; the address takes new lines and the phone’s key checks the form', async () => {
+    await openSignUp();
+    const order: SignUpField[] = [
+      'fname',
+      'lname',
+      'email',
+      'password',
+      'confirmPassword',
+      'address',
+      'postcode',
+      'passport',
+      'name',
+      'number',
+    ];
+    expect(order.map((name) => field(name).props.returnKeyType)).toEqual([
+      'next',
+      'next',
+      'next',
+      'next',
+      'next',
+      undefined,
+      Platform.select({ ios: 'done', android: 'next' }),
+      'next',
+      'next',
+      'next',
+    ]);
+    expect(field('address').props.onSubmitEditing).toBeUndefined();
+    for (const name of order.filter((name) => name !== 'address' && name !== 'number')) {
+      await fireEvent(field(name), 'submitEditing');
+    }
+    expect(focusedFields()).toEqual([
+      'signup-lname',
+      'signup-email',
+      'signup-password',
+      'signup-confirmPassword',
+      'signup-address',
+      'signup-passport',
+      'signup-name',
+      'signup-number',
+    ]);
+    await fireEvent(field('number'), 'submitEditing');
+    await advance(100);
+    expect(errorOf('fname')).toHaveTextContent(Messages.errFirstName);
+    expect(policyError()).not.toBeNull();
+  });
+});
+
 describe('sign-up check', () => {
   it.each<[string, Partial<Record<SignUpField, string>>, Partial<Record<SignUpField, string>>, SignUpField]>([
     [

@@ -4,33 +4,20 @@
  * under "user_data".
  */
 import type { EndpointInput, UserRecord } from '@protocol/apiCatalogue';
+import { asText, isRecord } from '@protocol/replies';
+import type { ErrorMap } from '@protocol/validation';
+import type { CallOutcome } from '@/services/serviceCall';
+import { checkForm, emptyValues, firstFieldInError as firstInError, type FormValues } from '@/ui/form/fieldSpec';
+import { FormTable, type ProfileField } from '@/ui/form/formTable';
 import { readFieldErrors, saysNothing } from './fieldErrors';
 import { messageText } from './login';
-import {
-  Messages,
-  collectFormErrors,
-  emailChecks,
-  requiredChecks,
-  type ErrorMap,
-  type FieldChecks,
-} from '@protocol/validation';
 
-/** The form's fields, keyed as the service keys its objections. */
-export const PROFILE_FIELDS = ['fname', 'lname', 'email', 'address', 'postcode', 'passport', 'name', 'number'] as const;
-export type ProfileField = (typeof PROFILE_FIELDS)[number];
-export type ProfileForm = Record<ProfileField, string>;
+export type { ProfileField } from '@/ui/form/formTable';
+export type ProfileForm = FormValues<ProfileField>;
 export type ProfileErrors = ErrorMap<ProfileField>;
 
-export const EMPTY_PROFILE: ProfileForm = {
-  fname: '',
-  lname: '',
-  email: '',
-  address: '',
-  postcode: '',
-  passport: '',
-  name: '',
-  number: '',
-};
+const profileForm = FormTable.editProfile;
+export const EMPTY_PROFILE: ProfileForm = emptyValues(profileForm);
 
 /** Which record field fills which form field, and whether it travels enciphered. */
 const RECORD_FIELDS: readonly (readonly [record: string, form: ProfileField, enciphered: boolean])[] = [
@@ -43,9 +30,6 @@ const RECORD_FIELDS: readonly (readonly [record: string, form: ProfileField, enc
   ['varEmergencyName', 'name', false],
   ['varEmergencyNo', 'number', true],
 ];
-
-/** A first error in one of these brings the form back to its top; any other is scrolled to. */
-export const TOP_PROFILE_FIELDS: readonly ProfileField[] = ['fname', 'lname', 'email'];
 
 /** The profile record's fields besides `userId`: where present, each must be a text. */
 const PROFILE_TEXT_FIELDS: readonly string[] = [
@@ -62,12 +46,6 @@ export interface ProfileRead {
   unreadable: UnreadableFields;
 }
 
-function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /**
  * The form filled from a profile record. Each enciphered field is deciphered on its own: one
  * that cannot be read shows empty and keeps its cipher text, so the others still show.
@@ -78,7 +56,7 @@ export function readProfileRecord(data: Record<string, unknown>, decrypt: (text:
   for (const [recordField, formField, enciphered] of RECORD_FIELDS) {
     const value = data[recordField];
     if (!enciphered) {
-      form[formField] = plainText(value);
+      form[formField] = asText(value);
       continue;
     }
     if (typeof value !== 'string' || value === '') continue;
@@ -96,18 +74,12 @@ export function readProfileRecord(data: Record<string, unknown>, decrypt: (text:
  * checked: the service still holds its value and gets it back unchanged.
  */
 export function checkProfileForm(form: ProfileForm, kept: UnreadableFields = {}): ProfileErrors {
-  const checks: Partial<Record<ProfileField, FieldChecks>> = {
-    fname: requiredChecks(form.fname, Messages.errFirstName),
-    lname: requiredChecks(form.lname, Messages.errLastName),
-  };
-  if (kept.email === undefined) checks.email = emailChecks(form.email);
-  if (kept.passport === undefined) checks.passport = requiredChecks(form.passport, Messages.errPassport);
-  return collectFormErrors(checks as Record<ProfileField, FieldChecks>);
+  return checkForm(profileForm, form, undefined, (field) => kept[field] !== undefined);
 }
 
 /** The first field in error in form order, or null. */
 export function firstFieldInError(errors: ProfileErrors): ProfileField | null {
-  return PROFILE_FIELDS.find((field) => !!errors[field]) ?? null;
+  return firstInError(profileForm, errors) ?? null;
 }
 
 /** Stands in for a kept field while the form is built; `keepUnreadable` puts the received text in its place. */
@@ -129,7 +101,7 @@ export function updateInput(
     postcode: form.postcode,
     name: form.name,
     phone: value('number', form.number),
-    userid: plainText(userId),
+    userid: asText(userId),
   };
 }
 
@@ -170,10 +142,6 @@ export function mergedUserRecord(stored: UserRecord | null, profile: Record<stri
   return { ...stored, ...profile } as UserRecord;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * A profile record the device may keep: its fields are texts. One that is not would be stored
  * as the user record and spoil every later load (the next request sends its e-mail field).
@@ -189,20 +157,22 @@ export type ProfileOutcome =
   | { kind: 'refused'; message: string }
   | { kind: 'failed' };
 
+const messageOf = (body: unknown) => (isRecord(body) ? body.message : undefined);
+
 /**
- * What a profile reply means. Loaded only with a record of the stored user whose fields are
+ * What a profile call means. Loaded only with a record of the stored user whose fields are
  * texts, together with the record to keep; a refusal with its text; anything else (no record,
- * `{}`) a failed call.
+ * `{}`, no reply) a failed call.
  */
-export function readProfileReply(body: unknown, stored: UserRecord | null): ProfileOutcome {
-  if (!isRecord(body)) return { kind: 'failed' };
-  if (body.result === 1) {
-    const data = body.data;
+export function readProfileReply(outcome: CallOutcome<unknown>, stored: UserRecord | null): ProfileOutcome {
+  if (outcome.kind === 'failed') return { kind: 'failed' };
+  if (outcome.kind === 'done') {
+    const data = isRecord(outcome.body) ? outcome.body.data : undefined;
     if (!isProfileRecord(data)) return { kind: 'failed' };
     const record = mergedUserRecord(stored, data);
     return record ? { kind: 'loaded', data, record } : { kind: 'failed' };
   }
-  const message = messageText(body.message);
+  const message = messageText(messageOf(outcome.body));
   return message ? { kind: 'refused', message } : { kind: 'failed' };
 }
 
@@ -212,12 +182,14 @@ export type UpdateOutcome =
   | { kind: 'failed' };
 
 /**
- * What an update reply means: done on the number 1; otherwise the objections under their
- * fields, a plain text to show as it is, or, when it says nothing the form can show, a failed call.
+ * What an update call means: done, with the service's text; otherwise the objections under
+ * their fields, a plain text to show as it is, or, when it says nothing the form can show, a
+ * failed call.
  */
-export function readUpdateReply(body: unknown): UpdateOutcome {
-  if (!isRecord(body)) return { kind: 'failed' };
-  if (body.result === 1) return { kind: 'updated', message: messageText(body.message) };
-  const refusal = readFieldErrors<ProfileField>(body.message, PROFILE_FIELDS);
+export function readUpdateReply(outcome: CallOutcome<unknown>): UpdateOutcome {
+  if (outcome.kind === 'failed') return { kind: 'failed' };
+  const message = messageOf(outcome.body);
+  if (outcome.kind === 'done') return { kind: 'updated', message: messageText(message) };
+  const refusal = readFieldErrors<ProfileField>(message, profileForm.fields);
   return saysNothing(refusal) ? { kind: 'failed' } : { kind: 'refused', ...refusal };
 }

@@ -1,12 +1,6 @@
 /** Reading a refused form's `message`: a map from field names to texts, or a plain text. */
+import { fieldMessage, isRecord } from '@protocol/replies';
 import type { ErrorMap } from '@protocol/validation';
-
-/** One field's message: a text as it is; of a list (several messages for one field), the first. */
-export function fieldMessage(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
-  return '';
-}
 
 export interface FieldRefusal<K extends string> {
   /** The entries that belong under one of the form's fields. */
@@ -25,15 +19,14 @@ export interface FieldRefusal<K extends string> {
  */
 export function readFieldErrors<K extends string>(message: unknown, keys: readonly K[]): FieldRefusal<K> {
   if (typeof message === 'string') return { errors: {}, unplaced: message };
-  if (message === null || typeof message !== 'object' || Array.isArray(message)) return { errors: {}, unplaced: '' };
-  const entries = message as Record<string, unknown>;
+  if (!isRecord(message)) return { errors: {}, unplaced: '' };
   const errors: ErrorMap<K> = {};
   for (const key of keys) {
-    const text = fieldMessage(entries[key]);
+    const text = fieldMessage(message[key]);
     if (text) errors[key] = text;
   }
   if (Object.keys(errors).length > 0) return { errors, unplaced: '' };
-  const first = Object.values(entries)
+  const first = Object.values(message)
     .map(fieldMessage)
     .find((text) => text !== '');
   return { errors, unplaced: first ?? '' };

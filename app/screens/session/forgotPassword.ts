@@ -1,14 +1,16 @@
 /** The password-recovery form's check and the reading of the service's reply. */
-import { Field as P, type EndpointInput, type ServiceReply } from '@protocol/apiCatalogue';
-import { collectFormErrors, emailChecks, type ErrorMap } from '@protocol/validation';
+import { Field as P, type EndpointInput } from '@protocol/apiCatalogue';
+import { isRecord } from '@protocol/replies';
+import type { ErrorMap } from '@protocol/validation';
+import type { CallOutcome } from '@/services/serviceCall';
+import { checkForm } from '@/ui/form/fieldSpec';
+import { FormTable, type RECOVERY_EMAIL_KEY } from '@/ui/form/formTable';
 import { messageText } from './login';
 
-/** The form's one entry in its error map. */
-export const EMAIL_ID = 'email_id';
-export type ForgotPasswordErrors = ErrorMap<typeof EMAIL_ID>;
+export type ForgotPasswordErrors = ErrorMap<typeof RECOVERY_EMAIL_KEY>;
 
 export function checkForgotPasswordForm(emailId: string): ForgotPasswordErrors {
-  return collectFormErrors<typeof EMAIL_ID>({ [EMAIL_ID]: emailChecks(emailId) });
+  return checkForm(FormTable.forgotPassword, { email: emailId }, undefined);
 }
 
 /** The address goes trimmed: the check accepted the trimmed text. */
@@ -19,13 +21,13 @@ export function forgotPasswordInput(emailId: string): EndpointInput<'forgotPassw
 export type ForgotPasswordOutcome = { kind: 'result'; success: boolean; message: string } | { kind: 'failed' };
 
 /**
- * Good and bad outcomes alike end in the result dialog; a missing or unreadable reply does not,
- * nor one that is not "done" and gives no text (`{}`): that tells no more than a failed call.
+ * Good and bad outcomes alike end in the result dialog; a call without a reply does not, nor
+ * one that is not "done" and gives no text (`{}`): that tells no more than a failed call.
  */
-export function readForgotPasswordReply(body: ServiceReply<unknown, unknown> | undefined): ForgotPasswordOutcome {
-  if (!body || typeof body !== 'object') return { kind: 'failed' };
-  const success = body.result === 1;
-  const message = messageText(body.message);
+export function readForgotPasswordReply(outcome: CallOutcome<unknown>): ForgotPasswordOutcome {
+  if (outcome.kind === 'failed') return { kind: 'failed' };
+  const success = outcome.kind === 'done';
+  const message = messageText(isRecord(outcome.body) ? outcome.body.message : undefined);
   if (!success && message.trim() === '') return { kind: 'failed' };
   return { kind: 'result', success, message };
 }

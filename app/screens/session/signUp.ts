@@ -1,118 +1,22 @@
-/** The sign-up form: its ten fields, their filters, the checks and the readings of the service's reply. */
-import { Field as P, type EndpointInput, type SignUpReply } from '@protocol/apiCatalogue';
-import {
-  Messages,
-  collectFormErrors,
-  confirmPasswordChecks,
-  emailChecks,
-  filterNameText,
-  filterPhoneText,
-  newPasswordChecks,
-  requiredChecks,
-  type ErrorMap,
-} from '@protocol/validation';
+/** The sign-up form's check, the request it sends and the reading of the service's reply. */
+import { Field as P, type EndpointInput } from '@protocol/apiCatalogue';
+import { isRecord } from '@protocol/replies';
+import type { ErrorMap } from '@protocol/validation';
+import type { CallOutcome } from '@/services/serviceCall';
+import { checkForm, errorKeysOf, type FormValues } from '@/ui/form/fieldSpec';
+import { FormTable, type SignUpErrorKey, type SignUpField } from '@/ui/form/formTable';
 import { readFieldErrors, saysNothing } from './fieldErrors';
 import { messageText } from './login';
 
-/** The fields in form order, which is also the order "next" walks and the order errors take the focus. */
-export const signUpFields = [
-  'fname',
-  'lname',
-  'email',
-  'password',
-  'confirmPassword',
-  'address',
-  'postcode',
-  'passport',
-  'name',
-  'number',
-] as const;
-
-export type SignUpField = (typeof signUpFields)[number];
-export type SignUpForm = Record<SignUpField, string>;
-
-export const emptySignUpForm: SignUpForm = {
-  fname: '',
-  lname: '',
-  email: '',
-  password: '',
-  confirmPassword: '',
-  address: '',
-  postcode: '',
-  passport: '',
-  name: '',
-  number: '',
-};
-
-/** Each field's entry in the error map: the name of the parameter it is sent as. */
-export const errorKeyOf = {
-  fname: P.firstName,
-  lname: P.lastName,
-  email: P.email,
-  password: P.password,
-  confirmPassword: P.confirmPassword,
-  address: P.address,
-  postcode: P.postcode,
-  passport: P.passport,
-  name: P.name,
-  number: P.phone,
-} as const satisfies Record<SignUpField, string>;
-
-export type SignUpErrorKey = (typeof errorKeyOf)[SignUpField];
+export type { SignUpErrorKey, SignUpField } from '@/ui/form/formTable';
+export type SignUpForm = FormValues<SignUpField>;
 export type SignUpErrors = ErrorMap<SignUpErrorKey>;
 
-const errorKeys: readonly SignUpErrorKey[] = signUpFields.map((field) => errorKeyOf[field]);
-
-/** The fields above the address: putting the focus on one of them also brings the form back to its top. */
-export const topSignUpFields: readonly SignUpField[] = ['fname', 'lname', 'email', 'password', 'confirmPassword'];
-
-/**
- * The text a field holds after a change: names and the post code lose the refused characters;
- * the phone number takes the change only when the filter allows it, else keeps its old text.
- */
-export function textAfterChange(field: SignUpField, oldText: string, newText: string): string {
-  switch (field) {
-    case 'fname':
-    case 'lname':
-    case 'postcode':
-      return filterNameText(newText);
-    case 'number':
-      return filterPhoneText(oldText, newText);
-    default:
-      return newText;
-  }
-}
-
-/**
- * The error map after typing in a field: the emergency contact's name clears every entry, the
- * phone number none, every other field its own.
- */
-export function errorsAfterTyping(field: SignUpField, errors: SignUpErrors): SignUpErrors {
-  if (field === 'name') return {};
-  if (field === 'number') return errors;
-  const key = errorKeyOf[field];
-  return errors[key] ? { ...errors, [key]: '' } : errors;
-}
+const errorKeys = errorKeysOf(FormTable.signUp);
 
 /** The form's own checks; the optional fields are left to the service. */
 export function checkSignUpForm(form: SignUpForm): SignUpErrors {
-  return collectFormErrors<SignUpErrorKey>({
-    [P.firstName]: requiredChecks(form.fname, Messages.errFirstName),
-    [P.lastName]: requiredChecks(form.lname, Messages.errLastName),
-    [P.email]: emailChecks(form.email),
-    [P.password]: newPasswordChecks(form.password, Messages.errPassword),
-    [P.confirmPassword]: confirmPasswordChecks(form.password, form.confirmPassword),
-    [P.passport]: requiredChecks(form.passport, Messages.errPassport),
-    [P.address]: [],
-    [P.postcode]: [],
-    [P.name]: [],
-    [P.phone]: [],
-  });
-}
-
-/** The field that takes the focus after a check or a refusal: the first in form order with a message. */
-export function firstFieldInError(errors: SignUpErrors): SignUpField | undefined {
-  return signUpFields.find((field) => !!errors[errorKeyOf[field]]);
+  return checkForm(FormTable.signUp, form, undefined);
 }
 
 /**
@@ -141,13 +45,14 @@ export type SignUpOutcome =
   | { kind: 'failed' };
 
 /**
- * What a sign-up reply means. Only the number 1 registers; a body that is no envelope, and a
- * refusal that says nothing the form can show (`{}`), are a failed call.
+ * What a sign-up call means. A refusal that says nothing the form can show (`{}`) is a failed
+ * call, and so is a call without a reply, whatever the reason.
  */
-export function readSignUpReply(body: SignUpReply | undefined): SignUpOutcome {
-  if (!body || typeof body !== 'object') return { kind: 'failed' };
-  if (body.result === 1) return { kind: 'registered', message: messageText(body.message) };
-  const refusal = readFieldErrors<SignUpErrorKey | typeof P.privacy>(body.message, [...errorKeys, P.privacy]);
+export function readSignUpReply(outcome: CallOutcome<unknown>): SignUpOutcome {
+  if (outcome.kind === 'failed') return { kind: 'failed' };
+  const message = isRecord(outcome.body) ? outcome.body.message : undefined;
+  if (outcome.kind === 'done') return { kind: 'registered', message: messageText(message) };
+  const refusal = readFieldErrors<SignUpErrorKey | typeof P.privacy>(message, [...errorKeys, P.privacy]);
   if (saysNothing(refusal)) return { kind: 'failed' };
   const { errors, unplaced } = refusal;
   const { [P.privacy]: policy, ...fieldErrors } = errors;

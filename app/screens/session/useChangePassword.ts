@@ -3,13 +3,17 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { keyboard } from '@/platform/keyboard';
 import { toast } from '@/platform/toast';
-import type { ServiceReply, UserRecord } from '@protocol/apiCatalogue';
+import type { ServiceRequest, UserRecord } from '@protocol/apiCatalogue';
+import { hasFormErrors } from '@protocol/validation';
 import { getItemPreference, PreferenceKey, readUserRecord, setItemPreference } from '@/services/preferences';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { hasFormErrors } from '@protocol/validation';
-import { postRequest } from '@/services/webService';
+import { call } from '@/services/serviceCall';
 import { goBack } from '@/shell/navigation/navigationService';
+import type { FormView } from '@/ui/form/FormField';
+import { FormTable } from '@/ui/form/formTable';
+import { useFormFields } from '@/ui/form/useFormFields';
+import { useResultDialog } from '@/ui/form/useResultDialog';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useMountedRef } from '@/ui/useMountedRef';
@@ -17,29 +21,18 @@ import { useTrackScreen } from '@/ui/useTrackScreen';
 import {
   checkChangePasswordForm,
   readChangePasswordReply,
-  type ChangePasswordErrors,
-  type ChangePasswordField,
+  type ChangePasswordForm,
+  type PasswordChangeField,
 } from './changePassword';
 
 const ignore = () => undefined;
+const showSomethingWentWrong = () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
 
-export function useChangePassword() {
-  const [oldPassword, setOldPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const [error, setError] = useState<ChangePasswordErrors>({});
-  const [dialogMessage, setDialogMessage] = useState('');
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [succeeded, setSucceeded] = useState(false);
-  const [isLoaderVisible, setLoaderVisible] = useState(false);
+/** The signed-in user and password as stored, read again at each focus. */
+function useStoredAccount() {
   const userData = useRef<UserRecord | null>(null);
   /** The signed-in user's password, held in memory only and never shown. */
   const remembered = useRef<string | null>(null);
-  const mounted = useMountedRef();
-
-  useHideLoader(setLoaderVisible);
-  useTrackScreen(ScreenName.changePassword, trackScreen);
-
   useFocusEffect(
     useCallback(() => {
       readUserRecord().then((record) => {
@@ -50,86 +43,70 @@ export function useChangePassword() {
       }, ignore);
     }, []),
   );
+  /** A change the service has taken: the next one must give the new password. */
+  const remember = useCallback((password: string) => {
+    remembered.current = password;
+    setItemPreference(PreferenceKey.password, password).catch(ignore);
+  }, []);
+  return { userData, remembered, remember };
+}
 
-  const clearFieldError = (field: ChangePasswordField) =>
-    setError((current) => (current[field] ? { ...current, [field]: '' } : current));
+export function useChangePassword() {
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
+  const fields = useFormFields(FormTable.changePassword, isLoaderVisible);
+  const dialog = useResultDialog();
+  const { userData, remembered, remember } = useStoredAccount();
+  const mounted = useMountedRef();
 
-  const changePassword = (oldAsTyped: string, newAsTyped: string, confirmAsTyped: string) => {
-    let request;
+  useHideLoader(setLoaderVisible);
+  useTrackScreen(ScreenName.changePassword, trackScreen);
+
+  const changePassword = async (typed: ChangePasswordForm) => {
+    let request: ServiceRequest;
     try {
       request = requests.changePassword({
-        old_password: oldAsTyped,
-        new_password: newAsTyped,
-        confirm_password: confirmAsTyped,
+        old_password: typed.oldPassword,
+        new_password: typed.newPassword,
+        confirm_password: typed.confirmPassword,
         email: userData.current?.email ?? '',
         userid: String(userData.current?.userId ?? ''),
       });
     } catch {
       setLoaderVisible(false);
-      toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
+      showSomethingWentWrong();
       return;
     }
-    void postRequest<ServiceReply>(
-      request,
-      (reply) => {
-        const outcome = readChangePasswordReply(reply.body);
-        if (outcome.kind === 'changed') {
-          // Replaced only now that the service has taken it; the next change must give it.
-          remembered.current = newAsTyped;
-          setItemPreference(PreferenceKey.password, newAsTyped).catch(ignore);
-        }
-        if (!mounted.current) return;
-        setLoaderVisible(false);
-        if (outcome.kind === 'failed') {
-          toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
-          return;
-        }
-        setSucceeded(outcome.kind === 'changed');
-        setDialogMessage(outcome.message);
-        setDialogVisible(true);
-      },
-      () => {
-        if (!mounted.current) return;
-        setLoaderVisible(false);
-        toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
-      },
-    );
+    // `call` itself, not the screen's: a change the service has taken is remembered even when
+    // the screen has gone meanwhile, or the next change would ask for the old password.
+    const outcome = await call(request);
+    if (outcome.kind === 'failed' && outcome.reason === 'dropped') return;
+    const read = readChangePasswordReply(outcome);
+    // Replaced only now that the service has taken it.
+    if (read.kind === 'changed') remember(typed.newPassword);
+    if (!mounted.current) return;
+    setLoaderVisible(false);
+    if (read.kind === 'failed') showSomethingWentWrong();
+    else dialog.show(read.message, read.kind === 'changed');
   };
 
   const submit = () => {
     keyboard.dismiss();
-    const errors = checkChangePasswordForm(oldPassword, newPassword, confirmPassword, remembered.current);
-    setError(errors);
+    const errors = checkChangePasswordForm(fields.values, remembered.current);
+    fields.setErrors(errors);
     if (hasFormErrors(errors)) return;
     setLoaderVisible(true);
-    changePassword(oldPassword, newPassword, confirmPassword);
+    void changePassword(fields.values);
   };
 
+  const form: FormView<PasswordChangeField> = { ...fields, submit };
   return {
-    oldPassword,
-    newPassword,
-    confirmPassword,
-    error,
-    dialogMessage,
-    dialogVisible,
-    succeeded,
+    form,
     isLoaderVisible,
-    onChangeOld: (text: string) => {
-      setOldPassword(text);
-      clearFieldError('old_password');
-    },
-    onChangeNew: (text: string) => {
-      setNewPassword(text);
-      clearFieldError('new_password');
-    },
-    onChangeConfirm: (text: string) => {
-      setConfirmPassword(text);
-      clearFieldError('confirm_password');
-    },
+    dialog,
     submit,
     closeDialog: () => {
       goBack();
-      setDialogVisible(false);
+      dialog.hide();
     },
     back: () => goBack(),
   };

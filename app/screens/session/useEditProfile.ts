@@ -1,9 +1,10 @@
-/** The profile screen's state and requests: the load at each focus, the check and the update. */
+/** The profile screen's state and requests: the load at each focus, the form, the check and the update. */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { keyboard } from '@/platform/keyboard';
 import { toast } from '@/platform/toast';
-import type { ProfileReply, UpdateProfileReply, UserRecord } from '@protocol/apiCatalogue';
+import type { ServiceRequest, UserRecord } from '@protocol/apiCatalogue';
+import { hasFormErrors } from '@protocol/validation';
 import {
   getItemPreference,
   PreferenceKey,
@@ -13,39 +14,34 @@ import {
 } from '@/services/preferences';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { call } from '@/services/serviceCall';
 import { decryptString } from '@/services/textCipher';
-import { filterNameText, filterPhoneText, hasFormErrors } from '@protocol/validation';
-import { postRequest } from '@/services/webService';
 import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
 import { goBack } from '@/shell/navigation/navigationService';
+import type { FormView } from '@/ui/form/FormField';
+import { FormTable } from '@/ui/form/formTable';
+import { useFormFields } from '@/ui/form/useFormFields';
+import { useResultDialog } from '@/ui/form/useResultDialog';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useScreenCall } from '@/ui/useScreenCall';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import {
-  EMPTY_PROFILE,
-  PROFILE_FIELDS,
-  TOP_PROFILE_FIELDS,
   checkProfileForm,
-  firstFieldInError,
   keepUnreadable,
   readProfileRecord,
   readProfileReply,
   readUpdateReply,
   updateInput,
-  type ProfileErrors,
   type ProfileField,
   type ProfileForm,
   type UnreadableFields,
 } from './editProfile';
 import { deviceTokenField } from './login';
-import { useFormFocus } from '@/ui/FormScrollView';
-import { useMountedRef } from '@/ui/useMountedRef';
 
 const ignore = () => undefined;
 const showSomethingWentWrong = () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
-
-/** Field edits: which filter a change goes through. */
-const NAME_FILTERED: ReadonlySet<ProfileField> = new Set(['fname', 'lname', 'postcode']);
 
 /** Keeps what a loaded profile says on the device: the user record and three preferences. */
 function storeProfile(record: UserRecord, data: Record<string, unknown>): void {
@@ -56,30 +52,51 @@ function storeProfile(record: UserRecord, data: Record<string, unknown>): void {
   storeUserRecord(record).catch(ignore);
 }
 
-export function useEditProfile() {
-  const [form, setForm] = useState<ProfileForm>(EMPTY_PROFILE);
-  const [error, setError] = useState<ProfileErrors>({});
+/** The form's texts and messages, and the fields kept as received because they could not be read. */
+function useProfileForm(isLoaderVisible: boolean) {
+  const fields = useFormFields(FormTable.editProfile, isLoaderVisible);
   /** Unreadable fields the user has not touched: shown empty with a note, sent back as received. */
   const [kept, setKept] = useState<UnreadableFields>({});
-  const [dialogMessage, setDialogMessage] = useState('');
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [succeeded, setSucceeded] = useState(false);
-  const [isLoaderVisible, setLoaderVisible] = useState(false);
-  const userData = useRef<UserRecord | null>(null);
-  const pushToken = useRef<string | null>(null);
-  const mounted = useMountedRef();
-  const { attachScroll, attachInput, onFieldLayout, focusField, revealField } = useFormFocus<ProfileField>(
-    PROFILE_FIELDS,
-    TOP_PROFILE_FIELDS,
-    isLoaderVisible,
+  const { setValues } = fields;
+
+  const change = (field: ProfileField, text: string) => {
+    fields.change(field, text);
+    // Typed in: the field now says what the user wants, whatever could not be read before.
+    setKept((current) => {
+      if (current[field] === undefined) return current;
+      const { [field]: _dropped, ...rest } = current;
+      return rest;
+    });
+  };
+  /** What shows under a field: its error, else the note of an unreadable entry. */
+  const messageOf = (field: ProfileField): string =>
+    fields.errors[field] || (kept[field] !== undefined ? Strings.profileFieldUnreadable : '');
+  const fill = useCallback(
+    (data: Record<string, unknown>) => {
+      const read = readProfileRecord(data, decryptString);
+      setValues(read.form);
+      setKept(read.unreadable);
+    },
+    [setValues],
   );
 
-  useHideLoader(setLoaderVisible);
-  useTrackScreen(ScreenName.editProfile, trackScreen);
+  return { fields, kept, change, messageOf, fill };
+}
 
-  const loadProfile = useCallback(() => {
+interface LoadDeps {
+  mounted: RefObject<boolean>;
+  setLoaderVisible: (visible: boolean) => void;
+  fill: (data: Record<string, unknown>) => void;
+}
+
+/** The signed-in user as stored, and the profile load at each focus and after an update. */
+function useProfileLoad({ mounted, setLoaderVisible, fill }: LoadDeps) {
+  const userData = useRef<UserRecord | null>(null);
+  const pushToken = useRef<string | null>(null);
+
+  const loadProfile = useCallback(async () => {
     const user = userData.current;
-    let request;
+    let request: ServiceRequest;
     try {
       request = requests.getProfile({
         email: user?.email ?? '',
@@ -90,38 +107,22 @@ export function useEditProfile() {
       setLoaderVisible(false);
       return;
     }
-    void postRequest<ProfileReply>(
-      request,
-      (reply) => {
-        const outcome = readProfileReply(reply.body, userData.current);
-        // Kept even when the screen has gone meanwhile ("OK" tapped before the reload answered):
-        // the account screen and the next sign-in read it.
-        if (outcome.kind === 'loaded') {
-          storeProfile(outcome.record, outcome.data);
-          userData.current = outcome.record;
-        }
-        if (!mounted.current) return;
-        // The loader goes on every path, so a record that cannot be read never blocks the screen.
-        setLoaderVisible(false);
-        if (outcome.kind === 'refused') {
-          toast.show({ text: outcome.message, duration: 'short' });
-          return;
-        }
-        if (outcome.kind === 'failed') {
-          showSomethingWentWrong();
-          return;
-        }
-        const read = readProfileRecord(outcome.data, decryptString);
-        setForm(read.form);
-        setKept(read.unreadable);
-      },
-      () => {
-        if (!mounted.current) return;
-        setLoaderVisible(false);
-        showSomethingWentWrong();
-      },
-    );
-  }, [mounted]);
+    // `call` itself, not the screen's: a reply after the screen has gone ("OK" tapped before the
+    // reload answered) is still kept, for the account screen and the next sign-in read it.
+    const outcome = await call(request);
+    if (outcome.kind === 'failed' && outcome.reason === 'dropped') return;
+    const read = readProfileReply(outcome, userData.current);
+    if (read.kind === 'loaded') {
+      storeProfile(read.record, read.data);
+      userData.current = read.record;
+    }
+    if (!mounted.current) return;
+    // The loader goes on every path, so a record that cannot be read never blocks the screen.
+    setLoaderVisible(false);
+    if (read.kind === 'refused') toast.show({ text: read.message, duration: 'short' });
+    else if (read.kind === 'failed') showSomethingWentWrong();
+    else fill(read.data);
+  }, [mounted, setLoaderVisible, fill]);
 
   useFocusEffect(
     useCallback(() => {
@@ -133,22 +134,30 @@ export function useEditProfile() {
         pushToken.current = token;
         userData.current = record;
         setLoaderVisible(true);
-        loadProfile();
+        void loadProfile();
       }, ignore);
       return () => {
         active = false;
       };
-    }, [mounted, loadProfile]),
+    }, [mounted, loadProfile, setLoaderVisible]),
   );
 
-  /** The first field in error, in form order, takes the focus and is brought into view. */
-  const focusFirstError = (errors: ProfileErrors) => {
-    const first = firstFieldInError(errors);
-    if (first) revealField(first);
-  };
+  return { userData, loadProfile };
+}
 
-  const updateProfile = (typed: ProfileForm, keptNow: UnreadableFields) => {
-    let request;
+interface UpdateDeps {
+  userData: RefObject<UserRecord | null>;
+  setLoaderVisible: (visible: boolean) => void;
+  loadProfile: () => Promise<void>;
+  showDialog: (message: string, success: boolean) => void;
+  onRefused: (errors: ReturnType<typeof checkProfileForm>) => void;
+}
+
+/** The update request, and what its reply does to the screen. */
+function useProfileUpdate({ userData, setLoaderVisible, loadProfile, showDialog, onRefused }: UpdateDeps) {
+  const screenCall = useScreenCall();
+  return async (typed: ProfileForm, keptNow: UnreadableFields) => {
+    let request: ServiceRequest;
     try {
       request = requests.updateProfile(updateInput(typed, userData.current?.userId, keptNow));
       if (request.params !== '') request = { ...request, params: keepUnreadable(request.params, keptNow) };
@@ -157,92 +166,63 @@ export function useEditProfile() {
       showSomethingWentWrong();
       return;
     }
-    void postRequest<UpdateProfileReply>(
-      request,
-      (reply) => {
-        if (!mounted.current) return;
-        const outcome = readUpdateReply(reply.body);
-        setLoaderVisible(false);
-        switch (outcome.kind) {
-          case 'updated':
-            // Read back what the service now holds: the account screen shows the new name.
-            loadProfile();
-            setSucceeded(true);
-            setDialogMessage(outcome.message);
-            setDialogVisible(true);
-            return;
-          case 'refused':
-            setError(outcome.errors);
-            if (outcome.unplaced) toast.show({ text: outcome.unplaced, duration: 'short' });
-            focusFirstError(outcome.errors);
-            return;
-          case 'failed':
-            showSomethingWentWrong();
-        }
-      },
-      () => {
-        if (!mounted.current) return;
-        setLoaderVisible(false);
+    const outcome = await screenCall(request);
+    if (outcome.kind === 'failed' && outcome.reason === 'dropped') return;
+    const read = readUpdateReply(outcome);
+    setLoaderVisible(false);
+    switch (read.kind) {
+      case 'updated':
+        // Read back what the service now holds: the account screen shows the new name.
+        void loadProfile();
+        showDialog(read.message, true);
+        return;
+      case 'refused':
+        onRefused(read.errors);
+        if (read.unplaced) toast.show({ text: read.unplaced, duration: 'short' });
+        return;
+      case 'failed':
         showSomethingWentWrong();
-      },
-    );
+    }
   };
+}
+
+export function useEditProfile() {
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
+  const mounted = useMountedRef();
+  const profile = useProfileForm(isLoaderVisible);
+  const { fields } = profile;
+  const dialog = useResultDialog();
+  const { userData, loadProfile } = useProfileLoad({ mounted, setLoaderVisible, fill: profile.fill });
+  const updateProfile = useProfileUpdate({
+    userData,
+    setLoaderVisible,
+    loadProfile,
+    showDialog: dialog.show,
+    onRefused: (errors) => {
+      fields.setErrors(errors);
+      fields.revealFirstError(errors);
+    },
+  });
+
+  useHideLoader(setLoaderVisible);
+  useTrackScreen(ScreenName.editProfile, trackScreen);
 
   const submit = () => {
     keyboard.dismiss();
-    const errors = checkProfileForm(form, kept);
-    setError(errors);
+    const errors = checkProfileForm(fields.values, profile.kept);
+    fields.setErrors(errors);
     if (hasFormErrors(errors)) {
-      focusFirstError(errors);
+      fields.revealFirstError(errors);
       return;
     }
     setLoaderVisible(true);
-    updateProfile(form, kept);
+    void updateProfile(fields.values, profile.kept);
   };
 
-  const onChangeField = (field: ProfileField, text: string) => {
-    setForm((current) => {
-      let next = text;
-      if (NAME_FILTERED.has(field)) next = filterNameText(text);
-      else if (field === 'number') next = filterPhoneText(current.number, text);
-      return { ...current, [field]: next };
-    });
-    // The emergency contact's name clears every message of the form; the others their own.
-    if (field === 'name') setError({});
-    else setError((current) => (current[field] ? { ...current, [field]: '' } : current));
-    // Typed in: the field now says what the user wants, whatever could not be read before.
-    setKept((current) => {
-      if (current[field] === undefined) return current;
-      const { [field]: _dropped, ...rest } = current;
-      return rest;
-    });
+  const leave = () => {
+    dialog.hide();
+    goBack();
   };
-
-  /** What shows under a field: its error, else the note of an unreadable entry. */
-  const messageFor = (field: ProfileField): string =>
-    error[field] || (kept[field] !== undefined ? Strings.profileFieldUnreadable : '');
-
-  return {
-    attachScroll,
-    attachInput,
-    onFieldLayout,
-    focusField,
-    form,
-    error,
-    messageFor,
-    dialogMessage,
-    dialogVisible,
-    succeeded,
-    isLoaderVisible,
-    onChangeField,
-    submit,
-    closeDialog: () => {
-      setDialogVisible(false);
-      goBack();
-    },
-    back: () => {
-      setDialogVisible(false);
-      goBack();
-    },
-  };
+  const form: FormView<ProfileField> = { ...fields, change: profile.change, messageOf: profile.messageOf, submit };
+  return { form, attachScroll: fields.attachScroll, isLoaderVisible, dialog, submit, closeDialog: leave, back: leave };
 }

@@ -2,82 +2,69 @@
 import { useState } from 'react';
 import { keyboard } from '@/platform/keyboard';
 import { toast } from '@/platform/toast';
-import type { ServiceReply } from '@protocol/apiCatalogue';
+import type { ServiceRequest } from '@protocol/apiCatalogue';
+import { hasFormErrors } from '@protocol/validation';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { hasFormErrors } from '@protocol/validation';
-import { postRequest } from '@/services/webService';
 import { goBack } from '@/shell/navigation/navigationService';
+import type { FormView } from '@/ui/form/FormField';
+import { FormTable } from '@/ui/form/formTable';
+import { useFormFields } from '@/ui/form/useFormFields';
+import { useResultDialog } from '@/ui/form/useResultDialog';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useScreenCall } from '@/ui/useScreenCall';
 import { useTrackScreen } from '@/ui/useTrackScreen';
-import {
-  checkForgotPasswordForm,
-  forgotPasswordInput,
-  readForgotPasswordReply,
-  type ForgotPasswordErrors,
-} from './forgotPassword';
+import { checkForgotPasswordForm, forgotPasswordInput, readForgotPasswordReply } from './forgotPassword';
 
 export function useForgotPassword() {
-  const [email, setEmail] = useState('');
-  const [error, setError] = useState<ForgotPasswordErrors>({});
   const [isLoaderVisible, setLoaderVisible] = useState(false);
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [succeeded, setSucceeded] = useState(false);
-  const [dialogMessage, setDialogMessage] = useState('');
-  const mounted = useMountedRef();
+  const fields = useFormFields(FormTable.forgotPassword, isLoaderVisible);
+  const dialog = useResultDialog();
+  const call = useScreenCall();
 
   useHideLoader(setLoaderVisible);
   useTrackScreen(ScreenName.forgotPassword, trackScreen);
 
   const requestPasswordReset = async (emailAsTyped: string) => {
-    let body: ServiceReply<unknown, unknown> | undefined;
+    let request: ServiceRequest;
     try {
-      body = (
-        await postRequest<ServiceReply<unknown, unknown>>(requests.forgotPassword(forgotPasswordInput(emailAsTyped)))
-      )?.body;
+      request = requests.forgotPassword(forgotPasswordInput(emailAsTyped));
     } catch {
-      body = undefined;
+      setLoaderVisible(false);
+      toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
+      return;
     }
-    if (!mounted.current) return;
+    // A dropped call ends in the same toast as a failed one.
+    const outcome = readForgotPasswordReply(await call(request));
     setLoaderVisible(false);
-    const outcome = readForgotPasswordReply(body);
     if (outcome.kind === 'failed') {
       toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
       return;
     }
-    setSucceeded(outcome.success);
-    setDialogMessage(outcome.message);
-    setDialogVisible(true);
+    dialog.show(outcome.message, outcome.success);
   };
 
   const submit = () => {
     keyboard.dismiss();
-    const errors = checkForgotPasswordForm(email);
-    setError(errors);
+    const errors = checkForgotPasswordForm(fields.values.email);
+    fields.setErrors(errors);
     if (hasFormErrors(errors)) return;
     setLoaderVisible(true);
-    void requestPasswordReset(email);
+    void requestPasswordReset(fields.values.email);
   };
 
+  const form: FormView<'email'> = { ...fields, submit };
   return {
-    email,
-    error,
+    form,
     isLoaderVisible,
-    dialogVisible,
-    succeeded,
-    dialogMessage,
-    onChangeEmail: (text: string) => {
-      setEmail(text);
-      setError({});
-    },
+    dialog,
     submit,
     onBack: goBack,
     /** Both outcomes lead back to where the user came from. */
     closeDialog: () => {
       goBack();
-      setDialogVisible(false);
+      dialog.hide();
     },
   };
 }

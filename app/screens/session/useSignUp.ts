@@ -1,29 +1,24 @@
 /** The sign-up screen's state and request. */
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { keyboard } from '@/platform/keyboard';
 import { toast } from '@/platform/toast';
-import type { SignUpReply } from '@protocol/apiCatalogue';
+import { hasFormErrors } from '@protocol/validation';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { hasFormErrors } from '@protocol/validation';
-import { postRequest } from '@/services/webService';
 import { goBack, navigate } from '@/shell/navigation/navigationService';
-import { useFormFocus } from '@/ui/FormScrollView';
+import type { FormView } from '@/ui/form/FormField';
+import { FormTable } from '@/ui/form/formTable';
+import { useFormFields } from '@/ui/form/useFormFields';
+import { useResultDialog } from '@/ui/form/useResultDialog';
+import { usePrivacyConsent } from '@/ui/PrivacyConsent';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useScreenCall } from '@/ui/useScreenCall';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import {
   checkSignUpForm,
-  emptySignUpForm,
-  errorsAfterTyping,
-  firstFieldInError,
   readSignUpReply,
-  signUpFields,
   signUpInput,
-  textAfterChange,
-  topSignUpFields,
   type SignUpErrors,
   type SignUpField,
   type SignUpForm,
@@ -31,128 +26,100 @@ import {
 
 const showSomethingWentWrong = () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
 
-export function useSignUp() {
-  const [form, setForm] = useState<SignUpForm>(emptySignUpForm);
-  const [isChecked, setChecked] = useState(false);
-  const [showPolicyError, setShowPolicyError] = useState(false);
-  const [isLoaderVisible, setLoaderVisible] = useState(false);
-  const [error, setError] = useState<SignUpErrors>({});
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [dialogMessage, setDialogMessage] = useState('');
-  const mounted = useMountedRef();
-  const { attachScroll, attachInput, onFieldLayout, focusField, revealField } = useFormFocus<SignUpField>(
-    signUpFields,
-    topSignUpFields,
-    isLoaderVisible,
-  );
-  // Set while the privacy policy is open from the form, so the return keeps what was typed.
-  const policyOpen = useRef(false);
+interface RegisterDeps {
+  setLoaderVisible: (visible: boolean) => void;
+  showDialog: (message: string, success: boolean) => void;
+  hideDialog: () => void;
+  setErrors: (errors: SignUpErrors) => void;
+  showPolicyError: () => void;
+  revealFirstError: (errors: SignUpErrors) => void;
+}
 
-  useHideLoader(setLoaderVisible);
-  useTrackScreen(ScreenName.signUp, trackScreen);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (policyOpen.current) {
-        policyOpen.current = false;
-        return;
-      }
-      setForm(emptySignUpForm);
-      setChecked(false);
-      setShowPolicyError(false);
-      setError({});
-      setLoaderVisible(false);
-      setDialogVisible(false);
-      setDialogMessage('');
-    }, []),
-  );
-
-  /** The first field in error takes the focus and is brought into view, once the loader has gone. */
-  const focusFirstError = (errors: SignUpErrors) => {
-    const field = firstFieldInError(errors);
-    if (field) revealField(field);
-  };
-
-  const onChangeField = (field: SignUpField, text: string) => {
-    setForm((current) => ({ ...current, [field]: textAfterChange(field, current[field], text) }));
-    setError((current) => errorsAfterTyping(field, current));
-  };
-
-  const togglePolicy = () => {
-    if (isChecked) {
-      setChecked(false);
+/** The sign-up request and what its reply does to the form. */
+function useRegister(deps: RegisterDeps) {
+  const call = useScreenCall();
+  return async (sent: SignUpForm, ticked: boolean) => {
+    let request;
+    try {
+      request = requests.signUp(signUpInput(sent, ticked));
+    } catch {
+      deps.setLoaderVisible(false);
+      showSomethingWentWrong();
       return;
     }
-    setChecked(true);
-    setShowPolicyError(false);
-  };
-
-  const register = async (sent: SignUpForm, ticked: boolean) => {
-    let body: SignUpReply | undefined;
-    try {
-      body = (await postRequest<SignUpReply>(requests.signUp(signUpInput(sent, ticked))))?.body;
-    } catch {
-      body = undefined;
-    }
-    if (!mounted.current) return;
-    const outcome = readSignUpReply(body);
-    setLoaderVisible(false);
+    // A dropped call ends in the same toast as a failed one.
+    const outcome = readSignUpReply(await call(request));
+    deps.setLoaderVisible(false);
     switch (outcome.kind) {
       case 'registered':
-        setDialogMessage(outcome.message);
-        setDialogVisible(true);
+        deps.showDialog(outcome.message, true);
         return;
       case 'refused':
-        setDialogVisible(false);
-        setError(outcome.errors);
-        if (outcome.policyError) setShowPolicyError(true);
+        deps.hideDialog();
+        deps.setErrors(outcome.errors);
+        if (outcome.policyError) deps.showPolicyError();
         if (outcome.unplaced) toast.show({ text: outcome.unplaced, duration: 'short' });
-        focusFirstError(outcome.errors);
+        deps.revealFirstError(outcome.errors);
         return;
       case 'failed':
         showSomethingWentWrong();
     }
   };
+}
+
+export function useSignUp() {
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
+  const fields = useFormFields(FormTable.signUp, isLoaderVisible);
+  const dialog = useResultDialog();
+  const { reset: resetFields } = fields;
+  const { reset: resetDialog } = dialog;
+  const consent = usePrivacyConsent(
+    useCallback(() => {
+      resetFields();
+      setLoaderVisible(false);
+      resetDialog();
+    }, [resetFields, resetDialog]),
+    () => navigate('PrivacyPolicy'),
+  );
+  const register = useRegister({
+    setLoaderVisible,
+    showDialog: dialog.show,
+    hideDialog: dialog.hide,
+    setErrors: fields.setErrors,
+    showPolicyError: () => consent.setShowError(true),
+    revealFirstError: fields.revealFirstError,
+  });
+
+  useHideLoader(setLoaderVisible);
+  useTrackScreen(ScreenName.signUp, trackScreen);
 
   const submit = () => {
     keyboard.dismiss();
-    const errors = checkSignUpForm(form);
-    setError(errors);
-    setShowPolicyError(!isChecked);
-    if (hasFormErrors(errors) || !isChecked) {
-      focusFirstError(errors);
+    const errors = checkSignUpForm(fields.values);
+    fields.setErrors(errors);
+    consent.setShowError(!consent.isChecked);
+    if (hasFormErrors(errors) || !consent.isChecked) {
+      fields.revealFirstError(errors);
       return;
     }
     setLoaderVisible(true);
-    void register(form, isChecked);
+    void register(fields.values, consent.isChecked);
   };
 
+  const form: FormView<SignUpField> = { ...fields, submit };
   return {
     form,
-    error,
-    isChecked,
-    showPolicyError,
+    attachScroll: fields.attachScroll,
+    consent,
     isLoaderVisible,
-    dialogVisible,
-    dialogMessage,
-    attachScroll,
-    attachInput,
-    onFieldLayout,
-    onChangeField,
-    focusField,
-    togglePolicy,
+    dialog,
     submit,
-    openPrivacyPolicy: () => {
-      keyboard.dismiss();
-      policyOpen.current = true;
-      navigate('PrivacyPolicy');
-    },
     onBack: () => {
-      setDialogVisible(false);
+      dialog.hide();
       goBack();
     },
     closeDialog: () => {
-      setDialogVisible(false);
+      dialog.hide();
       navigate('Login');
     },
   };

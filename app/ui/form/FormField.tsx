@@ -1,0 +1,58 @@
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { colors } from '@/ui/colors';
+import { Input } from '@/ui/Input';
+import { returnKeyOf } from './fieldSpec';
+import type { FormFields } from './useFormFields';
+
+/** What a field needs of its form: the table, the texts and messages, the focus hand-over and the submit. */
+export type FormView<F extends string> = Pick<
+  FormFields<F, string>,
+  'spec' | 'values' | 'messageOf' | 'change' | 'attachInput' | 'onFieldLayout' | 'focusField'
+> & { submit: () => void };
+
+export interface FormFieldProps<F extends string> {
+  form: FormView<F>;
+  name: F;
+  /** The view around the field, whose layout tells the form where to scroll to bring it into sight. */
+  style?: StyleProp<ViewStyle>;
+  rowStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+}
+
+/** One field of a form, drawn as its table says: hint, keyboard, filter, return key, message. */
+export function FormField<F extends string>({ form, name, style, rowStyle, inputStyle }: FormFieldProps<F>) {
+  const spec = form.spec.field[name];
+  const { next } = spec;
+  const onSubmitEditing =
+    next === undefined ? undefined : next === 'submit' ? form.submit : () => form.focusField(next);
+  return (
+    <View onLayout={form.onFieldLayout[name]} style={style}>
+      <Input
+        inputRef={form.attachInput[name]}
+        value={form.values[name]}
+        onChangeText={spec.readOnly ? undefined : (text) => form.change(name, text)}
+        placeholder={spec.label}
+        placeholderTextColor={spec.readOnly ? colors.tabInactive : undefined}
+        accessibilityLabel={spec.label}
+        keyboardType={spec.keyboardType}
+        secureTextEntry={spec.secure}
+        autoCapitalize={spec.autoCapitalize ?? 'none'}
+        maxLength={spec.maxLength}
+        multiline={spec.lines === undefined ? undefined : true}
+        numberOfLines={spec.lines}
+        returnKeyType={returnKeyOf(spec.returnKey, Platform.OS)}
+        submitBehavior={spec.submitBehavior}
+        onSubmitEditing={onSubmitEditing}
+        editable={spec.readOnly ? false : undefined}
+        errorMessage={form.messageOf(name)}
+        rowStyle={spec.readOnly ? [styles.readOnly, rowStyle] : rowStyle}
+        inputStyle={inputStyle}
+        testID={spec.testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  readOnly: { backgroundColor: colors.gray },
+});
