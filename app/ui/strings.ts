@@ -121,6 +121,13 @@ export const Strings = {
   shareByHand: 'Copy this message to share the app:',
   // The notification list header's action.
   clearAll: 'Clear All',
+  // Above saved content shown without a connection; the relative time of the save follows.
+  offlineSaved: 'Offline — saved ',
+  // The installed browser app, when a new build has been served: the toast and its action.
+  newVersionReady: 'A new version is ready',
+  reload: 'Reload',
+  // After each screen's name in the browser's page title.
+  pageTitleSuffix: ' · Quelvian Consulate',
 } as const;
 
 export type StringKey = keyof typeof Strings;
