@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
+import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { goBack } from '@/shell/navigation/navigationService';
 import { colors } from '@/ui/colors';
@@ -18,6 +19,9 @@ import { useTrackScreen } from '@/ui/useTrackScreen';
 import { NOTIFICATION_END_THRESHOLD, type NotificationItem } from './notificationList';
 import { NotificationRow } from './NotificationRow';
 import { useNotificationList } from './useNotificationList';
+
+/** Readable offline while the first page is kept (kept per user, so the request names none). */
+const SAVED_REQUEST = requests.getNotifications({ page: 1, userid: '' });
 
 // A root-stack screen: no tab bar below it, so the list keeps clear of the bottom inset too.
 const edges: Edge[] = ['top', 'left', 'right', 'bottom'];
@@ -45,7 +49,7 @@ export function NotificationScreen() {
 
   return (
     <SafeAreaView style={CommonStyle.safeArea} edges={edges}>
-      <ConnectivityGate>
+      <ConnectivityGate savedRequest={SAVED_REQUEST}>
         <View style={CommonStyle.container} testID="notification-screen">
           <Header
             source={Images.back}

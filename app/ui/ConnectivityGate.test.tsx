@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { saveReply, savedRequestKey } from '@/services/offlineStore';
+import { PreferenceKey } from '@/services/preferences';
+import { requests } from '@/services/requests';
 import { ConnectivityGate } from './ConnectivityGate';
 import { Input } from './Input';
 import { Label } from './Label';
@@ -65,5 +68,62 @@ describe('offline view', () => {
     expect(screen.getByText('Get In Touch')).toBeOnTheScreen();
     await view.unmount();
     expect(platform.connectivity.listenerCount()).toBe(0);
+  });
+});
+
+describe('content kept on the device', () => {
+  const holidays = () => requests.getHolidays();
+
+  function ContentScreen() {
+    const [note, setNote] = useState('');
+    return (
+      <ConnectivityGate savedRequest={holidays()}>
+        <Label label="Holidays" />
+        <Input testID="note" value={note} onChangeText={setNote} />
+      </ConnectivityGate>
+    );
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date(2026, 0, 5, 12, 0, 0));
+    platform.keyValueStore.values.set(PreferenceKey.userRecord, JSON.stringify({ userId: 42 }));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('stays readable offline under the banner, and the banner goes with the connection back, content untouched', async () => {
+    await saveReply(
+      '42',
+      savedRequestKey(holidays()) ?? '',
+      { result: 1, message: '', data: [] },
+      Date.now() - 3 * 3600_000,
+    );
+    await render(<ContentScreen />);
+    await report(true);
+    await fireEvent.changeText(screen.getByTestId('note'), 'kept');
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+
+    await report(false);
+    expect(screen.getByText('Offline — saved 3 hours ago')).toBeOnTheScreen();
+    expect(screen.getByText('Holidays')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-view')).toBeNull();
+
+    await report(true);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(screen.getByTestId('note').props.value).toBe('kept');
+  });
+
+  it.each([
+    ['nothing is kept', () => undefined],
+    [
+      'only another user has it kept',
+      () => saveReply('43', savedRequestKey(holidays()) ?? '', { result: 1, message: '' }, 1),
+    ],
+  ])('shows the offline view when %s', async (_when, keep) => {
+    await keep();
+    await render(<ContentScreen />);
+    await report(false);
+    expect(screen.getByTestId('offline-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 });

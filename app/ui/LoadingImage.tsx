@@ -1,5 +1,6 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { colors } from './colors';
 import { sizeWidth } from './metrics';
 
@@ -11,7 +12,11 @@ export interface LoadingImageProps {
   testID?: string;
 }
 
-/** A picture from an address with a small green spinner over it until it has loaded. */
+/**
+ * A picture from an address with a small green spinner over it until it has loaded. On the
+ * phones the picture is kept in the disk cache, so one already seen shows offline too; the
+ * browser build leaves that to the browser's own caches.
+ */
 export function LoadingImage({ uri, style, resizeMode = 'cover', testID = 'loading-image' }: LoadingImageProps) {
   const [loading, setLoading] = useState(true);
   // A picture that cannot load stops the spinner too: waiting on it for ever would say otherwise.
@@ -22,7 +27,10 @@ export function LoadingImage({ uri, style, resizeMode = 'cover', testID = 'loadi
         <Image
           source={{ uri }}
           style={[StyleSheet.absoluteFill, styles.fill]}
-          resizeMode={resizeMode}
+          contentFit={resizeMode}
+          cachePolicy="memory-disk"
+          // The row or page around it names the picture; a bare one is decoration.
+          alt=""
           onLoad={done}
           onError={done}
           testID={`${testID}-picture`}

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
+import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import type { AboutUsRecord } from '@/shell/navigation/routes';
 import { colors } from '@/ui/colors';
@@ -19,6 +20,9 @@ import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import { aboutUsRowLabel } from './aboutUs';
 import { useAboutUs } from './useAboutUs';
+
+/** Readable offline while the reply is kept. */
+const SAVED_REQUEST = requests.getAboutUs();
 
 const keyByPosition = (_record: AboutUsRecord, index: number) => String(index);
 
@@ -54,7 +58,7 @@ export function AboutUsScreen() {
 
   return (
     <SafeAreaView style={CommonStyle.safeArea} testID="about-us-screen">
-      <ConnectivityGate>
+      <ConnectivityGate savedRequest={SAVED_REQUEST}>
         <View style={CommonStyle.container}>
           <Header source={Images.menu} onPress={openMenu} title={Strings.aboutUs} />
           {about.isEmpty ? (

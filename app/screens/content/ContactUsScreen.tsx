@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
 import { map } from '@/platform/map';
+import { requests } from '@/services/requests';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
 import { ConnectivityGate } from '@/ui/ConnectivityGate';
@@ -17,6 +18,9 @@ import { sizeFont, sizeWidth } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { contactTiles, positionSearch, type ContactTile } from './contactUs';
 import { useContactUs } from './useContactUs';
+
+/** Readable offline while the reply is kept. */
+const SAVED_REQUEST = requests.getContactDetails();
 
 const tileSide = sizeWidth(21);
 
@@ -48,7 +52,7 @@ export function ContactUsScreen() {
 
   return (
     <SafeAreaView style={CommonStyle.safeArea} testID="contact-us-screen">
-      <ConnectivityGate>
+      <ConnectivityGate savedRequest={SAVED_REQUEST}>
         <View style={CommonStyle.container}>
           <Header source={Images.menu} onPress={openMenu} title={Strings.contactUs} />
           <View style={styles.mapArea}>

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { goBack } from '@/shell/navigation/navigationService';
 import type { InfoPageParams } from '@/shell/navigation/routes';
@@ -15,6 +16,9 @@ import { sizeWidth } from '@/ui/metrics';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import { infoPageText, infoPageTitle } from './infoPage';
+
+/** The page comes with the about-us list: readable offline while that list is kept. */
+const SAVED_REQUEST = requests.getAboutUs();
 
 interface Props {
   route: { params?: InfoPageParams };
@@ -36,7 +40,7 @@ export function CountryPageScreen({ route }: Props) {
 
   return (
     <SafeAreaView style={CommonStyle.safeArea} testID="country-page-screen">
-      <ConnectivityGate>
+      <ConnectivityGate savedRequest={SAVED_REQUEST}>
         <View style={CommonStyle.container}>
           <Header source={Images.back} onPress={goBack} title={infoPageTitle(record)} />
           <ScrollView

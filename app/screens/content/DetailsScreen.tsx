@@ -46,7 +46,7 @@ export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
   return (
     <BackButtonGuard onBack={details.onBack} navigation={navigation}>
       <SafeAreaView style={CommonStyle.safeArea} edges={edges} testID={kind.testID}>
-        <ConnectivityGate>
+        <ConnectivityGate savedRequest={details.savedRequest}>
           <View style={CommonStyle.container}>
             <Header source={Images.back} onPress={details.onBack} title={kind.headerTitle} />
             {details.isEmpty ? (

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
+import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { navigate } from '@/shell/navigation/navigationService';
 import { CommonStyle } from '@/ui/commonStyle';
@@ -17,6 +18,9 @@ import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import { EVENTS_END_THRESHOLD, type EventItem } from './events';
 import { useEvents } from './useEvents';
+
+/** Readable offline while the first page is kept. */
+const SAVED_REQUEST = requests.getEvents({ page: 1 });
 
 const openEvent = (id: string) => navigate('EventsDetails', { data_details: id, backpage: '' });
 
@@ -44,7 +48,7 @@ export function EventsScreen() {
 
   return (
     <SafeAreaView style={CommonStyle.safeArea} edges={['top', 'left', 'right']}>
-      <ConnectivityGate>
+      <ConnectivityGate savedRequest={SAVED_REQUEST}>
         <View style={CommonStyle.container} testID="events-screen">
           <Header source={Images.menu} onPress={openMenu} title={Strings.events} />
           {list.isEmpty ? (

@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { goBack } from '@/shell/navigation/navigationService';
 import type { InfoPageParams } from '@/shell/navigation/routes';
@@ -17,6 +18,9 @@ import { useTrackScreen } from '@/ui/useTrackScreen';
 import { answerHtml, categoryTitle, questionTitle } from './faq';
 import { useFaq } from './useFaq';
 
+/** The questions come with the about-us list: readable offline while that list is kept. */
+const SAVED_REQUEST = requests.getAboutUs();
+
 interface Props {
   route: { params?: InfoPageParams };
 }
@@ -32,7 +36,7 @@ export function FaqScreen({ route }: Props) {
 
   return (
     <SafeAreaView style={CommonStyle.safeArea} testID="faq-screen">
-      <ConnectivityGate>
+      <ConnectivityGate savedRequest={SAVED_REQUEST}>
         <View style={CommonStyle.container}>
           <Header source={Images.back} onPress={goBack} title={Strings.faq} />
           <ScrollView

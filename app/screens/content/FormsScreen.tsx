@@ -2,6 +2,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
@@ -18,6 +19,9 @@ import { useTrackScreen } from '@/ui/useTrackScreen';
 import { CardList, CardListStyle } from './CardList';
 import type { FormItem } from './forms';
 import { useForms } from './useForms';
+
+/** Readable offline while the reply is kept. */
+const SAVED_REQUEST = requests.getForms();
 
 /** The forms tab: the consulate's official forms, each with a button that saves its PDF. */
 export function FormsScreen() {
@@ -48,7 +52,7 @@ export function FormsScreen() {
 
   return (
     <SafeAreaView style={CommonStyle.safeArea} edges={['top', 'left', 'right']}>
-      <ConnectivityGate>
+      <ConnectivityGate savedRequest={SAVED_REQUEST}>
         <View style={CommonStyle.container} testID="forms-screen">
           <Header source={Images.menu} onPress={openMenu} title={Strings.forms} />
           {library.forms.length > 0 ? (

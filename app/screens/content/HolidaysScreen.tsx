@@ -2,6 +2,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { goBack } from '@/shell/navigation/navigationService';
 import type { HolidaysParams } from '@/shell/navigation/routes';
@@ -20,6 +21,9 @@ import { useTrackScreen } from '@/ui/useTrackScreen';
 import { CardList, CardListStyle } from './CardList';
 import type { HolidayItem } from './holidays';
 import { useHolidays } from './useHolidays';
+
+/** Readable offline while the reply is kept. */
+const SAVED_REQUEST = requests.getHolidays();
 
 interface Props {
   route: { name: string; params?: HolidaysParams };
@@ -54,7 +58,7 @@ export function HolidaysScreen({ route }: Props) {
 
   return (
     <SafeAreaView style={CommonStyle.safeArea} edges={edges}>
-      <ConnectivityGate>
+      <ConnectivityGate savedRequest={SAVED_REQUEST}>
         <View style={CommonStyle.container} testID="holidays-screen">
           <Header source={back ? Images.back : Images.menu} onPress={onHeaderPress} title={Strings.holidays} />
           {list.isEmpty ? (

@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
+import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { navigate } from '@/shell/navigation/navigationService';
 import { useBackButtonGuard, type GuardNavigation } from '@/ui/BackButtonGuard';
@@ -23,6 +24,9 @@ import { HeadlineStrip } from './HeadlineStrip';
 import { newsDateText, type HeadlineItem, type NewsItem } from './home';
 import { HomePromptsHost } from './HomePromptsHost';
 import { useHome } from './useHome';
+
+/** Readable offline while the first page of the news is kept. */
+const SAVED_REQUEST = requests.getNews({ page: 1 });
 
 const openItem = (id: string) => navigate('NewsDetails', { data_details: id, backpage: '' });
 
@@ -56,7 +60,7 @@ export function HomeScreen() {
 
   return (
     <SafeAreaView style={CommonStyle.safeArea} edges={['top', 'left', 'right']}>
-      <ConnectivityGate>
+      <ConnectivityGate savedRequest={SAVED_REQUEST}>
         <View style={CommonStyle.container} testID="home-screen">
           <Header
             source={Images.menu}

@@ -71,6 +71,8 @@ export interface DetailsState {
   onHtmlLoad: () => void;
   /** The header's and the back key's action; always takes the key. */
   onBack: () => boolean;
+  /** The item's request, whose kept reply keeps the page readable offline; null without an item. */
+  savedRequest: ServiceRequest | null;
 }
 
 const notTrackedHere = () => undefined;
@@ -100,6 +102,7 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
   );
 
   const view = useMemo(() => detailsView(record), [record]);
+  const savedRequest = useMemo(() => (itemId.ok ? requestFor(kind, itemId.id) : null), [itemId, kind]);
   const canEnlarge = canEnlargePicture(record);
   const viewer = usePictureViewer(canEnlarge, view.url);
 
@@ -112,6 +115,7 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
     ...viewer,
     onHtmlLoad,
     onBack,
+    savedRequest,
   };
 }
 

@@ -64,11 +64,17 @@ describe('session check', () => {
     expect(platform.alertDialog.shown).toHaveLength(dialogs);
   });
 
-  it('a failed check only shows "Something went wrong"', async () => {
+  it.each([
+    ['online', true, ['Something went wrong']],
+    ['while the connection is not known', null, ['Something went wrong']],
+    // Offline, the screen's banner or offline view says it; a toast at every focus would not.
+    ['offline', false, []],
+  ])('a failed check %s only shows %j', async (_case, reachable, toasts) => {
     await signedInOnLoginScreen();
+    platform.connectivity.setReachable(reachable);
     await emit(AppEvent.checkPasswordChanged);
     await advance(1000);
-    expect(platform.toast.texts()).toEqual(['Something went wrong']);
+    expect(platform.toast.texts()).toEqual(toasts);
     expect(platform.alertDialog.shown).toHaveLength(0);
     expect(storedKeys()).toContain(PreferenceKey.isSignedIn);
   });

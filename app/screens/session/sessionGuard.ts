@@ -8,6 +8,7 @@
  * once and then, whatever it answers, ends the session on the device.
  */
 import { alertDialog } from '@/platform/alertDialog';
+import { connectivity } from '@/platform/connectivity';
 import { toast } from '@/platform/toast';
 import type { UserRecord } from '@protocol/apiCatalogue';
 import { isRecord } from '@protocol/replies';
@@ -34,6 +35,14 @@ export function sessionMustEnd(outcome: CallOutcome<unknown>): boolean {
   return outcome.body.result === RESULT_SESSION_ENDS;
 }
 
+async function isOffline(): Promise<boolean> {
+  try {
+    return (await connectivity.fetch()).isInternetReachable === false;
+  } catch {
+    return false;
+  }
+}
+
 /** Starts listening; the returned function stops (the root holds it for the process). */
 export function startSessionGuard(): () => void {
   let stopped = false;
@@ -53,8 +62,10 @@ export function startSessionGuard(): () => void {
     }
     const outcome = await call(request);
     if (sessionMustEnd(outcome)) eventEmitter.emit(AppEvent.forceLogout, true);
-    // A call dropped during a token renewal says nothing: the client has handled it.
-    else if (outcome.kind === 'failed' && outcome.reason === 'unreachable') {
+    // A call dropped during a token renewal says nothing: the client has handled it. Nor does
+    // a check that failed because the device is offline: the screen shows its saved content
+    // under the offline banner, or the offline view, and the check runs again at the next focus.
+    else if (outcome.kind === 'failed' && outcome.reason === 'unreachable' && !(await isOffline())) {
       toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
     }
   };

@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import { relativeTimeFromNow } from '@/services/dates';
+import { colors } from './colors';
+import { FONT_MEDIUM } from './fonts';
+import { Label } from './Label';
+import { sizeFont, sizeWidth } from './metrics';
+import { Strings } from './strings';
+
+export interface OfflineBannerProps {
+  /** When the content shown below was kept, in milliseconds since the epoch. */
+  savedAt: number;
+}
+
+/** The slim strip above content read from the device while the internet is unreachable. */
+export function OfflineBanner({ savedAt }: OfflineBannerProps) {
+  const text = `${Strings.offlineSaved}${relativeTimeFromNow(new Date(savedAt))}`;
+  return (
+    <View style={styles.strip} testID="offline-banner" accessibilityLiveRegion="polite">
+      <Label label={text} numberOfLines={1} style={styles.text} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    backgroundColor: colors.brown,
+    paddingVertical: sizeWidth(1),
+    paddingHorizontal: sizeWidth(3),
+    alignItems: 'center',
+  },
+  text: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3), color: colors.white, textAlign: 'center' },
+});
