@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import { createTestService, type TestService } from './testing/serviceHarness';
 
@@ -11,8 +12,18 @@ function siteFolder(): string {
   fs.mkdirSync(path.join(root, 'assets'));
   fs.writeFileSync(path.join(root, 'assets', 'Montserrat.ttf'), 'font');
   fs.writeFileSync(path.join(root, 'assets', 'logo.png'), 'png');
+  fs.writeFileSync(path.join(root, 'assets', `logo.${HASH}.png`), 'png');
+  fs.mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', `index-${HASH}.js`), 'app();');
+  fs.mkdirSync(path.join(root, 'icons'));
+  fs.writeFileSync(path.join(root, 'icons', 'icon-192.png'), 'png');
+  fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Quelvian Consulate"}');
+  fs.writeFileSync(path.join(root, 'push-sw.js'), 'self.addEventListener("fetch", () => {});');
   return root;
 }
+
+const HASH = '35beca665356786b10d5f99dc179c504';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 describe('with the browser build', () => {
   let service: TestService;
@@ -43,10 +54,27 @@ describe('with the browser build', () => {
   });
 
   it.each([
+    ['/', /^text\/html/, 'no-cache'],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+    ['/push-sw.js', /^text\/javascript/, 'no-cache'],
+    [`/_expo/static/js/web/index-${HASH}.js`, /javascript/, IMMUTABLE],
+    [`/assets/logo.${HASH}.png`, /^image\/png/, IMMUTABLE],
+  ])('serves %s as %s with %s', async (url, type, caching) => {
+    const reply = await service.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(type);
+    expect(reply.headers['cache-control']).toBe(caching);
+  });
+
+  it.each([
     ['GET', '/api/v1.0/getNews'],
     ['POST', '/anything'],
     ['GET', '/dev/unknown'],
     ['GET', '/forms/'],
+    // A build file gone with an older build is missing, not the page, which a cache would keep as it.
+    ['GET', '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'],
+    ['GET', '/assets/app/res/images/gone.0123456789abcdef0123456789abcdef.png'],
+    ['GET', '/icons/icon-1024.png'],
   ] as const)('does not answer the app for %s %s', async (method, url) => {
     const reply = await service.app.inject({ method, url });
     expect(reply.statusCode).toBe(404);
@@ -74,4 +102,201 @@ describe('development endpoints', () => {
       await service.close();
     },
   );
+});
+
+/**
+ * The service worker the site serves (public/push-sw.js), run in a sandbox with stand-ins for
+ * the worker's caches, fetch and events; the install journey runs it in Chromium.
+ */
+describe('the served worker', () => {
+  const ORIGIN = 'http://127.0.0.1:8080';
+  const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
+  const SHELL = `<!doctype html><link rel="manifest" href="/manifest.webmanifest" /><script src="${SCRIPT}" defer></script>`;
+
+  interface FakeReply {
+    ok: boolean;
+    type: string;
+    body: string;
+    clone(): FakeReply;
+    text(): Promise<string>;
+  }
+  const reply = (body: string, ok = true, type = 'basic'): FakeReply => ({
+    ok,
+    type,
+    body,
+    clone: () => reply(body, ok, type),
+    text: async () => body,
+  });
+
+  interface FakeRequest {
+    url: string;
+    method: string;
+    mode: string;
+    cache: string;
+    destination: string;
+    headers: Headers;
+  }
+  const request = (address: string, given: Partial<Omit<FakeRequest, 'headers'>> & { accept?: string } = {}) => ({
+    url: new URL(address, ORIGIN).href,
+    method: given.method ?? 'GET',
+    mode: given.mode ?? 'cors',
+    cache: given.cache ?? 'default',
+    destination: given.destination ?? '',
+    headers: new Headers(given.accept ? { accept: given.accept } : {}),
+  });
+
+  /** A worker of one build, with its own caches and a network the test answers. */
+  function worker(build: string, caches = new Map<string, Map<string, FakeReply>>()) {
+    const handlers = new Map<string, (event: unknown) => void>();
+    const network = new Map<string, FakeReply>();
+    const fetched: string[] = [];
+    let online = true;
+    const keyOf = (what: string | FakeRequest, ignoreSearch = false) => {
+      const url = new URL(typeof what === 'string' ? what : what.url, ORIGIN);
+      return ignoreSearch ? url.origin + url.pathname : url.href;
+    };
+    const cacheNamed = (name: string) => {
+      if (!caches.has(name)) caches.set(name, new Map());
+      const entries = caches.get(name)!;
+      return {
+        match: async (what: string | FakeRequest, options?: { ignoreSearch?: boolean }) =>
+          entries.get(keyOf(what, options?.ignoreSearch)),
+        put: async (what: string | FakeRequest, value: FakeReply) => void entries.set(keyOf(what), value),
+        keys: async () => [...entries.keys()].map((url) => ({ url })),
+        delete: async (what: string | { url: string }) => entries.delete(typeof what === 'string' ? what : what.url),
+      };
+    };
+    const self = {
+      location: new URL(`/push-sw.js?build=${build}`, ORIGIN),
+      addEventListener: (name: string, handler: (event: unknown) => void) => handlers.set(name, handler),
+      skipWaiting: () => undefined,
+      clients: { claim: async () => undefined },
+    };
+    const sandbox = {
+      self,
+      URL,
+      Headers,
+      caches: {
+        open: async (name: string) => cacheNamed(name),
+        keys: async () => [...caches.keys()],
+        delete: async (name: string) => caches.delete(name),
+      },
+      fetch: async (what: string | FakeRequest) => {
+        const key = keyOf(what);
+        fetched.push(key);
+        if (!online) throw new TypeError('Failed to fetch');
+        return (network.get(key) ?? reply('missing', false)).clone();
+      },
+    };
+    vm.runInNewContext(fs.readFileSync(path.join(__dirname, '..', 'public', 'push-sw.js'), 'utf8'), sandbox);
+
+    /** Runs a lifecycle event to its end. */
+    const lifecycle = async (name: 'install' | 'activate') => {
+      let work: Promise<unknown> = Promise.resolve();
+      handlers.get(name)!({ waitUntil: (promise: Promise<unknown>) => (work = promise) });
+      await work;
+    };
+    /** The worker's answer to a request, or null when it leaves the request to the browser. */
+    const answer = async (what: FakeRequest): Promise<FakeReply | null> => {
+      let answered: Promise<FakeReply> | null = null;
+      handlers.get('fetch')!({ request: what, respondWith: (promise: Promise<FakeReply>) => (answered = promise) });
+      return answered;
+    };
+    return {
+      caches,
+      network,
+      fetched,
+      lifecycle,
+      answer,
+      goOffline: () => {
+        online = false;
+      },
+      serve: (address: string, body: string) => network.set(new URL(address, ORIGIN).href, reply(body)),
+    };
+  }
+
+  it.each([
+    ['a service call', request('/api/v1.0/getNews', { method: 'POST' })],
+    ['a GET to the service', request('/api/v1.0/getNews')],
+    ['the push stream', request('/dev/push/stream?token=web-1', { accept: 'text/event-stream' })],
+    ['a form download', request('/forms/visa.pdf')],
+    ['a look that must not be kept', request('/', { cache: 'no-store' })],
+    ['a script of another site', request('https://tiles.example/map.js', { destination: 'script' })],
+    ['a service page opened from a mail', request('/account/reset?token=1', { mode: 'navigate' })],
+  ])('leaves %s to the browser', async (_case, what) => {
+    expect(await worker('b1').answer(what)).toBeNull();
+  });
+
+  it('keeps the page, the scripts it names and the manifest when it installs', async () => {
+    const w = worker('b1');
+    w.serve('/', SHELL);
+    w.serve(SCRIPT, 'app();');
+    w.serve('/manifest.webmanifest', '{}');
+    await w.lifecycle('install');
+    expect([...w.caches.get('consulate-shell-b1')!.keys()].sort()).toEqual(
+      [`${ORIGIN}/`, `${ORIGIN}${SCRIPT}`, `${ORIGIN}/manifest.webmanifest`].sort(),
+    );
+  });
+
+  it('opens the kept page at any app address without a connection, and its scripts from the cache', async () => {
+    const w = worker('b1');
+    w.serve('/', SHELL);
+    w.serve(SCRIPT, 'app();');
+    await w.lifecycle('install');
+    w.goOffline();
+    const page = await w.answer(request('/Home?launch_notification=x', { mode: 'navigate' }));
+    expect(page?.body).toBe(SHELL);
+    const script = await w.answer(request(SCRIPT, { destination: 'script' }));
+    expect(script?.body).toBe('app();');
+  });
+
+  it('asks the network first for the page, so a new build shows at once, and keeps the newest', async () => {
+    const w = worker('b1');
+    w.serve('/', SHELL);
+    await w.lifecycle('install');
+    // The site answers the page at every address of the app.
+    w.serve('/Home', 'newer page');
+    expect((await w.answer(request('/Home', { mode: 'navigate' })))?.body).toBe('newer page');
+    w.goOffline();
+    expect((await w.answer(request('/Events', { mode: 'navigate' })))?.body).toBe('newer page');
+  });
+
+  it('answers hashed files from the cache without asking the network again', async () => {
+    const w = worker('b1');
+    w.serve(SCRIPT, 'app();');
+    const font = `/assets/app/res/fonts/Montserrat-Bold.${HASH}.ttf`;
+    w.serve(font, 'font');
+    expect((await w.answer(request(font, { destination: 'font' })))?.body).toBe('font');
+    const asked = w.fetched.length;
+    expect((await w.answer(request(font, { destination: 'font' })))?.body).toBe('font');
+    expect(w.fetched).toHaveLength(asked);
+  });
+
+  it('never keeps an error answer in place of a file', async () => {
+    const w = worker('b1');
+    const missing = `/assets/gone.${HASH}.png`;
+    expect((await w.answer(request(missing, { destination: 'image' })))?.ok).toBe(false);
+    expect(w.caches.get('consulate-shell-b1')?.has(`${ORIGIN}${missing}`)).toBe(false);
+  });
+
+  it("drops older builds' caches when it takes over, and keeps the pictures", async () => {
+    const caches = new Map<string, Map<string, FakeReply>>([
+      ['consulate-shell-b1', new Map()],
+      ['consulate-pictures', new Map()],
+    ]);
+    const w = worker('b2', caches);
+    w.serve('/', SHELL);
+    await w.lifecycle('install');
+    await w.lifecycle('activate');
+    expect([...caches.keys()].sort()).toEqual(['consulate-pictures', 'consulate-shell-b2']);
+  });
+
+  it('keeps pictures of news and events, from the service of another origin too', async () => {
+    const w = worker('b1');
+    const picture = 'https://consulate.example/media/news/3.jpg';
+    w.network.set(picture, reply('', false, 'opaque'));
+    await w.answer(request(picture, { destination: 'image' }));
+    w.goOffline();
+    expect((await w.answer(request(picture, { destination: 'image' })))?.type).toBe('opaque');
+  });
 });

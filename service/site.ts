@@ -3,6 +3,10 @@
  * (the app routes itself), and 200 on HEAD / (the browser build's reachability check). Fonts
  * carry Access-Control-Allow-Origin, since the app's HTML view is a sandboxed frame with an
  * opaque origin that may only load them that way.
+ *
+ * Caching: the page, the web app manifest and the service worker are asked for again each time
+ * (they name or are the current build); the hashed build files never change and are kept for a
+ * year. A missing build file is a 404, never the page, which a cache would keep in its place.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,6 +22,28 @@ const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
 const INDEX = 'index.html';
 /** Addresses that belong to the service, never to the app's own routing. */
 const SERVICE_PREFIXES = ['/api/', '/dev/', '/media/', '/forms/', '/account/'];
+/** Expo's export names every file below these with a digest of its content. */
+const HASHED_PREFIXES = ['/_expo/', '/assets/'];
+/** The build's own files, which are there or not: no address below these is a page of the app. */
+const BUILD_FILE_PREFIXES = [...HASHED_PREFIXES, '/icons/'];
+const WORKER = 'push-sw.js';
+const MANIFEST = 'manifest.webmanifest';
+const HASHED_CACHING = 'public, max-age=31536000, immutable';
+
+/** Content types and caching of the files that make the browser build an installable app. */
+function setBuildHeaders(reply: FastifyReply, file: string, root: string): void {
+  const name = path.relative(root, file).split(path.sep).join('/');
+  if (FONT_FILE.test(file)) reply.header('access-control-allow-origin', '*');
+  if (HASHED_PREFIXES.some((prefix) => `/${name}`.startsWith(prefix))) {
+    reply.header('cache-control', HASHED_CACHING);
+    return;
+  }
+  // index.html names the hashed bundles of the current build: always ask again.
+  if (name === INDEX) reply.header('cache-control', 'no-cache');
+  if (name === MANIFEST) reply.type('application/manifest+json; charset=utf-8').header('cache-control', 'no-cache');
+  // A browser looks for a new worker by fetching it again; no cache may answer for it.
+  if (name === WORKER) reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache');
+}
 
 function placeholder(reply: FastifyReply) {
   return reply
@@ -38,11 +64,7 @@ export async function registerSite(app: FastifyInstance, webRoot: string | null)
       root,
       wildcard: true,
       serveDotFiles: false,
-      setHeaders(reply, file) {
-        if (FONT_FILE.test(file)) reply.header('access-control-allow-origin', '*');
-        // index.html names the hashed bundles of the current build: always ask again.
-        if (path.basename(file) === INDEX) reply.header('cache-control', 'no-cache');
-      },
+      setHeaders: (reply, file) => setBuildHeaders(reply, file, root),
     });
   } else {
     app.get('/', (_request, reply) => placeholder(reply));
@@ -51,7 +73,8 @@ export async function registerSite(app: FastifyInstance, webRoot: string | null)
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (!isPage || SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
+    const notPage = [...SERVICE_PREFIXES, ...BUILD_FILE_PREFIXES].some((prefix) => pathname.startsWith(prefix));
+    if (!isPage || notPage) {
       return reply.code(404).send(refused(ReplyTexts.notFound));
     }
     if (!hasSite) return placeholder(reply);

@@ -1,7 +1,9 @@
 /**
  * Renders the app's pictures from the SVG sources in tools/images into app/res/images, at the
  * three densities the platforms pick from (name.png, name@2x.png, name@3x.png). The splash
- * artwork is written as JPEG.
+ * artwork is written as JPEG. The installed browser app's icons (favicon, home-screen and
+ * maskable icons) are rendered from the same artwork at the fixed sizes browsers ask for, into
+ * public/icons, which the browser build serves as they are.
  *
  *   npm run images          render everything
  *   npm run images -- back  render only the named pictures
@@ -18,6 +20,7 @@ const jpeg = require('jpeg-js') as {
 const root = resolve(__dirname, '..');
 const sources = join(root, 'tools', 'images');
 const target = join(root, 'app', 'res', 'images');
+const webIconTarget = join(root, 'public', 'icons');
 const fontDir = join(root, 'app', 'res', 'fonts');
 
 interface Picture {
@@ -80,6 +83,25 @@ export const pictures: Picture[] = [
   art('netConnection', 240),
 ];
 
+interface WebIcon {
+  /** Output name without extension (always PNG). */
+  name: string;
+  source: string;
+  /** Width and height in pixels. */
+  size: number;
+}
+
+// Named in public/manifest.webmanifest and public/index.html. The maskable artwork fills the
+// square and keeps the shield inside the circle every launcher's mask leaves; iOS rounds the
+// touch icon itself and fills any transparency with black, so it gets the full square too.
+export const webIcons: WebIcon[] = [
+  { name: 'favicon-32', source: 'art/icon.svg', size: 32 },
+  { name: 'icon-192', source: 'art/icon.svg', size: 192 },
+  { name: 'icon-512', source: 'art/icon.svg', size: 512 },
+  { name: 'icon-maskable-512', source: 'art/icon_maskable.svg', size: 512 },
+  { name: 'apple-touch-icon', source: 'art/icon_maskable.svg', size: 180 },
+];
+
 const SCALES = [1, 2, 3] as const;
 const JPEG_QUALITY = 82;
 
@@ -87,10 +109,10 @@ function fileName(picture: Picture, scale: number): string {
   return `${picture.name}${scale === 1 ? '' : `@${scale}x`}.${picture.format}`;
 }
 
-function render(picture: Picture, scale: number): Buffer {
+function render(picture: Pick<Picture, 'source' | 'format'>, width: number): Buffer {
   const svg = readFileSync(join(sources, picture.source), 'utf8');
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: Math.round(picture.width * scale) },
+    fitTo: { mode: 'width', value: width },
     // The artwork's lettering uses the app's own faces, never whatever the machine has.
     font: {
       fontFiles: ['Bold', 'Medium', 'Regular'].map((face) => join(fontDir, `Montserrat-${face}.ttf`)),
@@ -106,14 +128,20 @@ function render(picture: Picture, scale: number): Buffer {
 
 function main(only: string[]): void {
   mkdirSync(target, { recursive: true });
-  const chosen = only.length ? pictures.filter((p) => only.includes(p.name)) : pictures;
-  const unknown = only.filter((name) => !pictures.some((p) => p.name === name));
+  mkdirSync(webIconTarget, { recursive: true });
+  const picked = <T extends { name: string }>(list: T[]) =>
+    only.length ? list.filter((p) => only.includes(p.name)) : list;
+  const unknown = only.filter((name) => ![...pictures, ...webIcons].some((p) => p.name === name));
   if (unknown.length) throw new Error(`No such picture: ${unknown.join(', ')}`);
-  for (const picture of chosen) {
+  for (const picture of picked(pictures)) {
     for (const scale of SCALES) {
-      writeFileSync(join(target, fileName(picture, scale)), render(picture, scale));
+      writeFileSync(join(target, fileName(picture, scale)), render(picture, Math.round(picture.width * scale)));
     }
     console.log(`${picture.name}: ${SCALES.map((s) => fileName(picture, s)).join(', ')}`);
+  }
+  for (const icon of picked(webIcons)) {
+    writeFileSync(join(webIconTarget, `${icon.name}.png`), render({ source: icon.source, format: 'png' }, icon.size));
+    console.log(`${icon.name}: public/icons/${icon.name}.png`);
   }
 }
 

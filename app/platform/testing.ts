@@ -8,6 +8,7 @@ import { createFakeAlertDialog } from './alertDialog/fake';
 import { createFakeAnalytics } from './analytics/fake';
 import { createFakeAppExit } from './appExit/fake';
 import { createFakeAppState } from './appState/fake';
+import { createFakeAppUpdate } from './appUpdate/fake';
 import { createFakeBackKey } from './backKey/fake';
 import { createFakeConnectivity } from './connectivity/fake';
 import { createFakeCredentialStore } from './credentialStore/fake';
@@ -35,6 +36,7 @@ export function installFakePlatform() {
     analytics: createFakeAnalytics(),
     appExit: createFakeAppExit(),
     appState: createFakeAppState(),
+    appUpdate: createFakeAppUpdate(),
     backKey: createFakeBackKey(),
     connectivity: createFakeConnectivity(),
     credentialStore: createFakeCredentialStore(),

@@ -8,10 +8,11 @@ import { Label } from './Label';
 import { sizeFont, sizeWidth } from './metrics';
 
 /** The plain toast: a dark rounded box near the foot of the screen, like the system's own. */
-function MessageToast({ text1, onPress }: ToastConfigParams<unknown>) {
+function MessageToast({ text1, text2, onPress }: ToastConfigParams<unknown>) {
   return (
     <Pressable onPress={onPress} style={styles.message} accessibilityRole="alert" testID="toast">
       <Label label={text1 ?? ''} style={styles.messageText} />
+      {text2 ? <Label label={text2} style={styles.messageAction} testID="toast-action" /> : null}
     </Pressable>
   );
 }
@@ -63,6 +64,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizeWidth(5),
   },
   messageText: { color: colors.white, fontFamily: FONT_REGULAR, fontSize: sizeFont(3.5), textAlign: 'center' },
+  messageAction: {
+    color: colors.yellow,
+    fontFamily: FONT_MEDIUM,
+    fontSize: sizeFont(3.5),
+    textAlign: 'center',
+    marginTop: sizeWidth(1),
+  },
   banner: {
     width: '100%',
     backgroundColor: colors.background,

@@ -1,3 +1,5 @@
+import { workerAddress } from '@/platform/appUpdate/appShell';
+import { runningBuildScripts } from '@/platform/appUpdate/appUpdate.web';
 import { settings } from '@/services/settings';
 import type { PushFacility, PushMessage, PushPermission, Unsubscribe } from './index';
 import {
@@ -199,7 +201,10 @@ export function createPush(): PushFacility {
     getInitialNotification: async () => launching,
     async configureLocalNotifications() {
       if (!hasWorkers()) return;
-      await navigator.serviceWorker.register(WEB_PUSH.WORKER_PATH, { scope: '/' });
+      // The worker also keeps this build's shell for offline starts: its address names the build.
+      await navigator.serviceWorker.register(workerAddress(WEB_PUSH.WORKER_PATH, runningBuildScripts()), {
+        scope: '/',
+      });
     },
     // The page's own toast is the foreground notice; a sound-only notification has no browser form.
     postSoundNotification: async () => undefined,

@@ -16,6 +16,8 @@ export interface ToastRequest {
   kind?: 'message' | 'banner';
   /** Run when the toast is tapped (after it is hidden). */
   onPress?: () => void;
+  /** A caption drawn after the text, naming what the tap does (plain toasts only). */
+  action?: string;
 }
 
 /** Toasts drawn on the overlay host (app/ui/ToastHost) above every screen. */

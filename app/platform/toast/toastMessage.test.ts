@@ -18,6 +18,10 @@ describe('toasts on react-native-toast-message', () => {
       { text: 'New event', kind: 'banner' as const, duration: 'long' as const },
       { type: TOAST_TYPE.banner, position: 'top', visibilityTime: 3500 },
     ],
+    [
+      { text: 'A new version is ready', action: 'Reload', duration: 'long' as const },
+      { type: TOAST_TYPE.message, text2: 'Reload', visibilityTime: 3500 },
+    ],
   ])('%j is shown as %j', (request, expected) => {
     createToastMessage().show(request);
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: request.text, ...expected }));

@@ -11,10 +11,11 @@ export const TOAST_TYPE = { message: 'message', banner: 'banner' } as const;
  */
 export function createToastMessage(): ToastFacility {
   return {
-    show({ text, duration = 'short', kind = 'message', onPress }) {
+    show({ text, duration = 'short', kind = 'message', onPress, action }) {
       Toast.show({
         type: TOAST_TYPE[kind],
         text1: text,
+        ...(action === undefined ? {} : { text2: action }),
         position: kind === 'banner' ? 'top' : 'bottom',
         visibilityTime: TOAST_DURATION_MS[duration],
         onPress: () => {
