@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { capitalizeWords } from './capitalizeWords';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -127,5 +128,24 @@ describe('ConfirmDialog', () => {
     await view.rerender(<ConfirmDialog dialogVisible={false} title="Exit App" />);
     platform.backKey.press();
     expect(screenBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ConfirmDialog width', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, typeof Platform.OS, number, number, number]>([
+    ['a phone upright', 'android', 360, 640, 252],
+    ['a phone on its side', 'android', 640, 360, 256],
+    ['a phone-size browser window', 'web', 412, 915, 288.4],
+    // The app's column, not the window: as wide as on a 480 wide phone.
+    ['a desktop browser window', 'web', 1280, 800, 336],
+  ])('on %s the box takes its share of the app column', async (_device, os, width, height, boxWidth) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+    await render(<ConfirmDialog dialogVisible title="Exit App" />);
+    const [box] = screen.getByTestId('dialog').children;
+    if (box === undefined || typeof box === 'string') throw new Error('The dialog holds no box');
+    expect(StyleSheet.flatten(box.props.style).width).toBeCloseTo(boxWidth);
   });
 });

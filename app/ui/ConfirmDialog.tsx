@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Dimensions,
   Image,
   Modal,
   Pressable,
@@ -14,7 +13,7 @@ import { capitalizeWords } from './capitalizeWords';
 import { colors } from './colors';
 import { FONT_BOLD, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
-import { isLandscape, sizeFont, sizeWidth } from './metrics';
+import { currentColumn, isLandscape, sizeFont, sizeWidth } from './metrics';
 import { acceptPositiveTap } from './positiveTapLockout';
 import { Strings } from './strings';
 import { useBlockBackKey } from './useBlockBackKey';
@@ -63,7 +62,7 @@ export function ConfirmDialog({
   // Laid out for the orientation that held when the dialog was created, and kept so.
   const [layout] = useState<Layout>(() => {
     const landscape = isLandscape();
-    return { landscape, boxWidth: Dimensions.get('window').width * (landscape ? 0.4 : 0.7) };
+    return { landscape, boxWidth: currentColumn().width * (landscape ? 0.4 : 0.7) };
   });
   useBlockBackKey(dialogVisible);
   if (!dialogVisible) return null;

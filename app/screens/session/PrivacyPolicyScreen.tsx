@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { requests } from '@/services/requests';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
 import { ConnectivityGate } from '@/ui/ConnectivityGate';
@@ -7,9 +8,12 @@ import { Header } from '@/ui/Header';
 import { HtmlContentView } from '@/ui/html/HtmlContentView';
 import { Images } from '@/ui/images';
 import { Loader } from '@/ui/Loader';
-import { sizeWidth } from '@/ui/metrics';
+import { sizeWidth, useColumnSize } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { usePrivacyPolicy } from './usePrivacyPolicy';
+
+/** Readable offline while the reply is kept. */
+const SAVED_REQUEST = requests.getPrivacyPolicy();
 
 /**
  * The consulate's privacy policy as the service sends it. The page scrolls, so a policy taller
@@ -17,11 +21,11 @@ import { usePrivacyPolicy } from './usePrivacyPolicy';
  */
 export function PrivacyPolicyScreen() {
   const policy = usePrivacyPolicy();
-  const panelWidth = useWindowDimensions().width * 0.95;
+  const panelWidth = useColumnSize().width * 0.95;
 
   return (
     <SafeAreaView style={CommonStyle.safeArea} testID="privacy-policy-screen">
-      <ConnectivityGate>
+      <ConnectivityGate savedRequest={SAVED_REQUEST}>
         <View style={CommonStyle.container}>
           <Header source={Images.back} onPress={policy.onBack} title={Strings.privacyPolicy} />
           <ScrollView
