@@ -57,6 +57,56 @@ const withStoragePermissionForOldAndroid: ConfigPlugin = (config) =>
     return mod;
   });
 
+/** The scheme of the app's own addresses (`quelvian://news/<id>`); the app's routes name it too. */
+const APP_SCHEME = 'quelvian';
+
+/**
+ * The service's https paths the phones open in the app (Android App Links, iOS universal links):
+ * each screen's path, and the folders of the item pages, whose last part is the item's id. They
+ * are the paths of the app's routes (app/shell/navigation/routes.ts; the config test holds the
+ * two together). The service's other addresses (the verification and reset pages, forms,
+ * pictures, the privacy policy page) stay with the browser.
+ */
+export const APP_LINK_PATHS = {
+  exact: [
+    '/sign-in',
+    '/sign-up',
+    '/forgot-password',
+    '/privacy',
+    '/news',
+    '/events',
+    '/forms',
+    '/holidays',
+    '/about',
+    '/about/faq',
+    '/about/quelvia',
+    '/contact',
+    '/contact/write',
+    '/my-account',
+    '/my-account/profile',
+    '/my-account/password',
+    '/notifications',
+    '/notifications/holidays',
+  ],
+  prefixes: ['/news/', '/events/', '/notifications/news/', '/notifications/events/'],
+} as const;
+
+/** Links of the service's own address; a loopback development service has no public one. */
+function appLinks(root: URL): Pick<NonNullable<ExpoConfig['android']>, 'intentFilters'> & {
+  associatedDomains?: string[];
+} {
+  if (root.protocol !== 'https:') return {};
+  const { exact, prefixes } = APP_LINK_PATHS;
+  const data = [
+    ...exact.map((path) => ({ scheme: 'https', host: root.hostname, path })),
+    ...prefixes.map((pathPrefix) => ({ scheme: 'https', host: root.hostname, pathPrefix })),
+  ];
+  return {
+    intentFilters: [{ action: 'VIEW', autoVerify: true, data, category: ['BROWSABLE', 'DEFAULT'] }],
+    associatedDomains: [`applinks:${root.hostname}`],
+  };
+}
+
 /** A build setting naming a file the consulate supplies: its absolute path, or undefined when unset. */
 function suppliedFile(values: Record<string, string>, name: string): string | undefined {
   const given = values[name];
@@ -96,6 +146,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     );
   }
   const pushService = googleServicesJson !== undefined || googleServiceInfoPlist !== undefined;
+  const { intentFilters, associatedDomains } = appLinks(root);
 
   const appConfig: ExpoConfig = {
     ...config,
@@ -105,6 +156,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     platforms: ['android', 'ios', 'web'],
+    // The app's own addresses (`quelvian://news/<id>`), the same paths as the browser build's.
+    scheme: APP_SCHEME,
     android: {
       package: values.CONSULATE_ANDROID_PACKAGE,
       softwareKeyboardLayoutMode: 'resize',
@@ -118,11 +171,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The template's own: nothing in the app reads shared storage or draws over other apps.
       blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW'],
       googleServicesFile: googleServicesJson,
+      intentFilters,
     },
     ios: {
       bundleIdentifier: values.CONSULATE_ANDROID_PACKAGE,
       supportsTablet: false,
       googleServicesFile: googleServiceInfoPlist,
+      associatedDomains,
     },
     web: {
       bundler: 'metro',

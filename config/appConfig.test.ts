@@ -1,6 +1,7 @@
 // The build's push service files: a release needs both, a development build runs without them.
 import path from 'path';
-import appConfig from '../app.config';
+import appConfig, { APP_LINK_PATHS } from '../app.config';
+import { APP_SCHEME, routeAddresses } from '../app/shell/navigation/routes';
 import type { ExpoConfig } from 'expo/config';
 import { REQUIRED } from './consulateEnv';
 
@@ -69,4 +70,58 @@ it('builds a release with both files', () => {
 
 it('refuses a setting that names a missing file', () => {
   expect(() => build({ CONSULATE_GOOGLE_SERVICES_JSON: 'nowhere/google-services.json' })).toThrow(/does not exist/);
+});
+
+describe('links the phones open', () => {
+  const HOST = 'consulate.example';
+  type LinkData = { scheme?: string; host?: string; path?: string; pathPrefix?: string };
+
+  function declared(config: ExpoConfig): LinkData[] {
+    return (config.android?.intentFilters ?? []).flatMap((filter) => (filter.data ?? []) as LinkData[]);
+  }
+
+  /** As Android matches an App Link: an exact path, or a path that starts with a prefix. */
+  const opensInApp = (data: LinkData[], path: string) =>
+    data.some((entry) => entry.path === path || (entry.pathPrefix !== undefined && path.startsWith(entry.pathPrefix)));
+
+  it('names the scheme of the app’s routes', () => {
+    expect(build({}).scheme).toBe(APP_SCHEME);
+  });
+
+  it('declares every screen’s address for the https service, verified, and for iOS', () => {
+    const config = build({ CONSULATE_SERVICE_ROOT: `https://${HOST}` });
+    const [filter] = config.android?.intentFilters ?? [];
+    expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true, category: ['BROWSABLE', 'DEFAULT'] });
+    const data = declared(config);
+    expect(data.every((entry) => entry.scheme === 'https' && entry.host === HOST)).toBe(true);
+    for (const address of Object.values(routeAddresses).filter((address) => address !== '')) {
+      expect([address, opensInApp(data, `/${address.replace(':data_details', 'bmV3cy0z')}`)]).toEqual([address, true]);
+    }
+    expect(config.ios?.associatedDomains).toEqual([`applinks:${HOST}`]);
+  });
+
+  it.each([
+    '/account/verify',
+    '/account/reset',
+    '/forms/visa.pdf',
+    '/media/news/1.jpg',
+    '/privacy-policy',
+    '/newsletter',
+    '/',
+  ])('leaves %s, no page of the app, to the browser', (path) => {
+    expect(opensInApp(declared(build({ CONSULATE_SERVICE_ROOT: `https://${HOST}` })), path)).toBe(false);
+  });
+
+  it('declares every path an address of the app', () => {
+    const own = new Set(Object.values(routeAddresses).map((address) => `/${address.split(':')[0]}`));
+    for (const path of [...APP_LINK_PATHS.exact, ...APP_LINK_PATHS.prefixes])
+      expect([path, own.has(path)]).toEqual([path, true]);
+  });
+
+  it('a loopback development service has no public address to declare', () => {
+    const config = build({ CONSULATE_SERVICE_ROOT: 'http://127.0.0.1:8080' });
+    expect(config.android?.intentFilters).toBeUndefined();
+    expect(config.ios?.associatedDomains).toBeUndefined();
+    expect(config.scheme).toBe(APP_SCHEME);
+  });
 });

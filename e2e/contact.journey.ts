@@ -94,7 +94,7 @@ it('shows the map panel with the marker, and each tile and the directions button
 
   // The app page stays where it was while the dialler and the mail program are handed out.
   expect(await tapHandedToSystem(page, 'call', 'tel:')).toBe('tel:+41315550120');
-  expect(page.url()).toBe(`${session.url}/`);
+  expect(page.url()).toBe(`${session.url}/contact`);
   const mailTab = await session.context.newPage();
   await mailTab.goto(`${session.url}/`);
   await newsFeed(mailTab).waitFor({ timeout: 20000 });

@@ -3,7 +3,8 @@
  * (`expo prebuild --clean --no-install`, which needs no SDK) into temporary copies of the
  * project, and checks in them what the app's users depend on: identifiers and version, the
  * permissions asked (and no others), the push service files, the notification channel, the
- * addresses other apps are asked to open, the embedded fonts, the light appearance.
+ * addresses other apps are asked to open, the app's own addresses (its scheme, and the service's
+ * https paths as verified App Links and universal links), the embedded fonts, the light appearance.
  *
  * Two builds are generated: one with the push service files given (the check's own stand-ins
  * in tools/native-check/) and one without, which must still generate, without Firebase.
@@ -15,7 +16,8 @@ import { AndroidConfig } from 'expo/config-plugins';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import appConfig from '../app.config';
+import appConfig, { APP_LINK_PATHS } from '../app.config';
+import { APP_SCHEME } from '@/shell/navigation/routes';
 import { MESSAGE_CHANNEL_ID } from '@/platform/push/channel';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -35,6 +37,8 @@ const ANDROID_PERMISSIONS: Record<string, { maxSdkVersion?: string }> = {
 const ANDROID_SCHEMES = ['https', 'tel', 'mailto', 'geo'];
 const IOS_SCHEMES = ['tel', 'telprompt', 'mailto', 'maps', 'itms-apps'];
 const FONTS = ['Montserrat-Bold.ttf', 'Montserrat-Light.ttf', 'Montserrat-Medium.ttf', 'Montserrat-Regular.ttf'];
+/** The public https address one build is made for; the other keeps the loopback development one. */
+const PUBLIC_SERVICE_HOST = 'consulate.quelvia.example';
 /** Paths never copied into the temporary project. */
 const SKIPPED = new Set([
   'node_modules',
@@ -93,7 +97,47 @@ function expected() {
   return { version: config.version ?? '', packageName: config.android?.package ?? '', name: config.name };
 }
 
-async function checkAndroid(dir: string, withPushService: boolean): Promise<void> {
+interface ManifestIntentFilter {
+  $?: Record<string, string>;
+  action?: { $: Record<string, string> }[];
+  category?: { $: Record<string, string> }[];
+  data?: { $: Record<string, string> }[];
+}
+
+/** The app's scheme opens it, and, for a public service, its https paths as verified App Links. */
+function checkAndroidLinks(filters: ManifestIntentFilter[], linkHost: string | null): void {
+  const names = (items: { $: Record<string, string> }[] | undefined) =>
+    (items ?? []).map((item) => item.$['android:name']);
+  const opens = (filter: ManifestIntentFilter) =>
+    names(filter.action).includes('android.intent.action.VIEW') &&
+    names(filter.category).includes('android.intent.category.BROWSABLE') &&
+    names(filter.category).includes('android.intent.category.DEFAULT');
+  const dataOf = (filter: ManifestIntentFilter) => (filter.data ?? []).map((data) => data.$);
+  check(
+    `android: ${APP_SCHEME}:// opens the app`,
+    filters.some((filter) => opens(filter) && dataOf(filter).some((data) => data['android:scheme'] === APP_SCHEME)),
+  );
+  const appLinks = filters.filter((filter) =>
+    dataOf(filter).some((data) => data['android:scheme'] === 'https' && data['android:host'] !== undefined),
+  );
+  if (!linkHost) {
+    check('android: no App Links without a public service address', appLinks.length === 0);
+    return;
+  }
+  const verified = appLinks.filter((filter) => opens(filter) && filter.$?.['android:autoVerify'] === 'true');
+  const data = verified.flatMap(dataOf).filter((entry) => entry['android:host'] === linkHost);
+  const missing = [
+    ...APP_LINK_PATHS.exact.filter((path) => !data.some((entry) => entry['android:path'] === path)),
+    ...APP_LINK_PATHS.prefixes.filter((prefix) => !data.some((entry) => entry['android:pathPrefix'] === prefix)),
+  ];
+  check(
+    `android: verified App Links for every path on ${linkHost}`,
+    verified.length > 0 && missing.length === 0,
+    missing.join(', '),
+  );
+}
+
+async function checkAndroid(dir: string, withPushService: boolean, linkHost: string | null): Promise<void> {
   const { version, packageName } = expected();
   const android = path.join(dir, 'android');
   const appGradle = read(path.join(android, 'app', 'build.gradle'));
@@ -124,6 +168,13 @@ async function checkAndroid(dir: string, withPushService: boolean): Promise<void
     (query.intent ?? []).flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
   );
   for (const scheme of ANDROID_SCHEMES) check(`android: <queries> names ${scheme}:`, queried.includes(scheme));
+
+  const activities = (manifest.manifest.application?.[0]?.activity ?? []) as {
+    $: Record<string, string>;
+    'intent-filter'?: ManifestIntentFilter[];
+  }[];
+  const mainActivity = activities.find((activity) => activity.$['android:name'] === '.MainActivity');
+  checkAndroidLinks(mainActivity?.['intent-filter'] ?? [], linkHost);
 
   const strings = read(path.join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'));
   check('android: light appearance', /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings));
@@ -157,7 +208,7 @@ async function checkAndroid(dir: string, withPushService: boolean): Promise<void
   }
 }
 
-function checkIos(dir: string, withPushService: boolean): void {
+function checkIos(dir: string, withPushService: boolean, linkHost: string | null): void {
   const { version, packageName, name } = expected();
   const ios = path.join(dir, 'ios');
   const target = fs
@@ -191,6 +242,20 @@ function checkIos(dir: string, withPushService: boolean): void {
   );
   check('ios: light appearance', info.UIUserInterfaceStyle === 'Light', String(info.UIUserInterfaceStyle));
 
+  const urlTypes = (info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? [];
+  check(
+    `ios: ${APP_SCHEME}:// opens the app`,
+    urlTypes.some((type) => (type.CFBundleURLSchemes ?? []).includes(APP_SCHEME)),
+  );
+  const entitlementsFile = path.join(ios, target, `${target}.entitlements`);
+  const entitlements = exists(entitlementsFile) ? (plist.parse(read(entitlementsFile)) as Record<string, unknown>) : {};
+  const domains = (entitlements['com.apple.developer.associated-domains'] as string[] | undefined) ?? [];
+  if (linkHost) {
+    check(`ios: universal links for ${linkHost}`, domains.includes(`applinks:${linkHost}`), domains.join(', '));
+  } else {
+    check('ios: no universal links without a public service address', domains.length === 0, domains.join(', '));
+  }
+
   const servicesFile = path.join(ios, target, 'GoogleService-Info.plist');
   const appDelegate = read(path.join(ios, target, 'AppDelegate.swift'));
   if (withPushService) {
@@ -210,16 +275,19 @@ function checkIos(dir: string, withPushService: boolean): void {
 }
 
 async function main(): Promise<void> {
-  const builds = [
+  const builds: { label: string; withPushService: boolean; linkHost: string | null; env: Record<string, string> }[] = [
     {
       label: 'with-push',
       withPushService: true,
+      // This build is for a service at a public https address, which its links name.
+      linkHost: PUBLIC_SERVICE_HOST,
       env: {
         CONSULATE_GOOGLE_SERVICES_JSON: GOOGLE_SERVICES_JSON,
         CONSULATE_GOOGLE_SERVICE_INFO_PLIST: GOOGLE_SERVICE_INFO_PLIST,
+        CONSULATE_SERVICE_ROOT: `https://${PUBLIC_SERVICE_HOST}`,
       },
     },
-    { label: 'without-push', withPushService: false, env: {} },
+    { label: 'without-push', withPushService: false, linkHost: null, env: {} },
   ];
   const keep = process.env.CHECK_NATIVE_KEEP === '1';
   for (const build of builds) {
@@ -232,8 +300,8 @@ async function main(): Promise<void> {
         check(`prebuild ${build.label}`, false, 'a config plugin failed (output above)');
         continue;
       }
-      await checkAndroid(dir, build.withPushService);
-      checkIos(dir, build.withPushService);
+      await checkAndroid(dir, build.withPushService, build.linkHost);
+      checkIos(dir, build.withPushService, build.linkHost);
     } finally {
       if (keep) console.log(`kept ${dir}`);
       else fs.rmSync(dir, { recursive: true, force: true });

@@ -9,11 +9,14 @@ import { sessionRecording } from '@/platform/sessionRecording';
 import { settings } from '@/services/settings';
 import { AlertHost } from '@/ui/AlertHost';
 import { FontGate } from '@/ui/FontGate';
+import { PhoneColumn } from '@/ui/PhoneColumn';
 import { Gallery } from '@/ui/gallery/Gallery';
 import { shouldShowGallery } from '@/ui/gallery/shouldShowGallery';
 import { ToastHost } from '@/ui/ToastHost';
+import { useAppUpdate } from '@/ui/useAppUpdate';
 import { SessionGuard } from '@/screens/session/SessionGuard';
 import { AppNavigator } from './navigation/AppNavigator';
+import { createLinking, documentTitle, showPageTitle } from './navigation/linking';
 import { setTopLevelNavigator } from './navigation/navigationService';
 import type { RootStackParamList } from './navigation/routes';
 
@@ -25,12 +28,25 @@ sessionRecording.start(settings.sessionRecordingKey);
 // A development build of the browser app shows the component gallery at `?gallery` instead.
 const showGallery = shouldShowGallery();
 
+// Addresses of the screens: the browser's address bar and title, the phones' deep links.
+const linking = createLinking(settings.serviceRoot);
+
+// The browser build frames the whole app, its toasts and alerts too, in a phone-width column.
 export function Root() {
+  return (
+    <PhoneColumn>
+      <AppRoot />
+    </PhoneColumn>
+  );
+}
+
+function AppRoot() {
   const navigator = useRef<AppNavigatorRef | null>(null);
   const takeNavigator = useCallback((ref: AppNavigatorRef | null) => {
     navigator.current = ref;
     setTopLevelNavigator(ref);
   }, []);
+  useAppUpdate();
 
   useEffect(() => {
     // On Android the navigator answers the hardware key itself. The browser build's back key
@@ -51,7 +67,13 @@ export function Root() {
           {showGallery ? (
             <Gallery />
           ) : (
-            <NavigationContainer ref={takeNavigator}>
+            <NavigationContainer
+              ref={takeNavigator}
+              linking={linking}
+              documentTitle={documentTitle}
+              onReady={showPageTitle}
+              onStateChange={showPageTitle}
+            >
               <AppNavigator />
               {/* Listens for the whole process: no reset of the navigation may end it. */}
               <SessionGuard />

@@ -10,6 +10,7 @@ import { getItemPreference, PreferenceKey } from '@/services/preferences';
 import { requests } from '@/services/requests';
 import type { CallOutcome } from '@/services/serviceCall';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { openHeldLink } from '@/shell/navigation/linking';
 import { navigate } from '@/shell/navigation/navigationService';
 import type { DialogAnswers } from '@/ui/dialogQuestion';
 import { Strings } from '@/ui/strings';
@@ -137,6 +138,8 @@ function useSignIn(
         setLoaderVisible(false);
         void storeSignInData(reading.record, emailAsTyped, passwordAsTyped);
         navigate('Home');
+        // The address the app was opened at, when it waited for this sign-in.
+        openHeldLink(true);
         return;
       case 'unverified':
         askToResend(reading.message);

@@ -10,6 +10,7 @@ import {
 } from '@/notifications/pushMessaging';
 import { getItemPreference, PreferenceKey } from '@/services/preferences';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { openHeldLink } from '@/shell/navigation/linking';
 import { navigate } from '@/shell/navigation/navigationService';
 import { processFlags } from '@/shell/processFlags';
 import { useScreenTimers } from '@/ui/useScreenTimers';
@@ -43,10 +44,12 @@ export function useSplash(): void {
   const after = useScreenTimers();
 
   useEffect(() => {
-    // Plain navigations: the splash stays at the bottom of the root stack.
+    // Plain navigations: the splash stays at the bottom of the root stack. An address the app
+    // was opened at follows: at once with a stored session, else after the sign-in.
     const go = (route: StartupRoute) => {
       navigate(route);
       onStartupDecision(route);
+      openHeldLink(route === 'Home');
     };
 
     configureLocalNotifications().catch(ignore);

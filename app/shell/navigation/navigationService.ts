@@ -110,6 +110,11 @@ export function rootHistory(): string[] {
   return topLevelNavigator?.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
+/** The name of the screen shown (the innermost focused route). */
+export function currentRouteName(): string | undefined {
+  return topLevelNavigator?.getCurrentRoute()?.name;
+}
+
 export function getTopLevelNavigatorForTests(): TopLevelNavigator | null {
   return topLevelNavigator;
 }

@@ -122,3 +122,38 @@ export const routePaths: Record<RouteName, readonly string[]> = {
 /** The entry identity the stacks use: entries with a navigation key are told apart by it. */
 export const entryIdFromParams = ({ params }: { params?: object }): string | undefined =>
   (params as KeyedParams | undefined)?.navKey;
+
+/** The scheme of the app's own addresses on the phones (`quelvian://news/<id>`). */
+export const APP_SCHEME = 'quelvian';
+
+/**
+ * Each route's address: the browser build's path, and on the phones what follows the app's
+ * scheme or the service's https origin. `:data_details` is the item's id, enciphered as the
+ * service hands it out. Nothing here lies under the service's own folders (`/account/`,
+ * `/forms/`, `/media/`...), which the service answers itself.
+ */
+export const routeAddresses: Record<RouteName, string> = {
+  Splash: '',
+  Login: 'sign-in',
+  SignUp: 'sign-up',
+  ForgotPassword: 'forgot-password',
+  PrivacyPolicy: 'privacy',
+  GetInTouch: 'contact/write',
+  FAQ: 'about/faq',
+  AboutQuelvian: 'about/quelvia',
+  NotificationScreen: 'notifications',
+  NotificationNewsDetails: 'notifications/news/:data_details',
+  NotificationEventDetails: 'notifications/events/:data_details',
+  NotificationHolidays: 'notifications/holidays',
+  AboutUs: 'about',
+  ContactUs: 'contact',
+  Holidays: 'holidays',
+  Home: 'news',
+  NewsDetails: 'news/:data_details',
+  Events: 'events',
+  EventsDetails: 'events/:data_details',
+  Forms: 'forms',
+  MyAccount: 'my-account',
+  EditProfile: 'my-account/profile',
+  ChangePassword: 'my-account/password',
+};

@@ -1,0 +1,90 @@
+/**
+ * Addresses in the browser build: a fresh tab opened at an item's address signs in first and
+ * then shows that item; the address bar and the page title follow the screens; the browser's
+ * Back button goes back through them and is still the app's back key; an address with an id no
+ * item has shows that the item cannot be opened.
+ */
+import type { Page } from 'playwright-core';
+import { createAccount } from './accounts';
+import { openApp, screenshot, type AppSession } from './harness';
+import { newsFeed, signIn, submitSignIn } from './signIn';
+
+let app: AppSession | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const ITEM_WAIT_MS = 20000;
+
+/** The path (escapes aside: "=" may be written either way) and the title the page settles on. */
+async function expectPage(page: Page, path: string, title: string): Promise<void> {
+  await page.waitForURL((url) => decodeURIComponent(url.pathname) === decodeURIComponent(path), { timeout: 5000 });
+  await page.waitForFunction((wanted) => document.title === wanted, title, { timeout: 5000 });
+}
+
+it('opens an item’s address after the sign-in, and the address bar and Back follow the screens', async () => {
+  app = await openApp({ pathAndQuery: '/' });
+  const { page, server } = app;
+  const { context: service } = server.service;
+  const latest = service.db.prepare('SELECT id, title FROM news ORDER BY published_at DESC, id DESC LIMIT 1').get() as {
+    id: number;
+    title: string;
+  };
+  const itemPath = `/news/${encodeURIComponent(service.cipher.encodeId(latest.id))}`;
+  const account = await createAccount(server);
+
+  // A fresh tab at the item's address: the splash, then the sign-in, then the item.
+  await page.goto(`${server.url}${itemPath}`);
+  await page.getByTestId('splash-screen').waitFor();
+  await submitSignIn(page, account);
+  await expect(page.title()).resolves.toBe('Sign In · Quelvian Consulate');
+  const details = page.getByTestId('news-details-screen');
+  await details.waitFor({ timeout: ITEM_WAIT_MS });
+  await page.getByTestId('details-title').getByText(latest.title, { exact: true }).waitFor();
+  await expectPage(page, itemPath, 'News Detail · Quelvian Consulate');
+  await screenshot(page, 'links-01-item-after-sign-in');
+
+  // Back leaves the item for the feed it was opened over.
+  await page.goBack();
+  await details.waitFor({ state: 'detached' });
+  await newsFeed(page).waitFor();
+  await expectPage(page, '/news', 'News · Quelvian Consulate');
+
+  // The address follows a tab and an item opened there; Back returns along them.
+  await page.getByRole('tab', { name: /Events/ }).click();
+  await page.getByTestId('events-screen').waitFor();
+  await expectPage(page, '/events', 'Events · Quelvian Consulate');
+  await page.getByTestId('event-row-0').click();
+  await page.getByTestId('event-details-screen').waitFor();
+  await page.waitForURL((url) => url.pathname.startsWith('/events/') && url.pathname.length > '/events/'.length);
+  await expect(page.title()).resolves.toBe('Event Detail · Quelvian Consulate');
+  await page.goBack();
+  await page.getByTestId('event-details-screen').waitFor({ state: 'detached' });
+  await expectPage(page, '/events', 'Events · Quelvian Consulate');
+
+  // On the feed, Back is still the app's back key: it asks before leaving.
+  await page.getByRole('tab', { name: /^News/ }).click();
+  await expectPage(page, '/news', 'News · Quelvian Consulate');
+  await page.goBack();
+  await page.getByText('Are you sure you want to exit?', { exact: true }).waitFor();
+  await expectPage(page, '/news', 'News · Quelvian Consulate');
+  await screenshot(page, 'links-02-back-on-feed');
+});
+
+it('an address with an id no item has shows that the item cannot be opened', async () => {
+  app = await openApp();
+  const { page, server } = app;
+  await signIn(page, await createAccount(server));
+
+  await page.goto(`${server.url}/news/not-an-item%2Fid`);
+  await page.getByText('This item cannot be opened.', { exact: true }).waitFor({ timeout: ITEM_WAIT_MS });
+  await expect(page.title()).resolves.toBe('News Detail · Quelvian Consulate');
+  await screenshot(page, 'links-03-unavailable');
+
+  // An address of no screen at all starts the app as usual.
+  await page.goto(`${server.url}/no/such/page`);
+  await newsFeed(page).waitFor({ timeout: ITEM_WAIT_MS });
+  await expectPage(page, '/news', 'News · Quelvian Consulate');
+});
