@@ -145,6 +145,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'Release build refused: set CONSULATE_GOOGLE_SERVICES_JSON and CONSULATE_GOOGLE_SERVICE_INFO_PLIST to the push service files (google-services.json, GoogleService-Info.plist).',
     );
   }
+  // Inlined by the bundler, so that a build without the gallery leaves its code out
+  // (app/shell/Root.tsx); the bundler's workers start after this config is read.
+  process.env.EXPO_PUBLIC_CONSULATE_GALLERY = values.CONSULATE_GALLERY === '1' && !release ? '1' : '0';
   const pushService = googleServicesJson !== undefined || googleServiceInfoPlist !== undefined;
   const { intentFilters, associatedDomains } = appLinks(root);
 

@@ -66,7 +66,9 @@ export function ensureWebBuild(extraEnv: Record<string, string> = LOCAL_WEB_ENV,
   const digest = webBuildDigest(env);
   if (existsSync(STAMP_FILE) && readFileSync(STAMP_FILE, 'utf8') === digest) return;
   log('Building the browser build (expo export --platform web)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // `--clear`: the gallery's build-time constant is inlined by Babel, and Metro's cache does not
+  // key on it, so a cache left by a build without the gallery could leave it out of this one.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: ROOT,
     env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',

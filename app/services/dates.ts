@@ -5,7 +5,8 @@
  * as UTC, some as local time, some not at all). A text that does not name a real date-time gives null,
  * and the display helpers turn that into the empty text, so a bad date shows nothing instead of throwing.
  */
-import { formatDistanceStrict } from 'date-fns';
+// By path: the package's index would bring every date-fns function into the bundle.
+import { formatDistanceStrict } from 'date-fns/formatDistanceStrict';
 
 /** How a service text is to be read: news and event dates are local times, notification times UTC. */
 export type DateTimeZone = 'local' | 'utc';

@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,7 +10,6 @@ import { settings } from '@/services/settings';
 import { AlertHost } from '@/ui/AlertHost';
 import { FontGate } from '@/ui/FontGate';
 import { PhoneColumn } from '@/ui/PhoneColumn';
-import { Gallery } from '@/ui/gallery/Gallery';
 import { shouldShowGallery } from '@/ui/gallery/shouldShowGallery';
 import { ToastHost } from '@/ui/ToastHost';
 import { useAppUpdate } from '@/ui/useAppUpdate';
@@ -27,6 +26,14 @@ sessionRecording.start(settings.sessionRecordingKey);
 
 // A development build of the browser app shows the component gallery at `?gallery` instead.
 const showGallery = shouldShowGallery();
+
+// The gallery is in the bundle only when the build was made with it: the bundler inlines the
+// setting and drops this require, with the whole gallery, from every other build.
+const Gallery: ComponentType | null =
+  process.env.EXPO_PUBLIC_CONSULATE_GALLERY === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('@/ui/gallery/Gallery') as typeof import('@/ui/gallery/Gallery')).Gallery
+    : null;
 
 // Addresses of the screens: the browser's address bar and title, the phones' deep links.
 const linking = createLinking(settings.serviceRoot);
@@ -64,7 +71,7 @@ function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <FontGate>
-          {showGallery ? (
+          {showGallery && Gallery ? (
             <Gallery />
           ) : (
             <NavigationContainer

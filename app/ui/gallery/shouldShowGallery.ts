@@ -11,12 +11,20 @@ function addressQuery(): URLSearchParams | null {
 }
 
 /**
+ * True when the build carries the gallery. app.config.ts sets the variable from the gallery
+ * setting and the bundler inlines it, so the test folds to a constant in every build.
+ */
+export function galleryInBuild(): boolean {
+  return process.env.EXPO_PUBLIC_CONSULATE_GALLERY === '1';
+}
+
+/**
  * True when the component gallery is to be mounted instead of the app: only in a browser
  * build made with the gallery setting on (never a release build), and only when the address
  * asks for it with `?gallery`.
  */
 export function shouldShowGallery(): boolean {
-  if (!settings.gallery || settings.release) return false;
+  if (!galleryInBuild() || !settings.gallery || settings.release) return false;
   return addressQuery()?.has('gallery') ?? false;
 }
 
