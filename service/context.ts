@@ -7,6 +7,7 @@ import { createPasswordHasher, type PasswordHasher } from './auth/passwords';
 import { createSessionStore, type SessionStore } from './auth/sessions';
 import type { ServiceSettings } from './config';
 import { openDatabase } from './db/database';
+import { createNewsPages, type NewsPages } from './db/newsPages';
 import { createOutbox, type Outbox } from './mail/outbox';
 import { createNotificationStore, type NotificationStore } from './notifications/notifications';
 import { createFieldCipher, type FieldCipher } from './protocol/fieldCipher';
@@ -41,6 +42,8 @@ export interface ServiceContext {
   push: PushHub;
   users: UserStore;
   notifications: NotificationStore;
+  /** The news list's pages, kept until the news table changes. */
+  newsPages: NewsPages;
   dev: DevState;
   /** The address the service is reached at, without a trailing slash. */
   publicUrl(): string;
@@ -66,6 +69,7 @@ export function createContext(settings: ServiceSettings, clock: Clock): ServiceC
     push,
     users: createUserStore(db, clock),
     notifications: createNotificationStore(db, clock, push),
+    newsPages: createNewsPages(db),
     dev: { storeVersion: '1.0', forceUpdate: 'N', faults: [] },
     publicUrl: () => publicUrl,
     setPublicUrl(url) {

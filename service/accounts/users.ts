@@ -2,7 +2,10 @@
 import type { Database } from 'better-sqlite3';
 
 import type { FieldCipher } from '../protocol/fieldCipher';
+import { watchTable } from '../db/tableChanges';
 import type { Clock } from '../time';
+
+const MAX_KEPT_USERS = 1000;
 
 export interface UserRow {
   id: number;
@@ -69,9 +72,27 @@ export function createUserStore(db: Database, clock: Clock): UserStore {
   const setDisabled = db.prepare('UPDATE users SET disabled = ? WHERE id = ?');
   const allIds = db.prepare('SELECT id FROM users ORDER BY id');
   const oneId = db.prepare('SELECT id FROM users WHERE id = ?');
+  const changes = watchTable(db, 'users');
+  const kept = new Map<number, UserRow>();
+  let keptVersion = changes.version();
 
   return {
-    byId: (id) => byId.get(id) as UserRow | undefined,
+    byId(id) {
+      // Every call of a signed-in app reads its account: keep the rows until the table changes.
+      const version = changes.version();
+      if (version !== keptVersion) {
+        kept.clear();
+        keptVersion = version;
+      }
+      let user = kept.get(id);
+      if (user === undefined) {
+        user = byId.get(id) as UserRow | undefined;
+        if (user === undefined) return undefined;
+        if (kept.size >= MAX_KEPT_USERS) kept.delete(kept.keys().next().value as number);
+        kept.set(id, Object.freeze(user));
+      }
+      return user;
+    },
     byEmail: (email) => byKey.get(emailKey(email)) as UserRow | undefined,
     create(input) {
       return Number(

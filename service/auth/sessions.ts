@@ -7,6 +7,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { Database } from 'better-sqlite3';
 
+import { watchTable } from '../db/tableChanges';
 import type { Clock } from '../time';
 
 export interface TokenPair {
@@ -34,6 +35,8 @@ export function tokenDigest(token: string): string {
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
+
+const MAX_KEPT_SESSIONS = 1000;
 
 const DEVICE_TOKEN = /^[\x21-\x7e]{1,4096}$/;
 
@@ -85,6 +88,28 @@ export function createSessionStore(
   const setVersion = db.prepare('UPDATE sessions SET password_version = ? WHERE id = ?');
   const setPush = db.prepare('UPDATE sessions SET push_enabled = ? WHERE id = ?');
 
+  // Every call looks up the session of its access token. The tokens of live sessions keep their
+  // digest (no secret the token is not already) and row, the least recently used going first;
+  // the rows are read again once the sessions table has changed, so a renewal or a sign-out
+  // counts from the next call on. Expiry is checked on every call.
+  const changes = watchTable(db, 'sessions');
+  const known = new Map<string, { digest: string; row: SessionRow | undefined; version: string }>();
+  const liveSession = (token: string): SessionRow | undefined => {
+    const version = changes.version();
+    let entry = known.get(token);
+    if (entry === undefined || entry.version !== version) {
+      const digest = entry?.digest ?? tokenDigest(token);
+      const row = byAccess.get(digest) as SessionRow | undefined;
+      entry = { digest, row: row && Object.freeze(row), version };
+    }
+    known.delete(token);
+    if (entry.row) {
+      if (known.size >= MAX_KEPT_SESSIONS) known.delete(known.keys().next().value as string);
+      known.set(token, entry);
+    }
+    return entry.row;
+  };
+
   const expiries = () => {
     const now = clock();
     return { access: now + ttl.accessSeconds * 1000, refresh: now + ttl.refreshSeconds * 1000 };
@@ -116,8 +141,11 @@ export function createSessionStore(
 
     authenticate(accessToken) {
       if (!accessToken) return null;
-      const row = byAccess.get(tokenDigest(accessToken)) as SessionRow | undefined;
-      if (!row || row.revoked_at !== null || row.access_expires_at <= clock()) return null;
+      const row = liveSession(accessToken);
+      if (!row || row.revoked_at !== null || row.access_expires_at <= clock()) {
+        known.delete(accessToken);
+        return null;
+      }
       return row;
     },
 

@@ -17,7 +17,7 @@ import type { SessionRow } from '../auth/sessions';
 import type { ServiceContext } from '../context';
 import { ReplyTexts } from '../replyTexts';
 import { Refusal, refused, type Envelope } from './envelope';
-import { readFields, type Fields } from './fields';
+import { parsedFields, readFields, type Fields } from './fields';
 
 export const API_PREFIX = '/api/:version';
 const VERSION_SEGMENT = /^v[0-9][0-9A-Za-z.-]{0,19}$/;
@@ -68,8 +68,10 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
 }
 
-function sameSecret(given: unknown, expected: string): boolean {
-  return typeof given === 'string' && expected !== '' && timingSafeEqual(digest(given), digest(expected));
+/** Compares a header with a configured secret in constant time; the secret's digest is made once. */
+function secretCheck(expected: string): (given: unknown) => boolean {
+  const expectedDigest = digest(expected);
+  return (given) => typeof given === 'string' && expected !== '' && timingSafeEqual(digest(given), expectedDigest);
 }
 
 function header(request: FastifyRequest, name: string): string {
@@ -129,6 +131,8 @@ function injectFault(ctx: ServiceContext, path: string, request: FastifyRequest,
 }
 
 export function registerApi(app: FastifyInstance, ctx: ServiceContext, routes: readonly ApiRoute[]): void {
+  const isClientId = secretCheck(ctx.settings.clientId);
+  const isClientSecret = secretCheck(ctx.settings.clientSecret);
   for (const route of routes) {
     const path = Endpoint[route.name];
     app.post(`${API_PREFIX}${path}`, async (request, reply) => {
@@ -138,8 +142,7 @@ export function registerApi(app: FastifyInstance, ctx: ServiceContext, routes: r
 
       if (route.access !== 'renewal') {
         const clientOk =
-          sameSecret(request.headers[HEADERS.clientId], ctx.settings.clientId) &&
-          sameSecret(request.headers[HEADERS.clientSecret], ctx.settings.clientSecret);
+          isClientId(request.headers[HEADERS.clientId]) && isClientSecret(request.headers[HEADERS.clientSecret]);
         if (!clientOk) return send(reply, refused(ReplyTexts.unknownClient), 403);
       }
 
@@ -151,7 +154,7 @@ export function registerApi(app: FastifyInstance, ctx: ServiceContext, routes: r
         const session = ctx.sessions.authenticate(header(request, HEADERS.accessToken));
         const user = session ? ctx.users.byId(session.user_id) : undefined;
         if (!session || !user) return send(reply, refused(ReplyTexts.sessionRequired), 401);
-        const fields = await readFields(request);
+        const fields = parsedFields(request) ?? (await readFields(request));
         const call: SessionCall = { ctx, fields, request, session, user };
         if (user.disabled && !route.allowDisabled) return send(reply, refused(ReplyTexts.accountDisabled));
         checkAccountFields(route.name, call);

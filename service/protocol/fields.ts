@@ -56,6 +56,18 @@ export async function readFields(request: FastifyRequest): Promise<Fields> {
     }
     return fields;
   }
+  return bodyFields(request, fields);
+}
+
+/**
+ * The fields of a body Fastify has already parsed (URL-encoded or empty), without waiting:
+ * the call then runs from its session check to its reply in one go.
+ */
+export function parsedFields(request: FastifyRequest): Fields | null {
+  return request.isMultipart() ? null : bodyFields(request, Object.create(null) as Record<string, string>);
+}
+
+function bodyFields(request: FastifyRequest, fields: Record<string, string>): Fields {
   const body = request.body;
   if (body === undefined || body === null || body === '') return fields;
   if (typeof body !== 'object' || Array.isArray(body)) refuse(ReplyTexts.bodyUnreadable);

@@ -9,6 +9,7 @@ import {
   personNameChecks,
 } from '../accounts/profileRules';
 import type { ServiceContext } from '../context';
+import type { NewsPage } from '../db/newsPages';
 import { sql } from '../db/statements';
 import { TEXT_KEYS } from '../db/seed';
 import { done, refused, Refusal } from '../protocol/envelope';
@@ -32,7 +33,7 @@ export function pageOf(fields: Fields): { page: number; perPage: number } {
 }
 
 /** The one page shape of the paged lists. A page past the last comes back with no items. */
-export function pageShape<T>(items: T[], total: number, page: number, perPage: number) {
+export function pageShape<T>(items: readonly T[], total: number, page: number, perPage: number) {
   return {
     data: items,
     current_page: page,
@@ -50,7 +51,7 @@ interface ItemRow {
   has_picture: number;
 }
 
-function pictureUrl(ctx: ServiceContext, row: ItemRow, kind: 'news' | 'event'): string {
+function pictureUrl(ctx: ServiceContext, row: Pick<ItemRow, 'id' | 'has_picture'>, kind: 'news' | 'event'): string {
   if (!row.has_picture) return `${ctx.publicUrl()}${MEDIA.emblem}`;
   return `${ctx.publicUrl()}${kind === 'news' ? MEDIA.news(row.id) : MEDIA.event(row.id)}`;
 }
@@ -58,21 +59,27 @@ function pictureUrl(ctx: ServiceContext, row: ItemRow, kind: 'news' | 'event'): 
 const NEWS_COLUMNS = 'id, title, short_description, full_description, published_at AS at, has_picture';
 const EVENT_COLUMNS = 'id, title, short_description, full_description, starts_at AS at, has_picture';
 
+/** The feed's items of a kept page, made once per page and service address. */
+const newsItems = new WeakMap<NewsPage, { base: string; items: readonly Record<string, string>[] }>();
+
 const getNews = sessionEndpoint('getNews', ({ ctx, fields }) => {
   const { page, perPage } = pageOf(fields);
-  const total = (sql(ctx.db, 'SELECT count(*) AS n FROM news').get() as { n: number }).n;
-  const rows = sql(ctx.db, `SELECT ${NEWS_COLUMNS} FROM news ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`).all(
-    perPage,
-    (page - 1) * perPage,
-  ) as ItemRow[];
-  const items = rows.map((row) => ({
-    newsId: ctx.cipher.encodeId(row.id),
-    title: row.title,
-    date: row.at,
-    shortDescription: row.short_description,
-    url: pictureUrl(ctx, row, 'news'),
-  }));
-  return done(ReplyTexts.listed, { newsData: pageShape(items, total, page, perPage) });
+  const kept = ctx.newsPages.page(page, perPage);
+  let made = newsItems.get(kept);
+  if (made === undefined || made.base !== ctx.publicUrl()) {
+    const items = kept.rows.map((row) =>
+      Object.freeze({
+        newsId: ctx.cipher.encodeId(row.id),
+        title: row.title,
+        date: row.at,
+        shortDescription: row.short_description,
+        url: pictureUrl(ctx, row, 'news'),
+      }),
+    );
+    made = { base: ctx.publicUrl(), items };
+    newsItems.set(kept, made);
+  }
+  return done(ReplyTexts.listed, { newsData: pageShape(made.items, kept.total, page, perPage) });
 });
 
 const headlines = sessionEndpoint('getHeadlines', ({ ctx }) => {
