@@ -9,7 +9,15 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { colors } from '@/ui/colors';
 import { createAccount } from './accounts';
-import { CHROMIUM_ARGS, findChromium, openApp, PHONE_VIEWPORT, screenshot } from './harness';
+import {
+  checkPolicyViolations,
+  CHROMIUM_ARGS,
+  findChromium,
+  openApp,
+  PHONE_VIEWPORT,
+  screenshot,
+  watchPolicyViolations,
+} from './harness';
 import { startServer } from './server';
 import { signIn, waitForSignIn } from './signIn';
 
@@ -33,6 +41,7 @@ async function openInProfile() {
     args: CHROMIUM_ARGS,
     viewport: PHONE_VIEWPORT,
   });
+  await watchPolicyViolations(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${server.url}/`);
   return {
@@ -43,6 +52,7 @@ async function openInProfile() {
       await context.close();
       await server.close();
       rmSync(profile, { recursive: true, force: true });
+      checkPolicyViolations(context);
     },
   };
 }

@@ -23,7 +23,39 @@ export const DEFAULTS = {
   scryptCost: 2 ** 15,
   /** Largest request body accepted, in bytes. */
   bodyLimit: 256 * 1024,
+  attemptLimits: {
+    // Ten tries are plenty for a person who mistypes a password and far too few to guess one;
+    // the client's count allows a shared address (a carrier's NAT, the consulate's Wi-Fi).
+    signIn: { perAccount: { max: 10, windowSeconds: 15 * 60 }, perClient: { max: 30, windowSeconds: 60 } },
+    // A form corrected a few times still goes through; a script making accounts does not.
+    signUp: { perAccount: { max: 10, windowSeconds: 60 * 60 }, perClient: { max: 20, windowSeconds: 10 * 60 } },
+    // Each of these sends a mail: an inbox gets a handful an hour at most.
+    forgotPassword: { perAccount: { max: 5, windowSeconds: 60 * 60 }, perClient: { max: 20, windowSeconds: 10 * 60 } },
+    resendVerificationEmail: {
+      perAccount: { max: 5, windowSeconds: 60 * 60 },
+      perClient: { max: 20, windowSeconds: 10 * 60 },
+    },
+    // Messages land in the consulate's inbox, read by people.
+    getInTouch: { perAccount: { max: 5, windowSeconds: 60 * 60 }, perClient: { max: 10, windowSeconds: 10 * 60 } },
+  },
 } as const;
+
+/** How many calls of one kind are taken within a window (a fixed window, counted from its first call). */
+export interface AttemptLimit {
+  max: number;
+  windowSeconds: number;
+}
+
+/** The endpoints whose attempts are limited; every other endpoint is unlimited. */
+export type LimitedEndpoint = keyof typeof DEFAULTS.attemptLimits;
+
+/** One endpoint's limits: per account (the form's e-mail address) and per client (the remote address). */
+export interface EndpointLimits {
+  perAccount: AttemptLimit;
+  perClient: AttemptLimit;
+}
+
+export type AttemptLimits = Readonly<Record<LimitedEndpoint, EndpointLimits>>;
 
 export interface ServiceSettings {
   port: number;
@@ -38,6 +70,7 @@ export interface ServiceSettings {
   refreshTokenTtl: number;
   scryptCost: number;
   bodyLimit: number;
+  attemptLimits: AttemptLimits;
   clientId: string;
   clientSecret: string;
   cipherKey: string;
@@ -95,6 +128,7 @@ export function readServiceSettings(env: Record<string, string | undefined> = pr
     ),
     scryptCost: positiveInteger(env.CONSULATE_SCRYPT_COST, 'CONSULATE_SCRYPT_COST', DEFAULTS.scryptCost),
     bodyLimit: DEFAULTS.bodyLimit,
+    attemptLimits: DEFAULTS.attemptLimits,
     clientId: values.CONSULATE_CLIENT_ID ?? '',
     clientSecret: values.CONSULATE_CLIENT_SECRET ?? '',
     cipherKey: values.CONSULATE_CIPHER_KEY ?? '',

@@ -14,6 +14,8 @@ export const ReplyTexts = {
   missingField: (field: string) => `Please send ${field}.`,
   badField: (field: string) => `The value of ${field} is not valid.`,
   accountDisabled: 'This account has been disabled. Please contact the consulate.',
+  tooManyAttempts: (minutes: number) =>
+    `Too many attempts. Please try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}.`,
 
   // Sign-up and profile
   signedUp:

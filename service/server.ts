@@ -11,6 +11,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { registerAttemptLimits } from './auth/attemptLimits';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { createContext, type ServiceContext } from './context';
 import { refused } from './protocol/envelope';
@@ -22,6 +23,7 @@ import { contentRoutes } from './routes/content';
 import { registerDevRoutes } from './routes/dev';
 import { notificationRoutes } from './routes/notifications';
 import { registerPages } from './routes/pages';
+import { registerSecurityHeaders } from './securityHeaders';
 import { registerSite } from './site';
 import { allowLoopbackOrigins } from './devCors';
 import { systemClock, type Clock } from './time';
@@ -76,14 +78,16 @@ export async function buildService(options: ServiceOptions = {}): Promise<BuiltS
     if (!reply.sent) return reply.code(status).send(refused(message));
   });
 
+  const security = await registerSecurityHeaders(app, { dev: settings.dev });
   await app.register(fastifyFormbody, { bodyLimit: settings.bodyLimit });
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
   if (settings.dev) allowLoopbackOrigins(app);
+  await registerAttemptLimits(app, context);
   registerApi(app, context, [...accountRoutes, ...contentRoutes, ...notificationRoutes]);
   registerPages(app, context);
   const dev = settings.dev ? registerDevRoutes(app, context) : undefined;
-  await registerSite(app, settings.webRoot);
+  await registerSite(app, settings.webRoot, security);
 
   app.addHook('preClose', (done) => {
     dev?.closeStreams();
@@ -117,14 +121,45 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   return { url, port: bound, context, close: () => app.close() };
 }
 
-/** Keeps a started service until the process is told to stop (Ctrl-C, a service manager). */
-export function closeOnSignals(service: RunningService): void {
-  const stop = () => {
+/** How long a stop may take before the process leaves anyway. */
+export const SHUTDOWN_LIMIT_MS = 2000;
+
+export interface ShutdownState {
+  /** Set once a stop signal has come; what is still starting up should give up quietly. */
+  readonly stopping: boolean;
+}
+
+/**
+ * Keeps a started service (or anything that closes) until the process is told to stop (Ctrl-C,
+ * a service manager): closing ends the push streams, the open connections and the database,
+ * then the process exits with 0. What has not closed within SHUTDOWN_LIMIT_MS is given up on,
+ * as is everything at a second signal: exit 1, with a line saying so.
+ */
+export function closeOnSignals(
+  service: { close(): Promise<void> },
+  log: Pick<Console, 'log' | 'error'> = console,
+): ShutdownState {
+  const state = { stopping: false };
+  const stop = (signal: NodeJS.Signals) => {
+    if (state.stopping) {
+      log.error(`${signal} again: leaving without waiting.`);
+      process.exit(1);
+    }
+    state.stopping = true;
+    log.log(`${signal}: stopping.`);
+    setTimeout(() => {
+      log.error(`Still not closed ${SHUTDOWN_LIMIT_MS} ms after ${signal}: leaving anyway.`);
+      process.exit(1);
+    }, SHUTDOWN_LIMIT_MS).unref();
     service.close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        log.error(`Closing failed: ${error instanceof Error ? error.message : String(error)}`);
+        process.exit(1);
+      },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  return state;
 }

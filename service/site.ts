@@ -17,6 +17,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { refused } from './protocol/envelope';
 import { ReplyTexts, PageTexts } from './replyTexts';
 import { escapeHtml } from './routes/pages';
+import type { SecurityHeaders, SitePolicies } from './securityHeaders';
 
 const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
 const INDEX = 'index.html';
@@ -31,8 +32,10 @@ const MANIFEST = 'manifest.webmanifest';
 const HASHED_CACHING = 'public, max-age=31536000, immutable';
 
 /** Content types and caching of the files that make the browser build an installable app. */
-function setBuildHeaders(reply: FastifyReply, file: string, root: string): void {
+function setBuildHeaders(reply: FastifyReply, file: string, root: string, policies: SitePolicies): void {
   const name = path.relative(root, file).split(path.sep).join('/');
+  if (name === INDEX) policies.page(reply);
+  if (name === WORKER) policies.worker(reply);
   if (FONT_FILE.test(file)) reply.header('access-control-allow-origin', '*');
   if (HASHED_PREFIXES.some((prefix) => `/${name}`.startsWith(prefix))) {
     reply.header('cache-control', HASHED_CACHING);
@@ -55,16 +58,22 @@ function placeholder(reply: FastifyReply) {
     );
 }
 
-export async function registerSite(app: FastifyInstance, webRoot: string | null): Promise<void> {
+export async function registerSite(
+  app: FastifyInstance,
+  webRoot: string | null,
+  security: SecurityHeaders,
+): Promise<void> {
   const root = webRoot ? path.resolve(webRoot) : null;
   const hasSite = root !== null && fs.existsSync(path.join(root, INDEX));
+  // The page's inline blocks are allowed by digest, so the policy is made from the page served.
+  const policies = security.forSite(hasSite ? fs.readFileSync(path.join(root, INDEX), 'utf8') : null);
 
   if (hasSite) {
     await app.register(fastifyStatic, {
       root,
       wildcard: true,
       serveDotFiles: false,
-      setHeaders: (reply, file) => setBuildHeaders(reply, file, root),
+      setHeaders: (reply, file) => setBuildHeaders(reply, file, root, policies),
     });
   } else {
     app.get('/', (_request, reply) => placeholder(reply));

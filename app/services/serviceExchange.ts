@@ -5,7 +5,7 @@
  */
 import type { HttpBody, HttpFacility } from '@/platform/http';
 import type { ServiceParams, ServiceReply } from '@protocol/apiCatalogue';
-import { isRecord } from '@protocol/replies';
+import { isDone, isRecord } from '@protocol/replies';
 import { PreferenceKey } from './preferences';
 
 /** A successful exchange: the HTTP status and the JSON body (the reply envelope). */
@@ -54,6 +54,9 @@ export type Exchange =
 const URL_ENCODED = 'application/x-www-form-urlencoded';
 
 const isSuccessStatus = (status: number) => status >= 200 && status < 300;
+
+/** Too many attempts: the service refuses with its envelope, whose message the screen shows. */
+const TOO_MANY_ATTEMPTS = 429;
 
 function parseBody(status: number, text: string): ServiceResponse<unknown> {
   let body: unknown;
@@ -108,9 +111,13 @@ export function createExchange(deps: ExchangeDeps, counts: () => RenewalCounts) 
       return { kind: 'failure' };
     }
     if (response.status === 401) return { kind: 'unauthorized', before };
-    if (!isSuccessStatus(response.status)) return { kind: 'failure' };
+    const limited = response.status === TOO_MANY_ATTEMPTS;
+    if (!isSuccessStatus(response.status) && !limited) return { kind: 'failure' };
     try {
-      return { kind: 'reply', reply: parseBody(response.status, response.text) };
+      const reply = parseBody(response.status, response.text);
+      // A 429 is only ever a refusal; a body claiming success is no reply the app can trust.
+      if (limited && isDone(reply.body)) return { kind: 'failure' };
+      return { kind: 'reply', reply };
     } catch {
       return { kind: 'failure' };
     }

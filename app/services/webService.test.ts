@@ -126,10 +126,28 @@ describe('an ordinary call', () => {
     expect(completion).toBeUndefined();
   });
 
+  it('hands a 429 with a refusal envelope to the success callback, so its message is shown', async () => {
+    const tooMany = { result: 0, message: 'Too many attempts. Please try again in 15 minutes.' };
+    server.on('/api/v1.0/login', () => ({ status: 429, json: tooMany }));
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    await makeClient().postServiceCall('/login', [['email', 'x']], false, onSuccess, onFailure);
+    expect(onSuccess).toHaveBeenCalledWith({ status: 429, body: tooMany });
+    expect(onFailure).not.toHaveBeenCalled();
+    await expect(makeClient().postServiceCall('/login', [['email', 'x']])).resolves.toEqual({
+      status: 429,
+      body: tooMany,
+    });
+    expect(events).toEqual([]);
+  });
+
   it.each([
     ['a server error', { status: 500, json: { result: 0 } }],
     ['a 2xx reply that is not JSON', { text: '<html>oops</html>' }],
     ['a 2xx reply that is a JSON list', { json: [1, 2] }],
+    ["a 429 that is not JSON (a proxy's page)", { status: 429, text: '<html>Too Many Requests</html>' }],
+    ['a 429 whose body claims success', { status: 429, json: { result: 1, message: 'ok' } }],
+    ['another refusal status with an envelope', { status: 403, json: { result: 0, message: 'Not allowed.' } }],
   ])('takes the failure path on %s', async (_case, answer) => {
     server.on('/api/v1.0/getHolidays', () => answer);
     const onSuccess = jest.fn();

@@ -32,7 +32,20 @@ function put(fields: Record<string, string>, name: string, value: unknown): void
   else refuse(ReplyTexts.bodyUnreadable);
 }
 
-export async function readFields(request: FastifyRequest): Promise<Fields> {
+// A multipart body can be read from its stream only once: a hook that looks at the form before
+// the handler (the attempt limits) and the handler share one reading.
+const readings = new WeakMap<FastifyRequest, Promise<Fields>>();
+
+export function readFields(request: FastifyRequest): Promise<Fields> {
+  let reading = readings.get(request);
+  if (!reading) {
+    reading = readFieldsOnce(request);
+    readings.set(request, reading);
+  }
+  return reading;
+}
+
+async function readFieldsOnce(request: FastifyRequest): Promise<Fields> {
   // A null-prototype record: a field called "__proto__" or "constructor" is just a field.
   const fields: Record<string, string> = Object.create(null);
   if (request.isMultipart()) {

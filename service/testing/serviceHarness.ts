@@ -66,6 +66,8 @@ export interface CallOptions {
   /** Send the fields URL-encoded instead of multipart. */
   urlencoded?: boolean;
   version?: string;
+  /** The caller's address (127.0.0.1 unless given). */
+  remoteAddress?: string;
 }
 
 export interface Reply {
@@ -123,6 +125,7 @@ async function inject(app: FastifyInstance, endpoint: EndpointName, fields: Fiel
     url: `/api/${options.version ?? 'v1.0'}${Endpoint[endpoint]}`,
     headers,
     payload,
+    ...(options.remoteAddress && { remoteAddress: options.remoteAddress }),
   });
   let body: unknown;
   try {

@@ -1,5 +1,7 @@
-/** Tag of the messages the HTML view's own document sends, so that stray messages are ignored. */
-export const FRAME_MESSAGE_CHANNEL = 'consulate-html';
+import { FRAME_MESSAGE_CHANNEL } from '@protocol/htmlBridge';
+
+// The channel's tag lives with the document's script, which the service's policy allows too.
+export { FRAME_MESSAGE_CHANNEL };
 
 export type FrameMessage =
   /** The document's content height in CSS pixels. */
