@@ -63,7 +63,7 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/protocol/**/*.test.ts'],
+      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/protocol/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
       moduleNameMapper,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // cookie and content-disposition (under fastify's inject and @fastify/static) ship ES modules only.

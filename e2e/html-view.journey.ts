@@ -4,7 +4,7 @@
  * views are the ones the component gallery (/?gallery) shows.
  */
 import type { FrameLocator, Page } from 'playwright-core';
-import { openApp, screenshot, type AppSession } from './harness';
+import { openApp, screenshot, takePolicyViolations, type AppSession } from './harness';
 
 const CHANNEL = 'consulate-html';
 
@@ -215,7 +215,7 @@ describe('HTML content view in the browser', () => {
     expect(rows[2].row).toBe('rgba(240, 240, 240, 0.6)');
     expect(rows[4].row).toBe('rgba(240, 240, 240, 0.6)');
     const link = await detail.locator('#link-web').evaluate((a) => getComputedStyle(a).color);
-    expect(link).toBe('rgb(228, 173, 72)');
+    expect(link).toBe('rgb(148, 104, 0)'); // colors.goldText, the gold darkened to read on white
     const picture = await detail.locator('#wide-picture').evaluate((img) => ({
       width: img.getBoundingClientRect().width,
       natural: (img as HTMLImageElement).naturalWidth,
@@ -275,11 +275,34 @@ describe('HTML content view in the browser', () => {
     await expect(frameOf('html-detail').locator('#link-tel').count()).resolves.toBe(1);
   });
 
+  it("runs none of the content's own inline scripts: the frame is under the page's policy", async () => {
+    popups.length = 0;
+    const frame = page.locator('[data-testid="html-detail"] iframe');
+    await frame.evaluate((element) => element.setAttribute('data-journey-mark', 'kept'));
+    await tapInFrame('html-detail', '#script-navigation');
+    const refused = await eventually(
+      async () => takePolicyViolations(session.context, /script-src-attr/),
+      (found) => found.length > 0,
+    );
+    // Reported as the content is parsed, in the frame's own document.
+    expect(refused.join('\n')).toMatch(/\(in about(:srcdoc)?\)/);
+    await page.waitForTimeout(500);
+    // The same frame element: its document never went away.
+    await expect(page.locator('[data-journey-mark]').count()).resolves.toBe(1);
+    expect(popups).toEqual([]);
+  });
+
   it('puts the document back when a script in it navigates its frame away', async () => {
     popups.length = 0;
     const frame = page.locator('[data-testid="html-detail"] iframe');
     await frame.evaluate((element) => element.setAttribute('data-journey-mark', 'before'));
-    await tapInFrame('html-detail', '#script-navigation');
+    // The content's own scripts are refused in the browser build (the phone's web view runs
+    // them), so the journey's script stands in for one: the frame navigates itself away.
+    await frameOf('html-detail')
+      .locator('body')
+      .evaluate(() => {
+        setTimeout(() => window.location.assign('https://elsewhere.example/'), 0);
+      });
     // A fresh frame element holds the restored document.
     await eventually(
       () => page.locator('[data-journey-mark]').count(),
@@ -292,6 +315,8 @@ describe('HTML content view in the browser', () => {
     const foreign = page.frames().filter((f) => f.url().includes('elsewhere') || f.url().startsWith('chrome-error'));
     expect(foreign).toEqual([]);
     expect(popups).toEqual([]);
+    // The page's policy never let the foreign page into the frame in the first place.
+    expect(takePolicyViolations(session.context, /frame-src/).join('\n')).toMatch(/elsewhere\.example/);
   });
 
   it('listens only to its own frame', async () => {

@@ -1,8 +1,9 @@
 /**
  * `npm run bench:bundle`: how heavy the shipped JavaScript is. Exports the browser build (the
  * journeys' settings without the component gallery, with source maps) and the Android bundle into a
- * temporary folder, then prints the gzip size of the browser script(s), the size of the Android
- * bundle and the packages that weigh most in the browser script, read from its source map.
+ * temporary folder, both with the release bundler settings, then prints the gzip size of the
+ * browser script(s) and the size of the Android bundle against their targets, and the packages
+ * that weigh most in the browser script, read from its source map.
  *
  *   BENCH_KEEP=1 npm run bench:bundle    # keeps the temporary folder
  */
@@ -12,9 +13,21 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { LOCAL_WEB_ENV, ROOT } from './webBuild';
+import { LOCAL_WEB_ENV, RELEASE_BUNDLER_ENV, ROOT } from './webBuild';
 
 const TOP_PACKAGES = 10;
+
+/** What the shipped builds may weigh, in bytes (1 KB = 1000 bytes, 1 MB = 1000 KB). */
+export const TARGETS = {
+  browserGzip: 525_000,
+  android: 4_200_000,
+};
+
+/** One line per target: the size measured against its limit. */
+export function targetLine(label: string, bytes: number, limit: number): string {
+  const verdict = bytes <= limit ? 'met' : `missed by ${bytes - limit} bytes`;
+  return `Target ${label}: ${bytes} bytes <= ${limit} bytes: ${verdict}`;
+}
 
 /** The few members of `source-map` (0.5, synchronous) used here; the package ships no types. */
 interface MappingItem {
@@ -106,7 +119,14 @@ function main(): void {
   // share file names, and its cache key does not follow the inlined settings.
   const cacheTmp = path.join(out, 'tmp');
   mkdirSync(cacheTmp);
-  const env: NodeJS.ProcessEnv = { ...process.env, ...LOCAL_WEB_ENV, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheTmp };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...LOCAL_WEB_ENV,
+    ...RELEASE_BUNDLER_ENV,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    TMPDIR: cacheTmp,
+  };
   delete env.CONSULATE_GALLERY;
   delete env.EXPO_PUBLIC_CONSULATE_GALLERY;
   try {
@@ -144,6 +164,8 @@ function main(): void {
     console.log(
       `Android bundle: ${android.map((f) => path.basename(f)).join(', ')}, ${kib(androidBytes)} (${androidBytes} bytes)`,
     );
+    console.log(targetLine('browser script(s), gzip', gzip, TARGETS.browserGzip));
+    console.log(targetLine('Android bundle', androidBytes, TARGETS.android));
     console.log('');
     console.log(`Largest packages of the browser script (minified bytes, of ${kib(raw)}):`);
     const ranked = [...totals.entries()].filter(([name]) => !name.startsWith('(')).sort((a, b) => b[1] - a[1]);

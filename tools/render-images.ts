@@ -3,7 +3,8 @@
  * three densities the platforms pick from (name.png, name@2x.png, name@3x.png). The splash
  * artwork is written as JPEG. The installed browser app's icons (favicon, home-screen and
  * maskable icons) are rendered from the same artwork at the fixed sizes browsers ask for, into
- * public/icons, which the browser build serves as they are.
+ * public/icons, which the browser build serves as they are; the splash's two pictures are also
+ * copied to public/splash for the page's own splash.
  *
  *   npm run images          render everything
  *   npm run images -- back  render only the named pictures
@@ -21,6 +22,7 @@ const root = resolve(__dirname, '..');
 const sources = join(root, 'tools', 'images');
 const target = join(root, 'app', 'res', 'images');
 const webIconTarget = join(root, 'public', 'icons');
+const webSplashTarget = join(root, 'public', 'splash');
 const fontDir = join(root, 'app', 'res', 'fonts');
 
 interface Picture {
@@ -102,6 +104,14 @@ export const webIcons: WebIcon[] = [
   { name: 'apple-touch-icon', source: 'art/icon_maskable.svg', size: 180 },
 ];
 
+/**
+ * The splash's pictures, which the browser build's page also draws itself before its script runs
+ * (public/index.html). It names them at fixed addresses, so each is written to public/splash as
+ * well: the same bytes as the app's, so the page and the app draw the very same pixels. The
+ * browser build draws every picture at 1x, so only that one.
+ */
+const pageSplashPictures = ['splash_screen_new', 'splashlogo2'];
+
 const SCALES = [1, 2, 3] as const;
 const JPEG_QUALITY = 82;
 
@@ -129,13 +139,18 @@ function render(picture: Pick<Picture, 'source' | 'format'>, width: number): Buf
 function main(only: string[]): void {
   mkdirSync(target, { recursive: true });
   mkdirSync(webIconTarget, { recursive: true });
+  mkdirSync(webSplashTarget, { recursive: true });
   const picked = <T extends { name: string }>(list: T[]) =>
     only.length ? list.filter((p) => only.includes(p.name)) : list;
   const unknown = only.filter((name) => ![...pictures, ...webIcons].some((p) => p.name === name));
   if (unknown.length) throw new Error(`No such picture: ${unknown.join(', ')}`);
   for (const picture of picked(pictures)) {
     for (const scale of SCALES) {
-      writeFileSync(join(target, fileName(picture, scale)), render(picture, Math.round(picture.width * scale)));
+      const image = render(picture, Math.round(picture.width * scale));
+      writeFileSync(join(target, fileName(picture, scale)), image);
+      if (scale === 1 && pageSplashPictures.includes(picture.name)) {
+        writeFileSync(join(webSplashTarget, fileName(picture, scale)), image);
+      }
     }
     console.log(`${picture.name}: ${SCALES.map((s) => fileName(picture, s)).join(', ')}`);
   }

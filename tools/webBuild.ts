@@ -6,6 +6,9 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { RELEASE_BUNDLER_ENV } from '../config/releaseBundler';
+
+import type { ChildGroup } from './childGroup';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST = path.join(ROOT, 'dist');
@@ -18,10 +21,14 @@ const INPUTS = [
   'config',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
   '.env',
   '.env.example',
 ];
+
+// metro.config.js applies these to every export; the build stamp and the benchmark name them too.
+export { RELEASE_BUNDLER_ENV };
 
 /** Settings the journeys and `npm start` build with: served by the reference service itself. */
 export const LOCAL_WEB_ENV: Record<string, string> = {
@@ -57,32 +64,66 @@ export function webBuildDigest(env: NodeJS.ProcessEnv): string {
     .sort()) {
     hash.update(`${name}=${env[name]}\n`);
   }
+  for (const [name, value] of Object.entries(RELEASE_BUNDLER_ENV)) hash.update(`${name}=${value}\n`);
   return hash.digest('hex');
+}
+
+// `--clear`: the gallery's build-time constant is inlined by Babel, and Metro's cache does not
+// key on it, so a cache left by a build without the gallery could leave it out of this one.
+const EXPORT_ARGS = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+
+/** The digest the build must carry, or null when dist/ already holds it. */
+function pendingBuild(env: NodeJS.ProcessEnv): string | null {
+  const digest = webBuildDigest(env);
+  return existsSync(STAMP_FILE) && readFileSync(STAMP_FILE, 'utf8') === digest ? null : digest;
+}
+
+function finishBuild(status: number | null, output: string, digest: string, log: (text: string) => void): void {
+  // The export lists every asset it writes; keep that in a log and show it only on failure.
+  mkdirSync(path.join(ROOT, 'artifacts'), { recursive: true });
+  writeFileSync(path.join(ROOT, 'artifacts', 'web-build.log'), output);
+  if (status !== 0) {
+    log(output);
+    throw new Error(`The browser build failed (exit ${status}); see artifacts/web-build.log`);
+  }
+  log('Browser build written to dist/ (log: artifacts/web-build.log).');
+  writeFileSync(STAMP_FILE, digest);
 }
 
 /** Makes sure dist/ holds a browser build of the current sources with these settings. */
 export function ensureWebBuild(extraEnv: Record<string, string> = LOCAL_WEB_ENV, log = console.log): void {
   const env = { ...process.env, ...extraEnv };
-  const digest = webBuildDigest(env);
-  if (existsSync(STAMP_FILE) && readFileSync(STAMP_FILE, 'utf8') === digest) return;
+  const digest = pendingBuild(env);
+  if (digest === null) return;
   log('Building the browser build (expo export --platform web)...');
-  // `--clear`: the gallery's build-time constant is inlined by Babel, and Metro's cache does not
-  // key on it, so a cache left by a build without the gallery could leave it out of this one.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const result = spawnSync('npx', EXPORT_ARGS, {
     cwd: ROOT,
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...env, ...RELEASE_BUNDLER_ENV, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
-  // The export lists every asset it writes; keep that in a log and show it only on failure.
-  mkdirSync(path.join(ROOT, 'artifacts'), { recursive: true });
-  writeFileSync(path.join(ROOT, 'artifacts', 'web-build.log'), `${result.stdout ?? ''}${result.stderr ?? ''}`);
-  if (result.status !== 0) {
-    log(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    throw new Error(`The browser build failed (exit ${result.status}); see artifacts/web-build.log`);
-  }
-  log('Browser build written to dist/ (log: artifacts/web-build.log).');
-  writeFileSync(STAMP_FILE, digest);
+  finishBuild(result.status, `${result.stdout ?? ''}${result.stderr ?? ''}`, digest, log);
+}
+
+/**
+ * The same, with the export run as a child of `children`, so that a process told to stop
+ * while it builds can end the build with it.
+ */
+export async function ensureWebBuildIn(
+  children: ChildGroup,
+  extraEnv: Record<string, string> = LOCAL_WEB_ENV,
+  log = console.log,
+): Promise<void> {
+  const env = { ...process.env, ...extraEnv };
+  const digest = pendingBuild(env);
+  if (digest === null) return;
+  log('Building the browser build (expo export --platform web)...');
+  const result = await children.run('npx', EXPORT_ARGS, {
+    cwd: ROOT,
+    env: { ...env, ...RELEASE_BUNDLER_ENV, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.signal !== null) throw new Error(`The browser build was stopped (${result.signal}).`);
+  finishBuild(result.status, result.output, digest, log);
 }
 
 if (require.main === module) {

@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import { sizeWidth } from './metrics';
+import { Strings } from './strings';
 
 export interface BackgroundFrameProps {
   backgroundImage?: ImageSourcePropType;
@@ -8,7 +10,11 @@ export interface BackgroundFrameProps {
   bottomLeftImage?: ImageSourcePropType;
   bottomRightImage?: ImageSourcePropType;
   bottomImageStyle?: StyleProp<ImageStyle>;
+  /** Called once, when every picture given has loaded and can be drawn. */
+  onPicturesLoaded?: () => void;
 }
+
+type PicturePlace = 'background' | 'logo' | 'bottomLeft' | 'bottomRight';
 
 /** Full-screen backdrop with the logo above the middle and two optional pictures at the foot. */
 export function BackgroundFrame({
@@ -18,24 +24,68 @@ export function BackgroundFrame({
   bottomLeftImage,
   bottomRightImage,
   bottomImageStyle,
+  onPicturesLoaded,
 }: BackgroundFrameProps) {
-  const foot = (source: ImageSourcePropType | undefined) => (
+  const given: Record<PicturePlace, unknown> = {
+    background: backgroundImage,
+    logo: centerLogo,
+    bottomLeft: bottomLeftImage,
+    bottomRight: bottomRightImage,
+  };
+  const loaded = useRef(new Set<PicturePlace>());
+  const reported = useRef(false);
+  const pictureLoaded = (place: PicturePlace) => {
+    loaded.current.add(place);
+    const all = Object.entries(given).every(([name, source]) => !source || loaded.current.has(name as PicturePlace));
+    if (all && !reported.current) {
+      reported.current = true;
+      onPicturesLoaded?.();
+    }
+  };
+  const foot = (source: ImageSourcePropType | undefined, place: PicturePlace) => (
     <View style={styles.footHalf}>
-      {source ? <Image source={source} style={[styles.footPicture, bottomImageStyle]} resizeMode="contain" /> : null}
+      {source ? (
+        <Image
+          source={source}
+          style={[styles.footPicture, bottomImageStyle]}
+          resizeMode="contain"
+          onLoad={() => pictureLoaded(place)}
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
+      ) : null}
     </View>
   );
+  // Backdrop and foot pictures are decoration; the logo is the one picture that says something.
   return (
     <View style={styles.fill}>
-      {backgroundImage ? <Image source={backgroundImage} style={[styles.background, backgroundImageStyle]} /> : null}
+      {backgroundImage ? (
+        <Image
+          source={backgroundImage}
+          style={[styles.background, backgroundImageStyle]}
+          onLoad={() => pictureLoaded('background')}
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
+      ) : null}
       <View style={styles.upper}>
         {centerLogo ? (
-          <Image source={centerLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={centerLogo}
+            style={styles.logo}
+            resizeMode="contain"
+            onLoad={() => pictureLoaded('logo')}
+            accessibilityIgnoresInvertColors
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={Strings.appName}
+          />
         ) : null}
       </View>
       <View style={styles.lower}>
         <View style={styles.footRow}>
-          {foot(bottomLeftImage)}
-          {foot(bottomRightImage)}
+          {foot(bottomLeftImage, 'bottomLeft')}
+          {foot(bottomRightImage, 'bottomRight')}
         </View>
       </View>
     </View>
