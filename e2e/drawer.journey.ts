@@ -20,7 +20,7 @@ const SHARE_COPIED = 'The share message is copied. Paste it wherever you want to
 const SHARE_BY_HAND = /^Copy this message to share the app:/;
 
 async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Open the side menu', exact: true }).first().click();
   await page.getByTestId('side-menu-row-0').waitFor({ state: 'visible' });
   await waitForSideMenu(page, 'open');
 }

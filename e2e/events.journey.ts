@@ -66,7 +66,7 @@ it('lists the events page by page, opens one with its body and comes back', asyn
     list.dispatchEvent(new Event('scroll'));
   });
 
-  const title = (await events.getByTestId('event-row-0').getAttribute('aria-label')) ?? '';
+  const title = (await events.getByTestId('title-of-event-row-0').textContent()) ?? '';
   expect(title).not.toBe('');
   await events.getByTestId('event-row-0').click();
   const details = page.getByTestId('event-details-screen');

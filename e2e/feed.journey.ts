@@ -83,7 +83,10 @@ it('shows the ticker and badge, pages through the news, opens an item and comes 
   await page.getByTestId('news-list').evaluate((list) => {
     list.scrollTop = 0;
   });
-  const firstTitle = await page.getByTestId('news-row-0').getAttribute('aria-label');
+  const firstTitle = await page.getByTestId('title-of-news-row-0').textContent();
+  // The row is one button for readers, named by its own texts (the title among them).
+  const rowButton = page.getByRole('button', { name: firstTitle ?? '' }).first();
+  expect(await rowButton.getAttribute('data-testid')).toBe('news-row-0');
   await page.getByTestId('news-row-0').click();
   await page.getByTestId('details-title').waitFor();
   await page.locator('iframe').first().waitFor();

@@ -40,7 +40,7 @@ it('lists the forms and downloads a PDF into the browser downloads with the righ
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    forms.getByRole('button', { name: `Download ${first.title}`, exact: true }).click(),
+    forms.getByRole('button', { name: `Download ${first.file_name}`, exact: true }).click(),
   ]);
   expect(download.suggestedFilename()).toBe(first.file_name);
   const saved = await download.path();

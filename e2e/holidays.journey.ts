@@ -42,7 +42,7 @@ async function waitForHolidays(page: Page, firstTitle: string) {
 
 /** The header's menu button, then the entry of the side menu. */
 async function openFromSideMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Open the side menu', exact: true }).first().click();
   const item = page.getByText(entry, { exact: true }).first();
   await item.waitFor({ state: 'visible', timeout: 10000 });
   await item.click();
@@ -74,7 +74,7 @@ it('opens holidays from a notification, the side menu and the notification list'
   await screenshot(page, 'holidays-01-from-notification');
 
   // The menu button opens the side menu.
-  await holidays.getByRole('button', { name: 'Menu', exact: true }).click();
+  await holidays.getByRole('button', { name: 'Open the side menu', exact: true }).click();
   await page.waitForTimeout(800);
   await screenshot(page, 'holidays-02-side-menu');
 
@@ -82,7 +82,7 @@ it('opens holidays from a notification, the side menu and the notification list'
   await newsFeed(page).waitFor();
   await openFromSideMenu(page, 'Holidays');
   const fromMenu = await waitForHolidays(page, first.varTitle);
-  await fromMenu.getByRole('button', { name: 'Menu', exact: true }).waitFor();
+  await fromMenu.getByRole('button', { name: 'Open the side menu', exact: true }).waitFor();
   // The drawer slides away after the tap.
   await page.waitForTimeout(1000);
   await screenshot(page, 'holidays-03-from-side-menu');

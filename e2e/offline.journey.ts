@@ -51,7 +51,7 @@ it('keeps the feed, an item and the contact page readable offline, and a form be
 
   await signIn(page, account);
   await page.getByTestId('news-row-0').waitFor();
-  const firstTitle = (await page.getByTestId('news-row-0').getAttribute('aria-label')) ?? '';
+  const firstTitle = (await page.getByTestId('title-of-news-row-0').textContent()) ?? '';
   expect(firstTitle).not.toBe('');
   await page.getByTestId('news-row-0').click();
   await page.getByTestId('details-title').getByText(firstTitle, { exact: true }).waitFor();

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 export async function openFromSideMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Open the side menu', exact: true }).first().click();
   const item = page.getByText(entry, { exact: true }).first();
   await item.waitFor({ state: 'visible', timeout: 10000 });
   await item.click();

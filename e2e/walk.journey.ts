@@ -3,13 +3,17 @@
  * through every route of the navigator tree (and the side menu), the way a user gets there,
  * with a screenshot of each under a stable name: artifacts/screenshots/walk-<route>.png.
  * A route whose screen is still a placeholder is visited and photographed all the same.
+ * axe-core checks every route and every dialog on the way; the walk goes on past findings and
+ * fails at its end with all of them.
  */
 import type { Locator, Page } from 'playwright-core';
+import { TOAST_DURATION_MS } from '@/platform/toast/durations';
 import { routePaths, type RouteName } from '@/shell/navigation/routes';
 import { createAccount } from './accounts';
+import { checkAccessibility, describeFindings, type AxeFinding } from './axe';
 import { openApp, screenshot, type AppSession } from './harness';
 import type { RunningServer } from './server';
-import { signIn } from './signIn';
+import { signIn, submitSignIn } from './signIn';
 
 /** What the walk photographs: every route, and the drawer's content. */
 type Stop = RouteName | 'SideMenu';
@@ -48,11 +52,17 @@ const NOTICES = [
   { type: 5, title: 'Walk: holidays published' },
 ] as const;
 
+const TOAST_LONG_MS = TOAST_DURATION_MS.long;
+
 let app: AppSession | undefined;
 const visited: Stop[] = [];
+const findings: AxeFinding[] = [];
+let reported = false;
 
 afterAll(async () => {
   await app?.close();
+  // A walk stopped early still shows what axe had found up to there.
+  if (!reported && findings.length > 0) console.log(describeFindings(findings));
 });
 
 /** The screen of a stop as it shows: stacks keep covered screens in the page, hidden. */
@@ -63,7 +73,12 @@ function screenOf(page: Page, stop: Stop): Locator {
     .first();
 }
 
-/** Waits for the stop's screen, lets its content settle and photographs it. */
+/** Runs axe on the page as it shows and keeps what it finds for the end of the walk. */
+async function audit(page: Page, where: string): Promise<void> {
+  findings.push(...(await checkAccessibility(page, where)));
+}
+
+/** Waits for the stop's screen, lets its content settle, photographs and checks it. */
 async function visit(page: Page, stop: Stop, ready?: Locator): Promise<void> {
   await screenOf(page, stop).waitFor({ timeout: 20000 });
   if (ready && (await screenOf(page, stop).getAttribute('data-testid')) !== `placeholder-${stop}`) {
@@ -73,7 +88,24 @@ async function visit(page: Page, stop: Stop, ready?: Locator): Promise<void> {
   await page.getByTestId('loader').filter({ visible: true }).first().waitFor({ state: 'hidden' });
   await page.waitForTimeout(400);
   await screenshot(page, `walk-${stop}`);
+  await audit(page, stop);
   visited.push(stop);
+}
+
+/**
+ * A dialog the app is showing (by the test identifier of its box): once its texts are in,
+ * photographed and checked; `leave` then presses the button that closes it.
+ */
+async function inDialog(page: Page, testId: string, name: string, leave?: Locator): Promise<void> {
+  const box = page.getByTestId(testId).filter({ visible: true }).first();
+  await box.waitFor({ timeout: 20000 });
+  await page.waitForTimeout(400);
+  await screenshot(page, `walk-dialog-${name}`);
+  await audit(page, `dialog: ${name}`);
+  if (leave) {
+    await leave.click();
+    await page.getByTestId(testId).filter({ visible: true }).first().waitFor({ state: 'hidden' });
+  }
 }
 
 /**
@@ -90,7 +122,7 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 async function openSideMenu(page: Page): Promise<void> {
-  await button(page, 'Menu').click();
+  await button(page, 'Open the side menu').click();
 }
 
 async function fromSideMenu(page: Page, entry: string): Promise<void> {
@@ -100,6 +132,31 @@ async function fromSideMenu(page: Page, entry: string): Promise<void> {
 
 async function tab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).first().click();
+}
+
+async function devPost(server: RunningServer, path: string, body: object): Promise<void> {
+  const reply = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`);
+}
+
+/**
+ * Makes the served page name a build script the running page does not have, and tells the
+ * app the connection is back (one of the moments it looks for a newer build).
+ */
+async function serveNewerBuild(app: AppSession): Promise<void> {
+  await app.context.route(`${app.url}/`, async (route) => {
+    const served = await route.fetch();
+    const body = (await served.text()).replace(
+      '</body>',
+      '<script src="/_expo/static/js/web/newer.js"></script></body>',
+    );
+    await route.fulfill({ response: served, body });
+  });
+  await app.page.evaluate(() => window.dispatchEvent(new Event('online')));
 }
 
 async function announce(server: RunningServer): Promise<void> {
@@ -116,24 +173,70 @@ async function announce(server: RunningServer): Promise<void> {
 it('walks through every route of the app from a fresh start', async () => {
   app = await openApp();
   const { page, server } = app;
-  const account = await createAccount(server);
+  const [account, unverified] = await Promise.all([createAccount(server), createAccount(server, { verified: false })]);
   await announce(server);
+  // A newer store version without a forced update: the feed offers it once, with one button.
+  await devPost(server, '/dev/store/version', { version: '1.1', forceupdate: 'N' });
+  // The newest item with a picture to enlarge, as the feed lists it.
+  const newest = server.service.context.db
+    .prepare('SELECT has_picture FROM news ORDER BY published_at DESC, id DESC LIMIT 10')
+    .all() as { has_picture: number }[];
+  const pictureIndex = newest.findIndex((row) => row.has_picture === 1);
+  const pictureRow = `news-row-${Math.max(0, pictureIndex)}`;
 
   // Start-up and the pages before sign-in.
   await visit(page, 'Splash');
   await visit(page, 'Login', page.getByLabel('Email', { exact: true }));
+  await page.keyboard.press('Escape');
+  await inDialog(page, 'exit-dialog', 'exit', page.getByTestId('exit-dialog-negative'));
+  await submitSignIn(page, unverified);
+  await inDialog(page, 'resend-dialog', 'resend-verification', page.getByTestId('resend-dialog-negative'));
+
   await page.getByText('Forgot Password?', { exact: true }).click();
   await visit(page, 'ForgotPassword');
-  await back(page, 'Login');
+  const forgot = page.getByTestId('forgot-password-screen');
+  await forgot.getByLabel('Email', { exact: true }).fill(account.email);
+  await forgot.getByRole('button', { name: 'Send Email', exact: true }).click();
+  // "OK" on the result leads back to sign-in.
+  await inDialog(page, 'forgot-dialog', 'forgot-password-result', button(page, 'OK'));
+  await screenOf(page, 'Login').waitFor();
+
   await page.getByText('Sign Up', { exact: true }).click();
   await visit(page, 'SignUp');
+  // An empty form shows its messages, the privacy consent's among them.
+  await page.getByTestId('signup-submit').click();
+  await page.getByTestId('signup-privacy-error').waitFor();
+  await audit(page, 'SignUp with the form messages');
+  // The first field in error has the focus, and a text field keeps Escape to itself.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await back(page, 'Login');
 
   // The news tab.
   await signIn(page, account);
+  await page.getByTestId('update-dialog-positive').waitFor({ state: 'detached', timeout: 20000 });
+  await inDialog(page, 'update-dialog', 'store-update', page.getByTestId('update-dialog-negative'));
+  await devPost(server, '/dev/store/version', { version: '1.0', forceupdate: 'N' });
   await visit(page, 'Home', page.getByTestId('news-row-0'));
-  await page.getByTestId('news-row-0').click();
+  await serveNewerBuild(app);
+  const newVersion = page.getByText('A new version is ready', { exact: true });
+  await newVersion.waitFor({ timeout: 15000 });
+  // Checked once it has faded in: half-way its box is paler than it is.
+  await page.waitForTimeout(800);
+  await screenshot(page, 'walk-toast-new-version');
+  await audit(page, 'toast: new version ready');
+  await app.context.unroute(`${app.url}/`);
+  // The toast leaves by itself after its long duration.
+  await page.waitForTimeout(TOAST_LONG_MS + 500);
+
+  await page.getByTestId(pictureRow).click();
   await visit(page, 'NewsDetails', page.getByTestId('details-title'));
+  // The body's frame is named by the item it shows, for readers moving from frame to frame.
+  const itemTitle = await page.getByTestId('details-title').filter({ visible: true }).first().textContent();
+  const bodyFrame = page.locator('[data-testid="details-body"] iframe').filter({ visible: true }).first();
+  expect(itemTitle).toBeTruthy();
+  await expect(bodyFrame.getAttribute('title')).resolves.toBe(itemTitle);
+  await button(page, 'Enlarge picture').click();
+  await inDialog(page, 'picture-viewer-area', 'picture-viewer', button(page, 'Close'));
   await back(page, 'Home');
 
   // The notification list and the pages its rows open.
@@ -142,6 +245,8 @@ it('walks through every route of the app from a fresh start', async () => {
     .first()
     .click();
   await visit(page, 'NotificationScreen', page.getByText(NOTICES[0].title).first());
+  await button(page, 'Clear All').click();
+  await inDialog(page, 'clear-dialog', 'clear-notifications', page.getByTestId('clear-dialog-negative'));
   const rowTargets: [string, Stop][] = [
     [NOTICES[0].title, 'NotificationNewsDetails'],
     [NOTICES[1].title, 'NotificationEventDetails'],
@@ -164,6 +269,8 @@ it('walks through every route of the app from a fresh start', async () => {
   await visit(page, 'Forms', page.getByTestId('forms-list'));
   await tab(page, 'My Account');
   await visit(page, 'MyAccount', page.getByTestId('account-name'));
+  await page.getByText('Logout', { exact: true }).filter({ visible: true }).first().click();
+  await inDialog(page, 'logout-dialog', 'sign-out', page.getByTestId('logout-dialog-negative'));
   await page.getByTestId('account-row-0').click();
   await visit(page, 'EditProfile');
   await back(page, 'MyAccount');
@@ -196,7 +303,20 @@ it('walks through every route of the app from a fresh start', async () => {
 
   await fromSideMenu(page, 'Holidays');
   await visit(page, 'Holidays', page.getByTestId('holidays-list'));
+  await openSideMenu(page);
+  await page.getByTestId('side-menu-row-5').filter({ visible: true }).first().click();
+  await inDialog(page, 'side-menu-rate-dialog', 'rate-us', page.getByTestId('side-menu-rate-dialog-negative'));
+
+  // The account is closed elsewhere: the next screen's session check ends the session.
+  await devPost(server, '/dev/account/status', { email: account.email, disabled: true });
+  await fromSideMenu(page, 'News');
+  await inDialog(page, 'alert', 'session-expired', button(page, 'OK'));
+  await screenOf(page, 'Login').waitFor({ timeout: 20000 });
 
   const everyStop: Stop[] = [...(Object.keys(routePaths) as RouteName[]), 'SideMenu'];
   expect([...visited].sort()).toEqual([...everyStop].sort());
+  reported = true;
+  if (findings.length > 0) {
+    throw new Error(`axe found ${findings.length} accessibility violations:\n${describeFindings(findings)}`);
+  }
 });

@@ -95,7 +95,7 @@ it('shows the app in a centred phone-width column on a desktop window, menu and 
   await screenshot(page, 'wide-desktop');
 
   // The side menu opens from the column's left edge, 85% of its width, its dimming inside too.
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Open the side menu', exact: true }).first().click();
   const menu = page.getByTestId('side-menu');
   const opened = await settledBox(page, menu, (box) => Math.abs(box.x - COLUMN_LEFT) < 1);
   expect(opened.width).toBeCloseTo(PHONE_COLUMN_MAX_WIDTH * 0.85, 0);

@@ -53,7 +53,7 @@ const topRoute = () => {
 };
 const rowColour = (index: number) =>
   StyleSheet.flatten(screen.getByTestId(`notification-row-${index}`).props.style).backgroundColor;
-const rowTexts = () => screen.queryAllByTestId(/^notification-row-/).map((row) => row.props.accessibilityLabel);
+const rowTexts = () => screen.queryAllByTestId(/^title-of-notification-row-/).map((title) => title.props.children);
 
 async function openList() {
   await renderAppNavigator({ routes: [{ name: 'Home' }, { name: 'NotificationScreen' }], index: 1 });
@@ -90,6 +90,20 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('notification list', () => {
+  it('reads each row as one item: unread ones say so, then the text and its time', async () => {
+    platform.http.on('/getAllNotification', () =>
+      platform.http.json(page([notification(1, 'N'), notification(2, 'Y', '33')])),
+    );
+    await openList();
+    expect(screen.getByRole('header', { name: 'Notifications' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Unread, Notice 1, 5 minutes ago' })).toBe(
+      screen.getByTestId('notification-row-0'),
+    );
+    expect(screen.getByRole('button', { name: 'Notice 2, 5 minutes ago' })).toBe(
+      screen.getByTestId('notification-row-1'),
+    );
+  });
+
   it('shows the rows with unread ones grey, each with its relative time, and records its view', async () => {
     platform.http.on('/getAllNotification', () =>
       platform.http.json(page([notification(1, 'N'), notification(2, 'Y', '33')])),

@@ -6,6 +6,7 @@
 import { clearFacilityOverrides, overrideFacility } from './facility';
 import { createFakeAlertDialog } from './alertDialog/fake';
 import { createFakeAnalytics } from './analytics/fake';
+import { createFakeAnnounce } from './announce/fake';
 import { createFakeAppExit } from './appExit/fake';
 import { createFakeAppState } from './appState/fake';
 import { createFakeAppUpdate } from './appUpdate/fake';
@@ -34,6 +35,7 @@ export function installFakePlatform() {
   const fakes = {
     alertDialog: createFakeAlertDialog(),
     analytics: createFakeAnalytics(),
+    announce: createFakeAnnounce(),
     appExit: createFakeAppExit(),
     appState: createFakeAppState(),
     appUpdate: createFakeAppUpdate(),

@@ -1,9 +1,10 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useCallback } from 'react';
 import {
   FlatList,
   Image,
   ImageBackground,
+  Platform,
   StyleSheet,
   TouchableOpacity,
   View,
@@ -22,7 +23,7 @@ import { Label } from '@/ui/Label';
 import { sizeFont, sizeWidth } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
-import { useSideMenu } from './useSideMenu';
+import { useMenuFocus, useSideMenu } from './useSideMenu';
 
 const menuIcons: Record<MenuIcon, ImageSourcePropType> = {
   arrow: Images.arrowLeft,
@@ -41,12 +42,17 @@ const keyById = (row: SideMenuRow) => String(row.id);
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const closeDrawer = useCallback(() => navigation.closeDrawer(), [navigation]);
   const menu = useSideMenu(closeDrawer);
+  const open = useDrawerStatus() === 'open';
+  const { firstEntry } = useMenuFocus(open, closeDrawer);
   useTrackScreen(ScreenName.sideMenu, trackScreen);
   const { onItemClick } = menu;
 
   const renderRow: ListRenderItem<SideMenuRow> = useCallback(
     ({ item, index }) => (
       <TouchableOpacity
+        ref={index === 0 ? firstEntry : undefined}
+        // Out of the Tab order while the menu is closed: the browser keeps the panel on the page.
+        focusable={open}
         style={styles.row}
         onPress={() => onItemClick(item, index)}
         accessibilityRole="button"
@@ -54,19 +60,34 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         testID={`side-menu-row-${index}`}
       >
         <View style={styles.rowContent}>
-          <Image source={menuIcons[item.icon]} style={styles.icon} resizeMode="contain" />
+          <Image
+            source={menuIcons[item.icon]}
+            style={styles.icon}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors={false}
+            aria-hidden
+          />
           <Label label={item.title} numberOfLines={1} style={styles.title} />
         </View>
         <View style={styles.separator} />
       </TouchableOpacity>
     ),
-    [onItemClick],
+    [onItemClick, open, firstEntry],
   );
 
   return (
-    <View style={styles.panel} testID="side-menu">
+    // The phones' drawer hides its closed panel from readers itself; the browser's leaves it on the page.
+    <View style={styles.panel} testID="side-menu" aria-hidden={Platform.OS === 'web' ? !open : undefined}>
       <ImageBackground source={Images.sideMenuHeader} style={styles.header} resizeMode="cover">
-        <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+        <Image
+          source={Images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={Strings.appName}
+        />
       </ImageBackground>
       <SafeAreaView style={styles.body} edges={['bottom', 'left']}>
         <View style={styles.list}>

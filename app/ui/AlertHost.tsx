@@ -1,26 +1,45 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { alertDialog } from '@/platform/alertDialog';
+import { alertDialog, type AlertRequest } from '@/platform/alertDialog';
+import { announce } from '@/platform/announce';
 import { colors } from './colors';
 import { FONT_BOLD, FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
 import { sizeFont, sizeWidth } from './metrics';
 import { useBlockBackKey } from './useBlockBackKey';
 
+/** What the screen reader says as an alert appears: its title, then its message. */
+export function alertAnnouncement({ title, message }: AlertRequest): string {
+  return title ? `${title} ${message}` : message;
+}
+
 /**
  * Draws the alert the app shows itself (the browser build's, where the system has none):
- * modal, deaf to the back key and to taps beside it; only a button closes it.
+ * modal, deaf to the back key and to taps beside it; only a button closes it. As it appears
+ * the screen reader is told its texts at once (the session's end comes this way), and the
+ * focus moves to its first button (the modal keeps it inside and gives it back on closing).
+ * The system's own alert on the phones is read by the system.
  */
 export function AlertHost() {
   const subscribe = useCallback((listener: () => void) => alertDialog.subscribe(listener), []);
   const current = useCallback(() => alertDialog.current(), []);
   const alert = useSyncExternalStore(subscribe, current, current);
   useBlockBackKey(alert !== null);
+  useEffect(() => {
+    if (alert) announce.announce(alertAnnouncement(alert), 'assertive');
+  }, [alert]);
   if (!alert) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => undefined}
+      aria-label={alert.title || alert.message}
+    >
       <View style={styles.dim} accessibilityViewIsModal testID="alert">
-        <View style={styles.box} accessibilityRole="alert">
+        {/* No alert role: the live region has said it, a second reading would repeat it. */}
+        <View style={styles.box}>
           {alert.title ? <Label label={alert.title} style={styles.title} /> : null}
           <Label label={alert.message} style={styles.message} />
           <View style={styles.buttons}>
@@ -60,6 +79,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: FONT_BOLD, fontSize: sizeFont(4.2), color: colors.black, marginBottom: sizeWidth(3) },
   message: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3.6), color: colors.lightBlack },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: sizeWidth(4) },
-  button: { paddingVertical: sizeWidth(2.5), paddingHorizontal: sizeWidth(3), outlineStyle: 'solid', outlineWidth: 0 },
+  button: { paddingVertical: sizeWidth(2.5), paddingHorizontal: sizeWidth(3) },
   buttonText: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.5), color: colors.green },
 });

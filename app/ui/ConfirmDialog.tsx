@@ -81,10 +81,19 @@ export function ConfirmDialog({
       animationType="none"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={() => undefined}
+      aria-label={title || message}
     >
       <View style={styles.dim} testID={testID}>
         <View style={[styles.box, { width: layout.boxWidth }]}>
-          {source ? <Image source={source} style={[styles.picture, imageStyle]} resizeMode="contain" /> : null}
+          {source ? (
+            <Image
+              source={source}
+              style={[styles.picture, imageStyle]}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              aria-hidden
+            />
+          ) : null}
           <Label
             label={capitalizeWords(title ?? '')}
             numberOfLines={1}
@@ -158,14 +167,11 @@ const styles = StyleSheet.create({
   },
   message: { textAlign: 'center', marginTop: sizeWidth(2), marginBottom: sizeWidth(5), marginHorizontal: sizeWidth(4) },
   buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.gray },
-  // No focus ring in the browser build: the phone dialog shows no touch feedback either.
   button: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: sizeWidth(3.5),
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   divider: { width: 1, backgroundColor: colors.gray },
   caption: { color: colors.black, fontFamily: FONT_BOLD, textAlign: 'center' },

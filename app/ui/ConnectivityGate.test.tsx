@@ -114,6 +114,31 @@ describe('content kept on the device', () => {
   });
 
   it.each([
+    ['the banner (content kept)', true, 'Offline — saved 3 hours ago'],
+    ['the offline view (nothing kept)', false, 'Oops! No internet connection found check your connection'],
+  ])('%s is read out once as it appears, and again the next time', async (_case, kept, heard) => {
+    if (kept) {
+      await saveReply(
+        '42',
+        savedRequestKey(holidays()) ?? '',
+        { result: 1, message: '', data: [] },
+        Date.now() - 3 * 3600_000,
+      );
+    }
+    await render(<ContentScreen />);
+    await report(true);
+    expect(platform.announce.texts()).toEqual([]);
+
+    await report(false);
+    await report(false);
+    expect(platform.announce.texts()).toEqual([heard]);
+
+    await report(true);
+    await report(false);
+    expect(platform.announce.texts()).toEqual([heard, heard]);
+  });
+
+  it.each([
     ['nothing is kept', () => undefined],
     [
       'only another user has it kept',

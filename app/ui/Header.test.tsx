@@ -13,7 +13,10 @@ describe('Header', () => {
   ])('rightText %j, inner picture given: %j → shows the %s', async (rightText, hasPicture, shows) => {
     await render(<Header rightText={rightText} secondRightSource={hasPicture ? Images.menu : undefined} />);
     expect(screen.queryByText('Clear All') !== null).toBe(shows === 'text');
-    expect(screen.queryByTestId('header-second-right-picture') !== null).toBe(shows === 'picture');
+    // The pictures are decoration to readers, so they are looked for among hidden elements too.
+    expect(screen.queryByTestId('header-second-right-picture', { includeHiddenElements: true }) !== null).toBe(
+      shows === 'picture',
+    );
   });
 
   it('names its picture-only buttons for screen readers, the bell with the unread count', async () => {
@@ -21,7 +24,7 @@ describe('Header', () => {
     const view = await render(
       <Header source={Images.menu} onPress={openMenu} rightSource={Images.notifications} notificationCountText="3" />,
     );
-    await fireEvent.press(screen.getByLabelText('Menu'));
+    await fireEvent.press(screen.getByLabelText('Open the side menu'));
     expect(openMenu).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Notifications, 3 unread')).toBeOnTheScreen();
 
@@ -41,14 +44,14 @@ describe('Header', () => {
 describe('ImageButton and TextButton', () => {
   it('an image button without an action is a plain picture that ignores taps', async () => {
     await render(<ImageButton testID="logo" source={Images.subLogo1} />);
-    expect(screen.getByTestId('logo')).toBeDisabled();
+    expect(screen.getByTestId('logo', { includeHiddenElements: true })).toBeDisabled();
   });
 
   it('a text button asked for a picture without a source shows none', async () => {
     const view = await render(<TextButton testID="b" title="Submit" isImageVisible source={Images.download} />);
-    expect(screen.getByTestId('b-picture')).toBeOnTheScreen();
+    expect(screen.getByTestId('b-picture', { includeHiddenElements: true })).toBeOnTheScreen();
     await view.rerender(<TextButton testID="b" title="Submit" isImageVisible />);
-    expect(screen.queryByTestId('b-picture')).toBeNull();
+    expect(screen.queryByTestId('b-picture', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByLabelText('Submit')).toBeOnTheScreen();
   });
 });

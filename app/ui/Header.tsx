@@ -19,6 +19,7 @@ import { FONT_BOLD } from './fonts';
 import { Images } from './images';
 import { Label } from './Label';
 import { DEVICE_HEIGHT, DEVICE_WIDTH, sizeFont, sizeWidth } from './metrics';
+import { Strings } from './strings';
 
 export interface HeaderProps {
   /** Picture of the left button: `Images.back` or `Images.menu`. */
@@ -53,7 +54,24 @@ const iconSide = sizeWidth(6);
 function Icon({ source, testID }: { source?: ImageSourcePropType; testID: string }) {
   // A missing picture leaves its place empty.
   if (!source) return <View style={styles.icon} />;
-  return <Image source={source} style={[styles.icon, styles.tint]} resizeMode="contain" testID={testID} />;
+  // The button around it carries the name; the tinted icon inverts with the bar.
+  return (
+    <Image
+      source={source}
+      style={[styles.icon, styles.tint]}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors={false}
+      aria-hidden
+      testID={testID}
+    />
+  );
+}
+
+/** A bar button's reader props: a named button, or nothing to readers while its place is blank. */
+function buttonSlot(shown: boolean, label: string | undefined) {
+  return shown
+    ? { accessibilityRole: 'button' as const, accessibilityLabel: label }
+    : { disabled: true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
 }
 
 /** The green bar at the top of every screen after sign-in. */
@@ -78,6 +96,10 @@ export function Header(props: HeaderProps) {
   const outerLabel =
     props.rightAccessibilityLabel ??
     (rightSource === Images.notifications ? notificationsLabel(notificationCountText) : labelForPicture(rightSource));
+  // A place with neither picture nor text is blank to readers too: no nameless button in the bar.
+  const leftShown = !!source;
+  const secondShown = innerText !== undefined ? innerText !== '' : !!secondRightSource;
+  const rightShown = !!rightSource;
 
   return (
     <View style={styles.bar} testID="header">
@@ -85,8 +107,7 @@ export function Header(props: HeaderProps) {
       <View style={styles.left}>
         <TouchableOpacity
           onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={props.leftAccessibilityLabel ?? labelForPicture(source)}
+          {...buttonSlot(leftShown, props.leftAccessibilityLabel ?? labelForPicture(source))}
           testID="header-left"
         >
           <Icon source={source} testID="header-left-picture" />
@@ -94,19 +115,39 @@ export function Header(props: HeaderProps) {
       </View>
       <View style={styles.centre}>
         {centerImageSource ? (
-          <Image source={centerImageSource} style={[styles.centreImage, centerImageStyle]} resizeMode="contain" />
+          // The logo stands for the title where there is none: the feed's heading, named by the app.
+          <Image
+            source={centerImageSource}
+            style={[styles.centreImage, centerImageStyle]}
+            resizeMode="contain"
+            accessible={title === undefined}
+            accessibilityRole={title === undefined ? 'header' : undefined}
+            accessibilityLabel={title === undefined ? Strings.appName : undefined}
+            aria-hidden={title !== undefined}
+            accessibilityIgnoresInvertColors
+            testID="header-logo"
+          />
         ) : null}
         {title !== undefined ? (
           <View style={styles.titleLayer} pointerEvents="none">
-            <Label label={title} numberOfLines={1} ellipsizeMode="tail" style={[styles.title, titleStyle]} />
+            <Label
+              label={title}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.title, titleStyle]}
+              accessibilityRole="header"
+              testID="header-title"
+            />
           </View>
         ) : null}
       </View>
       <View style={[styles.right, rightStyle]}>
         <Pressable
           onPress={onPressSecondRight}
-          accessibilityRole="button"
-          accessibilityLabel={props.secondRightAccessibilityLabel ?? innerText ?? labelForPicture(secondRightSource)}
+          {...buttonSlot(
+            secondShown,
+            props.secondRightAccessibilityLabel ?? (innerText || labelForPicture(secondRightSource)),
+          )}
           testID="header-second-right"
         >
           {innerText !== undefined ? (
@@ -115,12 +156,7 @@ export function Header(props: HeaderProps) {
             <Icon source={secondRightSource} testID="header-second-right-picture" />
           )}
         </Pressable>
-        <Pressable
-          onPress={onPressRight}
-          accessibilityRole="button"
-          accessibilityLabel={outerLabel}
-          testID="header-right"
-        >
+        <Pressable onPress={onPressRight} {...buttonSlot(rightShown, outerLabel)} testID="header-right">
           <Icon source={rightSource} testID="header-right-picture" />
           <View style={badgeStyle}>
             <Label label={notificationCountText ?? ''} numberOfLines={1} style={styles.badgeText} />

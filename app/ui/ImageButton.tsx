@@ -20,6 +20,8 @@ export interface ImageButtonProps {
   onPress?: () => void;
   /** What the tap does, for screen readers ("Call Us", "Download Passport form"...). */
   accessibilityLabel?: string;
+  /** A picture in its own colours (a logo) keeps them when the phone inverts the screen's colours. */
+  invertIgnored?: boolean;
   testID?: string;
 }
 
@@ -31,20 +33,35 @@ export function ImageButton({
   buttonStyle,
   onPress,
   accessibilityLabel,
+  invertIgnored = false,
   testID,
 }: ImageButtonProps) {
   const label = accessibilityLabel ?? labelForPicture(source);
+  // Without an action or a name the picture is decoration: hidden from readers on every platform
+  // (the browser would otherwise show an image role with no name).
+  const decorative = !onPress && !label;
   return (
     <TouchableOpacity
       style={[styles.area, buttonStyle]}
       onPress={onPress}
       disabled={!onPress}
-      accessible={!!onPress || !!label}
-      accessibilityRole={onPress ? 'button' : 'image'}
+      accessible={!decorative}
+      accessibilityRole={decorative ? undefined : onPress ? 'button' : 'image'}
       accessibilityLabel={label}
+      accessibilityElementsHidden={decorative}
+      importantForAccessibility={decorative ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={decorative}
       testID={testID}
     >
-      {source ? <Image source={source} style={[styles.picture, style]} resizeMode={resizeMode} /> : null}
+      {source ? (
+        <Image
+          source={source}
+          style={[styles.picture, style]}
+          resizeMode={resizeMode}
+          accessibilityIgnoresInvertColors={invertIgnored}
+          aria-hidden
+        />
+      ) : null}
     </TouchableOpacity>
   );
 }

@@ -149,5 +149,5 @@ const styles = StyleSheet.create({
   text: { flex: 1, fontFamily: FONT_MEDIUM, fontSize: sizeFont(3), marginEnd: sizeWidth(1), color: undefined },
   alignLeft: { textAlign: 'left' },
   errorRow: { marginTop: sizeWidth(1) },
-  errorText: { color: colors.red, fontFamily: FONT_MEDIUM, fontSize: sizeFont(3), marginStart: sizeWidth(2) },
+  errorText: { color: colors.errorText, fontFamily: FONT_MEDIUM, fontSize: sizeFont(3), marginStart: sizeWidth(2) },
 });

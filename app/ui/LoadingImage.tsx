@@ -31,6 +31,9 @@ export function LoadingImage({ uri, style, resizeMode = 'cover', testID = 'loadi
           cachePolicy="memory-disk"
           // The row or page around it names the picture; a bare one is decoration.
           alt=""
+          // expo-image's browser build writes only this one into its <img>'s alt.
+          accessibilityLabel=""
+          accessibilityIgnoresInvertColors
           onLoad={done}
           onError={done}
           testID={`${testID}-picture`}

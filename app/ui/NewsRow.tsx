@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { readAsOne, rowLabel } from './accessibility';
 import { colors } from './colors';
 import { FONT_BOLD, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
@@ -31,14 +32,21 @@ export const NewsRow = memo(function NewsRow({ url, dateText, title, summary, on
       <TouchableOpacity
         style={styles.card}
         onPress={onPress}
+        // One item for readers: the texts in one name, in the order they are shown (date on top),
+        // so the name holds what the eye reads and a voice command for it still matches.
         accessibilityRole="button"
-        accessibilityLabel={title}
+        {...readAsOne(rowLabel(dateText, title, summary))}
         testID={testID}
       >
         <LoadingImage uri={url} style={styles.thumbnail} />
         <View style={styles.text}>
           <Label label={dateText} numberOfLines={1} style={styles.date} />
-          <Label label={title} numberOfLines={1} style={styles.title} />
+          <Label
+            label={title}
+            numberOfLines={1}
+            style={styles.title}
+            testID={testID ? `title-of-${testID}` : undefined}
+          />
           <Label label={summary} numberOfLines={2} ellipsizeMode="tail" style={styles.summary} />
         </View>
       </TouchableOpacity>
@@ -61,6 +69,6 @@ const styles = StyleSheet.create({
   thumbnail: { width: THUMBNAIL, height: THUMBNAIL, borderRadius: sizeWidth(2), overflow: 'hidden' },
   text: { flex: 1, marginStart: sizeWidth(3), justifyContent: 'center' },
   date: { fontFamily: FONT_REGULAR, fontSize: sizeFont(2.8), color: colors.brown, textAlign: 'right' },
-  title: { fontFamily: FONT_BOLD, fontSize: sizeFont(3.6), color: colors.yellow, marginTop: sizeWidth(0.5) },
+  title: { fontFamily: FONT_BOLD, fontSize: sizeFont(3.6), color: colors.goldText, marginTop: sizeWidth(0.5) },
   summary: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3.1), color: colors.brown, marginTop: sizeWidth(0.5) },
 });

@@ -15,7 +15,16 @@ export interface NoDataViewProps {
 export function NoDataView({ message, image, style }: NoDataViewProps) {
   return (
     <View style={[CommonStyle.emptyState, style]} testID="no-data">
-      {image ? <Image source={image} style={styles.picture} resizeMode="contain" /> : null}
+      {image ? (
+        // The message below says it all; the picture is decoration.
+        <Image
+          source={image}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
+      ) : null}
       <Label
         label={message}
         style={image ? [CommonStyle.emptyStateText, styles.belowPicture] : CommonStyle.emptyStateText}

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { announce } from '@/platform/announce';
 import { relativeTimeFromNow } from '@/services/dates';
 import { colors } from './colors';
 import { FONT_MEDIUM } from './fonts';
@@ -14,8 +16,13 @@ export interface OfflineBannerProps {
 /** The slim strip above content read from the device while the internet is unreachable. */
 export function OfflineBanner({ savedAt }: OfflineBannerProps) {
   const text = `${Strings.offlineSaved}${relativeTimeFromNow(new Date(savedAt))}`;
+  // Said once as the strip appears (a live region is not read when it appears with its text).
+  useEffect(() => {
+    announce.announce(text);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the text at its appearance
+  }, []);
   return (
-    <View style={styles.strip} testID="offline-banner" accessibilityLiveRegion="polite">
+    <View style={styles.strip} testID="offline-banner">
       <Label label={text} numberOfLines={1} style={styles.text} />
     </View>
   );

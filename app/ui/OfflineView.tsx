@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   Image,
   ImageBackground,
@@ -9,6 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { announce } from '@/platform/announce';
 import { colors } from './colors';
 import { FONT_REGULAR } from './fonts';
 import { Images, offlineImage } from './images';
@@ -39,6 +41,11 @@ export interface OfflineViewProps {
   contentStyle?: StyleProp<ViewStyle>;
 }
 
+/** What the screen reader says as the offline view appears: its heading, then its message, on one line. */
+export function offlineAnnouncement(headingText: string, messageText: string): string {
+  return [headingText, messageText].join(' ').replace(/\s+/g, ' ').trim();
+}
+
 /**
  * Replaces a whole screen, header included, while the internet is unreachable. The button
  * reloads nothing: the view goes away by itself when the connection is back.
@@ -56,9 +63,22 @@ export function OfflineView({
   messageStyle,
   contentStyle,
 }: OfflineViewProps) {
+  // Said once as the view appears: it replaces the screen without taking the focus.
+  useEffect(() => {
+    announce.announce(offlineAnnouncement(headingText, messageText));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts at its appearance
+  }, []);
   const content = (
     <View style={[styles.content, contentStyle]}>
-      {icon ? <Image source={offlineImage} style={[styles.picture, iconStyle]} resizeMode="contain" /> : null}
+      {icon ? (
+        <Image
+          source={offlineImage}
+          style={[styles.picture, iconStyle]}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
+      ) : null}
       {headingText ? <Label label={headingText} style={[styles.oops, headingStyle]} /> : null}
       {messageText ? <Label label={messageText} style={[styles.message, messageStyle]} /> : null}
       {buttonText ? (

@@ -1,13 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Checkbox } from 'expo-checkbox';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { keyboard } from '@/platform/keyboard';
 import { colors } from './colors';
 import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
 import { sizeFont, sizeWidth } from './metrics';
 import { Strings } from './strings';
+
+// In the browser the library draws a bare <input type="checkbox"> inside its own box and hands
+// our name to that box, where it names nothing. Making the box a <label> (react-native-web's
+// "label" role, missing from React Native's types) gives the input that name.
+const nameTheBrowserInput = (Platform.OS === 'web' ? { role: 'label' } : {}) as ViewProps;
 
 /** What the consent line shows and does; `usePrivacyConsent` keeps it. */
 export interface ConsentState {
@@ -40,6 +45,7 @@ export function PrivacyConsent({ consent, testID = 'privacy' }: PrivacyConsentPr
           color={colors.green}
           style={styles.box}
           accessibilityLabel={`${Strings.privacyPolicyConsent}${Strings.privacyPolicyLink}`}
+          {...nameTheBrowserInput}
           testID={`${testID}-checkbox`}
         />
         <View style={styles.texts}>
@@ -109,6 +115,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginStart: sizeWidth(2) },
   text: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3.5), color: colors.brown },
   link: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.5), color: colors.green },
-  star: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.5), color: colors.red },
-  error: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(2.8), color: colors.red, marginTop: sizeWidth(1.5) },
+  star: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.5), color: colors.errorText },
+  error: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(2.8), color: colors.errorText, marginTop: sizeWidth(1.5) },
 });

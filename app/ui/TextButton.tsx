@@ -53,6 +53,9 @@ export function TextButton({
           source={source}
           style={[styles.picture, imageStyle]}
           resizeMode={resizeMode}
+          // The caption names the button; the picture beside it is decoration.
+          accessibilityIgnoresInvertColors={false}
+          aria-hidden
           testID={testID ? `${testID}-picture` : undefined}
         />
       ) : null}

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { TOAST_TYPE } from '@/platform/toast/toastMessage';
@@ -7,20 +7,30 @@ import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
 import { sizeFont, sizeWidth } from './metrics';
 
-/** The plain toast: a dark rounded box near the foot of the screen, like the system's own. */
+/**
+ * The plain toast: a dark rounded box near the foot of the screen, like the system's own.
+ * The toast facility has its text read out, so it is no alert of its own (it would be read
+ * twice); it is a button only when its caption names what a tap does.
+ */
 function MessageToast({ text1, text2, onPress }: ToastConfigParams<unknown>) {
   return (
-    <Pressable onPress={onPress} style={styles.message} accessibilityRole="alert" testID="toast">
+    <Pressable
+      onPress={onPress}
+      style={styles.message}
+      accessibilityRole={text2 ? 'button' : undefined}
+      focusable={!!text2}
+      testID="toast"
+    >
       <Label label={text1 ?? ''} style={styles.messageText} />
       {text2 ? <Label label={text2} style={styles.messageAction} testID="toast-action" /> : null}
     </Pressable>
   );
 }
 
-/** Incoming notices: full width at the top, the app's light background, brown text, a shadow. */
+/** Incoming notices: full width at the top, the app's light background, brown text, a shadow; a tap opens them. */
 function BannerToast({ text1, onPress }: ToastConfigParams<unknown>) {
   return (
-    <Pressable onPress={onPress} style={styles.banner} accessibilityRole="alert" testID="toast-banner">
+    <Pressable onPress={onPress} style={styles.banner} accessibilityRole="button" testID="toast-banner">
       <Label label={text1 ?? ''} numberOfLines={3} style={styles.bannerText} />
     </Pressable>
   );
@@ -37,20 +47,21 @@ export const BANNER_TOP_MARGIN = Platform.select({ ios: 15, default: 5 });
 export const MESSAGE_BOTTOM_MARGIN = 40;
 
 /**
- * The overlay on which toasts are drawn above every screen (the root mounts `AlertHost` beside
- * it). It covers the whole window, under the status bar and the navigation bar too, so the
- * offsets carry the safe-area insets; toasts are shown without offsets of their own.
+ * The toasts, drawn above every screen (the root mounts `AlertHost` beside it) over the whole
+ * window, under the status bar and the navigation bar too, so the offsets carry the safe-area
+ * insets; toasts are shown without offsets of their own. The toast facility tells the screen
+ * reader each toast's text.
  */
 export function ToastHost() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Toast
-        config={toastConfig}
-        topOffset={insets.top + BANNER_TOP_MARGIN}
-        bottomOffset={insets.bottom + MESSAGE_BOTTOM_MARGIN}
-      />
-    </View>
+    // No overlay box of its own: the toasts lie over the root's whole box, and between toasts
+    // nothing covers the screens (a transparent layer over all text hides its contrast from checks).
+    <Toast
+      config={toastConfig}
+      topOffset={insets.top + BANNER_TOP_MARGIN}
+      bottomOffset={insets.bottom + MESSAGE_BOTTOM_MARGIN}
+    />
   );
 }
 

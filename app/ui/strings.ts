@@ -89,11 +89,22 @@ export const Strings = {
   appName: 'Quelvian Consulate',
   // What screen readers say for buttons that show only a picture.
   accBack: 'Back',
-  accMenu: 'Menu',
+  accMenu: 'Open the side menu',
   accNotifications: 'Notifications',
   accUnread: 'unread',
   accClose: 'Close',
   accEnlargePicture: 'Enlarge picture',
+  // Before the text of a notification not yet read, in its row's one name.
+  accUnreadItem: 'Unread',
+  // The headline strip's reader action for each headline, before the headline's title.
+  accOpenHeadline: 'Open',
+  // What the contact tiles do, read after their own captions.
+  accCallHint: 'Calls the consulate',
+  accMailHint: 'Writes an email to the consulate',
+  accWebsiteHint: "Opens the consulate's website",
+  accGetInTouchHint: 'Opens the message form',
+  // The contact page's map for readers, before the consulate's name.
+  accConsulateMap: 'Map of the consulate',
   // Shown in place of a news or event item whose identifier cannot be read.
   itemUnavailable: 'This item cannot be opened.',
   accShowPassword: 'Show password',

@@ -87,9 +87,15 @@ export function createBackKey(): BackKeyFacility {
   const stack = createHandlerStack();
   if (typeof window !== 'undefined' && typeof history !== 'undefined') {
     followHistory(() => stack.dispatch());
-    window.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) stack.dispatch();
-    });
+    // Ahead of the page (capture): a text entry stops its key events from going further up,
+    // and Escape in a field must still be the back key.
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key === 'Escape' && !event.defaultPrevented) stack.dispatch();
+      },
+      { capture: true },
+    );
   }
   return {
     addListener: (handler, priority) => stack.add(handler, priority),

@@ -5,9 +5,13 @@ import type { KeyboardFacility } from './index';
 export function createKeyboard(): KeyboardFacility {
   return {
     addListener: () => () => undefined,
+    // Only a text entry gives its focus up, as the phone's keyboard goes: a button or a
+    // checkbox pressed from the keyboard keeps it, or the next Tab would start from the top.
     dismiss: () => {
       const active = globalThis.document?.activeElement as HTMLElement | null | undefined;
-      active?.blur?.();
+      if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA' || active.isContentEditable)) {
+        active.blur();
+      }
     },
   };
 }

@@ -25,6 +25,8 @@ export interface MapViewProps {
   /** The browser panel's credit line under drawn tiles, given the tiles' host name. */
   attribution?: (tileHost: string) => ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** What screen readers call the map; the marker's title when not given. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 

@@ -3,9 +3,9 @@ import MapView, { Marker } from 'react-native-maps';
 import type { MapFacility, MapViewProps } from './index';
 import { androidMapsAddress, iosMapsAddress } from './mapsAddress';
 
-function NativeMap({ region, markerTitle, markerDescription, style, testID }: MapViewProps) {
+function NativeMap({ region, markerTitle, markerDescription, style, accessibilityLabel, testID }: MapViewProps) {
   return (
-    <MapView style={style} initialRegion={region} testID={testID}>
+    <MapView style={style} initialRegion={region} accessibilityLabel={accessibilityLabel} testID={testID}>
       <Marker
         coordinate={{ latitude: region.latitude, longitude: region.longitude }}
         title={markerTitle || undefined}

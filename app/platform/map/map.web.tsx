@@ -14,7 +14,7 @@ const PIN = 28;
  * above it. It asks no outside server for anything unless a tile address is set; then the
  * tiles around the position are drawn under the marker, with their credit line.
  */
-function MapPanel({ region, markerTitle, caption, attribution, style, testID }: MapViewProps) {
+function MapPanel({ region, markerTitle, caption, attribution, style, accessibilityLabel, testID }: MapViewProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -30,7 +30,7 @@ function MapPanel({ region, markerTitle, caption, attribution, style, testID }: 
       style={[styles.panel, style]}
       onLayout={onLayout}
       accessibilityRole="image"
-      accessibilityLabel={markerTitle || undefined}
+      accessibilityLabel={accessibilityLabel || markerTitle || undefined}
       testID={testID}
     >
       {grid?.tiles.map((tile) => (
@@ -38,6 +38,7 @@ function MapPanel({ region, markerTitle, caption, attribution, style, testID }: 
           key={tile.key}
           source={{ uri: tile.url }}
           style={[styles.tile, { left: tile.left, top: tile.top }]}
+          accessibilityIgnoresInvertColors
           testID="map-tile"
         />
       ))}

@@ -1,3 +1,4 @@
+import { announce } from '@/platform/announce';
 import { defineFacility } from '@/platform/facility';
 import type { ToastDuration } from './durations';
 import { createToast } from './toast';
@@ -26,4 +27,21 @@ export interface ToastFacility {
   hide(): void;
 }
 
-export const toast = defineFacility<ToastFacility>('toast', createToast);
+const drawn = defineFacility<ToastFacility>('toast', createToast);
+
+/** What a screen reader says for a toast: its text, then what a tap on it does. */
+export function toastAnnouncement({ text, action }: ToastRequest): string {
+  return action ? `${text}, ${action}` : text;
+}
+
+/**
+ * Every toast is also told to the screen reader: it takes no focus, and on the phones the
+ * toast library's overlay is not a live region.
+ */
+export const toast: ToastFacility = {
+  show(request) {
+    drawn.show(request);
+    announce.announce(toastAnnouncement(request));
+  },
+  hide: () => drawn.hide(),
+};

@@ -48,7 +48,13 @@ export function AboutUsScreen() {
       >
         <View style={styles.rowLine}>
           <Label label={aboutUsRowLabel(item, index, Strings.faq)} style={styles.rowLabel} />
-          <Image source={Images.arrowLeft} style={styles.arrow} resizeMode="contain" />
+          <Image
+            source={Images.arrowLeft}
+            style={styles.arrow}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors={false}
+            aria-hidden
+          />
         </View>
         <View style={styles.rule} />
       </TouchableOpacity>

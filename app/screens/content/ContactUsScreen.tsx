@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
 import { map } from '@/platform/map';
 import { requests } from '@/services/requests';
+import { rowLabel } from '@/ui/accessibility';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
 import { ConnectivityGate } from '@/ui/ConnectivityGate';
@@ -16,13 +17,22 @@ import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
 import { sizeFont, sizeWidth } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
-import { contactTiles, positionSearch, type ContactTile } from './contactUs';
+import { contactTiles, positionSearch, type ContactAction, type ContactTile } from './contactUs';
 import { useContactUs } from './useContactUs';
 
 /** Readable offline while the reply is kept. */
 const SAVED_REQUEST = requests.getContactDetails();
 
 const tileSide = sizeWidth(21);
+
+// The captions stay the names (what the eye reads is what a voice command says); the hint tells
+// where the tile leads.
+const tileHints: Record<ContactAction, string> = {
+  call: Strings.accCallHint,
+  mail: Strings.accMailHint,
+  website: Strings.accWebsiteHint,
+  getInTouch: Strings.accGetInTouchHint,
+};
 
 function Tile({ tile, onPress }: { tile: ContactTile; onPress: () => void }) {
   return (
@@ -31,9 +41,16 @@ function Tile({ tile, onPress }: { tile: ContactTile; onPress: () => void }) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={tile.label}
+      accessibilityHint={tileHints[tile.action]}
       testID={`contact-tile-${tile.action}`}
     >
-      <Image source={Images[tile.image]} style={styles.tileImage} resizeMode="contain" />
+      <Image
+        source={Images[tile.image]}
+        style={styles.tileImage}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors={false}
+        aria-hidden
+      />
       <Label label={tile.label} numberOfLines={1} style={styles.tileLabel} />
     </TouchableOpacity>
   );
@@ -61,6 +78,7 @@ export function ContactUsScreen() {
               markerTitle: details.title,
               markerDescription: details.address,
               style: StyleSheet.absoluteFill,
+              accessibilityLabel: rowLabel(Strings.accConsulateMap, details.title),
               testID: 'contact-map',
               caption: (
                 <>

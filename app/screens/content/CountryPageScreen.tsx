@@ -53,6 +53,7 @@ export function CountryPageScreen({ route }: Props) {
               <HtmlContentView
                 html={infoPageText(record)}
                 styleSet="country"
+                title={infoPageTitle(record)}
                 width={TEXT_WIDTH}
                 style={styles.text}
                 onLoad={onLoad}

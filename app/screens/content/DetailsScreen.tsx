@@ -61,10 +61,22 @@ export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
                 testID="details-page"
               >
                 {kind.hideEmptyTitle && view.title === '' ? null : (
-                  <Label label={view.title} style={styles.title} testID="details-title" />
+                  <Label
+                    label={view.title}
+                    style={styles.title}
+                    accessibilityRole="header"
+                    aria-level={2}
+                    testID="details-title"
+                  />
                 )}
                 <View style={styles.publishRow}>
-                  <Image source={Images.calendar} style={styles.calendar} resizeMode="contain" />
+                  <Image
+                    source={Images.calendar}
+                    style={styles.calendar}
+                    resizeMode="contain"
+                    accessibilityIgnoresInvertColors={false}
+                    aria-hidden
+                  />
                   <Label
                     label={`${Strings.publishedOn}${kind.publishDate(view.date)}`}
                     style={styles.publish}
@@ -75,18 +87,27 @@ export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
                   activeOpacity={details.canEnlarge ? 0.8 : 1}
                   disabled={!details.canEnlarge}
                   onPress={details.openViewer}
-                  accessibilityRole={details.canEnlarge ? 'button' : 'image'}
+                  // A picture that cannot be enlarged only repeats the article: decoration then.
+                  accessible={details.canEnlarge}
+                  accessibilityRole={details.canEnlarge ? 'button' : undefined}
                   accessibilityLabel={details.canEnlarge ? Strings.accEnlargePicture : undefined}
                   style={styles.pictureBox}
                   testID="details-picture"
                 >
                   {view.url !== '' ? (
-                    <Image source={{ uri: view.url }} style={styles.picture} resizeMode="contain" />
+                    <Image
+                      source={{ uri: view.url }}
+                      style={styles.picture}
+                      resizeMode="contain"
+                      accessibilityIgnoresInvertColors
+                      aria-hidden
+                    />
                   ) : null}
                 </TouchableOpacity>
                 <HtmlContentView
                   html={view.fullDescription}
                   styleSet={kind.htmlStyleSet}
+                  title={view.title || kind.headerTitle}
                   width={bodyWidth}
                   style={[styles.body, { marginTop: sizeWidth(kind.htmlTopMarginPercent) }]}
                   onLoad={details.onHtmlLoad}
@@ -115,11 +136,11 @@ const styles = StyleSheet.create({
   pageContent: { paddingHorizontal: sizeWidth(2.5), paddingTop: sizeWidth(4), paddingBottom: sizeWidth(6) },
   title: { fontFamily: FONT_BOLD, fontSize: sizeFont(4.5), color: colors.brown },
   publishRow: { flexDirection: 'row', alignItems: 'center', marginTop: sizeWidth(2) },
-  calendar: { width: sizeWidth(4), height: sizeWidth(4), tintColor: colors.yellow },
+  calendar: { width: sizeWidth(4), height: sizeWidth(4), tintColor: colors.goldText },
   publish: {
     fontFamily: FONT_MEDIUM,
     fontSize: sizeFont(3.4),
-    color: colors.yellow,
+    color: colors.goldText,
     marginStart: sizeWidth(2),
   },
   pictureBox: {

@@ -48,7 +48,12 @@ export function FaqScreen({ route }: Props) {
           >
             {faq.categories.map((category, c) => (
               <View key={c} style={styles.category} testID={`faq-category-${c}`}>
-                <Label label={categoryTitle(category)} style={styles.categoryTitle} />
+                <Label
+                  label={categoryTitle(category)}
+                  style={styles.categoryTitle}
+                  accessibilityRole="header"
+                  aria-level={2}
+                />
                 {category.faq.map((question, q) => {
                   const open = question.expanded === true;
                   return (
@@ -66,11 +71,18 @@ export function FaqScreen({ route }: Props) {
                           source={open ? Images.arrowUp : Images.arrowDown}
                           style={styles.arrow}
                           resizeMode="contain"
+                          accessibilityIgnoresInvertColors={false}
+                          aria-hidden
                         />
                       </TouchableOpacity>
                       {open && faq.answersShown ? (
                         <View style={styles.answer} testID={`faq-answer-${c}-${q}`}>
-                          <HtmlContentView html={answerHtml(question)} styleSet="faq" width={ANSWER_WIDTH} />
+                          <HtmlContentView
+                            html={answerHtml(question)}
+                            styleSet="faq"
+                            title={questionTitle(question)}
+                            width={ANSWER_WIDTH}
+                          />
                         </View>
                       ) : null}
                     </View>

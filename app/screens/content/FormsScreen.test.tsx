@@ -61,6 +61,16 @@ async function tapDownload(row: number) {
 }
 
 describe('forms library', () => {
+  it('titles the screen as a heading and names each download button after the file it saves', async () => {
+    await showForms();
+    expect(screen.getByRole('header', { name: 'Forms' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Download Passport.pdf' })).toBe(screen.getByTestId('form-download-0'));
+    expect(screen.getByRole('button', { name: 'Download visa form.pdf' })).toBe(screen.getByTestId('form-download-1'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download visa form.pdf' })));
+    await advance(10);
+    expect(platform.formDownload.saves.map((s) => s.fileName)).toEqual(['visa form.pdf']);
+  });
+
   it('lists the forms from the reply and records its view', async () => {
     await showForms();
     expect(screen.getByText('Passport application')).toBeOnTheScreen();

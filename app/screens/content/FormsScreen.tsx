@@ -14,10 +14,11 @@ import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
 import { sizeFont, sizeWidth } from '@/ui/metrics';
 import { NoDataView } from '@/ui/NoDataView';
+import { downloadFormLabel } from '@/ui/accessibility';
 import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import { CardList, CardListStyle } from './CardList';
-import type { FormItem } from './forms';
+import { formFileName, type FormItem } from './forms';
 import { useForms } from './useForms';
 
 /** Readable offline while the reply is kept. */
@@ -39,11 +40,17 @@ export function FormsScreen() {
         <TouchableOpacity
           onPress={() => downloadForm(item)}
           accessibilityRole="button"
-          accessibilityLabel={`${Strings.accDownload} ${item.varTitle}`}
+          accessibilityLabel={downloadFormLabel(formFileName(item.varUrl))}
           hitSlop={sizeWidth(2)}
           testID={`form-download-${index}`}
         >
-          <Image source={Images.download} style={styles.download} resizeMode="contain" />
+          <Image
+            source={Images.download}
+            style={styles.download}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors={false}
+            aria-hidden
+          />
         </TouchableOpacity>
       </View>
     ),

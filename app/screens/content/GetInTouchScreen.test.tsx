@@ -99,6 +99,50 @@ describe('get in touch', () => {
     expect(screen.queryByTestId('touch-result-dialog')).toBeNull();
   });
 
+  describe('what a screen reader hears, and where the focus goes', () => {
+    const focus = TextInput.prototype.focus as jest.Mock;
+    const focusedFields = () =>
+      focus.mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID);
+
+    it.each([
+      [
+        'the empty form',
+        false,
+        `${Messages.errName} ${Messages.errEmailAddress} ${Strings.privacyPolicyRequired}`,
+        ['touch-name'],
+      ],
+      ['a filled form without the privacy policy ticked', true, Strings.privacyPolicyRequired, []],
+    ])(
+      '%s: every message is read out, the first field in error takes the focus',
+      async (_case, filled, heard, first) => {
+        await openForm();
+        if (filled) {
+          await type('name', 'Mira Vandeleur');
+          await type('email', 'mira@example.org');
+        }
+        focus.mockClear();
+        await press('touch-submit');
+        expect(platform.announce.texts()).toEqual([heard]);
+        expect(focusedFields()).toEqual(first);
+        expect(sent()).toEqual([]);
+      },
+    );
+
+    it('the service’s objections: read out in the form’s order, the first of its fields takes the focus', async () => {
+      reply = () =>
+        platform.http.json({
+          result: 0,
+          message: { subject: 'At most 100 characters.', phone_number: ['Please enter a valid phone number.'] },
+        });
+      await openForm();
+      await fillForm();
+      focus.mockClear();
+      await press('touch-submit');
+      expect(platform.announce.texts()).toEqual(['Please enter a valid phone number. At most 100 characters.']);
+      expect(focusedFields()).toEqual(['touch-phone']);
+    });
+  });
+
   it('leads from field to field with the return keys; iOS’s number pad has "done" for its key', async () => {
     const focus = TextInput.prototype.focus as jest.Mock;
     await openForm();

@@ -19,14 +19,14 @@ import { useGetInTouch } from './useGetInTouch';
 
 /** The message form to the consulate: name, e-mail, optional phone, subject and comment, and the privacy policy. */
 export function GetInTouchScreen() {
-  const touch = useGetInTouch();
+  const { attachScroll, ...touch } = useGetInTouch();
 
   return (
     <SafeAreaView style={CommonStyle.safeArea} testID="get-in-touch-screen">
       <ConnectivityGate>
         <View style={CommonStyle.container}>
           <Header source={Images.back} onPress={touch.onBack} title={Strings.getInTouch} />
-          <FormScrollView contentContainerStyle={styles.content}>
+          <FormScrollView ref={attachScroll} contentContainerStyle={styles.content}>
             <Label label={Strings.contactUsDescription} style={styles.intro} />
             <FormField form={touch.form} name="name" />
             <FormField form={touch.form} name="email" />

@@ -1,6 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { HeadlineStrip } from './HeadlineStrip';
 
+// The system's reduced-motion setting, as the test sets it.
+let mockReducedMotion = false;
+jest.mock('@/ui/useReducedMotion', () => ({ useReducedMotion: () => mockReducedMotion }));
+
+beforeEach(() => {
+  mockReducedMotion = false;
+});
+
 const one = [{ id: 'a', title: 'Consulate closed Friday' }];
 const two = [...one, { id: 'b', title: 'New passports' }];
 
@@ -47,5 +55,62 @@ describe('headline strip', () => {
     await layOut(300, line);
     const style = screen.getByTestId('headline-line').props.contentContainerStyle;
     expect(style?.justifyContent === 'center').toBe(centred);
+  });
+
+  describe('with reduced motion asked for', () => {
+    beforeEach(() => {
+      mockReducedMotion = true;
+    });
+
+    it('stands still at the start of a line too long for its space, scrollable by hand and still tappable', async () => {
+      const onOpen = jest.fn();
+      await render(<HeadlineStrip headlines={two} empty={false} onOpen={onOpen} />);
+      await layOut(300, 900);
+      expect(screen.queryByTestId('headline-ticker-moving')).toBeNull();
+      expect(screen.getByTestId('headline-ticker-paused')).toBeOnTheScreen();
+      const line = screen.getByTestId('headline-line');
+      expect(line.props.scrollEnabled).toBe(true);
+      expect(line.props.contentContainerStyle?.justifyContent).not.toBe('center');
+      await fireEvent.press(screen.getByTestId('headline-1'));
+      expect(onOpen).toHaveBeenCalledWith(two[1]);
+    });
+  });
+
+  describe('for screen readers', () => {
+    it('reads the whole line once as text, the moving copy hidden', async () => {
+      await render(<HeadlineStrip headlines={two} empty={false} onOpen={() => undefined} />);
+      await layOut(300, 900);
+      expect(screen.getByTestId('headline-ticker-moving')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Alerts: Consulate closed Friday, New passports')).toBe(
+        screen.getByTestId('headline-strip'),
+      );
+      // Both copies are drawn; readers reach only the first.
+      expect(screen.getAllByText(/New passports/, { includeHiddenElements: true })).toHaveLength(2);
+      expect(screen.getAllByText(/New passports/)).toHaveLength(1);
+    });
+
+    it.each([
+      ['headline-0', 0],
+      ['headline-1', 1],
+    ])('opens a headline through its reader action %s', async (action, index) => {
+      const onOpen = jest.fn();
+      await render(<HeadlineStrip headlines={two} empty={false} onOpen={onOpen} />);
+      const strip = screen.getByTestId('headline-strip');
+      expect(strip.props.accessibilityActions.map((one: { label?: string }) => one.label)).toEqual([
+        'Open Consulate closed Friday',
+        'Open New passports',
+      ]);
+      await fireEvent(strip, 'accessibilityAction', { nativeEvent: { actionName: action } });
+      expect(onOpen).toHaveBeenCalledWith(two[index]);
+    });
+
+    it("opens a lone headline with the reader's plain double tap", async () => {
+      const onOpen = jest.fn();
+      await render(<HeadlineStrip headlines={one} empty={false} onOpen={onOpen} />);
+      await fireEvent(screen.getByTestId('headline-strip'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'activate' },
+      });
+      expect(onOpen).toHaveBeenCalledWith(one[0]);
+    });
   });
 });

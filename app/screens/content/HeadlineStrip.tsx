@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type AccessibilityProps,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -8,11 +16,13 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
+import { headlineLineLabel, openHeadlineLabel } from '@/ui/accessibility';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD, FONT_MEDIUM } from '@/ui/fonts';
 import { Label } from '@/ui/Label';
 import { sizeFont, sizeWidth } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import { headlineSegments, type HeadlineItem } from './home';
 
 /** One pass of the ticker: the line and its gap move by their own length in this time. */
@@ -68,12 +78,40 @@ function Line({
   );
 }
 
-/** "Alerts:" and the headline titles, moving sideways without end when they do not fit. */
+/**
+ * The strip as one element for the phones' readers: the whole line read once as text, and an
+ * action per headline to open it (the only way in, since the line moves and is merged). The
+ * browser's readers take the line's own links in order instead, the moving copy hidden.
+ */
+function readerProps(headlines: HeadlineItem[], onOpen: (headline: HeadlineItem) => void): AccessibilityProps {
+  if (Platform.OS === 'web') return {};
+  const single = headlines.length === 1;
+  return {
+    accessible: true,
+    accessibilityLabel: headlineLineLabel(headlines.map((headline) => headline.title)),
+    accessibilityActions: [
+      ...(single ? [{ name: 'activate' }] : []),
+      ...headlines.map((headline, index) => ({ name: `headline-${index}`, label: openHeadlineLabel(headline.title) })),
+    ],
+    onAccessibilityAction: ({ nativeEvent: { actionName } }: AccessibilityActionEvent) => {
+      const index = actionName === 'activate' ? 0 : Number(actionName.slice('headline-'.length));
+      const headline = headlines[index];
+      if (headline) onOpen(headline);
+    },
+  };
+}
+
+/**
+ * "Alerts:" and the headline titles, moving sideways without end when they do not fit. With
+ * reduced motion asked for, the line stands at its start and the finger scrolls it instead.
+ */
 export function HeadlineStrip({ headlines, empty, onOpen }: HeadlineStripProps) {
   const [spaceWidth, setSpaceWidth] = useState(0);
   const [lineWidth, setLineWidth] = useState(0);
   const offset = useSharedValue(0);
-  const moving = headlines.length > 0 && tickerMoves(lineWidth, spaceWidth);
+  const reduceMotion = useReducedMotion();
+  const overflows = headlines.length > 0 && tickerMoves(lineWidth, spaceWidth);
+  const moving = overflows && !reduceMotion;
 
   useEffect(() => {
     cancelAnimation(offset);
@@ -91,19 +129,22 @@ export function HeadlineStrip({ headlines, empty, onOpen }: HeadlineStripProps) 
 
   if (empty) return <View style={styles.emptyBand} testID="headline-strip-empty" />;
 
-  const centred = headlines.length === 1 && !moving;
+  const centred = headlines.length === 1 && !overflows;
   return (
-    <View style={styles.band} testID="headline-strip">
+    <View style={styles.band} {...readerProps(headlines, onOpen)} testID="headline-strip">
       <Label label={Strings.alertsLabel} style={styles.label} />
       <View style={styles.space} onLayout={(event) => setSpaceWidth(event.nativeEvent.layout.width)}>
         <ScrollView
           horizontal
-          scrollEnabled={false}
+          scrollEnabled={overflows && !moving}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={centred ? styles.centred : undefined}
           testID="headline-line"
         >
-          <Animated.View style={[styles.track, motion]} testID={moving ? 'headline-ticker-moving' : 'headline-ticker'}>
+          <Animated.View
+            style={[styles.track, motion]}
+            testID={moving ? 'headline-ticker-moving' : overflows ? 'headline-ticker-paused' : 'headline-ticker'}
+          >
             <Line
               headlines={headlines}
               onOpen={onOpen}

@@ -94,7 +94,7 @@ describe('holidays', () => {
   ])('opened from %s, the header button opens the menu', async (_from, backpage) => {
     await startApp();
     await go(() => navigate('Holidays', { backpage }));
-    expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Open the side menu')).toBeOnTheScreen();
     await go(() => fireEvent.press(screen.getByTestId('header-left')));
     expect(drawerIsOpen()).toBe(true);
   });
@@ -115,7 +115,7 @@ describe('holidays', () => {
     await go(() => navigate('Home'));
     await go(() => navigate('Holidays', { backpage: '' }));
     expect(screen.queryByLabelText('Back')).toBeNull();
-    expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Open the side menu')).toBeOnTheScreen();
     expect(holidayRequests()).toHaveLength(2);
   });
 

@@ -6,6 +6,7 @@ import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { goBack } from '@/shell/navigation/navigationService';
 import type { HolidaysParams } from '@/shell/navigation/routes';
+import { readAsOne, rowLabel } from '@/ui/accessibility';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
 import { ConnectivityGate } from '@/ui/ConnectivityGate';
@@ -30,7 +31,11 @@ interface Props {
 }
 
 const renderRow: ListRenderItem<HolidayItem> = ({ item, index }) => (
-  <View style={[CardListStyle.card, styles.card]} testID={`holiday-row-${index}`}>
+  <View
+    style={[CardListStyle.card, styles.card]}
+    {...readAsOne(rowLabel(item.varTitle, item.dtStartDateTime, item.day))}
+    testID={`holiday-row-${index}`}
+  >
     <Label label={item.varTitle} numberOfLines={1} style={styles.title} />
     <View style={styles.dateLine}>
       <Label label={item.dtStartDateTime} numberOfLines={1} style={styles.date} />

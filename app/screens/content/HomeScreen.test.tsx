@@ -103,6 +103,27 @@ afterEach(() => {
 });
 
 describe('home feed', () => {
+  it.each([
+    ['header', 'Quelvian Consulate'],
+    ['button', 'Open the side menu'],
+    ['button', 'Notifications, 3 unread'],
+    ['button', '3 days ago, News 1, Summary 1'],
+  ] as const)('gives readers a %s named "%s"', async (role, name) => {
+    await showFeed();
+    expect(screen.getByRole(role, { name })).toBeOnTheScreen();
+  });
+
+  it('reads a news row as one item that opens the news', async () => {
+    await showFeed();
+    const row = screen.getByRole('button', { name: '3 days ago, News 2, Summary 2' });
+    expect(row).toBe(screen.getByTestId('news-row-1'));
+    // Its texts are inside the one element, not elements of their own.
+    expect(screen.queryByRole('button', { name: 'News 2' })).toBeNull();
+    await act(async () => fireEvent.press(row));
+    await advance(1000);
+    expect(feedStack().at(-1)).toEqual({ name: 'NewsDetails', params: { data_details: 'id-2', backpage: '' } });
+  });
+
   it('loads the badge, the headlines and page 1 at focus, and checks the session 500 ms after', async () => {
     await showFeed();
     expect(platform.http.fieldsOf(requestsTo('/getNotificationCount')[0])).toEqual({ userid: '42' });

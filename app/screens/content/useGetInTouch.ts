@@ -60,6 +60,7 @@ export function useGetInTouch() {
         dialog.hide();
         fields.setErrors(outcome.errors);
         if (outcome.unplaced) toast.show({ text: outcome.unplaced, duration: 'short' });
+        fields.revealFirstError(outcome.errors);
         return;
       case 'failed':
         showSomethingWentWrong();
@@ -71,7 +72,10 @@ export function useGetInTouch() {
     const check = checkTouchForm(fields.values, consent.isChecked);
     fields.setErrors(check.errors);
     consent.setShowError(check.showPolicyError);
-    if (!check.ok) return;
+    if (!check.ok) {
+      fields.revealFirstError(check.errors, check.showPolicyError ? [Strings.privacyPolicyRequired] : []);
+      return;
+    }
     setLoaderVisible(true);
     void sendMessage(fields.values);
   };
@@ -79,6 +83,8 @@ export function useGetInTouch() {
   const form: FormView<TouchField> = { ...fields, submit };
   return {
     form,
+    /** For the form's scroll view, which brings the first field in error into sight. */
+    attachScroll: fields.attachScroll,
     consent,
     isLoaderVisible,
     dialog,

@@ -21,8 +21,8 @@ export function AuthTop({ title, onBack }: { title: string; onBack: () => void }
           testID="auth-back"
         />
       </View>
-      <ImageButton source={Images.authLogo} style={styles.logo} />
-      <Label label={title} style={styles.title} />
+      <ImageButton source={Images.authLogo} style={styles.logo} accessibilityLabel={Strings.appName} invertIgnored />
+      <Label label={title} style={styles.title} accessibilityRole="header" />
     </>
   );
 }

@@ -75,6 +75,44 @@ describe('password change check', () => {
   });
 });
 
+describe('what a screen reader hears, and where the focus goes', () => {
+  it.each([
+    [
+      'all three empty',
+      ['', '', ''],
+      `${Messages.errOldPassword} ${Messages.errNewPassword} ${Messages.errConfirmPassword}`,
+      'change-old-password',
+    ],
+    [
+      'a new password too plain',
+      [PASSWORD, 'abcdefgh', 'abcdefgh'],
+      Messages.errPasswordPattern,
+      'change-new-password',
+    ],
+    [
+      'a repetition that differs',
+      [PASSWORD, 'Better123', 'Better124'],
+      Messages.errPasswordMismatch,
+      'change-confirm-password',
+    ],
+  ])(
+    '%s: the messages are read out and the first field in error takes the focus',
+    async (_name, typed, heard, first) => {
+      const focus = TextInput.prototype.focus as jest.Mock;
+      await openSignedIn(platform, 'ChangePassword');
+      focus.mockClear();
+      // Only what the form says: the screens below have had their say on opening.
+      platform.announce.spoken.length = 0;
+      await submit(typed[0], typed[1], typed[2]);
+      expect(platform.announce.texts()).toEqual([heard]);
+      expect(focus.mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID)).toEqual([
+        first,
+      ]);
+      expect(changeRequests()).toHaveLength(0);
+    },
+  );
+});
+
 describe('return keys', () => {
   it('lead from the current password to the new one and its repetition, whose "done" sends', async () => {
     platform.http.on('/changePassword', () => platform.http.json({ result: 1, message: 'Password changed.' }));

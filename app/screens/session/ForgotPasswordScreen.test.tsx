@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the mock's focus method shows which field took the focus
+import { TextInput } from 'react-native';
 import type { FakePlatform } from '@/platform/testing';
 import { decryptString } from '@/services/textCipher';
 import { Messages } from '@protocol/validation';
@@ -40,6 +42,20 @@ it.each([
   await send(email);
   expect(screen.getByTestId('forgot-email-error')).toHaveTextContent(message, { exact: true });
   expect(forgotRequests()).toHaveLength(0);
+});
+
+it.each([
+  ['', Messages.errEmailAddress],
+  ['mira@example', Messages.errInvalidEmail],
+])('the address %j: %j is read out and the field takes the focus back', async (email, message) => {
+  const focus = TextInput.prototype.focus as jest.Mock;
+  await openForgotPassword();
+  focus.mockClear();
+  await send(email);
+  expect(platform.announce.texts()).toEqual([message]);
+  expect(focus.mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID)).toEqual([
+    'forgot-email',
+  ]);
 });
 
 it('typing empties the message', async () => {

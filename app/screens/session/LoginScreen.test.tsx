@@ -1,4 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the mock's focus method shows which field took the focus
+import { TextInput } from 'react-native';
 import type { FakePlatform } from '@/platform/testing';
 import { PreferenceKey } from '@/services/preferences';
 import { decryptString } from '@/services/textCipher';
@@ -65,6 +67,43 @@ describe('sign-in check', () => {
     await fireEvent.changeText(screen.getByLabelText('Email'), 'm');
     expect(screen.getByTestId('login-email-error')).toHaveTextContent('');
     expect(screen.getByTestId('login-password-error')).toHaveTextContent(Messages.errPassword);
+  });
+});
+
+describe('what a screen reader hears, and where the focus goes', () => {
+  const focusMock = TextInput.prototype.focus as jest.Mock;
+  const focusedFields = () =>
+    focusMock.mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID);
+  const wrongPassword = 'The email address or password is incorrect.';
+
+  beforeEach(() => focusMock.mockClear());
+
+  it.each([
+    ['nothing typed', '', '', 'login-email', `${Messages.errEmailAddress} ${Messages.errPassword}`],
+    ['no password', 'mira@example.org', '', 'login-password', Messages.errPassword],
+    ['an address without its domain', 'mira@example', 'Secret123', 'login-email', Messages.errInvalidEmail],
+  ])('the check finds %s: the messages are read out, the first field in error takes the focus', async (...row) => {
+    const [, email, password, first, heard] = row;
+    await startApp();
+    await signIn(email, password);
+    expect(platform.announce.texts()).toEqual([heard]);
+    expect(focusedFields()).toEqual([first]);
+  });
+
+  it('a refusal of the password: read out once the loader has gone, and the password takes the focus', async () => {
+    platform.http.on('/login', () => platform.http.json({ result: 0, message: { password: wrongPassword } }));
+    await startApp();
+    await signIn('mira@example.org', 'Wrong1234');
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(platform.announce.texts()).toEqual([wrongPassword]);
+    expect(focusedFields()).toEqual(['login-password']);
+  });
+
+  it('a failed call: the toast is read out and no field takes the focus', async () => {
+    await startApp();
+    await signIn('mira@example.org', 'Secret123');
+    expect(platform.announce.spoken).toEqual([{ text: 'Something went wrong', politeness: 'polite' }]);
+    expect(focusedFields()).toEqual([]);
   });
 });
 

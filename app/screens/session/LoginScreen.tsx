@@ -1,12 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef } from 'react';
-import {
-  StatusBar,
-  StyleSheet,
-  View,
-  // eslint-disable-next-line no-restricted-imports -- only the type, for the focus hand-over
-  type TextInput,
-} from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/shell/navigation/routes';
 import { BackButtonGuard } from '@/ui/BackButtonGuard';
@@ -34,22 +27,28 @@ type Props = StackScreenProps<RootStackParamList, 'Login'>;
 const RESEND_QUESTION = questionTexts(Strings.resendTitle, '', Strings.okButton, Strings.resend);
 
 export function LoginScreen({ navigation }: Props) {
-  const login = useLogin();
-  const passwordField = useRef<TextInput>(null);
+  const { attachScroll, ...login } = useLogin();
 
   return (
     <BackButtonGuard onBack={login.onBack} navigation={navigation}>
       <SafeAreaView style={CommonStyle.safeArea} testID="login-screen">
         <StatusBar translucent barStyle="dark-content" backgroundColor={colors.green} />
         <ConnectivityGate>
-          <FormScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <FormScrollView ref={attachScroll} style={styles.scroll} contentContainerStyle={styles.content}>
             <View style={styles.logoArea}>
-              <ImageButton source={Images.authLogo} style={styles.logo} buttonStyle={styles.logoButton} />
+              <ImageButton
+                source={Images.authLogo}
+                style={styles.logo}
+                buttonStyle={styles.logoButton}
+                accessibilityLabel={Strings.appName}
+                invertIgnored
+              />
             </View>
 
             <View style={styles.formArea}>
-              <Label label={Strings.signIn} style={styles.title} />
+              <Label label={Strings.signIn} style={styles.title} accessibilityRole="header" />
               <Input
+                inputRef={login.attachInput.email}
                 value={login.email}
                 onChangeText={login.onChangeEmail}
                 placeholder={Strings.email}
@@ -57,12 +56,12 @@ export function LoginScreen({ navigation }: Props) {
                 keyboardType="email-address"
                 autoCapitalize="none"
                 returnKeyType="next"
-                onSubmitEditing={() => passwordField.current?.focus()}
+                onSubmitEditing={() => login.focusField('password')}
                 errorMessage={login.error.email}
                 testID="login-email"
               />
               <Input
-                inputRef={passwordField}
+                inputRef={login.attachInput.password}
                 value={login.password}
                 onChangeText={login.onChangePassword}
                 placeholder={Strings.password}
@@ -104,11 +103,11 @@ export function LoginScreen({ navigation }: Props) {
 
             <View style={styles.foot}>
               <View style={styles.footHalf}>
-                <ImageButton source={Images.subLogo1} style={styles.subLogo} />
+                <ImageButton source={Images.subLogo1} style={styles.subLogo} invertIgnored />
               </View>
               <View style={styles.footLine} />
               <View style={styles.footHalf}>
-                <ImageButton source={Images.subLogo2} style={styles.subLogo} />
+                <ImageButton source={Images.subLogo2} style={styles.subLogo} invertIgnored />
               </View>
             </View>
           </FormScrollView>

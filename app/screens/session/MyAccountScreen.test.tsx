@@ -34,6 +34,24 @@ async function flip(on: boolean) {
 }
 
 describe('account screen', () => {
+  it.each([
+    ['granted', true],
+    ['blocked', false],
+  ] as const)(
+    'with the permission %s, the push switch says it is on: %j, and says so again once flipped',
+    async (state, on) => {
+      platform.notificationPermission.state = state;
+      await openAccount();
+      expect(screen.getByRole('header', { name: 'My Account' })).toBeOnTheScreen();
+      const named = () => screen.getByRole('switch', { name: 'Notifications' });
+      if (on) expect(named()).toBeChecked();
+      else expect(named()).not.toBeChecked();
+      if (!on) return;
+      await flip(false);
+      expect(named()).not.toBeChecked();
+    },
+  );
+
   it('shows the stored name and sends the stored push setting once per focus', async () => {
     await openAccount();
     expect(screen.getByTestId('account-name')).toHaveTextContent('Mira Vandeleur');

@@ -1,6 +1,6 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Fragment } from 'react';
-import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Switch, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StatusBar, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
 import { accountMenuRows, type AccountMenuRow } from '@/services/constants';
@@ -22,6 +22,13 @@ import { useMyAccount } from './useMyAccount';
 const BAND_AFTER = new Set([1, 2]);
 const LOGOUT_ROW = 3;
 const SWITCH_ROW = 2;
+
+// The phones' switch as one element with its on/off state. The browser's is a native
+// <input role="switch"> inside a box: a role on the box would nest one switch in another.
+const switchState = (checked: boolean) =>
+  Platform.OS === 'web'
+    ? {}
+    : { accessible: true, accessibilityRole: 'switch' as const, accessibilityState: { checked } };
 const LOGOUT_QUESTION = questionTexts(Strings.logout, Strings.logoutMessage, Strings.no, Strings.yes);
 
 /** The account tab's first screen: icon, the user's name, and the account menu. */
@@ -51,6 +58,7 @@ export function MyAccountScreen() {
             trackColor={{ false: colors.gray, true: colors.green }}
             thumbColor={colors.panelWhite}
             accessibilityLabel={row.title}
+            {...switchState(account.pushEnabled)}
             testID="account-push-switch"
           />
         </View>
@@ -66,7 +74,15 @@ export function MyAccountScreen() {
         testID={`account-row-${row.id}`}
       >
         <Label label={row.title} style={[styles.title, isLogout && styles.logout]} />
-        {isLogout ? null : <Image source={Images.arrowLeft} style={styles.arrow} resizeMode="contain" />}
+        {isLogout ? null : (
+          <Image
+            source={Images.arrowLeft}
+            style={styles.arrow}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors={false}
+            aria-hidden
+          />
+        )}
       </Pressable>
     );
   };
@@ -78,7 +94,13 @@ export function MyAccountScreen() {
         <View style={CommonStyle.container} testID="my-account-screen">
           <Header source={Images.menu} onPress={openMenu} title={Strings.myAccount} />
           <View style={styles.body}>
-            <Image source={Images.appIcon} style={styles.icon} resizeMode="contain" />
+            <Image
+              source={Images.appIcon}
+              style={styles.icon}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              aria-hidden
+            />
             <Label label={account.name} numberOfLines={1} style={styles.name} testID="account-name" />
             <ScrollView
               style={styles.menu}
@@ -121,7 +143,7 @@ const styles = StyleSheet.create({
   menuContent: { paddingHorizontal: sizeWidth(5) },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontFamily: FONT_MEDIUM, fontSize: sizeFont(4), color: colors.brown, textAlign: 'left' },
-  logout: { color: colors.red, textAlign: 'center' },
+  logout: { color: colors.errorText, textAlign: 'center' },
   arrow: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.brown },
   separator: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.brown },
   band: { height: ROW_HEIGHT, backgroundColor: colors.background },

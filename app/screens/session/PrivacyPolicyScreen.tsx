@@ -39,6 +39,7 @@ export function PrivacyPolicyScreen() {
               <HtmlContentView
                 html={policy.description}
                 styleSet="policy"
+                title={Strings.privacyPolicy}
                 width={panelWidth * 0.95}
                 style={styles.body}
                 onLoad={policy.onHtmlLoad}

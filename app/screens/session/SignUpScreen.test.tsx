@@ -159,6 +159,18 @@ describe('return keys', () => {
 });
 
 describe('sign-up check', () => {
+  it('titles the form as a heading and names the check box, which says whether it is ticked', async () => {
+    await openSignUp();
+    expect(screen.getByRole('header', { name: 'Sign Up' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Emergency Contact Information' })).toBeOnTheScreen();
+    const box = () => screen.getByRole('checkbox', { name: 'I have read and accept the Privacy Policy' });
+    expect(box()).not.toBeChecked();
+    await tick();
+    expect(box()).toBeChecked();
+    await tick();
+    expect(box()).not.toBeChecked();
+  });
+
   it.each<[string, Partial<Record<SignUpField, string>>, Partial<Record<SignUpField, string>>, SignUpField]>([
     [
       'an empty form',

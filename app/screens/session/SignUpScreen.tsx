@@ -46,7 +46,12 @@ export function SignUpScreen() {
           />
           {field('postcode')}
           {field('passport')}
-          <Label label={Strings.emergencyContactHeading} style={styles.heading} />
+          <Label
+            label={Strings.emergencyContactHeading}
+            style={styles.heading}
+            accessibilityRole="header"
+            aria-level={2}
+          />
           {field('name')}
           {field('number')}
           <PrivacyConsent consent={signUp.consent} testID="signup-privacy" />

@@ -93,7 +93,10 @@ export function useChangePassword() {
     keyboard.dismiss();
     const errors = checkChangePasswordForm(fields.values, remembered.current);
     fields.setErrors(errors);
-    if (hasFormErrors(errors)) return;
+    if (hasFormErrors(errors)) {
+      fields.revealFirstError(errors);
+      return;
+    }
     setLoaderVisible(true);
     void changePassword(fields.values);
   };

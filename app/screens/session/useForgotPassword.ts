@@ -49,7 +49,10 @@ export function useForgotPassword() {
     keyboard.dismiss();
     const errors = checkForgotPasswordForm(fields.values.email);
     fields.setErrors(errors);
-    if (hasFormErrors(errors)) return;
+    if (hasFormErrors(errors)) {
+      fields.revealFirstError(errors);
+      return;
+    }
     setLoaderVisible(true);
     void requestPasswordReset(fields.values.email);
   };

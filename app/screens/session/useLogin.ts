@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { appExit } from '@/platform/appExit';
 import { keyboard } from '@/platform/keyboard';
 import { toast } from '@/platform/toast';
+import { Field } from '@protocol/apiCatalogue';
 import { isRecord } from '@protocol/replies';
 import { hasFormErrors } from '@protocol/validation';
 import { getItemPreference, PreferenceKey } from '@/services/preferences';
@@ -14,6 +15,8 @@ import { openHeldLink } from '@/shell/navigation/linking';
 import { navigate } from '@/shell/navigation/navigationService';
 import type { DialogAnswers } from '@/ui/dialogQuestion';
 import { Strings } from '@/ui/strings';
+import { announceFieldErrors } from '@/ui/form/fieldErrorAnnouncement';
+import { useFormFocus } from '@/ui/FormScrollView';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useScreenCall } from '@/ui/useScreenCall';
@@ -28,6 +31,9 @@ import {
   type LoginField,
 } from './login';
 import { storeSignInData } from './signInData';
+
+/** The two fields in reading order; both sit at the top of the form. */
+const LOGIN_FIELDS: readonly LoginField[] = [Field.email, Field.password];
 
 /** The toast after a successful resend waits this long, so it follows the dialog's closing. */
 export const RESEND_TOAST_DELAY_MS = 1000;
@@ -46,18 +52,30 @@ async function readPushToken(): Promise<string | null> {
 export function useLogin() {
   const { setError, ...form } = useLoginForm();
   const [isLoaderVisible, setLoaderVisible] = useState(false);
+  const focus = useFormFocus(LOGIN_FIELDS, LOGIN_FIELDS, isLoaderVisible);
   const resend = useResendVerification(form.email);
   const exit = useLoginExitQuestion();
 
   useHideLoader(setLoaderVisible);
   useTrackScreen(ScreenName.login, trackScreen);
-  const signIn = useSignIn(setLoaderVisible, setError, resend.ask);
+  // The messages go under the fields, the reader hears them, the first field in error takes the focus.
+  const showErrors = (errors: LoginErrors) => {
+    setError(errors);
+    const first = LOGIN_FIELDS.find((field) => !!errors[field]);
+    if (!first) return;
+    announceFieldErrors(LOGIN_FIELDS.map((field) => errors[field]));
+    focus.revealField(first);
+  };
+  const signIn = useSignIn(setLoaderVisible, showErrors, resend.ask);
 
   const submit = () => {
     keyboard.dismiss();
     const errors = checkLoginForm(form.email, form.password);
+    if (hasFormErrors(errors)) {
+      showErrors(errors);
+      return;
+    }
     setError(errors);
-    if (hasFormErrors(errors)) return;
     setLoaderVisible(true);
     // Sent exactly as typed: the trimming was only for the check.
     void signIn(form.email, form.password);
@@ -65,6 +83,10 @@ export function useLogin() {
 
   return {
     ...form,
+    /** For the scroll view and the two fields, which take the focus after a check or a refusal. */
+    attachScroll: focus.attachScroll,
+    attachInput: focus.attachInput,
+    focusField: focus.focusField,
     isLoaderVisible,
     submit,
     openForgotPassword: () => navigate('ForgotPassword'),

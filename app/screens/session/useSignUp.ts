@@ -32,7 +32,7 @@ interface RegisterDeps {
   hideDialog: () => void;
   setErrors: (errors: SignUpErrors) => void;
   showPolicyError: () => void;
-  revealFirstError: (errors: SignUpErrors) => void;
+  revealFirstError: (errors: SignUpErrors, alsoShown?: readonly string[]) => void;
 }
 
 /** The sign-up request and what its reply does to the form. */
@@ -59,7 +59,7 @@ function useRegister(deps: RegisterDeps) {
         deps.setErrors(outcome.errors);
         if (outcome.policyError) deps.showPolicyError();
         if (outcome.unplaced) toast.show({ text: outcome.unplaced, duration: 'short' });
-        deps.revealFirstError(outcome.errors);
+        deps.revealFirstError(outcome.errors, outcome.policyError ? [Strings.privacyPolicyRequired] : []);
         return;
       case 'failed':
         showSomethingWentWrong();
@@ -99,7 +99,7 @@ export function useSignUp() {
     fields.setErrors(errors);
     consent.setShowError(!consent.isChecked);
     if (hasFormErrors(errors) || !consent.isChecked) {
-      fields.revealFirstError(errors);
+      fields.revealFirstError(errors, consent.isChecked ? [] : [Strings.privacyPolicyRequired]);
       return;
     }
     setLoaderVisible(true);

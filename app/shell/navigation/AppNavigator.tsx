@@ -98,7 +98,14 @@ const tabIconSize = sizeWidth(6.04);
 
 function tabIcon(source: ImageSourcePropType) {
   const TabIcon = ({ color }: { color: string }) => (
-    <Image source={source} style={{ width: tabIconSize, height: tabIconSize, tintColor: color }} resizeMode="contain" />
+    // The tab's own label names it; the icon is decoration that inverts with the bar.
+    <Image
+      source={source}
+      style={{ width: tabIconSize, height: tabIconSize, tintColor: color }}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors={false}
+      aria-hidden
+    />
   );
   return TabIcon;
 }
@@ -122,7 +129,7 @@ function TabsNavigator() {
         tabBarHideOnKeyboard: false,
         tabBarAllowFontScaling: false,
         tabBarActiveTintColor: colors.green,
-        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarInactiveTintColor: colors.tabInactiveText,
         tabBarStyle: { height: tabBarRowHeight + bottom },
         tabBarLabelStyle: { fontSize: sizeFont(3) },
       }}

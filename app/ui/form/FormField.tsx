@@ -32,7 +32,7 @@ export function FormField<F extends string>({ form, name, style, rowStyle, input
         value={form.values[name]}
         onChangeText={spec.readOnly ? undefined : (text) => form.change(name, text)}
         placeholder={spec.label}
-        placeholderTextColor={spec.readOnly ? colors.tabInactive : undefined}
+        placeholderTextColor={spec.readOnly ? colors.readOnlyText : undefined}
         accessibilityLabel={spec.label}
         keyboardType={spec.keyboardType}
         secureTextEntry={spec.secure}

@@ -2,8 +2,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { ErrorMap } from '@protocol/validation';
 import { useFormFocus, type FormFocus } from '@/ui/FormScrollView';
+import { announceFieldErrors } from './fieldErrorAnnouncement';
 import {
   emptyValues,
+  errorKeysOf,
   errorsAfterTyping,
   firstFieldInError,
   textAfterTyping,
@@ -25,8 +27,12 @@ export interface FormFields<F extends string, K extends string> extends FormFocu
   messageOf: (field: F) => string | undefined;
   /** Empty texts, no messages. */
   reset: () => void;
-  /** The first field in error takes the focus and comes into view, once the loader has gone. */
-  revealFirstError: (errors: ErrorMap<K>) => void;
+  /**
+   * The first field in error takes the focus and comes into view, once the loader has gone;
+   * the screen reader is told the messages, then `alsoShown` (a message outside the fields,
+   * such as the privacy policy's).
+   */
+  revealFirstError: (errors: ErrorMap<K>, alsoShown?: readonly string[]) => void;
 }
 
 /** `form` is one of the constant tables of `FormTable`. */
@@ -55,7 +61,8 @@ export function useFormFields<F extends string, K extends string, C>(
   }, [empty]);
 
   const revealFirstError = useCallback(
-    (found: ErrorMap<K>) => {
+    (found: ErrorMap<K>, alsoShown: readonly string[] = []) => {
+      announceFieldErrors([...errorKeysOf(form).map((key) => found[key]), ...alsoShown]);
       const field = firstFieldInError(form, found);
       if (field) revealField(field);
     },

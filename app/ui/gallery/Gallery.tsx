@@ -63,12 +63,22 @@ function Pictures() {
     <View style={styles.wrap}>
       {names.map((name) => (
         <View key={name} style={styles.picture}>
-          <Image source={Images[name]} style={styles.pictureImage} resizeMode="contain" />
+          <Image
+            source={Images[name]}
+            style={styles.pictureImage}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
           <Label label={name} style={styles.caption} numberOfLines={1} />
         </View>
       ))}
       <View style={styles.picture}>
-        <Image source={offlineImage} style={styles.pictureImage} resizeMode="contain" />
+        <Image
+          source={offlineImage}
+          style={styles.pictureImage}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
         <Label label="netConnection" style={styles.caption} numberOfLines={1} />
       </View>
     </View>

@@ -16,11 +16,20 @@ const EVERY_ORIGIN = ['*'];
 const renderNoError = () => <View />;
 
 /** Service HTML in the app's look, as tall as its content, with links opened outside the app. */
-export function HtmlContentView({ html, styleSet, width, style, onLoad, loadingView, testID }: HtmlContentViewProps) {
+export function HtmlContentView({
+  html,
+  styleSet,
+  title,
+  width,
+  style,
+  onLoad,
+  loadingView,
+  testID,
+}: HtmlContentViewProps) {
   const webView = useRef<WebView>(null);
   const document = useMemo(
-    () => buildHtmlDocument(html, { styleSet, platform, fontSource: htmlFontSource(), bridge: 'native' }),
-    [html, styleSet],
+    () => buildHtmlDocument(html, { styleSet, platform, fontSource: htmlFontSource(), bridge: 'native', title }),
+    [html, styleSet, title],
   );
   const [height, setHeight] = useState(HTML_START_HEIGHT);
   // Which document has finished (loaded or failed), and which one the screen was told about.

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { openAddress } from '@/platform/openAddress';
 import { htmlFontSource } from './fontSource';
 import { parseFrameMessage } from './frameMessage';
-import { buildHtmlDocument } from './htmlDocument';
+import { buildHtmlDocument, documentTitle } from './htmlDocument';
 import { HTML_START_HEIGHT, type HtmlContentViewProps } from './htmlContentViewProps';
 import { decideLink } from './linkRule';
 
@@ -17,11 +17,21 @@ const MAX_RESTORES = 3;
  * Service HTML in a sandboxed frame, as tall as its content. The frame reports its height
  * and link taps; links go through the same rule as on the phone.
  */
-export function HtmlContentView({ html, styleSet, width, style, onLoad, loadingView, testID }: HtmlContentViewProps) {
+export function HtmlContentView({
+  html,
+  styleSet,
+  title,
+  width,
+  style,
+  onLoad,
+  loadingView,
+  testID,
+}: HtmlContentViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const document = useMemo(
-    () => buildHtmlDocument(html, { styleSet, platform: 'android', fontSource: htmlFontSource(), bridge: 'frame' }),
-    [html, styleSet],
+    () =>
+      buildHtmlDocument(html, { styleSet, platform: 'android', fontSource: htmlFontSource(), bridge: 'frame', title }),
+    [html, styleSet, title],
   );
   const [height, setHeight] = useState(HTML_START_HEIGHT);
   const [loadedDocument, setLoadedDocument] = useState<string | null>(null);
@@ -78,7 +88,7 @@ export function HtmlContentView({ html, styleSet, width, style, onLoad, loadingV
         <iframe
           key={`${restoreCount}:${document}`}
           ref={frame}
-          title="content"
+          title={documentTitle(title)}
           srcDoc={document}
           sandbox={SANDBOX}
           scrolling="no"

@@ -6,6 +6,8 @@ export interface HtmlContentViewProps {
   /** The HTML fragment from the service, shown as it came (neither escaped nor filtered). */
   html: string;
   styleSet: HtmlStyleSet;
+  /** What the content is, for the document and (in the browser) its frame: the screen's title. */
+  title?: string;
   /** The view's width; its height is always its content's. */
   width: number;
   /** Placement inside the screen (margins, self alignment); width and height are the view's own. */

@@ -1,5 +1,7 @@
 import { buildHtmlDocument, type HtmlDocumentOptions } from './htmlDocument';
 import { styleSetCss, type HtmlStyleSet } from './htmlStyleSets';
+import { colors } from '@/ui/colors';
+import { Strings } from '@/ui/strings';
 
 const ANDROID_FONT = 'file:///android_asset/fonts/Montserrat-Regular.ttf';
 const android: HtmlDocumentOptions = {
@@ -58,6 +60,47 @@ describe('buildHtmlDocument', () => {
   });
 });
 
+describe('the document for assistive technology', () => {
+  const langOf = (document: string) => /^<!DOCTYPE html><html lang="([^"]*)">/.exec(document)?.[1];
+  const titleOf = (document: string) => /<head>[\s\S]*?<title>([\s\S]*?)<\/title>[\s\S]*<\/head>/.exec(document)?.[1];
+
+  it.each(['native', 'frame'] as const)('is in English for a %s view', (bridge) => {
+    expect(langOf(buildHtmlDocument('<p>x</p>', { ...android, bridge }))).toBe('en');
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['the screen title', 'Consular day 2026', 'Consular day 2026'],
+    ['a title on one line', '  Visa\n  hours\t ', 'Visa hours'],
+    [
+      'markup in the title as text',
+      'Fees <b>&</b> "forms"</title><script>',
+      'Fees &lt;b&gt;&amp;&lt;/b&gt; &quot;forms&quot;&lt;/title&gt;&lt;script&gt;',
+    ],
+    ["the app's name without a title", undefined, Strings.appName],
+    ["the app's name for a blank title", ' \n ', Strings.appName],
+  ])('carries %s', (_case, title, expected) => {
+    const document = buildHtmlDocument('<p>x</p>', { ...android, title });
+    expect(titleOf(document)).toBe(expected);
+    expect(document.match(/<title>/g)).toHaveLength(1);
+  });
+
+  it("keeps a table's header cells and groups as they came", () => {
+    const table =
+      '<table><caption>Fees</caption><thead><tr><th scope="col">Service</th><th scope="col">CHF</th></tr></thead>' +
+      '<tbody><tr><th scope="row">Passport</th><td>120</td></tr></tbody></table>';
+    expect(buildHtmlDocument(table, android)).toContain(`<body>${table}</body>`);
+  });
+
+  it.each<HtmlStyleSet>(['detail', 'policy', 'country'])('draws %s header cells as headers in any row', (set) => {
+    // The every-cell rule sets a regular weight; a header cell further down must stay bold.
+    const css = styleSetCss(set, 'android');
+    const cellRule = css.indexOf('td, th {');
+    const headerRule = css.search(/\nth \{[^}]*font-weight: 600/);
+    expect(cellRule).toBeGreaterThanOrEqual(0);
+    expect(headerRule).toBeGreaterThan(cellRule);
+  });
+});
+
 describe('style sets', () => {
   it.each<[HtmlStyleSet, string]>([
     ['country', "p { font-family: 'Montserrat-Regular'; color: #441413; font-size: 16px; }"],
@@ -74,6 +117,8 @@ describe('style sets', () => {
   });
 
   it.each<HtmlStyleSet>(['detail', 'policy', 'country', 'faq'])('draws %s links in the app gold', (set) => {
-    expect(styleSetCss(set, 'android')).toContain("a { font-family: 'Montserrat-Regular'; color: #E4AD48; }");
+    expect(styleSetCss(set, 'android')).toContain(
+      `a { font-family: 'Montserrat-Regular'; color: ${colors.goldText}; }`,
+    );
   });
 });

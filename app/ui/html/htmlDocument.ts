@@ -1,13 +1,9 @@
-import { FRAME_MESSAGE_CHANNEL } from './frameMessage';
+import { bridgeScript, type HtmlBridge } from '@protocol/htmlBridge';
+import { Strings } from '@/ui/strings';
 import type { LinkPlatform } from './linkRule';
 import { HTML_FONT_FAMILY, styleSetCss, type HtmlStyleSet } from './htmlStyleSets';
 
-/**
- * How the document talks to the app: through the phone web view's message bridge, or (the
- * browser build) to the page that holds its frame, which also needs the link taps reported
- * because it cannot watch the frame's navigation.
- */
-export type HtmlBridge = 'native' | 'frame';
+export type { HtmlBridge };
 
 export interface HtmlDocumentOptions {
   styleSet: HtmlStyleSet;
@@ -15,7 +11,12 @@ export interface HtmlDocumentOptions {
   /** Absolute address of the regular font file, or null to name the face by family only. */
   fontSource: string | null;
   bridge: HtmlBridge;
+  /** What the content is (the screen's title); the app's name when the caller has none. */
+  title?: string;
 }
+
+/** The app's one language, as its own page declares it. */
+export const DOCUMENT_LANGUAGE = 'en';
 
 const VIEWPORT = 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no';
 
@@ -26,72 +27,17 @@ const LAYOUT_CSS =
   'html, body { margin: 0; padding: 0; overflow-x: hidden; background: transparent; }\n' +
   'body { display: flow-root; overflow-wrap: break-word; -webkit-text-size-adjust: 100%; }';
 
-const POST = {
-  native: 'if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);',
-  frame: "window.parent.postMessage(text, '*');",
-} as const;
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
-// Link taps in the frame: every link but an in-page one is reported instead of followed. An
-// in-page link is handled here too, because a frame's "#" addresses resolve against the
-// app's page and would load the app into the frame.
-const FRAME_LINKS = `
-  window.addEventListener('click', function (event) {
-    var node = event.target;
-    while (node && !(node.nodeType === 1 && /^(a|area)$/i.test(node.nodeName) && node.hasAttribute('href'))) {
-      node = node.parentNode;
-    }
-    if (!node) return;
-    event.preventDefault();
-    var href = node.getAttribute('href');
-    var inPage = /^[\\s]*#(.*)$/.exec(href);
-    if (inPage) {
-      var name = inPage[1];
-      try { name = decodeURIComponent(name); } catch (e) { /* keep it as written */ }
-      var target = name && (document.getElementById(name) || document.getElementsByName(name)[0]);
-      if (target && target.scrollIntoView) target.scrollIntoView();
-      return;
-    }
-    post({ channel: CHANNEL, kind: 'link', href: href });
-  }, true);`;
+/** Text as it must stand in the document's markup: it can neither close the title nor add tags. */
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (character) => HTML_ESCAPES[character]);
+}
 
-/**
- * Reports the content height whenever it may have changed: once the body exists, on every
- * resize of the body box (text reflow, fonts, content changed by scripts), on each image and
- * font load and on the window's own load and resize. The body box, unlike the document's scroll height,
- * does not grow with the view, so the height can also shrink.
- */
-function bridgeScript(bridge: HtmlBridge): string {
-  return `(function () {
-  var CHANNEL = '${FRAME_MESSAGE_CHANNEL}';
-  var sent = -1;
-  function post(message) {
-    var text = JSON.stringify(message);
-    ${POST[bridge]}
-  }
-  function report() {
-    var body = document.body;
-    if (!body) return;
-    var height = Math.ceil(body.getBoundingClientRect().height);
-    if (height === sent) return;
-    sent = height;
-    post({ channel: CHANNEL, kind: 'height', height: height });
-  }
-  function start() {
-    report();
-    if (window.ResizeObserver) new ResizeObserver(report).observe(document.body);
-  }
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-  else start();
-  document.addEventListener('load', report, true);
-  window.addEventListener('load', report);
-  window.addEventListener('resize', report);
-  // The resize observer is not enough for fonts: a browser skips rendering (and with it the
-  // observer) for a frame that is off screen, and "ready" may settle before the content's font
-  // is even asked for. Each finished font load is reported on its own.
-  if (document.fonts && document.fonts.ready) document.fonts.ready.then(report);
-  if (document.fonts && document.fonts.addEventListener) document.fonts.addEventListener('loadingdone', report);
-  ${bridge === 'frame' ? FRAME_LINKS : ''}
-})();`;
+/** The document's title: the caller's, on one line, or the app's name. */
+export function documentTitle(title: string | undefined): string {
+  const line = (title ?? '').replace(/\s+/g, ' ').trim();
+  return line === '' ? Strings.appName : line;
 }
 
 function cssString(value: string): string {
@@ -104,13 +50,14 @@ function fontFace(fontSource: string | null): string {
 }
 
 /**
- * The document the HTML view loads: a head with the app's regular font face, the viewport
- * (device width, no pinch zoom), the style set and the height reporter, then the service's
- * body text exactly as it came.
+ * The document the HTML view loads: in the app's language, a head with the title, the app's
+ * regular font face, the viewport (device width, no pinch zoom), the style set and the height
+ * reporter, then the service's body text exactly as it came.
  */
 export function buildHtmlDocument(body: string, options: HtmlDocumentOptions): string {
   return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<!DOCTYPE html><html lang="${DOCUMENT_LANGUAGE}"><head><meta charset="utf-8">` +
+    `<title>${escapeHtml(documentTitle(options.title))}</title>` +
     `<meta name="viewport" content="${VIEWPORT}">` +
     `<style>${fontFace(options.fontSource)}</style>` +
     `<style>${LAYOUT_CSS}\n${styleSetCss(options.styleSet, options.platform)}</style>` +

@@ -8,10 +8,10 @@ export type HtmlStyleSet = 'detail' | 'policy' | 'country' | 'faq';
 /** The regular text face, as registered with the app and declared in the documents. */
 export const HTML_FONT_FAMILY = FONT_REGULAR;
 
-// The colours of service HTML; links take the app's own gold.
+// The colours of service HTML; links take the app's own gold, as dark as text on the pages needs.
 export const htmlColors = {
   text: '#441413',
-  link: colors.yellow,
+  link: colors.goldText,
   oddRow: 'rgba(240, 240, 240, 0.6)',
   firstRow: '#F0F0F0',
   cellBorder: '#CFCFCF',
@@ -35,6 +35,8 @@ const table = (options: { oddRowText: boolean; cellText: boolean }): Rules => [
   ['tr:nth-child(odd)', `${options.oddRowText ? `${text()}; ` : ''}background-color: ${htmlColors.oddRow}`],
   ['tr:first-child td, tr:first-child th', `${text()}; background-color: ${htmlColors.firstRow}; font-weight: 600`],
   ['td, th', `${cell}${options.cellText ? `; ${text()}` : ''}`],
+  // A header cell further down (a row's header) still reads as one after the every-cell weight.
+  ['th', 'font-weight: 600'],
 ];
 
 function rulesFor(set: HtmlStyleSet, platform: LinkPlatform): Rules {

@@ -1,0 +1,19 @@
+import { AccessibilityInfo } from 'react-native';
+import type { AnnounceFacility } from './index';
+
+/**
+ * TalkBack and VoiceOver speak the text themselves. Android has no queue: every announcement
+ * interrupts. The other phone platform queues a polite one behind what it is saying.
+ */
+export function createAnnounce(): AnnounceFacility {
+  return {
+    announce(text, politeness = 'polite') {
+      const said = text.trim();
+      if (said === '') return;
+      AccessibilityInfo.announceForAccessibilityWithOptions(
+        said,
+        politeness === 'assertive' ? { queue: false, priority: 'high' } : { queue: true, priority: 'default' },
+      );
+    },
+  };
+}

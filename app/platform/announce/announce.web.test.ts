@@ -1,0 +1,58 @@
+/**
+ * @jest-environment jsdom
+ */
+import { createAnnounce, LIVE_REGION_DELAY_MS } from './announce.web';
+
+const attachShadow = jest.spyOn(HTMLElement.prototype, 'attachShadow');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  attachShadow.mockClear();
+  document.body.innerHTML = '<div id="root"><p>Something went wrong</p></div>';
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** The closed root the regions were made in (the page itself cannot reach it). */
+const shadowRoot = () => attachShadow.mock.results[0]?.value as ShadowRoot;
+const region = (role: string) => shadowRoot().querySelector(`[role="${role}"]`) as HTMLElement;
+
+describe('the browser build’s live regions', () => {
+  it('are made once, empty, at the end of the body, closed to the page’s own look-ups', () => {
+    const announce = createAnnounce();
+    announce.announce('Something went wrong');
+    announce.announce('Session Expired.', 'assertive');
+    expect(attachShadow.mock.calls).toEqual([[{ mode: 'closed' }]]);
+    expect(document.body.lastElementChild?.shadowRoot).toBeNull();
+    expect(document.body.textContent).toBe('Something went wrong');
+    expect(region('status').getAttribute('aria-live')).toBe('polite');
+    expect(region('alert').getAttribute('aria-live')).toBe('assertive');
+  });
+
+  it.each([
+    ['polite', 'status'],
+    ['assertive', 'alert'],
+  ] as const)('a %s text goes into the %s region a moment after it was emptied', (politeness, role) => {
+    const announce = createAnnounce();
+    announce.announce(' Session Expired. ', politeness);
+    expect(region(role).textContent).toBe('');
+    jest.advanceTimersByTime(LIVE_REGION_DELAY_MS);
+    expect(region(role).textContent).toBe('Session Expired.');
+  });
+
+  it('the same text again is emptied first, so it is read again; only the last of a quick run stays', () => {
+    const announce = createAnnounce();
+    announce.announce('Something went wrong');
+    jest.advanceTimersByTime(LIVE_REGION_DELAY_MS);
+    announce.announce('Something went wrong');
+    expect(region('status').textContent).toBe('');
+    announce.announce('Please enter email address.');
+    jest.advanceTimersByTime(LIVE_REGION_DELAY_MS);
+    expect(region('status').textContent).toBe('Please enter email address.');
+  });
+
+  it('a blank text changes nothing and makes no region', () => {
+    createAnnounce().announce('   ');
+    expect(attachShadow).not.toHaveBeenCalled();
+  });
+});
