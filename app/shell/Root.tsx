@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { announce } from '@/platform/announce';
 import { appExit } from '@/platform/appExit';
 import { backKey } from '@/platform/backKey';
 import { sessionRecording } from '@/platform/sessionRecording';
@@ -54,6 +55,8 @@ function AppRoot() {
     setTopLevelNavigator(ref);
   }, []);
   useAppUpdate();
+
+  useEffect(() => announce.prepare(), []);
 
   useEffect(() => {
     // On Android the navigator answers the hardware key itself. The browser build's back key

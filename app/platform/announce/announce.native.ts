@@ -3,7 +3,7 @@ import type { AnnounceFacility } from './index';
 
 /**
  * TalkBack and VoiceOver speak the text themselves. Android has no queue: every announcement
- * interrupts. The other phone platform queues a polite one behind what it is saying.
+ * interrupts. iOS queues a polite one behind what it is saying.
  */
 export function createAnnounce(): AnnounceFacility {
   return {
@@ -15,5 +15,7 @@ export function createAnnounce(): AnnounceFacility {
         politeness === 'assertive' ? { queue: false, priority: 'high' } : { queue: true, priority: 'default' },
       );
     },
+    // The system's reader needs nothing set up.
+    prepare: () => undefined,
   };
 }

@@ -51,8 +51,30 @@ describe('the browser build’s live regions', () => {
     expect(region('status').textContent).toBe('Please enter email address.');
   });
 
-  it('a blank text changes nothing and makes no region', () => {
-    createAnnounce().announce('   ');
+  it('are there once the app has readied them, before the first text, so readers already watch them', () => {
+    createAnnounce().prepare();
+    expect(region('status').textContent).toBe('');
+    expect(region('alert').textContent).toBe('');
+  });
+
+  it('a blank text changes nothing', () => {
+    const announce = createAnnounce();
+    announce.announce('Something went wrong');
+    jest.advanceTimersByTime(LIVE_REGION_DELAY_MS);
+    announce.announce('   ');
+    jest.advanceTimersByTime(LIVE_REGION_DELAY_MS);
+    expect(region('status').textContent).toBe('Something went wrong');
+  });
+
+  it('without a body yet, they are made at the first announcement', () => {
+    const body = document.body;
+    body.remove();
+    const announce = createAnnounce();
+    announce.prepare();
     expect(attachShadow).not.toHaveBeenCalled();
+    document.documentElement.appendChild(body);
+    announce.announce('Session Expired.', 'assertive');
+    jest.advanceTimersByTime(LIVE_REGION_DELAY_MS);
+    expect(region('alert').textContent).toBe('Session Expired.');
   });
 });

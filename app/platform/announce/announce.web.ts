@@ -21,11 +21,13 @@ function hide(element: HTMLElement): void {
 }
 
 /**
- * Two live regions of the page's own, made once, at the first announcement, at the end of the
- * body. They sit in a closed shadow root: screen readers read it as any other content, but
- * the page's texts are not doubled for anything that searches the document for them (the
- * journeys' text look-ups, axe). A region is emptied, then given its text a moment later: a
- * region made together with its text, or given the same text again, is often not read.
+ * Two live regions of the page's own, made once at the end of the body: when the app starts
+ * (screen readers watch a region only once they know it, so one made together with its first
+ * text may go unread), or at the first announcement if that comes first. They sit in a
+ * closed shadow root: screen readers read it as any other content, but the page's texts are not
+ * doubled for anything that searches the document for them (the journeys' text look-ups, axe).
+ * A region is emptied, then given its text a moment later: the same text given again is often
+ * not read.
  */
 export function createAnnounce(): AnnounceFacility {
   let regions: Record<Politeness, HTMLElement> | null = null;
@@ -52,6 +54,9 @@ export function createAnnounce(): AnnounceFacility {
   };
 
   return {
+    prepare() {
+      liveRegions();
+    },
     announce(text, politeness = 'polite') {
       const said = text.trim();
       const region = said === '' ? null : liveRegions()?.[politeness];

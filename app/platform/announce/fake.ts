@@ -14,6 +14,7 @@ export function createFakeAnnounce(): FakeAnnounce {
     announce(text, politeness = 'polite') {
       fake.spoken.push({ text, politeness });
     },
+    prepare: () => undefined,
     texts: () => fake.spoken.map((entry) => entry.text),
   };
   return fake;

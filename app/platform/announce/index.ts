@@ -15,6 +15,8 @@ export type Politeness = 'polite' | 'assertive';
 export interface AnnounceFacility {
   /** A blank text says nothing. 'polite' unless given. */
   announce(text: string, politeness?: Politeness): void;
+  /** Readies what must exist before the first text is said; the app calls it once at start. */
+  prepare(): void;
 }
 
 export const announce = defineFacility<AnnounceFacility>('announce', createAnnounce);
