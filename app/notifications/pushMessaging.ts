@@ -213,7 +213,7 @@ export function configureLocalNotifications(): Promise<void> {
 }
 
 /**
- * Taps on the other phone platform's local notifications, routed like any tap. The splash
+ * Taps on iOS local notifications, routed like any tap. The splash
  * subscribes while it exists.
  */
 export function subscribeLocalNotificationTaps(): Unsubscribe {

@@ -7,11 +7,11 @@ export { PAGE_SIZE };
 
 /** The app's store identifier on Android (its package name). */
 export const androidPackage = settings.androidPackage;
-/** The app's numeric store identifier on the other phone platform. */
+/** The app's numeric store identifier on iOS. */
 export const iosAppId = settings.iosAppId;
 /** The app's page in the Android store (app-details page with `id` = `androidPackage`). */
 export const PLAY_STORE_URL = settings.playStoreUrl;
-/** The app's page in the other platform's store (ending in "id" + `iosAppId`). */
+/** The app's page in iOS's store (ending in "id" + `iosAppId`). */
 export const APP_STORE_URL = settings.appStoreUrl;
 
 /** The share sheet's text, composed once from the two store pages. */

@@ -22,7 +22,7 @@ export interface FormScrollViewProps {
 }
 
 /**
- * The scrolling body of a form: it moves above the keyboard on the other phone platform
+ * The scrolling body of a form: it moves above the keyboard on iOS
  * (Android resizes the window itself), keeps the keyboard up while a button is tapped, and
  * neither bounces nor glows at its ends.
  */

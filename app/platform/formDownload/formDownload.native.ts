@@ -23,7 +23,7 @@ type BlobUtil = typeof import('react-native-blob-util').default;
 
 /**
  * The download manager's library, loaded at the first Android download: it reaches for its
- * native module as soon as it loads, which the other phone platform (and Jest) do not need.
+ * native module as soon as it loads, which iOS (and Jest) do not need.
  */
 function blobUtil(): BlobUtil {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -18,7 +18,7 @@ export interface FormDownloadRequest {
   fileName: string;
   /** What the system's download notice says while it runs (Android). */
   progressText: string;
-  /** Title of the share sheet (the other phone platform). */
+  /** Title of the share sheet (iOS). */
   shareTitle: string;
 }
 
@@ -37,7 +37,7 @@ export const FORM_MAX_BYTES = 20 * 1024 * 1024;
 /** A whole download, from the request to the last byte, may take this long before it is given up. */
 export const FORM_DOWNLOAD_TIME_LIMIT_MS = 120_000;
 
-/** The folder in the app's documents that holds downloaded forms (the other phone platform). */
+/** The folder in the app's documents that holds downloaded forms (iOS). */
 export const FORMS_FOLDER = 'Quelvian_Consulate';
 
 /**

@@ -1,7 +1,7 @@
 import type { KeyboardFacility } from './index';
 
 // Browsers tell a page nothing reliable about an on-screen keyboard, so the tab bar stays,
-// as it does on the other phone platform.
+// as it does on iOS.
 export function createKeyboard(): KeyboardFacility {
   return {
     addListener: () => () => undefined,

@@ -40,7 +40,7 @@ export interface MapFacility {
   renderMap(props: MapViewProps): ReactElement;
   /**
    * The address that opens the maps application searching for `search`: "geo:" on Android,
-   * the maps address on the other phone platform, the maps web address in the browser build.
+   * the maps address on iOS, the maps web address in the browser build.
    * The empty text when the browser build has no maps web address.
    */
   mapsAddress(search: string): string;

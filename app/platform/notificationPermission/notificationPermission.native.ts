@@ -11,7 +11,7 @@ function androidState(status: NotifeeStatus): NotificationPermissionState {
   return 'default';
 }
 
-/** The other platform: only the full authorisation counts; a provisional one is "blocked". */
+/** iOS: only the full authorisation counts; a provisional one is "blocked". */
 function iosState(status: number): NotificationPermissionState {
   if (status === AuthorizationStatus.AUTHORIZED) return 'granted';
   if (status === AuthorizationStatus.NOT_DETERMINED) return 'default';

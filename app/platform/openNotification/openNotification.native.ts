@@ -4,7 +4,7 @@ import type { OpenNotificationFacility } from './index';
 
 const ANDROID_APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
 const ANDROID_EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
-/** The other platform's address of the app's own page in the system settings. */
+/** iOS's address of the app's own page in the system settings. */
 const IOS_APP_SETTINGS = 'app-settings://';
 
 export function createOpenNotification(): OpenNotificationFacility {

@@ -21,7 +21,7 @@ export interface FakePush extends PushFacility {
   receiveBackground(message: PushMessage): void;
   /** The user taps a notification while the app is in the background. */
   openFromBackground(message: PushMessage): void;
-  /** The user taps a local notification of the other phone platform. */
+  /** The user taps an iOS local notification. */
   tapLocalNotification(data: Record<string, unknown>): void;
   listenerCounts(): { message: number; opened: number; tokenRefresh: number; localTap: number };
 }

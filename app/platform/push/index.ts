@@ -38,7 +38,7 @@ export interface PushFacility {
   /** Posts a local notification that carries only the default sound. */
   postSoundNotification(): Promise<void>;
   /**
-   * Taps on the other phone platform's local notifications, with the data record they carry
+   * Taps on iOS local notifications, with the data record they carry
    * (parsed from their thread identifier). Nothing happens on Android or in the browser.
    */
   onLocalNotificationTap(listener: (data: Record<string, unknown>) => void): Unsubscribe;

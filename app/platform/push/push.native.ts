@@ -48,7 +48,7 @@ function toPermission(status: number): PushPermission {
   }
 }
 
-/** The data record a tapped local notification of the other platform carries as JSON text. */
+/** The data record a tapped iOS local notification carries as JSON text. */
 export function dataFromThreadId(threadId: string | undefined): Record<string, unknown> | null {
   if (typeof threadId !== 'string' || threadId.trim() === '') return null;
   try {

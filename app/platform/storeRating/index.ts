@@ -3,7 +3,7 @@ import { createStoreRating } from './storeRating';
 
 /**
  * The store-rating service. On the phones the store's rating (Android: the Google Play page;
- * the other platform: the in-app rating, with the store as fall-back); the browser build, which
+ * iOS: the in-app rating, with the store as fall-back); the browser build, which
  * behaves as Android, opens the app's Google Play page in a new tab.
  */
 export interface StoreRatingFacility {

@@ -5,7 +5,7 @@ export const GOOGLE_PLAY_MARKET = 1;
 
 /**
  * What the rating library is asked for. Android: the package's store page in Google Play, no
- * in-app rating, the store page if an in-app rating fails. The other platform: the numeric
+ * in-app rating, the store page if an in-app rating fails. iOS: the numeric
  * store identifier, in-app rating preferred, shown after 5 seconds.
  */
 export function rateOptions(os: string, ids: { androidPackage: string; iosAppId: string }): IConfig {

@@ -18,7 +18,7 @@ describe('what the store is asked to rate', () => {
     expect(GOOGLE_PLAY_MARKET).toBe(AndroidMarket.Google);
   });
 
-  it('the other platform: the store identifier, in-app rating after 5', () => {
+  it('iOS: the store identifier, in-app rating after 5', () => {
     expect(rateOptions('ios', ids)).toEqual({ AppleAppID: '1234567890', preferInApp: true, inAppDelay: 5 });
   });
 });

@@ -11,7 +11,7 @@ function versionText(value: unknown): string {
   return value.trim();
 }
 
-// The library's own store lookup on the other platform goes by bundle identifier; the app is
+// The library's own store lookup on iOS goes by bundle identifier; the app is
 // listed there by its numeric store identifier, so that lookup is made here the same way.
 async function appStoreVersion(appId: string): Promise<string> {
   const reply = await fetch(`${APP_STORE_LOOKUP}${encodeURIComponent(appId)}&date=${Date.now()}`);

@@ -38,7 +38,7 @@ export const contactTiles: readonly ContactTile[] = [
 
 export type PhonePlatform = 'android' | 'ios';
 
-/** The dialler's address: "telprompt:" on the other phone platform asks before it calls. */
+/** The dialler's address: "telprompt:" on iOS asks before it calls. */
 export function callAddress(phoneNumber: string, platform: PhonePlatform): string {
   return `${platform === 'ios' ? 'telprompt:' : 'tel:'}${phoneNumber}`;
 }

@@ -70,7 +70,7 @@ export type StoreLookup = { kind: 'found'; version: string } | { kind: 'none' } 
 /**
  * The update dialog after the lookup: true to show it, false to clear it, null to leave it as
  * it is. A failed lookup changes nothing on Android (and in the browser build, which behaves as
- * Android) and clears the dialog on the other platform; no lookup at all changes nothing.
+ * Android) and clears the dialog on iOS; no lookup at all changes nothing.
  */
 export function updateDialogAfterLookup(
   lookup: StoreLookup,

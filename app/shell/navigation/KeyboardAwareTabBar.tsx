@@ -5,7 +5,7 @@ import { keyboard } from '@/platform/keyboard';
 
 /**
  * The tab bar, hidden while the keyboard shows on Android so that it takes no space above
- * the keyboard. The other phone platform keeps it always visible.
+ * the keyboard. iOS keeps it always visible.
  */
 export function KeyboardAwareTabBar(props: BottomTabBarProps) {
   const [visible, setVisible] = useState(true);

@@ -15,7 +15,7 @@ import {
 import { Strings } from '@/ui/strings';
 import type { FormSpec } from './fieldSpec';
 
-/** The key of a number pad on the other phone platform has no "next". */
+/** The key of a number pad on iOS has no "next". */
 const doneOnIos = { ios: 'done', android: 'next' } as const;
 
 const signUpFields = [

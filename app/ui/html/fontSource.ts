@@ -3,7 +3,7 @@ import { HTML_FONT_FAMILY } from './htmlStyleSets';
 
 /**
  * Where the HTML documents find the regular text face. On Android the font files are
- * embedded as app assets at build time; the other phone platform's web view names the face
+ * embedded as app assets at build time; iOS's web view names the face
  * by family only.
  */
 export function htmlFontSource(): string | null {

@@ -106,12 +106,12 @@ describe('style sets', () => {
     ['country', "p { font-family: 'Montserrat-Regular'; color: #441413; font-size: 16px; }"],
     ['country', "li { font-family: 'Montserrat-Regular'; color: #441413; font-size: 15px; }"],
     ['country', "div { font-family: 'Montserrat-Regular'; color: #441413; font-size: 15px; margin-top: 5px; }"],
-  ])('the other phone platform has its own %s sizes: %s', (set, rule) => {
+  ])('iOS has its own %s sizes: %s', (set, rule) => {
     expect(styleSetCss(set, 'ios')).toContain(rule);
     expect(styleSetCss(set, 'android')).not.toContain(rule);
   });
 
-  it('gives FAQ answers no font sizes on the other phone platform', () => {
+  it('gives FAQ answers no font sizes on iOS', () => {
     expect(styleSetCss('faq', 'android')).toContain('font-size: 13px');
     expect(styleSetCss('faq', 'ios')).not.toContain('font-size');
   });

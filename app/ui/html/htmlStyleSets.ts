@@ -73,7 +73,7 @@ function rulesFor(set: HtmlStyleSet, platform: LinkPlatform): Rules {
         ...table({ oddRowText: false, cellText: true }),
       ];
     case 'faq': {
-      // The other phone platform's answers take the web view's own sizes.
+      // iOS's answers take the web view's own sizes.
       const size = ios ? undefined : 13;
       return [
         ['*', text(size)],
