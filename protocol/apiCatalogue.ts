@@ -80,7 +80,7 @@ export const PAGE_SIZE = 10;
 /** The name of the refresh token field in the renewal's URL-encoded body. */
 export const REFRESH_TOKEN_FIELD = 'refreshToken';
 
-/** "android" on Android and in the browser build, "ios" on the other phone platform. */
+/** "android" on Android and in the browser build, "ios" on iOS. */
 export type DeviceType = 'android' | 'ios';
 
 /**

@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import { isRecord } from '@protocol/replies';
 import { push, type PushMessage, type PushPermission, type Unsubscribe } from '@/platform/push';
 import { toast } from '@/platform/toast';
-import { getItemPreference, PreferenceKey, setItemPreference } from '@/services/preferences';
+import { hasStoredSession, PreferenceKey, setItemPreference } from '@/services/preferences';
 import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
 import { addResetListener } from '@/shell/navigation/navigationService';
 import { processFlags, type NotificationData } from '@/shell/processFlags';
@@ -36,16 +36,8 @@ let heldTap: PendingTap | null = null;
 let routingGeneration = 0;
 const routingTimers = new Set<ReturnType<typeof setTimeout>>();
 
-async function isSignedIn(): Promise<boolean> {
-  try {
-    return (await getItemPreference(PreferenceKey.isSignedIn)) === 'true';
-  } catch {
-    return false;
-  }
-}
-
 async function openIfSignedIn(data: unknown, generation: number): Promise<void> {
-  const signedIn = await isSignedIn();
+  const signedIn = await hasStoredSession();
   if (generation !== routingGeneration || !signedIn) return;
   openNotificationItem(data);
 }

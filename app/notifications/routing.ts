@@ -1,8 +1,8 @@
 /**
  * Where a push message leads. One table for every path that opens an announced item: a tap on
  * the foreground toast, a tap on a notification while the app was in the background, the
- * notification that launched the app (handed over by the home feed), and the other phone
- * platform's local notifications.
+ * notification that launched the app (handed over by the home feed), and iOS local
+ * notifications.
  */
 import { isRecord, textField } from '@protocol/replies';
 import { navigate } from '@/shell/navigation/navigationService';

@@ -1,11 +1,12 @@
 /** "Clear All" of the notification list: the question, the delete request and the fresh list. */
 import { useCallback, useState } from 'react';
+import { userIdOf } from '@/services/preferences';
 import { requests } from '@/services/requests';
 import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
 import { useScreenCall } from '@/ui/useScreenCall';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 import { CLEAR_SESSION_CHECK_DELAY_MS } from './notificationList';
-import { endFailedCall, userIdOf, type NotificationPages } from './useNotificationPages';
+import { endFailedCall, type NotificationPages } from './useNotificationPages';
 
 export function useClearAll(pages: NotificationPages) {
   const { paging, setLoaderVisible, setIsEmpty, userData, loadNotifications } = pages;

@@ -5,15 +5,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { toast } from '@/platform/toast';
 import type { NotificationListReply, UserRecord } from '@protocol/apiCatalogue';
-import { readUserRecord } from '@/services/preferences';
+import { readUserRecord, userIdOf } from '@/services/preferences';
 import { requests } from '@/services/requests';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { failureText, usePageRequests, usePaging, type PageEnd } from '@/ui/usePaging';
 import { NOTIFICATION_PAGING, isEmptyForTotal, readNotificationPage, type NotificationItem } from './notificationList';
-
-export const userIdOf = (user: UserRecord) => String(user.userId ?? '');
 
 /**
  * A refused or failed read or delete: the loader goes and the toast says why. A call dropped

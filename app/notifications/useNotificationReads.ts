@@ -4,11 +4,12 @@
  */
 import { useCallback, useState } from 'react';
 import type { UserRecord } from '@protocol/apiCatalogue';
+import { userIdOf } from '@/services/preferences';
 import { requests } from '@/services/requests';
 import { navigate } from '@/shell/navigation/navigationService';
 import { useScreenCall } from '@/ui/useScreenCall';
 import { UNREAD, targetForNotification, type NotificationItem } from './notificationList';
-import { endFailedCall, userIdOf, type NotificationPages } from './useNotificationPages';
+import { endFailedCall, type NotificationPages } from './useNotificationPages';
 
 export function useNotificationReads(pages: NotificationPages) {
   const { paging, setLoaderVisible, userData, loadNotifications } = pages;

@@ -23,7 +23,7 @@ export const OfflineStoreKey = {
 } as const;
 
 /** The replies the content screens read; forms and account calls always need the service. */
-export const SAVED_ENDPOINTS: ReadonlySet<EndpointPath> = new Set<EndpointPath>([
+const SAVED_ENDPOINTS: ReadonlySet<EndpointPath> = new Set<EndpointPath>([
   Endpoint.getNews,
   Endpoint.getHeadlines,
   Endpoint.getNewsDetails,
@@ -159,11 +159,6 @@ async function loadNow(userId: string, requestKey: string): Promise<SavedReply |
   return saved;
 }
 
-/** Forgets the reply kept for the user and request (the service has since refused it). */
-export function forgetReply(userId: string, requestKey: string): Promise<void> {
-  return enqueue(() => forgetNow(userId, requestKey));
-}
-
 async function forgetNow(userId: string, requestKey: string): Promise<void> {
   const key = replyKey(userId, requestKey);
   const index = await readIndex();
@@ -196,7 +191,7 @@ function readSaved(text: string | null): SavedReply | null {
 }
 
 /** The signed-in user's id as stored with the session, or null when nobody is signed in. */
-export async function signedInUserId(): Promise<string | null> {
+async function signedInUserId(): Promise<string | null> {
   const text = await keyValueStore.getItem(PreferenceKey.userRecord);
   if (!text) return null;
   try {

@@ -8,6 +8,7 @@
 import { credentialStore } from '@/platform/credentialStore';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { SignInRecord, UserRecord } from '@protocol/apiCatalogue';
+import { isRecord } from '@protocol/replies';
 
 export const PreferenceKey = {
   isSignedIn: 'is_Login',
@@ -89,6 +90,15 @@ export function removeSignOutPreferences(): Promise<void> {
   return Promise.all(removals).then(() => undefined);
 }
 
+/** Whether a session is stored ("is_Login" holds "true"); an unreadable store counts as signed out. */
+export async function hasStoredSession(): Promise<boolean> {
+  try {
+    return (await getItemPreference(PreferenceKey.isSignedIn)) === 'true';
+  } catch {
+    return false;
+  }
+}
+
 /** The record kept under "user_data": the sign-in or profile record without its tokens. */
 export function userRecordForStorage(record: UserRecord | SignInRecord): UserRecord {
   // The tokens live only under their protected keys.
@@ -100,13 +110,16 @@ export function storeUserRecord(record: UserRecord | SignInRecord): Promise<void
   return setItemPreference(PreferenceKey.userRecord, JSON.stringify(userRecordForStorage(record)));
 }
 
+/** The user id the service's calls carry, as text (the stored record may hold a number); empty without one. */
+export const userIdOf = (user: UserRecord | null | undefined): string => String(user?.userId ?? '');
+
 /** The stored user record, or null when there is none or the stored text is not a record. */
 export async function readUserRecord(): Promise<UserRecord | null> {
   const text = await getItemPreference(PreferenceKey.userRecord);
   if (!text) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as UserRecord) : null;
+    return isRecord(parsed) ? (parsed as UserRecord) : null;
   } catch {
     return null;
   }

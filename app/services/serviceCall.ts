@@ -73,7 +73,7 @@ export function call<B = ServiceReply>(request: ServiceRequest): Promise<CallOut
         const outcome = outcomeOf<B>(reply.body);
         settle(outcome);
         // After the screen has it: keeping it never delays the reply.
-        if (kept && outcome.kind !== 'failed') {
+        if (kept) {
           keepReplyOf(request, reply.body, outcome.kind === 'done', Date.now()).catch(ignore);
         }
       },

@@ -40,10 +40,7 @@ import { createExchange, type ExchangeDeps, type RenewalCounts, type ServiceResp
 import { appVersionName, settings } from './settings';
 import { renewTokens } from './tokenRenewal';
 
-export type { FailureRecord, SuccessCallback, FailureCallback, DroppedCallback } from './callSettling';
 export { FAILURE_MESSAGE } from './callSettling';
-export type { ServiceResponse } from './serviceExchange';
-export { ServiceReplyError } from './serviceExchange';
 
 export interface ServiceClientDeps extends ExchangeDeps {
   setPreference: (key: string, value: string) => Promise<void>;
@@ -66,10 +63,6 @@ export interface ServiceClient {
     onFailure?: FailureCallback,
     onDropped?: DroppedCallback,
   ): Promise<ServiceResponse<B> | undefined>;
-  /** A bare POST with only the URL-encoded content type, for the token renewal. */
-  postTokenRenewal<B = ServiceReply>(fullAddress: string, urlEncodedBody: string): Promise<ServiceResponse<B>>;
-  /** The base address: service root, "/api/v" and the version name. */
-  baseAddress(): string;
 }
 
 /** A listener that throws must not keep the client from settling its calls. */
@@ -128,8 +121,6 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
   }
 
   return {
-    baseAddress: exchange.baseAddress,
-    postTokenRenewal: exchange.postTokenRenewal,
     postServiceCall<B = ServiceReply>(
       endpoint: string,
       params: ServiceParams,
@@ -165,10 +156,6 @@ export const serviceClient: ServiceClient = createServiceClient({
   events: eventEmitter,
   flags: processFlags,
 });
-
-export const postServiceCall: ServiceClient['postServiceCall'] = (...args) => serviceClient.postServiceCall(...args);
-
-export const postTokenRenewal: ServiceClient['postTokenRenewal'] = (...args) => serviceClient.postTokenRenewal(...args);
 
 /** Sends a request made by the catalogue's builders, with its own reload flag. */
 export function postRequest<B = ServiceReply>(

@@ -42,8 +42,8 @@ export const FORMS_FOLDER = 'Quelvian_Consulate';
 
 /**
  * Saving an official form as a PDF file. Android asks for the storage permission where its
- * version still needs one and hands the file to the system download manager; the other phone
- * platform downloads into the app's documents and opens the share sheet; the browser build
+ * version still needs one and hands the file to the system download manager; iOS
+ * downloads into the app's documents and opens the share sheet; the browser build
  * fetches the file and saves it as a browser download.
  */
 export interface FormDownloadFacility {

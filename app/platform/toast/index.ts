@@ -30,7 +30,7 @@ export interface ToastFacility {
 const drawn = defineFacility<ToastFacility>('toast', createToast);
 
 /** What a screen reader says for a toast: its text, then what a tap on it does. */
-export function toastAnnouncement({ text, action }: ToastRequest): string {
+function toastAnnouncement({ text, action }: ToastRequest): string {
   return action ? `${text}, ${action}` : text;
 }
 

@@ -2,6 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import type { NotificationCountReply, UserRecord } from '@protocol/apiCatalogue';
+import { userIdOf } from '@/services/preferences';
 import { requests } from '@/services/requests';
 import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
 import { useScreenCall } from '@/ui/useScreenCall';
@@ -27,7 +28,7 @@ export function useUnreadBadge() {
   const requestCount = useCallback(
     async (user: UserRecord, isCurrent: () => boolean) => {
       const outcome = await call<NotificationCountReply>(
-        requests.getNotificationCount({ userid: String(user.userId ?? '') }),
+        requests.getNotificationCount({ userid: userIdOf(user) }),
         isCurrent,
       );
       // A refusal or a failure leaves the badge its text; nothing is said.

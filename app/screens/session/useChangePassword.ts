@@ -5,7 +5,7 @@ import { keyboard } from '@/platform/keyboard';
 import { toast } from '@/platform/toast';
 import type { ServiceRequest, UserRecord } from '@protocol/apiCatalogue';
 import { hasFormErrors } from '@protocol/validation';
-import { getItemPreference, PreferenceKey, readUserRecord, setItemPreference } from '@/services/preferences';
+import { getItemPreference, PreferenceKey, readUserRecord, setItemPreference, userIdOf } from '@/services/preferences';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { call } from '@/services/serviceCall';
@@ -69,7 +69,7 @@ export function useChangePassword() {
         new_password: typed.newPassword,
         confirm_password: typed.confirmPassword,
         email: userData.current?.email ?? '',
-        userid: String(userData.current?.userId ?? ''),
+        userid: userIdOf(userData.current),
       });
     } catch {
       setLoaderVisible(false);

@@ -11,6 +11,7 @@ import {
   readUserRecord,
   setItemPreference,
   storeUserRecord,
+  userIdOf,
 } from '@/services/preferences';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
@@ -100,7 +101,7 @@ function useProfileLoad({ mounted, setLoaderVisible, fill }: LoadDeps) {
     try {
       request = requests.getProfile({
         email: user?.email ?? '',
-        userid: String(user?.userId ?? ''),
+        userid: userIdOf(user),
         deviceToken: deviceTokenField(pushToken.current),
       });
     } catch {

@@ -6,7 +6,7 @@ import { useMemo, useRef, useState } from 'react';
 import { toast } from '@/platform/toast';
 import type { UserRecord } from '@protocol/apiCatalogue';
 import { isRecord } from '@protocol/replies';
-import { getItemPreference, PreferenceKey, readUserRecord } from '@/services/preferences';
+import { getItemPreference, PreferenceKey, readUserRecord, userIdOf } from '@/services/preferences';
 import { requests } from '@/services/requests';
 import { call } from '@/services/serviceCall';
 import { navigate } from '@/shell/navigation/navigationService';
@@ -83,7 +83,7 @@ function useLogout(account: AccountRecord) {
     let request;
     try {
       request = requests.signOut({
-        userid: String(user?.userId ?? ''),
+        userid: userIdOf(user),
         deviceToken: deviceTokenField(token ?? account.pushToken.current),
       });
     } catch {

@@ -10,7 +10,7 @@ import { notificationPermission, type NotificationPermissionState } from '@/plat
 import { OpenNotification } from '@/platform/openNotification';
 import { toast } from '@/platform/toast';
 import type { UserRecord } from '@protocol/apiCatalogue';
-import { getItemPreference, PreferenceKey, setItemPreference } from '@/services/preferences';
+import { getItemPreference, PreferenceKey, setItemPreference, userIdOf } from '@/services/preferences';
 import { requests } from '@/services/requests';
 import { call } from '@/services/serviceCall';
 import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
@@ -143,7 +143,7 @@ function useSendPushSetting(account: AccountRecord, setLoaderVisible: SetVisible
       let request;
       try {
         request = requests.setPushNotification({
-          userid: String(account.user.current?.userId ?? ''),
+          userid: userIdOf(account.user.current),
           status,
           deviceToken: deviceTokenField(account.pushToken.current),
         });

@@ -12,7 +12,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { freshNavigationKey } from '@/notifications/routing';
-import { getItemPreference, PreferenceKey } from '@/services/preferences';
+import { hasStoredSession } from '@/services/preferences';
 import { Strings } from '@/ui/strings';
 import { currentRouteName, navigate } from './navigationService';
 import { APP_SCHEME, routeAddresses, routePaths, type RootStackParamList, type RouteName } from './routes';
@@ -42,7 +42,7 @@ function buildConfig(): LinkingConfig {
   return { screens } as LinkingConfig;
 }
 
-export const linkingConfig: LinkingConfig = buildConfig();
+const linkingConfig: LinkingConfig = buildConfig();
 
 /** A screen an address leads to, with the parameters the address carries. */
 export interface LinkTarget {
@@ -217,14 +217,6 @@ let held: LinkTarget | null = null;
 
 const mayOpen = (target: LinkTarget, signedIn: boolean) => signedIn || PUBLIC_ROUTES.has(target.route);
 
-async function hasStoredSession(): Promise<boolean> {
-  try {
-    return (await getItemPreference(PreferenceKey.isSignedIn)) === 'true';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The start-up has decided (signed in or not), or a sign-in has succeeded: the held address opens
  * now when the session allows it, and otherwise stays for the next sign-in.
@@ -242,7 +234,7 @@ export function openHeldLink(signedIn: boolean): void {
  * phone app, and links that arrive while it runs. Before the start-up decision it is only held
  * (the splash comes first); afterwards it opens at once when the stored session allows.
  */
-export function receiveLink(path: string): void {
+function receiveLink(path: string): void {
   const target = targetForPath(path);
   if (!target || START_ROUTES.has(target.route)) return;
   held = target;
