@@ -9,6 +9,7 @@ const transformIgnorePatterns = [
 // Tests of behaviour that differs between the phone platforms: they run on Android in the `app`
 // project and again on iOS, so every `Platform.OS === 'ios'` branch runs.
 const platformTests = [
+  'app/screens/content/HeadlineStrip.test.tsx',
   'app/platform/formDownload/formDownload.test.ts',
   'app/platform/map/map.test.ts',
   'app/platform/deviceInfo/deviceInfo.native.test.ts',

@@ -1,4 +1,4 @@
-import { Dimensions, Platform, StatusBar, useWindowDimensions } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 /**
  * The widest the browser build lays the app out: a wider window shows it in a centred column
@@ -34,7 +34,6 @@ const columnAtStart = currentColumn();
 
 export const DEVICE_WIDTH = columnAtStart.width;
 export const DEVICE_HEIGHT = columnAtStart.height;
-export const STATUS_BAR_HEIGHT = StatusBar.currentHeight ?? 0;
 
 const shortUnit = Math.min(DEVICE_WIDTH, DEVICE_HEIGHT) / 100;
 const longUnit = Math.max(DEVICE_WIDTH, DEVICE_HEIGHT) / 100;

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { HeadlineStrip } from './HeadlineStrip';
 
 // The system's reduced-motion setting, as the test sets it.
@@ -107,9 +108,14 @@ describe('headline strip', () => {
     it("opens a lone headline with the reader's plain double tap", async () => {
       const onOpen = jest.fn();
       await render(<HeadlineStrip headlines={one} empty={false} onOpen={onOpen} />);
-      await fireEvent(screen.getByTestId('headline-strip'), 'accessibilityAction', {
-        nativeEvent: { actionName: 'activate' },
-      });
+      const strip = screen.getByTestId('headline-strip');
+      // Android sends the double tap as the 'activate' action; iOS as an accessibility tap.
+      if (Platform.OS === 'android') {
+        await fireEvent(strip, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      } else {
+        expect(strip.props.accessibilityActions.map((action: { name: string }) => action.name)).toEqual(['headline-0']);
+        await fireEvent(strip, 'accessibilityTap');
+      }
       expect(onOpen).toHaveBeenCalledWith(one[0]);
     });
   });

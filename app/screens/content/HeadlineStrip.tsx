@@ -81,7 +81,9 @@ function Line({
 /**
  * The strip as one element for the phones' readers: the whole line read once as text, and an
  * action per headline to open it (the only way in, since the line moves and is merged). The
- * browser's readers take the line's own links in order instead, the moving copy hidden.
+ * browser's readers take the line's own links in order instead, the moving copy hidden. A lone
+ * headline also opens on the reader's plain double tap: Android sends it as the 'activate'
+ * action, iOS as an accessibility tap (and would list an 'activate' action as a custom one).
  */
 function readerProps(headlines: HeadlineItem[], onOpen: (headline: HeadlineItem) => void): AccessibilityProps {
   if (Platform.OS === 'web') return {};
@@ -90,7 +92,7 @@ function readerProps(headlines: HeadlineItem[], onOpen: (headline: HeadlineItem)
     accessible: true,
     accessibilityLabel: headlineLineLabel(headlines.map((headline) => headline.title)),
     accessibilityActions: [
-      ...(single ? [{ name: 'activate' }] : []),
+      ...(single && Platform.OS === 'android' ? [{ name: 'activate' }] : []),
       ...headlines.map((headline, index) => ({ name: `headline-${index}`, label: openHeadlineLabel(headline.title) })),
     ],
     onAccessibilityAction: ({ nativeEvent: { actionName } }: AccessibilityActionEvent) => {
@@ -98,6 +100,7 @@ function readerProps(headlines: HeadlineItem[], onOpen: (headline: HeadlineItem)
       const headline = headlines[index];
       if (headline) onOpen(headline);
     },
+    onAccessibilityTap: single ? () => onOpen(headlines[0]) : undefined,
   };
 }
 

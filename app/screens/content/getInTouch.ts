@@ -69,8 +69,7 @@ export function readTouchReply(outcome: CallOutcome<unknown>): TouchOutcome {
   if (outcome.kind === 'failed') return { kind: 'failed' };
   const message = isRecord(outcome.body) ? outcome.body.message : undefined;
   if (outcome.kind === 'done') return { kind: 'sent', message: typeof message === 'string' ? message : '' };
-  const { errors, unplaced } = readFieldErrors<TouchField>(message, touchKeys);
-  // A blank text is no more to read than none.
-  if (saysNothing({ errors, unplaced: unplaced.trim() })) return { kind: 'failed' };
-  return { kind: 'refused', errors, unplaced };
+  const refusal = readFieldErrors<TouchField>(message, touchKeys);
+  if (saysNothing(refusal)) return { kind: 'failed' };
+  return { kind: 'refused', ...refusal };
 }

@@ -404,6 +404,7 @@ describe('replies that say nothing usable', () => {
     ['done with a text for a record', { result: 1, message: 'Profile.', data: 'Mira' }],
     ['neither a result nor a message', {}],
     ['a refusal without a message', { result: 0 }],
+    ['a refusal with a blank message', { result: 0, message: '   ' }],
     ['a record whose e-mail is no text', { result: 1, message: 'Profile.', data: profileRecord({ email: 5 }) }],
     ['a record whose names are no texts', { result: 1, data: profileRecord({ fullname: null, varFName: ['M'] }) }],
     [
@@ -436,6 +437,7 @@ describe('replies that say nothing usable', () => {
     ['neither a result nor a message', {}],
     ['a refusal without a message', { result: 0 }],
     ['a refusal with no field of the form', { result: 0, message: {} }],
+    ['a refusal with a blank message', { result: 0, message: '   ' }],
   ])('an update answering %s: "Something went wrong" and the form as typed', async (_case, body) => {
     answerProfile(() => profileRecord());
     platform.http.on('/updateProfile', () => platform.http.json(body));

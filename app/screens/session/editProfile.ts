@@ -7,7 +7,7 @@ import type { EndpointInput, UserRecord } from '@protocol/apiCatalogue';
 import { asText, isRecord } from '@protocol/replies';
 import type { ErrorMap } from '@protocol/validation';
 import type { CallOutcome } from '@/services/serviceCall';
-import { checkForm, emptyValues, firstFieldInError as firstInError, type FormValues } from '@/ui/form/fieldSpec';
+import { checkForm, emptyValues, type FormValues } from '@/ui/form/fieldSpec';
 import { FormTable, type ProfileField } from '@/ui/form/formTable';
 import { readFieldErrors, saysNothing } from './fieldErrors';
 import { messageText } from './login';
@@ -75,11 +75,6 @@ export function readProfileRecord(data: Record<string, unknown>, decrypt: (text:
  */
 export function checkProfileForm(form: ProfileForm, kept: UnreadableFields = {}): ProfileErrors {
   return checkForm(profileForm, form, undefined, (field) => kept[field] !== undefined);
-}
-
-/** The first field in error in form order, or null. */
-export function firstFieldInError(errors: ProfileErrors): ProfileField | null {
-  return firstInError(profileForm, errors) ?? null;
 }
 
 /** Stands in for a kept field while the form is built; `keepUnreadable` puts the received text in its place. */
@@ -173,7 +168,7 @@ export function readProfileReply(outcome: CallOutcome<unknown>, stored: UserReco
     return record ? { kind: 'loaded', data, record } : { kind: 'failed' };
   }
   const message = messageText(messageOf(outcome.body));
-  return message ? { kind: 'refused', message } : { kind: 'failed' };
+  return message.trim() !== '' ? { kind: 'refused', message } : { kind: 'failed' };
 }
 
 export type UpdateOutcome =

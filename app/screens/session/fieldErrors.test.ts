@@ -26,6 +26,8 @@ describe('a refusal’s message', () => {
     [{}, true],
     [{ postcode: '', name: [] }, true],
     ['', true],
+    ['   ', true],
+    [{ name: ' ' }, true],
     [null, true],
     [undefined, true],
   ])('%j says nothing the form can show: %s', (message, nothing) => {

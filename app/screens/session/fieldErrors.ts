@@ -32,7 +32,8 @@ export function readFieldErrors<K extends string>(message: unknown, keys: readon
   return { errors, unplaced: first ?? '' };
 }
 
-/** A refusal that gives the user nothing to read: no field's message and no text. */
+/** A refusal that gives the user nothing to read: no field's message and no text (a blank one is none). */
 export function saysNothing<K extends string>(refusal: FieldRefusal<K>): boolean {
-  return refusal.unplaced === '' && !Object.values(refusal.errors).some((text) => !!text);
+  const readable = (text: unknown) => typeof text === 'string' && text.trim() !== '';
+  return !readable(refusal.unplaced) && !Object.values(refusal.errors).some(readable);
 }

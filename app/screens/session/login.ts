@@ -48,10 +48,9 @@ export function readSignInReply(outcome: CallOutcome<unknown>): SignInOutcome {
     return isSignInRecord(body.data) ? { kind: 'signedIn', record: body.data } : { kind: 'failed' };
   }
   if (body.emailVerified === 'N') return { kind: 'unverified', message: messageText(body.message) };
-  const { errors, unplaced } = readFieldErrors<LoginField>(body.message, loginFields);
-  // A blank text is no more to read than none.
-  if (saysNothing({ errors, unplaced: unplaced.trim() })) return { kind: 'failed' };
-  return { kind: 'refused', errors, unplaced };
+  const refusal = readFieldErrors<LoginField>(body.message, loginFields);
+  if (saysNothing(refusal)) return { kind: 'failed' };
+  return { kind: 'refused', ...refusal };
 }
 
 /** A reply message for a dialog or toast: texts as they are, anything else as nothing. */
