@@ -70,11 +70,20 @@ function cacheKeyFor(request) {
 
 const keepable = (response) => response.ok && response.type !== 'opaqueredirect';
 
+/** Keeps a copy; a full or failing store must not lose the answer already in hand. */
+async function store(cache, key, response) {
+  try {
+    await cache.put(key, response);
+  } catch {
+    // Kept the next time it is fetched, once there is room.
+  }
+}
+
 async function networkFirst(request) {
   const cache = await caches.open(SHELL_CACHE);
   try {
     const response = await fetch(request);
-    if (keepable(response)) await cache.put(cacheKeyFor(request), response.clone());
+    if (keepable(response)) await store(cache, cacheKeyFor(request), response.clone());
     return response;
   } catch (error) {
     const kept = await cache.match(cacheKeyFor(request), {
@@ -91,7 +100,7 @@ async function cacheFirst(request) {
   const kept = await cache.match(request, { ignoreVary: true });
   if (kept) return kept;
   const response = await fetch(request);
-  if (keepable(response)) await cache.put(request, response.clone());
+  if (keepable(response)) await store(cache, request, response.clone());
   return response;
 }
 
@@ -107,8 +116,8 @@ async function pictureFirst(request) {
   const response = await fetch(request);
   // Pictures of another origin come back opaque; they still draw, so they are kept too.
   if (keepable(response) || response.type === 'opaque') {
-    await cache.put(request, response.clone());
-    await trimPictures(cache);
+    await store(cache, request, response.clone());
+    await trimPictures(cache).catch(() => undefined);
   }
   return response;
 }

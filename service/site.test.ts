@@ -75,6 +75,7 @@ describe('with the browser build', () => {
     ['GET', '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'],
     ['GET', '/assets/app/res/images/gone.0123456789abcdef0123456789abcdef.png'],
     ['GET', '/icons/icon-1024.png'],
+    ['GET', '/splash/gone.png'],
   ] as const)('does not answer the app for %s %s', async (method, url) => {
     const reply = await service.app.inject({ method, url });
     expect(reply.statusCode).toBe(404);

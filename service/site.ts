@@ -26,7 +26,7 @@ const SERVICE_PREFIXES = ['/api/', '/dev/', '/media/', '/forms/', '/account/'];
 /** Expo's export names every file below these with a digest of its content. */
 const HASHED_PREFIXES = ['/_expo/', '/assets/'];
 /** The build's own files, which are there or not: no address below these is a page of the app. */
-const BUILD_FILE_PREFIXES = [...HASHED_PREFIXES, '/icons/'];
+const BUILD_FILE_PREFIXES = [...HASHED_PREFIXES, '/icons/', '/splash/'];
 const WORKER = 'push-sw.js';
 const MANIFEST = 'manifest.webmanifest';
 const HASHED_CACHING = 'public, max-age=31536000, immutable';

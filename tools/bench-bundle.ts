@@ -13,7 +13,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { LOCAL_WEB_ENV, RELEASE_BUNDLER_ENV, ROOT } from './webBuild';
+import { LOCAL_WEB_ENV, ROOT } from './webBuild';
 
 const TOP_PACKAGES = 10;
 
@@ -122,7 +122,6 @@ function main(): void {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...LOCAL_WEB_ENV,
-    ...RELEASE_BUNDLER_ENV,
     EXPO_OFFLINE: '1',
     CI: '1',
     TMPDIR: cacheTmp,

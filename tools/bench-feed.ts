@@ -13,6 +13,7 @@ import { startServer, type RunningServer } from '../e2e/server';
 import { signIn } from '../e2e/signIn';
 import { localDateTime } from '../service/time';
 import { ensureWebBuild } from './webBuild';
+import { median, ms } from './benchStats';
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 50);
 const PAGE_SIZE = 10;
@@ -56,14 +57,6 @@ async function scrollToEnd(page: Page, again: boolean): Promise<void> {
     list.dispatchEvent(new Event('scroll'));
   }, again);
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main() {
   ensureWebBuild();

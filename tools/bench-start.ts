@@ -15,6 +15,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
 import { startServer } from '../e2e/server';
 import { ensureWebBuild } from './webBuild';
+import { median, ms } from './benchStats';
 
 const DEFAULT_RUNS = 15;
 /** The median first contentful paint the page must beat, in milliseconds. */
@@ -37,12 +38,6 @@ export function runsFrom(args: readonly string[]): number {
   const runs = Number(text);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number of runs, not "${text ?? ''}"`);
   return runs;
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**
@@ -84,8 +79,6 @@ async function measureOnce(browser: Browser, url: string): Promise<StartRun> {
     await context.close();
   }
 }
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 function summary(label: string, values: readonly number[]): string {
   return `${label}: median ${ms(median(values))} (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { applyReleaseBundlerEnv } from '../config/releaseBundler';
+import { applyReleaseBundlerEnv, RELEASE_BUNDLER_ENV } from '../config/releaseBundler';
 import { TARGETS, targetLine } from './bench-bundle';
-import { RELEASE_BUNDLER_ENV, ROOT } from './webBuild';
+import { ROOT } from './webBuild';
 
 describe('the release bundler settings', () => {
   // Gradle's and Xcode's release bundling runs no npm script: Metro's config is what they share

@@ -27,9 +27,6 @@ const INPUTS = [
   '.env.example',
 ];
 
-// metro.config.js applies these to every export; the build stamp and the benchmark name them too.
-export { RELEASE_BUNDLER_ENV };
-
 /** Settings the journeys and `npm start` build with: served by the reference service itself. */
 export const LOCAL_WEB_ENV: Record<string, string> = {
   CONSULATE_DEV_SERVICE: '1',
@@ -64,7 +61,8 @@ export function webBuildDigest(env: NodeJS.ProcessEnv): string {
     .sort()) {
     hash.update(`${name}=${env[name]}\n`);
   }
-  for (const [name, value] of Object.entries(RELEASE_BUNDLER_ENV)) hash.update(`${name}=${value}\n`);
+  // metro.config.js applies these to every export unless the caller set them; the stamp follows.
+  for (const [name, value] of Object.entries(RELEASE_BUNDLER_ENV)) hash.update(`${name}=${env[name] ?? value}\n`);
   return hash.digest('hex');
 }
 
@@ -98,7 +96,7 @@ export function ensureWebBuild(extraEnv: Record<string, string> = LOCAL_WEB_ENV,
   log('Building the browser build (expo export --platform web)...');
   const result = spawnSync('npx', EXPORT_ARGS, {
     cwd: ROOT,
-    env: { ...env, ...RELEASE_BUNDLER_ENV, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -120,7 +118,7 @@ export async function ensureWebBuildIn(
   log('Building the browser build (expo export --platform web)...');
   const result = await children.run('npx', EXPORT_ARGS, {
     cwd: ROOT,
-    env: { ...env, ...RELEASE_BUNDLER_ENV, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.signal !== null) throw new Error(`The browser build was stopped (${result.signal}).`);
   finishBuild(result.status, result.output, digest, log);
