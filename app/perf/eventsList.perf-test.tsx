@@ -3,9 +3,9 @@ import { measureRenders } from 'reassure';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { navigate } from '@/shell/navigation/navigationService';
 import { resetProcessFlags } from '@/shell/processFlags';
-import { advance } from '@/shell/testing';
+import { advance, appNavigatorTree } from '@/shell/testing';
 import { RENDERS_PER_REPLY } from './budgetTable';
-import { appTree, createBudgetRecorder, holdReplies, type HeldReplies } from './renderBudget';
+import { createBudgetRecorder, holdReplies, type HeldReplies } from './renderBudget';
 
 // The real Reanimated under the drawer and the tabs, as in the feed's scenario.
 jest.unmock('react-native-reanimated');
@@ -40,7 +40,7 @@ const list = () => screen.getByTestId('events-list');
 const recorder = createBudgetRecorder('EventsScreen', 'events list');
 
 it('the events list stays within its render budgets', async () => {
-  const stats = await measureRenders(appTree({ routes: [{ name: 'Home' }] }), {
+  const stats = await measureRenders(appNavigatorTree({ routes: [{ name: 'Home' }] }), {
     runs: 1,
     warmupRuns: 0,
     removeOutliers: false,

@@ -4,9 +4,9 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { TICKER_PASS_MS } from '@/screens/content/HeadlineStrip';
 import { PreferenceKey } from '@/services/preferences';
 import { resetProcessFlags } from '@/shell/processFlags';
-import { advance } from '@/shell/testing';
+import { advance, appNavigatorTree } from '@/shell/testing';
 import { RENDERS_PER_REPLY, RENDERS_PER_TICKER_PASS } from './budgetTable';
-import { advanceByFrames, appTree, createBudgetRecorder, holdReplies, type HeldReplies } from './renderBudget';
+import { advanceByFrames, createBudgetRecorder, holdReplies, type HeldReplies } from './renderBudget';
 
 // The real Reanimated, so the ticker runs frame by frame on fake time as it would on a device.
 jest.unmock('react-native-reanimated');
@@ -55,7 +55,7 @@ const tickerOffset = (): number =>
 const recorder = createBudgetRecorder('HomeScreen', 'home feed');
 
 it('the feed stays within its render budgets', async () => {
-  const stats = await measureRenders(appTree({ routes: [{ name: 'Home' }] }), {
+  const stats = await measureRenders(appNavigatorTree({ routes: [{ name: 'Home' }] }), {
     runs: 1,
     warmupRuns: 0,
     removeOutliers: false,

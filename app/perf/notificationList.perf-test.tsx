@@ -3,9 +3,9 @@ import { measureRenders } from 'reassure';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { PreferenceKey } from '@/services/preferences';
 import { resetProcessFlags } from '@/shell/processFlags';
-import { advance } from '@/shell/testing';
+import { advance, appNavigatorTree } from '@/shell/testing';
 import { RENDERS_PER_REPLY } from './budgetTable';
-import { appTree, createBudgetRecorder, holdReplies, type HeldReplies } from './renderBudget';
+import { createBudgetRecorder, holdReplies, type HeldReplies } from './renderBudget';
 
 // The real Reanimated under the drawer and the tabs, as in the feed's scenario.
 jest.unmock('react-native-reanimated');
@@ -46,7 +46,7 @@ const recorder = createBudgetRecorder('NotificationScreen', 'notification list')
 
 it('the notification list stays within its render budgets', async () => {
   const stats = await measureRenders(
-    appTree({ routes: [{ name: 'Home' }, { name: 'NotificationScreen' }], index: 1 }),
+    appNavigatorTree({ routes: [{ name: 'Home' }, { name: 'NotificationScreen' }], index: 1 }),
     {
       runs: 1,
       warmupRuns: 0,

@@ -4,16 +4,12 @@
  * scenario inside the app's navigator. The numbers are commits of the screen's subtree (the
  * screen, its hooks' state and everything it draws), not of the navigator around it.
  */
-import { NavigationContainer, type InitialState, type NavigationContainerRef } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'fs';
 import { join } from 'path';
-import { Profiler, type ComponentType, type ReactElement } from 'react';
+import { Profiler, type ComponentType } from 'react';
 import type { HttpResponse } from '@/platform/http';
 import type { FakePlatform } from '@/platform/testing';
-import { AppNavigator } from '@/shell/navigation/AppNavigator';
-import { setTopLevelNavigator } from '@/shell/navigation/navigationService';
-import type { RootStackParamList } from '@/shell/navigation/routes';
 import { advance } from '@/shell/testing';
 import { formatBudgetTable, overBudget, type BudgetRow } from './budgetTable';
 
@@ -35,18 +31,6 @@ export function profiledScreen<P extends object>(Screen: ComponentType<P>, id: s
     );
   }
   return ProfiledScreen;
-}
-
-/** The navigator tree as the root mounts it, opened at the history given. */
-export function appTree(initialState: InitialState): ReactElement {
-  return (
-    <NavigationContainer
-      ref={(ref: NavigationContainerRef<RootStackParamList> | null) => setTopLevelNavigator(ref)}
-      initialState={initialState}
-    >
-      <AppNavigator />
-    </NavigationContainer>
-  );
 }
 
 /** Replies of a path held until the scenario lets each go, oldest first. */

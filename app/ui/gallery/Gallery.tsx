@@ -7,6 +7,7 @@ import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FONT_BOLD, FONT_LIGHT, FONT_MEDIUM, FONT_REGULAR } from '@/ui/fonts';
+import { ResultDialog } from '@/ui/form/ResultDialog';
 import { Header } from '@/ui/Header';
 import { HtmlViewGallerySection } from '@/ui/html/HtmlViewGallerySection';
 import { ImageButton } from '@/ui/ImageButton';
@@ -19,7 +20,7 @@ import { NoDataView } from '@/ui/NoDataView';
 import { OfflineView } from '@/ui/OfflineView';
 import { Strings } from '@/ui/strings';
 import { TextButton } from '@/ui/TextButton';
-import { requestedGalleryLayer, type GalleryLayer } from './shouldShowGallery';
+import { GALLERY_LAYERS, requestedGalleryLayer, type GalleryLayer } from './shouldShowGallery';
 
 function Section({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
   return (
@@ -182,7 +183,7 @@ function Buttons() {
 function Layers({ open }: { open: (layer: GalleryLayer) => void }) {
   return (
     <View style={styles.wrap}>
-      {(['loader', 'dialog', 'success', 'fail', 'alert', 'toast', 'banner'] as const).map((layer) => (
+      {GALLERY_LAYERS.map((layer) => (
         <TextButton
           key={layer}
           title={layer}
@@ -234,25 +235,17 @@ function LayerViews({ layer, close }: { layer: GalleryLayer | null; close: () =>
         onNegativePress={close}
         onPositivePress={close}
       />
-      <ConfirmDialog
+      <ResultDialog
         testID="dialog-success"
-        dialogVisible={layer === 'success'}
-        source={Images.success}
-        title={Strings.successTitle}
-        message="Your profile has been updated."
-        singleButton
-        negativeButtonText={Strings.ok}
-        onNegativePress={close}
+        dialog={{ visible: layer === 'success', succeeded: true, message: 'Your profile has been updated.' }}
+        buttonText={Strings.ok}
+        onClose={close}
       />
-      <ConfirmDialog
+      <ResultDialog
         testID="dialog-fail"
-        dialogVisible={layer === 'fail'}
-        source={Images.failure}
-        title={Strings.failureTitle}
-        message="The current password is not correct."
-        singleButton
-        negativeButtonText={Strings.ok}
-        onNegativePress={close}
+        dialog={{ visible: layer === 'fail', succeeded: false, message: 'The current password is not correct.' }}
+        buttonText={Strings.ok}
+        onClose={close}
       />
     </>
   );
