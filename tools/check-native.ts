@@ -36,6 +36,8 @@ const ANDROID_PERMISSIONS: Record<string, { maxSdkVersion?: string }> = {
 /** Schemes of the addresses the app hands to other apps (web pages and store, dialler, mail, maps). */
 const ANDROID_SCHEMES = ['https', 'tel', 'mailto', 'geo'];
 const IOS_SCHEMES = ['tel', 'telprompt', 'mailto', 'maps', 'itms-apps'];
+/** The development client's build phase that strips its local network question outside Debug. */
+const DEV_CLIENT_STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
 const FONTS = ['Montserrat-Bold.ttf', 'Montserrat-Light.ttf', 'Montserrat-Medium.ttf', 'Montserrat-Regular.ttf'];
 /** The public https address one build is made for; the other keeps the loopback development one. */
 const PUBLIC_SERVICE_HOST = 'consulate.quelvia.example';
@@ -230,8 +232,14 @@ function checkIos(dir: string, withPushService: boolean, linkHost: string | null
     identifiers.join(', '),
   );
 
-  const usage = Object.keys(info).filter((key) => /^NS.*UsageDescription$/.test(key));
-  check('ios: no permission asked through Info.plist', usage.length === 0, usage.join(', '));
+  // The development client finds the developer's server on the local network in Debug builds;
+  // its own build phase takes that question out of every other configuration.
+  const devClientOnly = (key: string) =>
+    key === 'NSLocalNetworkUsageDescription' &&
+    String(info[key]).includes('Expo Dev Launcher') &&
+    project.includes(DEV_CLIENT_STRIP_PHASE);
+  const usage = Object.keys(info).filter((key) => /^NS.*UsageDescription$/.test(key) && !devClientOnly(key));
+  check('ios: no permission asked through Info.plist (a release build)', usage.length === 0, usage.join(', '));
   const schemes = (info.LSApplicationQueriesSchemes as string[] | undefined) ?? [];
   for (const scheme of IOS_SCHEMES) check(`ios: queries ${scheme}:`, schemes.includes(scheme));
   const fonts = (info.UIAppFonts as string[] | undefined) ?? [];

@@ -1,14 +1,16 @@
 /** The phones' back key, over a stand-in for the system's list of subscriptions. */
-import { BackHandler, type NativeEventSubscription } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, type NativeEventSubscription } from 'react-native';
 import { createBackKey } from './backKey.native';
 import { BackKeyPriority } from './index';
 
-type SystemHandler = () => boolean | null | undefined;
+// React Native hands every subscription the press as an event.
+type SystemHandler = (event: HardwareBackPressEvent) => boolean | null | undefined;
 let system: SystemHandler[] = [];
 
 /** As the system does: the newest subscription first, until one takes the key. */
 function pressSystemBack(): boolean {
-  return [...system].reverse().some((handler) => handler() === true);
+  const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+  return [...system].reverse().some((handler) => handler(event) === true);
 }
 
 beforeEach(() => {
