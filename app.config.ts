@@ -208,8 +208,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-status-bar',
       // Applies userInterfaceStyle on Android, which otherwise follows the system's dark mode.
       'expo-system-ui',
-      // Firebase's iOS pods build as static frameworks through CocoaPods.
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // Firebase's iOS pods build as static frameworks through CocoaPods. The iOS 27 SDK stops
+      // at launch an app without the scene life cycle: Expo's scene delegate starts React Native
+      // and hands links and universal links on to the app delegate.
+      ['expo-build-properties', { ios: { useFrameworks: 'static', enableSceneSupport: true } }],
       // Firebase's own plugin copies the service files into the native projects and starts
       // the default app there; it needs the files, so a build without them leaves it out.
       ...(pushService ? [['@react-native-firebase/app', { ios: { disableSPM: true } }] as [string, unknown]] : []),
@@ -240,7 +242,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         storeVersionUrl: values.CONSULATE_STORE_VERSION_URL ?? '',
         release,
       },
+      // The consulate's project on the store build service (`eas build`); local builds need none.
+      ...(values.CONSULATE_EAS_PROJECT_ID ? { eas: { projectId: values.CONSULATE_EAS_PROJECT_ID } } : {}),
     },
+    ...(values.CONSULATE_EAS_OWNER ? { owner: values.CONSULATE_EAS_OWNER } : {}),
   };
   return withStoragePermissionForOldAndroid(withQueriedSchemes(appConfig));
 };

@@ -11,6 +11,8 @@ const PLIST_FILE = path.join(STAND_INS, 'GoogleService-Info.plist');
 const SETTINGS = [
   ...REQUIRED,
   'CONSULATE_RELEASE',
+  'CONSULATE_EAS_PROJECT_ID',
+  'CONSULATE_EAS_OWNER',
   'CONSULATE_GOOGLE_SERVICES_JSON',
   'CONSULATE_GOOGLE_SERVICE_INFO_PLIST',
 ];
@@ -66,6 +68,14 @@ it.each([
 it('builds a release with both files', () => {
   const files = { CONSULATE_GOOGLE_SERVICES_JSON: JSON_FILE, CONSULATE_GOOGLE_SERVICE_INFO_PLIST: PLIST_FILE };
   expect(build({ ...RELEASE_SETTINGS, ...files }).android?.googleServicesFile).toBe(JSON_FILE);
+});
+
+it('names the build service’s project and owner only when they are given', () => {
+  expect(build({})).not.toHaveProperty('owner');
+  expect(build({}).extra).not.toHaveProperty('eas');
+  const config = build({ CONSULATE_EAS_PROJECT_ID: '0f1e2d3c', CONSULATE_EAS_OWNER: 'quelvia' });
+  expect(config.extra?.eas).toEqual({ projectId: '0f1e2d3c' });
+  expect(config.owner).toBe('quelvia');
 });
 
 it('refuses a setting that names a missing file', () => {

@@ -4,7 +4,8 @@
  * project, and checks in them what the app's users depend on: identifiers and version, the
  * permissions asked (and no others), the push service files, the notification channel, the
  * addresses other apps are asked to open, the app's own addresses (its scheme, and the service's
- * https paths as verified App Links and universal links), the embedded fonts, the light appearance.
+ * https paths as verified App Links and universal links), the embedded fonts, the light appearance,
+ * iOS's scene life cycle. First it holds eas.json's build profiles to the settings the config reads.
  *
  * Two builds are generated: one with the push service files given (the check's own stand-ins
  * in tools/native-check/) and one without, which must still generate, without Firebase.
@@ -19,6 +20,8 @@ import path from 'path';
 import appConfig, { APP_LINK_PATHS } from '../app.config';
 import { APP_SCHEME } from '@/shell/navigation/routes';
 import { MESSAGE_CHANNEL_ID } from '@/platform/push/channel';
+import { REQUIRED } from '../config/consulateEnv';
+import { easProfileProblems, settingsTheConfigReads, type EasJson } from './easProfiles';
 
 const ROOT = path.resolve(__dirname, '..');
 const STAND_INS = path.join(ROOT, 'tools', 'native-check');
@@ -266,6 +269,20 @@ function checkIos(dir: string, withPushService: boolean, linkHost: string | null
 
   const servicesFile = path.join(ios, target, 'GoogleService-Info.plist');
   const appDelegate = read(path.join(ios, target, 'AppDelegate.swift'));
+  // The scene life cycle: Expo's scene delegate opens the window and starts React Native, so the
+  // app delegate hands over its factory and starts nothing itself.
+  const sceneManifest = info.UIApplicationSceneManifest as
+    { UISceneConfigurations?: Record<string, { UISceneDelegateClassName?: string }[]> } | undefined;
+  const sceneDelegates = Object.values(sceneManifest?.UISceneConfigurations ?? {})
+    .flat()
+    .map((scene) => scene.UISceneDelegateClassName);
+  check(
+    "ios: started through Expo's scene delegate",
+    sceneDelegates.includes('EXExpoAppSceneDelegate') &&
+      appDelegate.includes('ExpoReactNativeFactoryProvider') &&
+      !appDelegate.includes('factory.startReactNative('),
+    sceneDelegates.join(', '),
+  );
   if (withPushService) {
     check(
       'ios: GoogleService-Info.plist in place and in the project',
@@ -282,7 +299,16 @@ function checkIos(dir: string, withPushService: boolean, linkHost: string | null
   }
 }
 
+/** The build service's profiles name only settings the config reads. */
+function checkEasProfiles(): void {
+  const settings = settingsTheConfigReads(read(path.join(ROOT, 'app.config.ts')), REQUIRED);
+  const problems = easProfileProblems(JSON.parse(read(path.join(ROOT, 'eas.json'))) as EasJson, settings);
+  check('eas.json: profiles name only settings the app config reads', problems.length === 0, problems.join('; '));
+}
+
 async function main(): Promise<void> {
+  console.log('--- eas.json');
+  checkEasProfiles();
   const builds: { label: string; withPushService: boolean; linkHost: string | null; env: Record<string, string> }[] = [
     {
       label: 'with-push',
