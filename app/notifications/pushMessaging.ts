@@ -201,7 +201,12 @@ export function startPushMessaging(): Promise<void> {
 
 /** Sets up the local notifications; never waits on the user and never rejects. */
 export function configureLocalNotifications(): Promise<void> {
-  return push.configureLocalNotifications({ channelName: Strings.notifications }).catch(ignore);
+  return push
+    .configureLocalNotifications({
+      messageChannelName: Strings.notifications,
+      soundChannelName: Strings.notificationSoundChannel,
+    })
+    .catch(ignore);
 }
 
 /**
