@@ -40,7 +40,6 @@ describe('the notification channels', () => {
   );
 
   (android ? it : it.skip)('names the HIGH channel as the push service default (firebase.json)', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const firebaseJson = require('../../../firebase.json') as Record<string, Record<string, string>>;
     expect(firebaseJson['react-native'].messaging_android_notification_channel_id).toBe(MESSAGE_CHANNEL_ID);
   });
