@@ -1,7 +1,14 @@
 import fs from 'fs';
 import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // Plain CommonJS so that the reference service reads the settings the same way.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -56,6 +63,60 @@ const withStoragePermissionForOldAndroid: ConfigPlugin = (config) =>
     }
     return mod;
   });
+
+/**
+ * Permissions the linked libraries' manifests add that the app never uses (the merged manifest
+ * would otherwise ask for them): the template's own; blob-util's silent downloads, Wi-Fi state
+ * and shared-storage reading (the app's downloads show the download manager's notification, and
+ * NetInfo reads Wi-Fi details only when it holds the permission); notifee's scheduling, boot
+ * receiver, foreground service, shade closing and do-not-disturb access (the app only shows
+ * notifications at once).
+ */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+];
+
+/**
+ * The push library's plugin names the notifications' small icon and accent colour in the manifest
+ * under these resource names (`@drawable/notification_icon`, `@color/notification_icon_color`)
+ * but writes neither resource: this plugin copies the rendered icon and sets the colour (the
+ * consulate's green). The app's own notifications name the same drawable
+ * (app/platform/push/notificationIcon.ts); `npm run check:native` holds the two together.
+ */
+const NOTIFICATION_ICON = { drawable: 'notification_icon', color: '#117326' } as const;
+const NOTIFICATION_ICON_COLOR = 'notification_icon_color';
+const NOTIFICATION_ICON_FOLDER = path.join(__dirname, 'app', 'res', 'android');
+
+const withNotificationIcon: ConfigPlugin = (config) => {
+  const withDrawables = withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const res = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+      for (const folder of fs.readdirSync(NOTIFICATION_ICON_FOLDER)) {
+        const icon = path.join(NOTIFICATION_ICON_FOLDER, folder, `${NOTIFICATION_ICON.drawable}.png`);
+        if (!fs.existsSync(icon)) continue;
+        fs.mkdirSync(path.join(res, folder), { recursive: true });
+        fs.copyFileSync(icon, path.join(res, folder, `${NOTIFICATION_ICON.drawable}.png`));
+      }
+      return mod;
+    },
+  ]);
+  return withAndroidColors(withDrawables, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: NOTIFICATION_ICON_COLOR,
+      value: NOTIFICATION_ICON.color,
+    });
+    return mod;
+  });
+};
 
 /** The scheme of the app's own addresses (`quelvian://news/<id>`); the app's routes name it too. */
 const APP_SCHEME = 'quelvian';
@@ -171,8 +232,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.VIBRATE',
       ],
-      // The template's own: nothing in the app reads shared storage or draws over other apps.
-      blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW'],
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       googleServicesFile: googleServicesJson,
       intentFilters,
     },
@@ -181,6 +241,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       googleServicesFile: googleServiceInfoPlist,
       associatedDomains,
+      // With the iOS push file, the app registers with APNs: that needs the push entitlement (the
+      // sandbox for development builds, production for a release) and the background mode that
+      // lets a message wake the app. The push library's plugin adds neither.
+      ...(googleServiceInfoPlist
+        ? {
+            entitlements: { 'aps-environment': release ? 'production' : 'development' },
+            infoPlist: { UIBackgroundModes: ['remote-notification'] },
+          }
+        : {}),
     },
     web: {
       bundler: 'metro',
@@ -215,7 +284,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Firebase's own plugin copies the service files into the native projects and starts
       // the default app there; it needs the files, so a build without them leaves it out.
       ...(pushService ? [['@react-native-firebase/app', { ios: { disableSPM: true } }] as [string, unknown]] : []),
-      '@react-native-firebase/messaging',
+      // Only the presence of the icon setting counts: the plugin names the drawable and colour
+      // resources that `withNotificationIcon` writes.
+      [
+        '@react-native-firebase/messaging',
+        {
+          android: {
+            notificationIcon: `./app/res/android/drawable-mdpi/${NOTIFICATION_ICON.drawable}.png`,
+            notificationColor: NOTIFICATION_ICON.color,
+          },
+        },
+      ],
       '@react-native-firebase/analytics',
     ],
     extra: {
@@ -247,5 +326,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     ...(values.CONSULATE_EAS_OWNER ? { owner: values.CONSULATE_EAS_OWNER } : {}),
   };
-  return withStoragePermissionForOldAndroid(withQueriedSchemes(appConfig));
+  return withNotificationIcon(withStoragePermissionForOldAndroid(withQueriedSchemes(appConfig)));
 };

@@ -27,6 +27,11 @@ const platformTests = [
   'app/shell/navigation/safeArea.test.tsx',
   'app/notifications/pushMessaging.test.ts',
   'app/platform/push/push.native.test.ts',
+  'app/platform/announce/announce.native.test.ts',
+  'app/platform/backKey/handlerStack.test.ts',
+  'app/shell/SideMenu.test.tsx',
+  'app/shell/navigation/linking.test.tsx',
+  'app/screens/session/SplashScreen.test.tsx',
 ].map((file) => `<rootDir>/${file}`);
 
 // The import aliases of tsconfig.json: `@/` is the app, `@protocol/` what the app and the service share.

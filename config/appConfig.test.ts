@@ -78,6 +78,24 @@ it('names the build service’s project and owner only when they are given', () 
   expect(config.owner).toBe('quelvia');
 });
 
+describe('iOS push registration', () => {
+  const files = { CONSULATE_GOOGLE_SERVICES_JSON: JSON_FILE, CONSULATE_GOOGLE_SERVICE_INFO_PLIST: PLIST_FILE };
+  it.each([
+    ['a development build', files, 'development'],
+    ['a release build', { ...RELEASE_SETTINGS, ...files }, 'production'],
+  ])('%s with the iOS push file registers with APNs (%s) and may be woken by a message', (_name, env, apns) => {
+    const { ios } = build(env);
+    expect(ios?.entitlements).toEqual({ 'aps-environment': apns });
+    expect(ios?.infoPlist?.UIBackgroundModes).toEqual(['remote-notification']);
+  });
+
+  it('a build without it asks for neither', () => {
+    const { ios } = build({});
+    expect(ios?.entitlements).toBeUndefined();
+    expect(ios?.infoPlist?.UIBackgroundModes).toBeUndefined();
+  });
+});
+
 it('refuses a setting that names a missing file', () => {
   expect(() => build({ CONSULATE_GOOGLE_SERVICES_JSON: 'nowhere/google-services.json' })).toThrow(/does not exist/);
 });

@@ -17,11 +17,12 @@ import { AndroidConfig } from 'expo/config-plugins';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import appConfig, { APP_LINK_PATHS } from '../app.config';
+import appConfig, { APP_LINK_PATHS, BLOCKED_ANDROID_PERMISSIONS } from '../app.config';
 import { APP_SCHEME } from '@/shell/navigation/routes';
 import { MESSAGE_CHANNEL_ID } from '@/platform/push/channel';
 import { REQUIRED } from '../config/consulateEnv';
 import { easProfileProblems, settingsTheConfigReads, type EasJson } from './easProfiles';
+import { NOTIFICATION_ICON } from '@/platform/push/notificationIcon';
 
 const ROOT = path.resolve(__dirname, '..');
 const STAND_INS = path.join(ROOT, 'tools', 'native-check');
@@ -36,6 +37,18 @@ const ANDROID_PERMISSIONS: Record<string, { maxSdkVersion?: string }> = {
   'android.permission.VIBRATE': {},
   'android.permission.WRITE_EXTERNAL_STORAGE': { maxSdkVersion: '28' },
 };
+/**
+ * What the final manifest asks for once Gradle has merged in every linked library's manifest:
+ * the app's own, and what the libraries need to work (the push library's and the download
+ * manager's wake lock, NetInfo's network state). Everything else a library declares is blocked.
+ */
+const MERGED_ANDROID_PERMISSIONS = [
+  ...Object.keys(ANDROID_PERMISSIONS),
+  'android.permission.WAKE_LOCK',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+/** The screen densities the notification icon is drawn for. */
+const ICON_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 /** Schemes of the addresses the app hands to other apps (web pages and store, dialler, mail, maps). */
 const ANDROID_SCHEMES = ['https', 'tel', 'mailto', 'geo'];
 const IOS_SCHEMES = ['tel', 'telprompt', 'mailto', 'maps', 'itms-apps'];
@@ -142,6 +155,101 @@ function checkAndroidLinks(filters: ManifestIntentFilter[], linkHost: string | n
   );
 }
 
+/** The Android source folders autolinking links into the build, as Gradle's settings ask for them. */
+function linkedAndroidLibraries(dir: string): { name: string; sourceDir: string }[] {
+  const run = (args: string[]) =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], {
+        cwd: dir,
+        env: { ...process.env, EXPO_OFFLINE: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        maxBuffer: 64 * 1024 * 1024,
+      }).toString(),
+    ) as unknown;
+  const community = run(['react-native-config']) as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  const expoModules = run(['resolve']) as { modules: { packageName: string; projects: { sourceDir: string }[] }[] };
+  const libraries = new Map<string, { name: string; sourceDir: string }>();
+  for (const [name, dependency] of Object.entries(community.dependencies)) {
+    const android = dependency.platforms.android;
+    if (android) libraries.set(android.sourceDir, { name, sourceDir: android.sourceDir });
+  }
+  for (const module of expoModules.modules) {
+    for (const project of module.projects) {
+      libraries.set(project.sourceDir, { name: module.packageName, sourceDir: project.sourceDir });
+    }
+  }
+  return [...libraries.values()];
+}
+
+/** Every file under `root` whose name ends in `suffix`, leaving out build output and nested packages. */
+function filesEndingIn(root: string, suffix: string): string[] {
+  if (!exists(root)) return [];
+  const found: string[] = [];
+  for (const entry of fs.readdirSync(root, { withFileTypes: true })) {
+    const full = path.join(root, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'build' && entry.name !== 'node_modules') found.push(...filesEndingIn(full, suffix));
+    } else if (entry.name.endsWith(suffix)) {
+      found.push(full);
+    }
+  }
+  return found;
+}
+
+/**
+ * The manifests one library brings: its own source manifest, and those inside the archives it
+ * ships in its package for Gradle to take from a local repository (notifee's core, Expo's
+ * prebuilt modules). Dependencies Gradle fetches from Maven (Firebase, AndroidX) are not here.
+ */
+function libraryManifests(sourceDir: string): { origin: string; xml: string }[] {
+  const manifests: { origin: string; xml: string }[] = [];
+  const own = path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml');
+  if (exists(own)) manifests.push({ origin: own, xml: read(own) });
+  const packageRoot = path.dirname(sourceDir);
+  for (const archive of filesEndingIn(packageRoot, '.aar')) {
+    try {
+      const xml = execFileSync('unzip', ['-p', archive, 'AndroidManifest.xml'], {
+        stdio: ['ignore', 'pipe', 'ignore'],
+      });
+      manifests.push({ origin: archive, xml: xml.toString() });
+    } catch {
+      check(`android: manifest readable in ${path.relative(ROOT, archive)}`, false);
+    }
+  }
+  return manifests;
+}
+
+const permissionsIn = (xml: string) =>
+  [...xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*?android:name="([^"]+)"/g)].map((match) => match[1]);
+
+/**
+ * The permissions of the final manifest, as Gradle's merger computes them for `uses-permission`:
+ * the union of the app's and every linked library's, less those the app's manifest removes
+ * (`tools:node="remove"`, which is what `android.blockedPermissions` writes).
+ */
+function mergedPermissions(
+  dir: string,
+  appPermissions: { $: Record<string, string> }[],
+): { merged: string[]; sources: Map<string, string[]> } {
+  const sources = new Map<string, string[]>();
+  const note = (permission: string, origin: string) =>
+    sources.set(permission, [...(sources.get(permission) ?? []), origin]);
+  const removed = new Set<string>();
+  for (const permission of appPermissions) {
+    if (permission.$['tools:node'] === 'remove') removed.add(permission.$['android:name']);
+    else note(permission.$['android:name'], 'app');
+  }
+  for (const library of linkedAndroidLibraries(dir)) {
+    for (const manifest of libraryManifests(library.sourceDir)) {
+      for (const permission of permissionsIn(manifest.xml)) note(permission, library.name);
+    }
+  }
+  const merged = [...sources.keys()].filter((permission) => !removed.has(permission)).sort();
+  return { merged, sources };
+}
+
 async function checkAndroid(dir: string, withPushService: boolean, linkHost: string | null): Promise<void> {
   const { version, packageName } = expected();
   const android = path.join(dir, 'android');
@@ -160,6 +268,24 @@ async function checkAndroid(dir: string, withPushService: boolean, linkHost: str
     'android: the permissions asked, and no others',
     sameSet(askedNames, Object.keys(ANDROID_PERMISSIONS)),
     askedNames.join(', '),
+  );
+  const removed = (manifest.manifest['uses-permission'] ?? [])
+    .filter((permission) => (permission.$ as Record<string, string>)['tools:node'] === 'remove')
+    .map((permission) => permission.$['android:name']);
+  check(
+    'android: the libraries’ unused permissions blocked',
+    sameSet(removed, BLOCKED_ANDROID_PERMISSIONS),
+    removed.join(', '),
+  );
+  const { merged, sources } = mergedPermissions(
+    dir,
+    (manifest.manifest['uses-permission'] ?? []) as unknown as { $: Record<string, string> }[],
+  );
+  const unexpected = merged.filter((permission) => !MERGED_ANDROID_PERMISSIONS.includes(permission));
+  check(
+    'android: the merged manifest (app and every linked library) asks only for what the app uses',
+    sameSet(merged, MERGED_ANDROID_PERMISSIONS),
+    `${merged.join(', ')}${unexpected.length ? `; unexpected: ${unexpected.map((p) => `${p} (from ${sources.get(p)?.join(', ')})`).join('; ')}` : ''}`,
   );
   for (const permission of asked) {
     const limit = ANDROID_PERMISSIONS[permission.$['android:name']]?.maxSdkVersion;
@@ -198,7 +324,39 @@ async function checkAndroid(dir: string, withPushService: boolean, linkHost: str
     ? (JSON.parse(read(firebaseJson)) as Record<string, Record<string, string>>)['react-native']
         ?.messaging_android_notification_channel_id
     : undefined;
-  check("android: background pushes use the app's own channel", channel === MESSAGE_CHANNEL_ID, String(channel));
+  check(
+    "android: background pushes use the app's HIGH messages channel",
+    channel === MESSAGE_CHANNEL_ID,
+    String(channel),
+  );
+
+  // The small icon: the push service's default names it, notifee's notifications name the same
+  // drawable, and every density has it.
+  const metaData = (manifest.manifest.application?.[0]?.['meta-data'] ?? []) as { $: Record<string, string> }[];
+  const meta = (name: string) => metaData.find((entry) => entry.$['android:name'] === name)?.$['android:resource'];
+  const iconResource = meta('com.google.firebase.messaging.default_notification_icon');
+  check(
+    'android: the push service’s default notification icon is the app’s monochrome one',
+    iconResource === `@drawable/${NOTIFICATION_ICON.drawable}`,
+    String(iconResource),
+  );
+  const res = path.join(android, 'app', 'src', 'main', 'res');
+  const missingDensities = ICON_DENSITIES.filter(
+    (density) => !exists(path.join(res, `drawable-${density}`, `${NOTIFICATION_ICON.drawable}.png`)),
+  );
+  check(
+    'android: notification icon drawn for every density',
+    missingDensities.length === 0,
+    missingDensities.join(', '),
+  );
+  const colorResource = meta('com.google.firebase.messaging.default_notification_color');
+  const colorName = colorResource?.replace(/^@color\//, '');
+  const colors = exists(path.join(res, 'values', 'colors.xml')) ? read(path.join(res, 'values', 'colors.xml')) : '';
+  check(
+    'android: notification accent colour defined',
+    colorName !== undefined && colors.includes(`name="${colorName}">${NOTIFICATION_ICON.color}<`),
+    String(colorResource),
+  );
 
   const servicesFile = path.join(android, 'app', 'google-services.json');
   const pluginApplied = appGradle.includes("apply plugin: 'com.google.gms.google-services'");
@@ -265,6 +423,20 @@ function checkIos(dir: string, withPushService: boolean, linkHost: string | null
     check(`ios: universal links for ${linkHost}`, domains.includes(`applinks:${linkHost}`), domains.join(', '));
   } else {
     check('ios: no universal links without a public service address', domains.length === 0, domains.join(', '));
+  }
+
+  const apns = entitlements['aps-environment'];
+  const backgroundModes = (info.UIBackgroundModes as string[] | undefined) ?? [];
+  if (withPushService) {
+    check('ios: push entitlement (APNs sandbox for a development build)', apns === 'development', String(apns));
+    check(
+      'ios: a push message may wake the app (remote-notification background mode)',
+      backgroundModes.includes('remote-notification'),
+      backgroundModes.join(', '),
+    );
+  } else {
+    check('ios: no push entitlement without the push file', apns === undefined, String(apns));
+    check('ios: no background mode without the push file', backgroundModes.length === 0, backgroundModes.join(', '));
   }
 
   const servicesFile = path.join(ios, target, 'GoogleService-Info.plist');

@@ -112,6 +112,17 @@ export const webIcons: WebIcon[] = [
  */
 const pageSplashPictures = ['splash_screen_new', 'splashlogo2'];
 
+/**
+ * Android resources, one file per density folder, which the config plugin copies into the
+ * generated project (app.config.ts): the notification's small icon, 24 dp, white on transparency
+ * (the system draws it from its alpha alone).
+ */
+export const androidDrawables: WebIcon[] = [
+  { name: 'notification_icon', source: 'android/notification_icon.svg', size: 24 },
+];
+export const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+export const androidDrawableTarget = join(root, 'app', 'res', 'android');
+
 const SCALES = [1, 2, 3] as const;
 const JPEG_QUALITY = 82;
 
@@ -142,7 +153,7 @@ function main(only: string[]): void {
   mkdirSync(webSplashTarget, { recursive: true });
   const picked = <T extends { name: string }>(list: T[]) =>
     only.length ? list.filter((p) => only.includes(p.name)) : list;
-  const unknown = only.filter((name) => ![...pictures, ...webIcons].some((p) => p.name === name));
+  const unknown = only.filter((name) => ![...pictures, ...webIcons, ...androidDrawables].some((p) => p.name === name));
   if (unknown.length) throw new Error(`No such picture: ${unknown.join(', ')}`);
   for (const picture of picked(pictures)) {
     for (const scale of SCALES) {
@@ -157,6 +168,17 @@ function main(only: string[]): void {
   for (const icon of picked(webIcons)) {
     writeFileSync(join(webIconTarget, `${icon.name}.png`), render({ source: icon.source, format: 'png' }, icon.size));
     console.log(`${icon.name}: public/icons/${icon.name}.png`);
+  }
+  for (const drawable of picked(androidDrawables)) {
+    for (const [density, scale] of Object.entries(ANDROID_DENSITIES)) {
+      const folder = join(androidDrawableTarget, `drawable-${density}`);
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(
+        join(folder, `${drawable.name}.png`),
+        render({ source: drawable.source, format: 'png' }, drawable.size * scale),
+      );
+    }
+    console.log(`${drawable.name}: app/res/android/drawable-{${Object.keys(ANDROID_DENSITIES).join(',')}}`);
   }
 }
 

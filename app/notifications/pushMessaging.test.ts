@@ -144,7 +144,9 @@ describe('set-up', () => {
     expect(platform.push.listenerCounts().message).toBe(0);
     platform.push.answerPermission();
     await Promise.all([configured, started]);
-    expect(platform.push.localConfigurations).toEqual([{ channelName: 'Notifications' }]);
+    expect(platform.push.localConfigurations).toEqual([
+      { messageChannelName: 'Notifications', soundChannelName: 'Sound while the app is open' },
+    ]);
     expect(platform.push.listenerCounts().message).toBe(1);
   });
 

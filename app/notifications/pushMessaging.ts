@@ -92,6 +92,7 @@ addResetListener(cancelPendingRouting);
 // ---- The launching notification ------------------------------------------------------------
 
 let launchingData: NotificationData | undefined;
+let launchCapture: ReturnType<typeof setTimeout> | undefined;
 
 /** The launching notification's data, once captured; undefined before and when there is none. */
 export function getLaunchingNotificationData(): NotificationData | undefined {
@@ -114,7 +115,8 @@ async function captureLaunchingNotification(): Promise<void> {
   const message = await push.getInitialNotification();
   if (!message) return;
   processFlags.isLaunchedFromNotification = true;
-  setTimeout(() => {
+  clearTimeout(launchCapture);
+  launchCapture = setTimeout(() => {
     launchingData = textRecord(message.data);
   }, LAUNCH_CAPTURE_DELAY_MS);
 }
@@ -201,7 +203,12 @@ export function startPushMessaging(): Promise<void> {
 
 /** Sets up the local notifications; never waits on the user and never rejects. */
 export function configureLocalNotifications(): Promise<void> {
-  return push.configureLocalNotifications({ channelName: Strings.notifications }).catch(ignore);
+  return push
+    .configureLocalNotifications({
+      messageChannelName: Strings.notifications,
+      soundChannelName: Strings.notificationSoundChannel,
+    })
+    .catch(ignore);
 }
 
 /**
@@ -217,11 +224,21 @@ export function removeDeliveredNotifications(): Promise<void> {
   return push.removeDeliveredNotifications().catch(ignore);
 }
 
-/** For tests: the state of a fresh process. */
-export function resetPushMessagingForTests(): void {
+/**
+ * A new start (the splash mounts): the start-up decision is ahead again and no launching
+ * notification of an earlier start is left, even in a JavaScript runtime that outlived an exit.
+ */
+export function resetLaunchState(): void {
   cancelPendingRouting();
   startup = 'pending';
+  clearTimeout(launchCapture);
+  launchCapture = undefined;
   launchingData = undefined;
+}
+
+/** For tests: the state of a fresh process. */
+export function resetPushMessagingForTests(): void {
+  resetLaunchState();
   for (const unsubscribe of handlerSubscriptions.splice(0)) unsubscribe();
   tokenSubscription?.();
   tokenSubscription = null;

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { announce } from '@/platform/announce';
 import { appExit } from '@/platform/appExit';
 import { backKey } from '@/platform/backKey';
+import { KeyboardRoot } from '@/platform/keyboard';
 import { sessionRecording } from '@/platform/sessionRecording';
 import { settings } from '@/services/settings';
 import { AlertHost } from '@/ui/AlertHost';
@@ -40,10 +41,13 @@ const Gallery: ComponentType | null =
 const linking = createLinking(settings.serviceRoot);
 
 // The browser build frames the whole app, its toasts and alerts too, in a phone-width column.
+// The keyboard's observers wrap everything that follows the keyboard: forms and toasts.
 export function Root() {
   return (
     <PhoneColumn>
-      <AppRoot />
+      <KeyboardRoot>
+        <AppRoot />
+      </KeyboardRoot>
     </PhoneColumn>
   );
 }

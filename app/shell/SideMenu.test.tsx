@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { ShareMessage } from '@/services/constants';
 import { PreferenceKey } from '@/services/preferences';
@@ -7,7 +7,7 @@ import { getTopLevelNavigatorForTests, navigate } from './navigation/navigationS
 import { getTopLevelState, stackHistory } from './navigation/testing';
 import { resetProcessFlags } from './processFlags';
 import { resetPositiveTapLockout } from '@/ui/positiveTapLockout';
-import { advance, renderAppNavigator } from './testing';
+import { advance, appNavigatorTree, renderAppNavigator } from './testing';
 
 // The push facility's fake stands in for these; the real modules only have to load.
 jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: {} }));
@@ -23,6 +23,18 @@ function drawerIsOpen(): boolean {
   const history = (drawerState() as { history?: { type: string; status?: string }[] } | undefined)?.history;
   return (history ?? []).some((entry) => entry.type === 'drawer' && entry.status === 'open');
 }
+/** The focused route of each navigator, from the root down. */
+function focusedRouteNames(): string[] {
+  const names: string[] = [];
+  let state = getTopLevelState() as AnyState | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    names.push(route.name);
+    state = route.state as AnyState | undefined;
+  }
+  return names;
+}
+
 /** The drawer route showing, and inside the drawer's first route the tab showing. */
 function showing(): { drawer?: string; tab?: string } {
   const drawer = drawerState();
@@ -114,6 +126,42 @@ describe('side menu', () => {
     expect(stackHistory(getTopLevelState(), ['Home', 'Home', 'Home']).map((r) => r.name)).toEqual(['Home']);
     expect(drawerIsOpen()).toBe(false);
   });
+
+  it.each([
+    ['the feed', false],
+    ['a news item', true],
+  ])(
+    'Back on %s closes the open menu first, even when the screen takes the key after the menu opened',
+    async (_screen, newsItem) => {
+      // Opened while the screen is still settling (the feed's first focus, the item's card
+      // sliding in): its back guard registers after the menu's.
+      await render(appNavigatorTree({ routes: [{ name: 'Home' }] }));
+      if (newsItem) {
+        await advance(10);
+        await act(async () => navigate('NewsDetails', { data_details: 'x', backpage: '' }));
+      }
+      await act(async () => getTopLevelNavigatorForTests()?.dispatch(DrawerActions.openDrawer()));
+      await advance(1000);
+      expect(drawerIsOpen()).toBe(true);
+      const shown = focusedRouteNames();
+
+      await act(async () => {
+        expect(platform.backKey.press()).toBe(true);
+      });
+      await advance(1000);
+      expect(drawerIsOpen()).toBe(false);
+      expect(focusedRouteNames()).toEqual(shown);
+      expect(screen.queryByTestId('exit-dialog', hidden)).toBeNull();
+
+      // With the menu closed the screen has the key again.
+      await act(async () => {
+        platform.backKey.press();
+      });
+      await advance(1000);
+      if (newsItem) expect(focusedRouteNames().at(-1)).toBe('Home');
+      else expect(screen.getByTestId('exit-dialog', hidden)).toBeOnTheScreen();
+    },
+  );
 
   it('"Share this App" closes the drawer, then opens the share sheet 500 ms later', async () => {
     await startApp();

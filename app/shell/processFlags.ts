@@ -24,7 +24,11 @@ export const processFlags: ProcessFlags = {
   hasResumedFromNotification: undefined,
 };
 
-/** For tests: back to the state of a fresh process. */
+/**
+ * Back to the state of a fresh process: when the splash mounts (a start in a JavaScript runtime
+ * that outlived Android's `exitApp`, which finishes the activity but may keep the process) and
+ * in tests.
+ */
 export function resetProcessFlags(): void {
   processFlags.isRefreshCalled = undefined;
   processFlags.isLaunchedFromNotification = undefined;

@@ -1,7 +1,7 @@
 /** The side menu's actions, its rating question and where the focus goes as it opens and closes. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, type View } from 'react-native';
-import { backKey } from '@/platform/backKey';
+import { backKey, BackKeyPriority } from '@/platform/backKey';
 import { share } from '@/platform/share';
 import { storeRating } from '@/platform/storeRating';
 import { ShareMessage, type SideMenuRow } from '@/services/constants';
@@ -95,7 +95,7 @@ export function useMenuFocus(open: boolean, closeDrawer: () => void) {
     return backKey.addListener(() => {
       closeDrawer();
       return true;
-    });
+    }, BackKeyPriority.openMenu);
   }, [open, closeDrawer]);
 
   useEffect(() => {

@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
   StyleSheet,
   type LayoutChangeEvent,
+  type ScrollView,
   type StyleProp,
   // eslint-disable-next-line no-restricted-imports -- only the type, for the focus hand-over
   type TextInput,
   type ViewStyle,
 } from 'react-native';
+import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { sizeWidth } from './metrics';
 
 export interface FormScrollViewProps {
@@ -22,25 +21,31 @@ export interface FormScrollViewProps {
 }
 
 /**
- * The scrolling body of a form: it moves above the keyboard on iOS
- * (Android resizes the window itself), keeps the keyboard up while a button is tapped, and
+ * Room kept between the focused field and the keyboard: a button and its margin, so that the
+ * submit button under a form's last field stays in sight above the keyboard with it.
+ */
+export const KEYBOARD_CLEARANCE = sizeWidth(25);
+
+/**
+ * The scrolling body of a form: on both phones the focused field stays above the keyboard and
+ * the content scrolls on past the keyboard's height, so the submit button can always be brought
+ * above it (`KeyboardAwareScroll`); it keeps the keyboard up while a button is tapped, and
  * neither bounces nor glows at its ends.
  */
 export function FormScrollView({ ref, style, contentContainerStyle, testID, children }: FormScrollViewProps) {
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        ref={ref}
-        style={[styles.fill, style]}
-        contentContainerStyle={contentContainerStyle}
-        keyboardShouldPersistTaps="handled"
-        bounces={false}
-        overScrollMode="never"
-        testID={testID}
-      >
-        {children}
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <KeyboardAwareScroll
+      ref={ref}
+      bottomOffset={KEYBOARD_CLEARANCE}
+      style={[styles.fill, style]}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      bounces={false}
+      overScrollMode="never"
+      testID={testID}
+    >
+      {children}
+    </KeyboardAwareScroll>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { useKeyboardHeight } from '@/platform/keyboard';
 import { TOAST_TYPE } from '@/platform/toast/toastMessage';
 import { colors } from './colors';
 import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
@@ -54,7 +55,8 @@ export const MESSAGE_BOTTOM_MARGIN = 40;
  */
 export function ToastHost() {
   const insets = useSafeAreaInsets();
-  return (
+  const keyboardHeight = useKeyboardHeight();
+  const toasts = (
     // No overlay box of its own: the toasts lie over the root's whole box, and between toasts
     // nothing covers the screens (a transparent layer over all text hides its contrast from checks).
     <Toast
@@ -62,6 +64,15 @@ export function ToastHost() {
       topOffset={insets.top + BANNER_TOP_MARGIN}
       bottomOffset={insets.bottom + MESSAGE_BOTTOM_MARGIN}
     />
+  );
+  // The toast library lifts a bottom toast above the keyboard on iOS only (it listens to the
+  // keyboard there alone). On Android the toasts lie in a box that ends at the keyboard's top,
+  // which leaves the banners at the top where they are.
+  if (Platform.OS !== 'android') return toasts;
+  return (
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom: keyboardHeight }]} testID="toast-area">
+      {toasts}
+    </View>
   );
 }
 

@@ -30,6 +30,8 @@ export const Strings = {
   logoutMessage: 'Are you sure you want to Logout?',
   clearNotifications: 'Clear Notifications',
   notifications: 'Notifications',
+  /** The Android channel of the sound a message makes while the app is open (system settings). */
+  notificationSoundChannel: 'Sound while the app is open',
   clearNotificationsMessage: 'Are you sure you want to Clear all notifications?',
   aboutUs: 'About Us',
   events: 'Events',

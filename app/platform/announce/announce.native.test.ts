@@ -7,7 +7,8 @@ beforeEach(() => spoken.mockClear());
 
 describe('announcements on the phones', () => {
   it.each([
-    ['polite waits behind what is being said', 'polite' as const, { queue: true, priority: 'default' }],
+    // iOS 17+ lets a 'default' priority interrupt speech even when queued.
+    ['polite waits behind what is being said', 'polite' as const, { queue: true, priority: 'low' }],
     ['assertive interrupts it', 'assertive' as const, { queue: false, priority: 'high' }],
   ])('%s', (_case, politeness, options) => {
     createAnnounce().announce(' Something went wrong ', politeness);

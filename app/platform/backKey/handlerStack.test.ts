@@ -1,6 +1,6 @@
 import { BackKeyPriority, createHandlerStack, type BackKeyRank } from './handlerStack';
 
-const { screen, blockingLayer } = BackKeyPriority;
+const { screen, openMenu, blockingLayer } = BackKeyPriority;
 
 /** Registers the named handlers in order; each takes the key and notes that it was asked. */
 function stackOf(registrations: [name: string, priority: BackKeyRank][]) {
@@ -44,6 +44,22 @@ describe('back handler stack', () => {
         ['loader', blockingLayer],
       ],
       'loader',
+    ],
+    [
+      'the open menu over a screen guard registered after it',
+      [
+        ['menu', openMenu],
+        ['guard', screen],
+      ],
+      'menu',
+    ],
+    [
+      'a dialog over the open menu',
+      [
+        ['menu', openMenu],
+        ['dialog', blockingLayer],
+      ],
+      'dialog',
     ],
     [
       'the newest of two blocking layers',

@@ -3,9 +3,11 @@ import type { BackKeyHandler } from './index';
 /**
  * Who is asked first. A layer that blocks the screen (loader, dialog, alert) goes before the
  * screen's own handlers however late those register: a screen's guard arrives after its focus
- * or its card's transition, often after the loader it shows on opening.
+ * or its card's transition, often after the loader it shows on opening. The open side menu lies
+ * over the screen too: Back closes it first, even when the screen's guard registers after it
+ * opened (a card still animating in, a guard renewed as a dialog closes).
  */
-export const BackKeyPriority = { screen: 0, blockingLayer: 1 } as const;
+export const BackKeyPriority = { screen: 0, openMenu: 1, blockingLayer: 2 } as const;
 export type BackKeyRank = (typeof BackKeyPriority)[keyof typeof BackKeyPriority];
 
 interface Entry {

@@ -75,7 +75,10 @@ async function saveWithDownloadManager(request: FormDownloadRequest): Promise<Fo
         ...downloadDestination(request, ReactNativeBlobUtil),
       },
     }).fetch('GET', request.url);
-    // Cancelling removes the download from the download manager and rejects the task.
+    // Cancelling removes the download from the download manager and rejects the task. The
+    // library's own progress poll (a query every 100 ms) and its completion receiver outlive it:
+    // the poll stops only once a known length has been written, and nothing the library
+    // exposes (cancel, progress, expire) reaches either. Only its native code could end them.
     timer = setTimeout(() => task.cancel(), FORM_DOWNLOAD_TIME_LIMIT_MS);
     const response = await task;
     const status = response.info().status;

@@ -11,3 +11,10 @@ export interface KeyboardFacility {
 }
 
 export const keyboard = defineFacility<KeyboardFacility>('keyboard', createKeyboard);
+
+/**
+ * The views that keep forms above the keyboard: a scroll view that keeps the focused field in
+ * sight, the provider the root mounts, and the keyboard's height for what floats at the bottom.
+ */
+export { KeyboardAwareScroll, KeyboardRoot, useKeyboardHeight } from './keyboardViews';
+export type { KeyboardAwareScrollProps } from './keyboardViewTypes';

@@ -1,4 +1,4 @@
-import type { PushFacility, PushMessage, PushPermission } from './index';
+import type { LocalNotificationChannels, PushFacility, PushMessage, PushPermission } from './index';
 
 export interface FakePush extends PushFacility {
   backgroundTaskRegistrations: number;
@@ -10,7 +10,7 @@ export interface FakePush extends PushFacility {
   permissionRequests: number;
   token: string;
   initialNotification: PushMessage | null;
-  localConfigurations: { channelName: string }[];
+  localConfigurations: LocalNotificationChannels[];
   soundNotifications: number;
   removals: number;
   /** The platform renews the token. */

@@ -16,6 +16,12 @@ export type Unsubscribe = () => void;
  * Push messaging and the app's local notifications: Firebase messaging with notifee on the
  * phones; the reference service's push stream and a service worker in the browser build.
  */
+/** The names the system's settings show for the app's two notification channels (Android). */
+export interface LocalNotificationChannels {
+  messageChannelName: string;
+  soundChannelName: string;
+}
+
 export interface PushFacility {
   /** Registers the background message task; called once from the entry at process start. */
   registerBackgroundTask(): void;
@@ -33,8 +39,12 @@ export interface PushFacility {
   /** The notification whose tap started the app, or null. */
   getInitialNotification(): Promise<PushMessage | null>;
 
-  /** Sets up the local notifications (channel, permission request). Never waits on the user. */
-  configureLocalNotifications(options: { channelName: string }): Promise<void>;
+  /**
+   * Sets up the local notifications (on Android the channels of the messages and of the
+   * foreground sound, by the names the system settings show; the permission request). Never
+   * waits on the user.
+   */
+  configureLocalNotifications(options: LocalNotificationChannels): Promise<void>;
   /** Posts a local notification that carries only the default sound. */
   postSoundNotification(): Promise<void>;
   /**

@@ -1,6 +1,7 @@
 import notifee, { AndroidImportance } from '@notifee/react-native';
 import { getMessaging } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
+import { MESSAGE_CHANNEL_ID } from './channel';
 import { createPush, SOUND_NOTIFICATION_LIFETIME_MS } from './push.native';
 
 const android = Platform.OS === 'android';
@@ -11,38 +12,57 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('the sound of a message that arrives in the foreground', () => {
+const channelNames = { messageChannelName: 'Notifications', soundChannelName: 'Sound while the app is open' };
+
+describe('the notification channels', () => {
   (android ? it : it.skip)(
-    'plays on a channel that makes no heads-up card, replacing the earlier loud one',
+    'creates a HIGH channel for the messages the push service shows and a DEFAULT one for the sound, and removes the earlier ones',
     async () => {
       jest.mocked(notifee.getChannels).mockResolvedValueOnce([
         { id: 'default', name: 'Quelvian Consulate' },
-        { id: 'consulate-messages', name: 'Quelvian Consulate' },
+        { id: 'consulate-messages', name: 'Notifications' },
+        { id: 'consulate-notices', name: 'Notifications' },
       ] as Awaited<ReturnType<typeof notifee.getChannels>>);
-      await createPush().configureLocalNotifications({ channelName: 'Quelvian Consulate' });
+      await createPush().configureLocalNotifications(channelNames);
 
-      const [channel] = jest.mocked(notifee.createChannel).mock.calls[0];
-      expect(channel).toMatchObject({
-        id: 'consulate-messages',
-        sound: 'default',
-        importance: AndroidImportance.DEFAULT,
-      });
-      expect(jest.mocked(notifee.deleteChannel).mock.calls).toEqual([['default']]);
+      const [channels] = jest.mocked(notifee.createChannels).mock.calls[0];
+      expect(channels).toEqual([
+        expect.objectContaining({ id: 'consulate-notices', name: 'Notifications', importance: AndroidImportance.HIGH }),
+        expect.objectContaining({
+          id: 'consulate-message-sound',
+          name: 'Sound while the app is open',
+          sound: 'default',
+          importance: AndroidImportance.DEFAULT,
+        }),
+      ]);
+      expect(jest.mocked(notifee.deleteChannel).mock.calls).toEqual([['default'], ['consulate-messages']]);
     },
   );
 
-  (android ? it.skip : it)('creates no channel on iOS', async () => {
-    await createPush().configureLocalNotifications({ channelName: 'Quelvian Consulate' });
-    expect(notifee.createChannel).not.toHaveBeenCalled();
+  (android ? it : it.skip)('names the HIGH channel as the push service default (firebase.json)', () => {
+    const firebaseJson = require('../../../firebase.json') as Record<string, Record<string, string>>;
+    expect(firebaseJson['react-native'].messaging_android_notification_channel_id).toBe(MESSAGE_CHANNEL_ID);
   });
 
+  (android ? it.skip : it)('creates no channel on iOS', async () => {
+    await createPush().configureLocalNotifications(channelNames);
+    expect(notifee.createChannels).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sound of a message that arrives in the foreground', () => {
   it('posts the sound on that channel, shows nothing over the app and leaves the tray once it has played', async () => {
     jest.mocked(notifee.displayNotification).mockResolvedValueOnce('sound-1');
     await createPush().postSoundNotification();
 
     const [posted] = jest.mocked(notifee.displayNotification).mock.calls[0];
     if (android) {
-      expect(posted.android).toMatchObject({ channelId: 'consulate-messages', sound: 'default' });
+      expect(posted.android).toMatchObject({
+        channelId: 'consulate-message-sound',
+        sound: 'default',
+        smallIcon: 'notification_icon',
+        color: '#117326',
+      });
     } else {
       expect(posted.ios).toMatchObject({
         sound: 'default',

@@ -12,15 +12,9 @@ import {
 import notifee, { AndroidImportance, EventType } from '@notifee/react-native';
 import { Platform } from 'react-native';
 import { firebaseMessaging } from '@/platform/firebaseServices';
-import { MESSAGE_CHANNEL_ID } from './channel';
+import { NOTIFICATION_ICON } from './notificationIcon';
+import { EARLIER_CHANNEL_IDS, MESSAGE_CHANNEL_ID, SOUND_CHANNEL_ID } from './channel';
 import type { PushFacility, PushMessage, PushPermission } from './index';
-
-/**
- * The channel's DEFAULT importance plays the sound without a heads-up card over the app (the
- * toast shows the message). A channel's importance cannot change once created, so an install
- * that still has the earlier HIGH channel gets this new one and loses the old.
- */
-const EARLIER_CHANNEL_IDS = ['default'];
 
 /** The sound's notification leaves the tray once the sound has played. */
 export const SOUND_NOTIFICATION_LIFETIME_MS = 4000;
@@ -109,14 +103,12 @@ export function createPush(): PushFacility {
       const remote = messaging ? await getInitialNotification(messaging) : null;
       return remote ? toMessage(remote) : null;
     },
-    async configureLocalNotifications({ channelName }) {
+    async configureLocalNotifications({ messageChannelName, soundChannelName }) {
       if (Platform.OS === 'android') {
-        await notifee.createChannel({
-          id: MESSAGE_CHANNEL_ID,
-          name: channelName,
-          sound: 'default',
-          importance: AndroidImportance.DEFAULT,
-        });
+        await notifee.createChannels([
+          { id: MESSAGE_CHANNEL_ID, name: messageChannelName, sound: 'default', importance: AndroidImportance.HIGH },
+          { id: SOUND_CHANNEL_ID, name: soundChannelName, sound: 'default', importance: AndroidImportance.DEFAULT },
+        ]);
         const channels = await notifee.getChannels();
         for (const { id } of channels) {
           if (EARLIER_CHANNEL_IDS.includes(id)) await notifee.deleteChannel(id);
@@ -129,7 +121,14 @@ export function createPush(): PushFacility {
     async postSoundNotification() {
       const id = await notifee.displayNotification({
         // The system also removes it after the lifetime should the app be gone by then.
-        android: { channelId: MESSAGE_CHANNEL_ID, sound: 'default', timeoutAfter: SOUND_NOTIFICATION_LIFETIME_MS },
+        android: {
+          channelId: SOUND_CHANNEL_ID,
+          sound: 'default',
+          timeoutAfter: SOUND_NOTIFICATION_LIFETIME_MS,
+          // The monochrome shield; without it Android draws the launcher icon as a white blob.
+          smallIcon: NOTIFICATION_ICON.drawable,
+          color: NOTIFICATION_ICON.color,
+        },
         // Sound only: no banner over the app and nothing in the notification centre.
         ios: {
           sound: 'default',

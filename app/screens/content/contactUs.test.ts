@@ -24,6 +24,15 @@ describe('what the contact tiles hand over', () => {
     expect(tileTarget(action, details, platform === 'ios' ? ios : android)).toEqual(target);
   });
 
+  it.each([
+    ['+41 31 555 01 20', 'tel:+41315550120', 'telprompt:+41315550120'],
+    ['+41\u00a031\u00a0555-01-20', 'tel:+41315550120', 'telprompt:+41315550120'],
+    ['(031) 555.01.20', 'tel:0315550120', 'telprompt:0315550120'],
+  ])('dials %j with only "+" and digits (iOS 16 opens nothing for a space)', (phoneNumber, onAndroid, onIos) => {
+    expect(tileTarget('call', { ...details, phoneNumber }, android)).toEqual({ kind: 'address', address: onAndroid });
+    expect(tileTarget('call', { ...details, phoneNumber }, ios)).toEqual({ kind: 'address', address: onIos });
+  });
+
   it('keeps a recipient from adding recipients or fields of its own', () => {
     const sly = { ...details, email: 'info@consulate.example?bcc=all@elsewhere.example&subject=x' };
     expect(tileTarget('mail', sly, android)).toEqual({
@@ -35,6 +44,7 @@ describe('what the contact tiles hand over', () => {
 
   it.each([
     ['call', { phoneNumber: '' }, android],
+    ['call', { phoneNumber: ' - ' }, android],
     ['mail', { email: '' }, android],
     ['website', {}, { ...android, contactUrl: '' }],
   ] as const)('%s opens nothing while there is nothing to open', (action, missing, context) => {

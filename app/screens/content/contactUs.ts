@@ -38,9 +38,18 @@ export const contactTiles: readonly ContactTile[] = [
 
 export type PhonePlatform = 'android' | 'ios';
 
+/**
+ * The number as the dialler takes it: only "+" and digits. iOS 16 reads a "tel:" address with a
+ * space (the service writes "+41 31 555 01 20") as a file address and opens nothing; brackets,
+ * dashes and dots would need encoding too, and no dialler needs them.
+ */
+export function dialledNumber(phoneNumber: string): string {
+  return phoneNumber.replace(/[^+0-9]/g, '');
+}
+
 /** The dialler's address: "telprompt:" on iOS asks before it calls. */
 export function callAddress(phoneNumber: string, platform: PhonePlatform): string {
-  return `${platform === 'ios' ? 'telprompt:' : 'tel:'}${phoneNumber}`;
+  return `${platform === 'ios' ? 'telprompt:' : 'tel:'}${dialledNumber(phoneNumber)}`;
 }
 
 /**
@@ -74,7 +83,7 @@ export interface TileContext {
 export function tileTarget(action: ContactAction, details: ContactDetails, context: TileContext): TileTarget {
   switch (action) {
     case 'call':
-      return details.phoneNumber === ''
+      return dialledNumber(details.phoneNumber) === ''
         ? { kind: 'none' }
         : { kind: 'address', address: callAddress(details.phoneNumber, context.platform) };
     case 'mail':

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { cleanup, render, screen } from '@testing-library/react-native';
 import type { FakePlatform } from '@/platform/testing';
 import { PreferenceKey } from '@/services/preferences';
 import * as navigationService from '@/shell/navigation/navigationService';
@@ -118,5 +118,43 @@ describe('a notification tapped during the splash', () => {
       '"NewsDetails"',
     );
     expect(opened).toBe(opens);
+  });
+});
+
+describe('a start in a JavaScript runtime that outlived an exit', () => {
+  // Android's `exitApp` finishes the activity; the next start mounts the root and the splash
+  // again in the same runtime, with whatever the modules held.
+  it('still waits for and hands over the notification that started it', async () => {
+    platform.keyValueStore.values.set(PreferenceKey.isSignedIn, 'true');
+    await render(<Root />);
+    await advance(5000);
+    // Brought back from the background by a tap, then left with the exit question's "Yes".
+    platform.push.openFromBackground(newsNotification);
+    await advance(100);
+    expect(processFlags.hasResumedFromNotification).toBe(true);
+    await cleanup();
+
+    platform.push.initialNotification = newsNotification;
+    const seen = recordNavigations();
+    await render(<Root />);
+    await advance(5000);
+    expect(rootHistory()).toEqual(['Splash']);
+    await advance(2000);
+    expect(seen[0]).toEqual({ route: 'Home', killedData: newsNotification.data, fromNotify: true });
+  });
+
+  it('starts without the launching notification of the start before', async () => {
+    platform.keyValueStore.values.set(PreferenceKey.isSignedIn, 'true');
+    platform.push.initialNotification = newsNotification;
+    await render(<Root />);
+    await advance(7000);
+    await cleanup();
+
+    platform.push.initialNotification = null;
+    const seen = recordNavigations();
+    await render(<Root />);
+    await advance(5000);
+    // Unset, as in a fresh process (it counts as empty).
+    expect(seen[0]).toEqual({ route: 'Home', killedData: undefined, fromNotify: false });
   });
 });

@@ -5,14 +5,15 @@ import {
   configureLocalNotifications,
   getLaunchingNotificationData,
   onStartupDecision,
+  resetLaunchState,
   startPushMessaging,
   subscribeLocalNotificationTaps,
 } from '@/notifications/pushMessaging';
 import { getItemPreference, PreferenceKey } from '@/services/preferences';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { openHeldLink } from '@/shell/navigation/linking';
+import { openHeldLink, resetLinkStartup } from '@/shell/navigation/linking';
 import { navigate } from '@/shell/navigation/navigationService';
-import { processFlags } from '@/shell/processFlags';
+import { processFlags, resetProcessFlags } from '@/shell/processFlags';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 import {
   firstDecision,
@@ -51,6 +52,13 @@ export function useSplash(): void {
       onStartupDecision(route);
       openHeldLink(route === 'Home');
     };
+
+    // A start as from a fresh process: on Android `exitApp` finishes the activity but the
+    // JavaScript runtime can live on, with the flags, the launching notification and the links'
+    // start-up state of the start before.
+    resetProcessFlags();
+    resetLaunchState();
+    resetLinkStartup();
 
     configureLocalNotifications().catch(ignore);
     processFlags.isRefreshCalled = false;

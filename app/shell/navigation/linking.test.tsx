@@ -156,11 +156,11 @@ describe('opening an address', () => {
 
   const homeStack = () => stackHistory(getTopLevelState(), ['Home', 'Home', 'Home']);
 
-  async function start(initialUrl: string | null, session: boolean) {
+  async function start(initialUrl: string | null, session: boolean, waitMs = 5000) {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(initialUrl);
     if (session) platform.keyValueStore.values.set(PreferenceKey.isSignedIn, 'true');
     await render(<Root />);
-    await advance(5000);
+    await advance(waitMs);
   }
 
   async function signIn() {
@@ -202,6 +202,35 @@ describe('opening an address', () => {
     await start('quelvian://news/%E0%A4%A', true);
     await advance(100);
     expect(screen.getByText(Strings.itemUnavailable)).toBeOnTheScreen();
+  });
+
+  it('opens the link that started the app however long the phone takes to report it', async () => {
+    const id = encryptString('12');
+    // The navigator's own default gives up after 150 ms.
+    jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve(`quelvian://news/${encodeURIComponent(id)}`), 800)),
+      );
+    platform.keyValueStore.values.set(PreferenceKey.isSignedIn, 'true');
+    await render(<Root />);
+    await advance(1000);
+    await advance(5000);
+    expect(homeStack().map((entry) => entry.name)).toEqual(['Home', 'NewsDetails']);
+  });
+
+  it('after an exit, a start in the same runtime holds a link until its splash has decided', async () => {
+    await start(null, true);
+    await cleanup();
+
+    await start(null, true, 1000);
+    urlListeners.forEach((listener) => listener({ url: 'quelvian://holidays' }));
+    await advance(100);
+    expect(rootHistory()).toEqual(['Splash']);
+    await advance(4000);
+    expect(rootHistory()).toEqual(['Splash', 'Home']);
+    const drawer = getTopLevelState()?.routes.find((route) => route.name === 'Home')?.state;
+    expect(drawer?.routes[drawer.index ?? 0]).toMatchObject({ name: 'Holidays' });
   });
 
   it('a link while the app runs opens at once when signed in, and waits for the sign-in otherwise', async () => {

@@ -11,6 +11,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { Linking } from 'react-native';
 import { freshNavigationKey } from '@/notifications/routing';
 import { hasStoredSession } from '@/services/preferences';
 import { Strings } from '@/ui/strings';
@@ -258,6 +259,13 @@ export function createLinking(serviceRoot: string): LinkingOptions<RootStackPara
   return {
     prefixes,
     config: linkingConfig,
+    // The navigator's own default gives up after 150 ms, and a phone busy starting the app can
+    // take longer: the link that started it would be dropped. The container asks once as it
+    // mounts, at each start; an address held from before an exit is no part of the new one.
+    getInitialURL: () => {
+      held = null;
+      return Linking.getInitialURL();
+    },
     getStateFromPath: (path) => {
       receiveLink(path);
       return undefined;
@@ -266,8 +274,17 @@ export function createLinking(serviceRoot: string): LinkingOptions<RootStackPara
   };
 }
 
+/**
+ * A new start (the splash mounts): addresses wait for its decision again, even in a JavaScript
+ * runtime that outlived an exit. The address that started the app is already held by then
+ * (the navigator waits for it before it draws the splash), so it is kept.
+ */
+export function resetLinkStartup(): void {
+  startedUp = false;
+}
+
 /** For tests: a fresh process, with no address held and the start-up still ahead. */
 export function resetLinkingForTests(): void {
-  startedUp = false;
+  resetLinkStartup();
   held = null;
 }

@@ -1,14 +1,17 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useKeyboardState } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { createToastMessage } from '@/platform/toast/toastMessage';
 import { PreferenceKey } from '@/services/preferences';
+import { KEYBOARD_CLEARANCE } from '@/ui/FormScrollView';
 import { sizeWidth } from '@/ui/metrics';
 import { ToastHost } from '@/ui/ToastHost';
 import { AppNavigator } from './AppNavigator';
-import { setTopLevelNavigator } from './navigationService';
+import { navigate, setTopLevelNavigator } from './navigationService';
+import type { RouteName } from './routes';
 
 // On the phones the safe-area view pads itself in native code, out of a test's reach. The
 // library's own JavaScript view (the browser build's) pads by the same rule from the provider's
@@ -116,5 +119,59 @@ describe('safe area', () => {
     platform.keyValueStore.values.set(PreferenceKey.userRecord, JSON.stringify({ userId: 42 }));
     await mount({ routes: [{ name: 'Home' }, { name }], index: 1 });
     expect(styleOf(screen.getByTestId(testID))).toMatchObject({ paddingTop: insets.top, paddingBottom: insets.bottom });
+  });
+});
+
+describe('above the keyboard', () => {
+  // Drawn edge to edge, Android no longer resizes the window for the keyboard, and on iOS a form
+  // whose box starts below the top inset and the header got padding short by that much from a
+  // keyboard-avoiding view. The keyboard library's scroll view (its Jest mock is a plain scroll
+  // view that keeps the props) measures the focused field in window coordinates on both phones.
+  it.each<[RouteName, string]>([
+    ['Login', 'sign in'],
+    ['SignUp', 'sign up'],
+    ['ForgotPassword', 'forgot password'],
+    ['GetInTouch', 'get in touch'],
+    ['ChangePassword', 'change password'],
+    ['EditProfile', 'edit profile'],
+  ])('%s (%s) scrolls in the keyboard library view, keeping room for the submit button', async (route) => {
+    platform.keyValueStore.values.set(PreferenceKey.userRecord, JSON.stringify({ userId: 42 }));
+    await mount({ routes: [{ name: 'Home' }] });
+    await act(async () => navigate(route));
+    await advance(1000);
+    const formScrolls = screen.container.queryAll(
+      (node) => typeof node.type === 'string' && node.props.bottomOffset !== undefined,
+    );
+    expect(formScrolls.map((node) => node.props.bottomOffset)).toEqual([KEYBOARD_CLEARANCE]);
+    expect(formScrolls[0].props.keyboardShouldPersistTaps).toBe('handled');
+  });
+
+  it('a bottom toast rests above the keyboard, a banner stays at the top', async () => {
+    const keyboardState = jest.mocked(useKeyboardState);
+    const hidden = keyboardState.getMockImplementation();
+    keyboardState.mockImplementation((select?: (state: never) => unknown) => {
+      const state = {
+        isVisible: true,
+        height: 300,
+        duration: 250,
+        timestamp: 0,
+        target: 1,
+        type: 'default',
+        appearance: 'default',
+      };
+      return select ? select(state as never) : state;
+    });
+    try {
+      await mount({ routes: [{ name: 'Home' }] });
+      const area = screen.queryByTestId('toast-area');
+      if (Platform.OS === 'android') {
+        // The toast library follows the keyboard on iOS only: Android's toasts lie in a box ending at its top.
+        expect(styleOf(area)).toMatchObject({ position: 'absolute', top: 0, bottom: 300 });
+      } else {
+        expect(area).toBeNull();
+      }
+    } finally {
+      keyboardState.mockImplementation(hidden);
+    }
   });
 });

@@ -1,0 +1,9 @@
+import type { ReactNode, Ref } from 'react';
+import type { ScrollView, ScrollViewProps } from 'react-native';
+
+export interface KeyboardAwareScrollProps extends ScrollViewProps {
+  ref?: Ref<ScrollView>;
+  /** Room kept between the focused field and the top of the keyboard. */
+  bottomOffset: number;
+  children: ReactNode;
+}
