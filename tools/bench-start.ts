@@ -220,9 +220,24 @@ function report(profile: Profile, runs: readonly { first: Visit; repeat: Visit }
     ['repeat visit (service worker)', repeats],
   ] as const) {
     console.log(`  ${label}`);
-    console.log(`    ${summary('first contentful paint', of(visits, (v) => v.firstContentfulPaintMs))}`);
-    console.log(`    ${summary("script's first draw", of(visits, (v) => v.firstDrawMs))}`);
-    console.log(`    ${summary('sign-in form shown', of(visits, (v) => v.signInShownMs))}`);
+    console.log(
+      `    ${summary(
+        'first contentful paint',
+        of(visits, (v) => v.firstContentfulPaintMs),
+      )}`,
+    );
+    console.log(
+      `    ${summary(
+        "script's first draw",
+        of(visits, (v) => v.firstDrawMs),
+      )}`,
+    );
+    console.log(
+      `    ${summary(
+        'sign-in form shown',
+        of(visits, (v) => v.signInShownMs),
+      )}`,
+    );
   }
   if (profile.network) {
     const signIn = median(of(firsts, (v) => v.signInShownMs));
