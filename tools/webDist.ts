@@ -5,6 +5,8 @@
  *   app's splash draws, so each comes once and the service worker keeps it with the rest;
  * - every text file is written again beside itself brotli- and gzip-compressed, for the service
  *   to send as they are (`preCompressed`); pictures and fonts are compressed already.
+ *
+ *   npx tsx tools/webDist.ts dist      # an export made by hand (the browser build runs it itself)
  */
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
@@ -97,4 +99,10 @@ export function finishWebDist(root: string): string {
     compressed += compressBeside(file);
   }
   return `Finished: ${fonts.length} faces and ${pictures.size} pictures preloaded; text files ${plain} -> ${compressed} bytes brotli.`;
+}
+
+if (require.main === module) {
+  const root = process.argv[2];
+  if (!root) throw new Error('Usage: tsx tools/webDist.ts <export folder>');
+  console.log(finishWebDist(path.resolve(root)));
 }
