@@ -78,6 +78,31 @@ const APP_SPLASH_PICTURES = `[...document.querySelectorAll('[data-testid="splash
   .filter((image) => image !== 'none')
   .map((image) => image.slice(5, -2))`;
 
+/** The page's preloads: what each is for, its path and its CORS mode. */
+const PRELOADS = `[...document.querySelectorAll('link[rel="preload"]')].map((link) => ({
+  as: link.getAttribute('as'),
+  path: new URL(link.href).pathname,
+  crossOrigin: link.crossOrigin,
+}))`;
+
+/** The app's four faces, cut for the browser build. */
+const FACES = ['Bold', 'Light', 'Medium', 'Regular'].map(
+  (face) => new RegExp(`/Montserrat-${face}\\.[0-9a-f]+\\.woff2$`),
+);
+
+/** The font faces the page's style sheets declare: where each comes from and how it shows. */
+const FONT_FACES = `[...document.styleSheets]
+  .flatMap((sheet) => [...sheet.cssRules])
+  .filter((rule) => rule instanceof CSSFontFaceRule)
+  .map((rule) => ({ source: rule.style.getPropertyValue('src'), display: rule.style.getPropertyValue('font-display') }))`;
+
+/** The paths of the pictures the sign-in screen draws (as pictures or backgrounds). */
+const LOGIN_PICTURES = `[...document.querySelectorAll('[data-testid="login-screen"] *')]
+  .flatMap((element) => [element.currentSrc || element.src || '', getComputedStyle(element).backgroundImage])
+  .map((value) => /^url\\("?([^"]+)"?\\)$/.exec(value)?.[1] ?? value)
+  .filter((value) => value.startsWith('http'))
+  .map((value) => new URL(value).pathname)`;
+
 /** Whether the page has had its first contentful paint, waiting a while for it. */
 const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
   setTimeout(() => resolve(false), 5000);
@@ -158,12 +183,6 @@ async function differenceOf(first: Buffer | string, second: Buffer | string, tol
   return differing / total;
 }
 
-async function bytesOf(address: string): Promise<Buffer> {
-  const response = await fetch(address);
-  expect(response.status).toBe(200);
-  return Buffer.from(await response.arrayBuffer());
-}
-
 /** Every frame the page draws from now on, as base64 PNG; the first is there on return. */
 async function recordFrames(page: Page): Promise<{ session: CDPSession; frames: string[] }> {
   const session = await page.context().newCDPSession(page);
@@ -203,8 +222,8 @@ describe('first paint in the browser', () => {
     await page.locator(PAGE_SPLASH_LOGO).waitFor();
     const pagePictures = (await page.evaluate(PAGE_SPLASH_PICTURES)) as [string, number][];
     expect(pagePictures).toEqual([
-      [`${server.url}/splash/splash_screen_new.jpg`, ARTWORK_WIDTH],
-      [`${server.url}/splash/splashlogo2.png`, LOGO_WIDTH],
+      [expect.stringMatching(/\/splash_screen_new\.[0-9a-f]+\.jpg$/), ARTWORK_WIDTH],
+      [expect.stringMatching(/\/splashlogo2\.[0-9a-f]+\.png$/), LOGO_WIDTH],
     ]);
     await expect(page.evaluate(FIRST_CONTENTFUL_PAINT)).resolves.toBe(true);
     await expect(page.getByTestId('splash-screen').count()).resolves.toBe(0);
@@ -226,15 +245,9 @@ describe('first paint in the browser', () => {
     await expect(page.locator(PAGE_SPLASH).count()).resolves.toBe(0);
     await expect(page.getByTestId('splash-screen').count()).resolves.toBe(1);
     expectSameBox(await boxOf(page.getByTestId('splash-screen').getByLabel(Strings.appName)), pageLogo);
-    // The app draws the very same files, from its build's own addresses.
+    // The app draws the very same files, by the same addresses: each is asked for once.
     const appPictures = (await page.evaluate(APP_SPLASH_PICTURES)) as string[];
-    expect(appPictures).toEqual([
-      expect.stringMatching(/\/splash_screen_new\.[0-9a-f]+\.jpg$/),
-      expect.stringMatching(/\/splashlogo2\.[0-9a-f]+\.png$/),
-    ]);
-    for (const [index, address] of appPictures.entries()) {
-      expect(await bytesOf(address)).toEqual(await bytesOf(pagePictures[index][0]));
-    }
+    expect(appPictures).toEqual(pagePictures.map(([address]) => address));
     expect(await differenceOf(before, after, SCREENSHOT_TOLERANCE)).toBeLessThan(MAX_DIFFERENCE);
     // The first frame is the page's splash alone; every later one, through the hand-over, the same.
     expect(frames.length).toBeGreaterThan(1);
@@ -243,6 +256,43 @@ describe('first paint in the browser', () => {
     }
 
     await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+  });
+
+  it('asks at once for the cut faces and the first screens’ pictures, and the app draws those very files', async () => {
+    context = await browser.newContext({ viewport: { width: WINDOWS[0].width, height: WINDOWS[0].height } });
+    const page = await context.newPage();
+    const requested: string[] = [];
+    // What reached the service: once the worker has taken the page over, it answers from its cache.
+    page.on('requestfinished', async (request) => {
+      const response = await request.response();
+      if (response && !response.fromServiceWorker()) requested.push(new URL(request.url()).pathname);
+    });
+    await page.goto(`${server.url}/`);
+    await page.getByTestId('login-screen').waitFor({ timeout: 15000 });
+
+    const preloads = (await page.evaluate(PRELOADS)) as { as: string; path: string; crossOrigin: string | null }[];
+    const fonts = preloads.filter((link) => link.as === 'font');
+    expect(fonts.map((link) => link.path)).toEqual(FACES.map((face) => expect.stringMatching(face)));
+    expect(fonts.every((link) => link.crossOrigin === 'anonymous')).toBe(true);
+    // The faces the app registers are the preloaded files, shown only once loaded.
+    const faces = (await page.evaluate(FONT_FACES)) as { source: string; display: string }[];
+    expect(faces).toHaveLength(FACES.length);
+    for (const face of faces) {
+      expect(fonts.some((link) => face.source.includes(link.path))).toBe(true);
+      expect(face.display).toBe('block');
+    }
+    // Each file once from the service (a preload the page could not use would be asked for again),
+    // and no TrueType face.
+    for (const link of preloads) expect(requested.filter((path) => path === link.path)).toHaveLength(1);
+    expect(requested.filter((path) => /\.ttf$/.test(path))).toEqual([]);
+    // The sign-in form draws the preloaded logos.
+    const drawn = (await page.evaluate(LOGIN_PICTURES)) as string[];
+    const pictures = preloads.filter((link) => link.as === 'image').map((link) => link.path);
+    for (const logo of ['logo_brown', 'sub_logo_1', 'sub_logo_2']) {
+      const preloaded = pictures.find((path) => path.includes(`/${logo}.`));
+      expect(preloaded).toBeDefined();
+      expect(drawn).toContain(preloaded);
+    }
   });
 
   it('leaves the component gallery, which has no splash, uncovered', async () => {

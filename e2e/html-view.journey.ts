@@ -110,7 +110,7 @@ beforeAll(async () => {
     // The frames' font arrives late (their requests come from an opaque origin, "null"), after
     // the pictures and while most frames are off screen: the heights must still follow it.
     prepare: (context) =>
-      context.route(/Montserrat-Regular.*\.ttf/, async (route) => {
+      context.route(/Montserrat-Regular.*\.woff2/, async (route) => {
         if (route.request().headers().origin === 'null') await new Promise((resolve) => setTimeout(resolve, 1500));
         await route.continue();
       }),

@@ -154,7 +154,7 @@ it('opens again without a connection after one visit, having kept no service cal
     page,
     (paths) =>
       shellKept(paths) &&
-      paths.some((path) => /Montserrat-Regular\.[0-9a-f]{32}\.ttf$/.test(path)) &&
+      paths.some((path) => /Montserrat-Regular\.[0-9a-f]{32}\.woff2$/.test(path)) &&
       // The offline view's picture, which no online visit shows.
       paths.some((path) => /\/netConnection\.[0-9a-f]{32}\.png$/.test(path)),
   );

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { createTestService, type TestService } from './testing/serviceHarness';
 
@@ -19,6 +20,12 @@ function siteFolder(): string {
   fs.writeFileSync(path.join(root, 'icons', 'icon-192.png'), 'png');
   fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Quelvian Consulate"}');
   fs.writeFileSync(path.join(root, 'push-sw.js'), 'self.addEventListener("fetch", () => {});');
+  // The build's compressed copies of its text files (pictures and fonts have none).
+  for (const file of ['index.html', `_expo/static/js/web/index-${HASH}.js`, 'manifest.webmanifest', 'push-sw.js']) {
+    const body = fs.readFileSync(path.join(root, file));
+    fs.writeFileSync(path.join(root, `${file}.br`), brotliCompressSync(body));
+    fs.writeFileSync(path.join(root, `${file}.gz`), gzipSync(body));
+  }
   return root;
 }
 
@@ -27,8 +34,10 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 describe('with the browser build', () => {
   let service: TestService;
+  let root: string;
   beforeAll(async () => {
-    service = await createTestService({ webRoot: siteFolder() });
+    root = siteFolder();
+    service = await createTestService({ webRoot: root });
   });
   afterAll(() => service.close());
 
@@ -64,6 +73,50 @@ describe('with the browser build', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toMatch(type);
     expect(reply.headers['cache-control']).toBe(caching);
+  });
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  it.each([
+    ['brotli-compressed', 'gzip, deflate, br', 'br'],
+    ['gzip-compressed', 'gzip, deflate', 'gzip'],
+    ['as they are', 'identity', undefined],
+    ['as they are', '(nothing said)', undefined],
+  ])(
+    'sends the text files %s to a request accepting %s, with the same types and caching',
+    async (_name, accepts, encoding) => {
+      const headers = accepts.startsWith('(') ? {} : { 'accept-encoding': accepts };
+      for (const [url, type, caching] of [
+        ['/', /^text\/html/, 'no-cache'],
+        ['/Home', /^text\/html/, 'no-cache'],
+        [`/_expo/static/js/web/index-${HASH}.js`, /javascript/, IMMUTABLE],
+        ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+        ['/push-sw.js', /javascript/, 'no-cache'],
+      ] as const) {
+        const reply = await service.app.inject({ method: 'GET', url, headers });
+        expect([url, reply.statusCode, reply.headers['content-encoding']]).toEqual([url, 200, encoding]);
+        expect(reply.headers['content-type']).toMatch(type);
+        expect(reply.headers['cache-control']).toBe(caching);
+        expect(String(reply.headers.vary)).toMatch(/accept-encoding/i);
+        const body = encoding ? decoders[encoding](reply.rawPayload) : reply.rawPayload;
+        const file = url === '/Home' || url === '/' ? 'index.html' : url.slice(1);
+        expect(body.equals(fs.readFileSync(path.join(root, file)))).toBe(true);
+      }
+    },
+  );
+
+  it('keeps the page policy on the compressed page', async () => {
+    const plain = await service.app.inject({ method: 'GET', url: '/' });
+    const compressed = await service.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+    expect(compressed.headers['content-security-policy']).toBeDefined();
+    expect(compressed.headers['content-security-policy']).toBe(plain.headers['content-security-policy']);
+  });
+
+  it('sends pictures and fonts as they are', async () => {
+    for (const url of [`/assets/logo.${HASH}.png`, '/assets/Montserrat.ttf']) {
+      const reply = await service.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } });
+      expect([url, reply.statusCode, reply.headers['content-encoding']]).toEqual([url, 200, undefined]);
+    }
   });
 
   it.each([

@@ -7,6 +7,11 @@
  * Caching: the page, the web app manifest and the service worker are asked for again each time
  * (they name or are the current build); the hashed build files never change and are kept for a
  * year. A missing build file is a 404, never the page, which a cache would keep in its place.
+ *
+ * Compression: the build writes its text files again beside themselves brotli- and gzip-compressed
+ * (tools/webDist.ts); each is sent in the best form the request accepts, with `Vary:
+ * Accept-Encoding`, and the plain file to a client that accepts neither. Pictures and fonts are
+ * compressed already and go as they are.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -30,9 +35,12 @@ const BUILD_FILE_PREFIXES = [...HASHED_PREFIXES, '/icons/', '/splash/'];
 const WORKER = 'push-sw.js';
 const MANIFEST = 'manifest.webmanifest';
 const HASHED_CACHING = 'public, max-age=31536000, immutable';
+/** What the build's compressed copies add to the name of the file they stand for. */
+const COMPRESSED_COPY = /\.(br|gz)$/;
 
 /** Content types and caching of the files that make the browser build an installable app. */
-function setBuildHeaders(reply: FastifyReply, file: string, root: string, policies: SitePolicies): void {
+function setBuildHeaders(reply: FastifyReply, sent: string, root: string, policies: SitePolicies): void {
+  const file = sent.replace(COMPRESSED_COPY, '');
   const name = path.relative(root, file).split(path.sep).join('/');
   if (name === INDEX) policies.page(reply);
   if (name === WORKER) policies.worker(reply);
@@ -73,6 +81,7 @@ export async function registerSite(
       root,
       wildcard: true,
       serveDotFiles: false,
+      preCompressed: true,
       setHeaders: (reply, file) => setBuildHeaders(reply, file, root, policies),
     });
   } else {

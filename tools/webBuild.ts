@@ -9,6 +9,7 @@ import path from 'node:path';
 import { RELEASE_BUNDLER_ENV } from '../config/releaseBundler';
 
 import type { ChildGroup } from './childGroup';
+import { finishWebDist } from './webDist';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST = path.join(ROOT, 'dist');
@@ -25,6 +26,12 @@ const INPUTS = [
   'package-lock.json',
   '.env',
   '.env.example',
+  // What the browser build's cut faces hold (tools/webFonts.ts) and how the files are finished.
+  'service/replyTexts.ts',
+  'service/db/seed.ts',
+  'service/db/seedContent.ts',
+  'tools/webFonts.ts',
+  'tools/webDist.ts',
 ];
 
 /** Settings the journeys and `npm start` build with: served by the reference service itself. */
@@ -69,6 +76,8 @@ export function webBuildDigest(env: NodeJS.ProcessEnv): string {
 // `--clear`: the gallery's build-time constant is inlined by Babel, and Metro's cache does not
 // key on it, so a cache left by a build without the gallery could leave it out of this one.
 const EXPORT_ARGS = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+/** Cuts the faces the export then takes in place of the TrueType ones (config/webFonts.js). */
+const WEB_FONT_ARGS = ['tsx', path.join('tools', 'webFonts.ts')];
 
 /** The digest the build must carry, or null when dist/ already holds it. */
 function pendingBuild(env: NodeJS.ProcessEnv): string | null {
@@ -84,6 +93,7 @@ function finishBuild(status: number | null, output: string, digest: string, log:
     log(output);
     throw new Error(`The browser build failed (exit ${status}); see artifacts/web-build.log`);
   }
+  log(finishWebDist(WEB_DIST));
   log('Browser build written to dist/ (log: artifacts/web-build.log).');
   writeFileSync(STAMP_FILE, digest);
 }
@@ -94,6 +104,9 @@ export function ensureWebBuild(extraEnv: Record<string, string> = LOCAL_WEB_ENV,
   const digest = pendingBuild(env);
   if (digest === null) return;
   log('Building the browser build (expo export --platform web)...');
+  const fonts = spawnSync('npx', WEB_FONT_ARGS, { cwd: ROOT, encoding: 'utf8' });
+  if (fonts.status !== 0) throw new Error(`Cutting the browser faces failed:\n${fonts.stdout}${fonts.stderr}`);
+  log(fonts.stdout.trim());
   const result = spawnSync('npx', EXPORT_ARGS, {
     cwd: ROOT,
     env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
@@ -116,6 +129,10 @@ export async function ensureWebBuildIn(
   const digest = pendingBuild(env);
   if (digest === null) return;
   log('Building the browser build (expo export --platform web)...');
+  const fonts = await children.run('npx', WEB_FONT_ARGS, { cwd: ROOT });
+  if (fonts.signal !== null) throw new Error(`The browser build was stopped (${fonts.signal}).`);
+  if (fonts.status !== 0) throw new Error(`Cutting the browser faces failed:\n${fonts.output}`);
+  log(fonts.output.trim());
   const result = await children.run('npx', EXPORT_ARGS, {
     cwd: ROOT,
     env: { ...env, EXPO_OFFLINE: '1', CI: '1' },

@@ -26,6 +26,7 @@ import { createFakePush } from './push/fake';
 import { createFakeRegistration } from './registration/fake';
 import { createFakeSessionRecording } from './sessionRecording/fake';
 import { createFakeShare } from './share/fake';
+import { createFakeSplashClock } from './splashClock/fake';
 import { createFakeStoreRating } from './storeRating/fake';
 import { createFakeStoreVersion } from './storeVersion/fake';
 import { createFakeToast } from './toast/fake';
@@ -55,6 +56,7 @@ export function installFakePlatform() {
     registration: createFakeRegistration(),
     sessionRecording: createFakeSessionRecording(),
     share: createFakeShare(),
+    splashClock: createFakeSplashClock(),
     storeRating: createFakeStoreRating(),
     storeVersion: createFakeStoreVersion(),
     toast: createFakeToast(),

@@ -77,6 +77,35 @@ describe('start-up decision', () => {
   });
 });
 
+describe('a splash shown before the app started (the browser page draws it first)', () => {
+  it.each([
+    ['1.5 s', 1500, 3500],
+    ['4.9 s', 4900, 100],
+    ['the whole five seconds', 5000, 0],
+    ['longer than that (a slow script)', 9000, 0],
+  ])('shown for %s: the rest of the five seconds, then sign-in', async (_name, shownMs, remainingMs) => {
+    platform.splashClock.alreadyShownMs = shownMs;
+    await render(<Root />);
+    if (remainingMs > 0) {
+      await advance(remainingMs - 1);
+      expect(rootHistory()).toEqual(['Splash']);
+    }
+    await advance(1);
+    expect(rootHistory()).toEqual(['Splash', 'Login']);
+  });
+
+  it('decides only once the stored session is read, however late the script', async () => {
+    platform.keyValueStore.values.set(PreferenceKey.isSignedIn, 'true');
+    platform.keyValueStore.delayMs = 400;
+    platform.splashClock.alreadyShownMs = 9000;
+    await render(<Root />);
+    await advance(0);
+    expect(rootHistory()).toEqual(['Splash']);
+    await advance(5000);
+    expect(rootHistory()).toEqual(['Splash', 'Home']);
+  });
+});
+
 describe('started by a notification tap', () => {
   it('waits two seconds more and hands the notification to the feed when a session is stored', async () => {
     platform.keyValueStore.values.set(PreferenceKey.isSignedIn, 'true');

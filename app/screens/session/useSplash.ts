@@ -9,6 +9,7 @@ import {
   startPushMessaging,
   subscribeLocalNotificationTaps,
 } from '@/notifications/pushMessaging';
+import { splashClock } from '@/platform/splashClock';
 import { getItemPreference, PreferenceKey } from '@/services/preferences';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { openHeldLink, resetLinkStartup } from '@/shell/navigation/linking';
@@ -28,15 +29,21 @@ const ignore = () => undefined;
 export function useSplash(): void {
   /** The text last read from "is_Login"; absent until read, and after a failed read. */
   const storedLoginFlag = useRef<string | null>(null);
+  /** The read of the flag under way, and whether it has ended (read or failed). */
+  const flagRead = useRef<Promise<void> | null>(null);
+  const flagSettled = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
-      getItemPreference(PreferenceKey.isSignedIn).then(
+      flagSettled.current = false;
+      flagRead.current = getItemPreference(PreferenceKey.isSignedIn).then(
         (value) => {
           storedLoginFlag.current = value;
+          flagSettled.current = true;
         },
         () => {
           storedLoginFlag.current = null;
+          flagSettled.current = true;
         },
       );
     }, []),
@@ -66,7 +73,7 @@ export function useSplash(): void {
     // Nothing below waits for the permission question.
     startPushMessaging().catch(ignore);
 
-    after(STARTUP_DECISION_MS, () => {
+    const decide = () => {
       const decision = firstDecision(processFlags.isLaunchedFromNotification, storedLoginFlag.current);
       if (decision.kind === 'go') {
         processFlags.isLaunchedFromNotification = false;
@@ -83,6 +90,15 @@ export function useSplash(): void {
         }
         go(route);
       });
+    };
+
+    // The splash may have shown for a while before this screen (the browser's page draws it
+    // first): its time counts from then. Decided once the stored flag is read, which it is long
+    // before five seconds; a decision due at once may still have to wait for it.
+    after(Math.max(0, STARTUP_DECISION_MS - splashClock.shownForMs()), () => {
+      const read = flagRead.current;
+      if (read === null || flagSettled.current) decide();
+      else read.then(() => after(0, decide));
     });
 
     // Closing the splash ends the tap subscription; its timers end with it (`useScreenTimers`).

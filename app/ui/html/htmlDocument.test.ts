@@ -39,6 +39,12 @@ describe('buildHtmlDocument', () => {
     );
   });
 
+  it('names the browser build’s cut face as WOFF2', () => {
+    const fontSource =
+      'https://app.example/assets/build/web-fonts/Montserrat-Regular.7854511474a9bd15e8bc665795a53b73.woff2';
+    expect(buildHtmlDocument('', { ...android, fontSource })).toContain(`src: url("${fontSource}") format('woff2'); }`);
+  });
+
   it('names the face by family only where no font file is given', () => {
     const document = buildHtmlDocument('<p>x</p>', { ...android, platform: 'ios', fontSource: null });
     expect(document).not.toContain('@font-face');

@@ -44,9 +44,14 @@ function cssString(value: string): string {
   return `"${value.replace(/["\\]/g, '\\$&').replace(/[\r\n]/g, '')}"`;
 }
 
+/** The browser build's face is a WOFF2 file (config/webFonts.js), the phones' the TrueType one. */
+function fontFormat(fontSource: string): string {
+  return /\.woff2(?:[?#]|$)/i.test(fontSource) ? 'woff2' : 'truetype';
+}
+
 function fontFace(fontSource: string | null): string {
   if (fontSource === null) return '';
-  return `@font-face { font-family: '${HTML_FONT_FAMILY}'; src: url(${cssString(fontSource)}) format('truetype'); }`;
+  return `@font-face { font-family: '${HTML_FONT_FAMILY}'; src: url(${cssString(fontSource)}) format('${fontFormat(fontSource)}'); }`;
 }
 
 /**
