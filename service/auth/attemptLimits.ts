@@ -8,11 +8,16 @@
  * The counting is @fastify/rate-limit's (fixed windows in its in-memory LRU store, so the keys
  * an attacker can make cost bounded memory). Its windows run on the system time, not on the
  * service's clock.
+ *
+ * Sign-in's account limit is the exception: it counts failed sign-ins only (the handler records
+ * them, past the client check, and a success clears them), in the database, where a flood of
+ * other addresses cannot push an account's count out. Here it only refuses a locked account.
  */
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Endpoint, Field } from '@protocol/apiCatalogue';
+import { validEmail } from '@protocol/validation';
 import { emailKey } from '../accounts/users';
 import type { AttemptLimit, AttemptLimits, LimitedEndpoint } from '../config';
 import type { ServiceContext } from '../context';
@@ -68,7 +73,10 @@ export async function registerAttemptLimits(
       return null;
     }
     const plain = ctx.cipher.decipher((fields[ACCOUNT_FIELD[name]] ?? '').trim());
-    const key = plain === null ? '' : emailKey(plain);
+    if (plain === null) return null;
+    // Sign-in's counts are rows of their own: only an address a real account could have.
+    if (name === 'signIn' && !validEmail(plain.trim())) return null;
+    const key = emailKey(plain);
     return key === '' ? null : key;
   }
 
@@ -88,11 +96,18 @@ export async function registerAttemptLimits(
     hooks.set(`${API_PREFIX}${Endpoint[name]}`, async (request, reply) => {
       const account = await accountOf(request, name);
       const results = [await perClient(request)];
-      if (account !== null) {
-        accounts.set(request, account);
-        results.push(await perAccount(request));
+      let wait: number | null;
+      if (name === 'signIn') {
+        const locked = account === null ? null : ctx.signInFailures.lockedFor(account);
+        const clientWait = secondsToWait(results);
+        wait = locked === null ? clientWait : Math.max(locked, clientWait ?? 0);
+      } else {
+        if (account !== null) {
+          accounts.set(request, account);
+          results.push(await perAccount(request));
+        }
+        wait = secondsToWait(results);
       }
-      const wait = secondsToWait(results);
       if (wait === null) return undefined;
       return reply
         .code(429)
