@@ -250,7 +250,16 @@ describe('password change', () => {
 
   it("ends the account's other sessions, access and refresh, not the one that made the change", async () => {
     const phone = await service.account('change2@example.org');
-    const tablet = (await service.signIn(phone.email)).body.data;
+    const tablet = (await service.signIn(phone.email, PASSWORD, 'tablet-push-token')).body.data;
+    const pushedDevices = async () =>
+      (
+        await service.app.inject({
+          method: 'POST',
+          url: '/dev/notify',
+          payload: { type: 5, title: 'Office closed', userid: phone.userId },
+        })
+      ).json().data.devices;
+    expect(await pushedDevices()).toBe(1);
     expect((await flag(tablet.access_token, phone)).body).toMatchObject({ result: 1, chrChangePassword: 'N' });
 
     expect((await change(phone.access, phone, PASSWORD, 'Harbour2027')).body.result).toBe(1);
@@ -258,6 +267,8 @@ describe('password change', () => {
     expect((await profileUpdate(phone.access, phone)).body.result).toBe(1);
 
     expect((await profileUpdate(tablet.access_token, phone)).status).toBe(401);
+    // The tablet gets no more pushes either.
+    expect(await pushedDevices()).toBe(0);
     expect((await flag(tablet.access_token, phone)).status).toBe(401);
     const renewal = await service.call('refreshToken', [['refreshToken', tablet.refresh_token]], { urlencoded: true });
     expect(renewal.body.result).toBe(0);

@@ -72,6 +72,8 @@ export interface SessionStore {
    */
   rotate(refreshToken: string, isAllowed: (session: SessionRow) => boolean): TokenPair | null;
   revoke(sessionId: number): void;
+  /** Whether the session has not been ended (expiry aside). */
+  isLive(sessionId: number): boolean;
   /** Ends every session of the account but the one given (none: every one). */
   revokeAccount(userId: number, keepSessionId?: number): void;
   /**
@@ -209,6 +211,11 @@ export function createSessionStore(
 
     revoke(sessionId) {
       revoke.run(clock(), sessionId);
+    },
+
+    isLive(sessionId) {
+      const row = byId.get(sessionId) as SessionRow | undefined;
+      return row !== undefined && row.revoked_at === null;
     },
 
     revokeAccount(userId, keepSessionId = 0) {

@@ -303,12 +303,16 @@ const changePassword = sessionEndpoint('changePassword', async ({ ctx, fields, u
   if (!(await ctx.passwords.verify(oldPassword, user.password_hash))) return refused(Messages.errInvalidOldPassword);
 
   const hash = await ctx.passwords.hash(newPassword);
-  // This session made the change and stays; every other session of the account ends.
-  ctx.db.transaction(() => {
+  // This session made the change and stays; every other session of the account ends. A session
+  // ended while the hash was made (a change or a sign-out elsewhere) changes nothing.
+  const changed = ctx.db.transaction(() => {
+    if (!ctx.sessions.isLive(session.id)) return false;
     const version = ctx.users.setPassword(user.id, hash);
     ctx.sessions.markPasswordVersion(session.id, version);
     ctx.sessions.revokeAccount(user.id, session.id);
+    return true;
   })();
+  if (!changed) throw new Refusal(refused(ReplyTexts.sessionRequired), 401);
   return done(ReplyTexts.passwordChanged);
 });
 
