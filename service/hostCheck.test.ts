@@ -33,7 +33,15 @@ describe('the Host header', () => {
   const ROUTES = ['/dev/outbox', '/dev/messages', '/api/v1.0/getNews', '/privacy-policy', '/'];
 
   it.each(ROUTES)('refuses a foreign name on %s with 421 and the envelope', async (route) => {
-    for (const host of [`rebind.attacker.example:${port}`, 'rebind.attacker.example', `127.0.0.2:${port}`]) {
+    for (const host of [
+      `rebind.attacker.example:${port}`,
+      'rebind.attacker.example',
+      `127.0.0.2:${port}`,
+      `localhost.attacker.example:${port}`,
+      // Read as a URL these name localhost; as a Host header they are no name at all.
+      `attacker.example@localhost:${port}`,
+      'localhost/attacker',
+    ]) {
       const reply = await rawGet(service.url, route, host);
       expect([reply.status, JSON.parse(reply.body)]).toEqual([421, { result: 0, message: ReplyTexts.unknownHost }]);
     }

@@ -12,8 +12,12 @@ import { ReplyTexts } from './replyTexts';
 /** Addresses a server listens on that are no name a request could carry. */
 const WILDCARDS = new Set(['0.0.0.0', '::', '[::]']);
 
+/** A Host header: a name or an IPv6 address in brackets, and a port; no user part, path or space. */
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+
 /** The host name of a Host header or an address, lower case, IPv6 in brackets; null when it has none. */
 export function hostNameOf(text: string, isUrl = false): string | null {
+  if (!isUrl && !HOST_HEADER.test(text)) return null;
   if (text.trim() === '') return null;
   try {
     const url = new URL(isUrl ? text : `http://${text}`);
