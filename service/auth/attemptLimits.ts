@@ -92,22 +92,21 @@ export async function registerAttemptLimits(
   for (const name of Object.keys(limits) as LimitedEndpoint[]) {
     // Without a key generator the plugin keys by the remote address (IPv6 by its /64).
     const perClient = limiter(limits[name].perClient);
-    const perAccount = limiter(limits[name].perAccount, (request) => accounts.get(request) ?? '');
+    const perAccount =
+      name === 'signIn' ? null : limiter(limits[name].perAccount, (request) => accounts.get(request) ?? '');
     hooks.set(`${API_PREFIX}${Endpoint[name]}`, async (request, reply) => {
       const account = await accountOf(request, name);
       const results = [await perClient(request)];
-      let wait: number | null;
-      if (name === 'signIn') {
-        const locked = account === null ? null : ctx.signInFailures.lockedFor(account);
-        const clientWait = secondsToWait(results);
-        wait = locked === null ? clientWait : Math.max(locked, clientWait ?? 0);
-      } else {
-        if (account !== null) {
-          accounts.set(request, account);
-          results.push(await perAccount(request));
-        }
-        wait = secondsToWait(results);
+      let wait: number | null = null;
+      if (perAccount === null) {
+        // Sign-in: the account's failures are counted by the handler, and only read here.
+        wait = account === null ? null : ctx.signInFailures.lockedFor(account);
+      } else if (account !== null) {
+        accounts.set(request, account);
+        results.push(await perAccount(request));
       }
+      const clientOrAccount = secondsToWait(results);
+      if (clientOrAccount !== null) wait = Math.max(wait ?? 0, clientOrAccount);
       if (wait === null) return undefined;
       return reply
         .code(429)
