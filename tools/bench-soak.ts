@@ -20,7 +20,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { Field as P, Endpoint, REFRESH_TOKEN_FIELD, type EndpointPath } from '@protocol/apiCatalogue';
-import { PARALLELISM } from '../service/auth/passwords';
+import { PARALLELISM, type PasswordHasher } from '../service/auth/passwords';
 import { DEFAULTS, readServiceSettings, type AttemptLimits, type LimitedEndpoint } from '../service/config';
 import { createFieldCipher } from '../service/protocol/fieldCipher';
 import { startService } from '../service/server';
@@ -72,6 +72,25 @@ type ChildMessage = { url: string } | { memory: Memory; peakRss: number };
 // ---------------------------------------------------------------------------------------------
 // The service process
 
+const HASH_QUEUE_LIMIT_MS = 20_000;
+
+/** Counts the password hashes running or queued, through the service's own hasher. */
+function countHashes(passwords: PasswordHasher): () => number {
+  let running = 0;
+  for (const name of ['hash', 'verify', 'verifyNothing'] as const) {
+    const original = passwords[name] as (...args: string[]) => Promise<unknown>;
+    (passwords as unknown as Record<string, unknown>)[name] = async (...args: string[]) => {
+      running += 1;
+      try {
+        return await original(...args);
+      } finally {
+        running -= 1;
+      }
+    };
+  }
+  return () => running;
+}
+
 async function serve(dbPath: string) {
   const service = await startService({
     port: 0,
@@ -82,8 +101,13 @@ async function serve(dbPath: string) {
     attemptLimits: SOAK_LIMITS,
   });
   const send = (message: ChildMessage) => process.send?.(message);
-  process.on('message', (message) => {
+  const hashing = countHashes(service.context.passwords);
+  process.on('message', async (message) => {
     if (message === 'memory') {
+      // The hashes queued by the last calls of the load (32 MiB each while they run) are not
+      // what the service keeps: they finish first.
+      const until = Date.now() + HASH_QUEUE_LIMIT_MS;
+      while (hashing() > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
       // Collected first, so the figure is what the service keeps, not what it has yet to free.
       (globalThis as { gc?: () => void }).gc?.();
       send({ memory: process.memoryUsage(), peakRss: process.resourceUsage().maxRSS * 1024 });
@@ -502,7 +526,7 @@ function startChild(dbPath: string): Promise<{ child: ChildProcess; url: string 
   });
 }
 
-/** Calls still running when the load stops (password hashes queue up) finish in this time. */
+/** Calls still running when the load stops finish in this time (the hashes are waited for). */
 const SETTLE_MS = 3000;
 const SIGN_IN_SAMPLES = 9;
 
