@@ -1,6 +1,7 @@
 /** Accounts: sign-up, verification by mail, sign-in, password recovery and change, profile, sign-out. */
 import { Field as P } from '@protocol/apiCatalogue';
 import { Messages } from '@protocol/validation';
+import { createPasswordHasher } from './auth/passwords';
 import { PASSWORD, cipher, createTestService, type TestService } from './testing/serviceHarness';
 
 let service: TestService;
@@ -147,6 +148,24 @@ describe('sign-in', () => {
     ]);
     expect(reply.body.message).toEqual({ email: Messages.errEmailAddress, password: Messages.errPassword });
   });
+
+  it('hashes a password stored with older parameters again at the next successful sign-in', async () => {
+    const account = await service.account('rehash@example.org');
+    const older = await createPasswordHasher(1024, 1).hash(PASSWORD);
+    service.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(older, account.userId);
+    const stored = () => service.ctx.users.byId(account.userId)!;
+
+    expect((await service.signIn(account.email, 'Wrong12345')).body.result).toBe(0);
+    expect(stored().password_hash).toBe(older);
+
+    const version = stored().password_version;
+    expect((await service.signIn(account.email)).body.result).toBe(1);
+    expect(stored().password_hash).toMatch(/^scrypt\$1024\$8\$3\$/);
+    // The same password: no session of the account is ended by it.
+    expect(stored().password_version).toBe(version);
+    expect((await service.call('getNews', [[P.page, '1']], { token: account.access })).status).toBe(200);
+    expect((await service.signIn(account.email)).body.result).toBe(1);
+  });
 });
 
 describe('password recovery', () => {
@@ -169,6 +188,10 @@ describe('password recovery', () => {
 
     const saved = await openLink(link, 'POST', `token=${token}&password=Harbour2027&confirm=Harbour2027`);
     expect(saved.statusCode).toBe(200);
+    // Whoever had the old password may hold a session: every one of the account has ended.
+    expect((await service.call('getNews', [[P.page, '1']], { token: account.access })).status).toBe(401);
+    const renewal = await service.call('refreshToken', [['refreshToken', account.refresh]], { urlencoded: true });
+    expect(renewal.body.result).toBe(0);
     expect((await service.signIn(account.email, 'Harbour2027')).body.result).toBe(1);
     expect((await service.signIn(account.email, PASSWORD)).body.result).toBe(0);
     // The link works once.
@@ -185,6 +208,19 @@ describe('password change', () => {
         [P.newPassword, cipher.encipher(next)],
         [P.confirmNewPassword, cipher.encipher(next)],
         [P.email, account.storedEmail],
+        [P.userId, String(account.userId)],
+      ],
+      { token },
+    );
+  const profileUpdate = (token: string, account: { userId: number; email: string }) =>
+    service.call(
+      'updateProfile',
+      [
+        [P.firstName, 'Mira'],
+        [P.lastName, 'Okafor'],
+        [P.email, cipher.encipher(account.email)],
+        [P.passport, cipher.encipher('QV7654321')],
+        [P.postcode, '8001'],
         [P.userId, String(account.userId)],
       ],
       { token },
@@ -212,17 +248,37 @@ describe('password change', () => {
     });
   });
 
-  it("flags the account's other sessions, not the one that made the change", async () => {
+  it("ends the account's other sessions, access and refresh, not the one that made the change", async () => {
     const phone = await service.account('change2@example.org');
-    const tablet = (await service.signIn(phone.email)).body.data;
+    const tablet = (await service.signIn(phone.email, PASSWORD, 'tablet-push-token')).body.data;
+    const pushedDevices = async () =>
+      (
+        await service.app.inject({
+          method: 'POST',
+          url: '/dev/notify',
+          payload: { type: 5, title: 'Office closed', userid: phone.userId },
+        })
+      ).json().data.devices;
+    expect(await pushedDevices()).toBe(1);
     expect((await flag(tablet.access_token, phone)).body).toMatchObject({ result: 1, chrChangePassword: 'N' });
 
     expect((await change(phone.access, phone, PASSWORD, 'Harbour2027')).body.result).toBe(1);
     expect((await flag(phone.access, phone)).body).toMatchObject({ result: 1, chrChangePassword: 'N' });
-    expect((await flag(tablet.access_token, phone)).body).toMatchObject({ result: 1, chrChangePassword: 'Y' });
-    // The flagged session is not renewed either.
+    expect((await profileUpdate(phone.access, phone)).body.result).toBe(1);
+
+    expect((await profileUpdate(tablet.access_token, phone)).status).toBe(401);
+    // The tablet gets no more pushes either.
+    expect(await pushedDevices()).toBe(0);
+    expect((await flag(tablet.access_token, phone)).status).toBe(401);
     const renewal = await service.call('refreshToken', [['refreshToken', tablet.refresh_token]], { urlencoded: true });
     expect(renewal.body.result).toBe(0);
+  });
+
+  it('opens nothing for a session from before the latest password, even one not ended', async () => {
+    const account = await service.account('change3@example.org');
+    // A session the change did not reach (its row from before this service ended sessions on a change).
+    service.ctx.users.setPassword(account.userId, service.ctx.users.byId(account.userId)!.password_hash);
+    expect((await profileUpdate(account.access, account)).status).toBe(401);
   });
 
   it('answers result 3 for a disabled account', async () => {

@@ -123,25 +123,29 @@ function expectTooMany(reply: Reply, seconds: number) {
 describe.each(CASES)('$name', (limited) => {
   const send = (email: string, token: string | undefined, options: CallOptions = {}) =>
     service.call(limited.name, limited.fields(email), { token, remoteAddress: CLIENT, ...options });
+  // Sign-in counts only failed attempts per account: below.
+  const perAccountCase = limited.name === 'signIn' ? undefined : it;
+  perAccountCase?.(
+    "refuses one account's attempt past its limit while another account from the same client passes",
+    async () => {
+      const [first, second] = [newEmail(), newEmail()];
+      const token = await limited.prepare([first, second]);
 
-  it("refuses one account's attempt past its limit while another account from the same client passes", async () => {
-    const [first, second] = [newEmail(), newEmail()];
-    const token = await limited.prepare([first, second]);
+      const accepted = [];
+      for (let attempt = 0; attempt < ACCOUNT_LIMIT.max; attempt += 1) accepted.push(await send(first, token));
+      expect(accepted.map((reply) => reply.status)).toEqual([200, 200, 200]);
+      // Below the limit the endpoint answers as it always does.
+      expect(accepted[0].body).toMatchObject({ result: 1, message: limited.firstMessage });
 
-    const accepted = [];
-    for (let attempt = 0; attempt < ACCOUNT_LIMIT.max; attempt += 1) accepted.push(await send(first, token));
-    expect(accepted.map((reply) => reply.status)).toEqual([200, 200, 200]);
-    // Below the limit the endpoint answers as it always does.
-    expect(accepted[0].body).toMatchObject({ result: 1, message: limited.firstMessage });
+      // The same account however it is written, and however the form is encoded.
+      const refusedReply = await send(`  ${first.toUpperCase()} `, token, { urlencoded: true });
+      expectTooMany(refusedReply, ACCOUNT_LIMIT.windowSeconds);
 
-    // The same account however it is written, and however the form is encoded.
-    const refusedReply = await send(`  ${first.toUpperCase()} `, token, { urlencoded: true });
-    expectTooMany(refusedReply, ACCOUNT_LIMIT.windowSeconds);
-
-    const other = await send(second, token);
-    expect(other.status).toBe(200);
-    expect(other.body).toMatchObject({ result: 1, message: limited.firstMessage });
-  });
+      const other = await send(second, token);
+      expect(other.status).toBe(200);
+      expect(other.body).toMatchObject({ result: 1, message: limited.firstMessage });
+    },
+  );
 
   it('refuses a client past its limit across accounts; another client still passes', async () => {
     const emails = Array.from({ length: CLIENT_LIMIT.max + 2 }, newEmail);
@@ -157,22 +161,80 @@ describe.each(CASES)('$name', (limited) => {
   });
 });
 
-describe('the windows', () => {
-  const signIn = (email: string, remoteAddress = CLIENT) =>
-    service.call('signIn', CASES[0].fields(email), { remoteAddress });
+describe('sign-in per account', () => {
+  const signIn = (email: string, password: string, options: CallOptions = {}) =>
+    service.call(
+      'signIn',
+      CASES[0].fields(email).map(([n, v]) => [n, n === P.password ? cipher.encipher(password) : v]),
+      {
+        remoteAddress: `192.0.2.${++addresses % 250}`,
+        ...options,
+      },
+    );
+  const fail = (email: string, options: CallOptions = {}) => signIn(email, 'Wrong12345', options);
 
-  it('take an account again once its window has passed, and say how long is left meanwhile', async () => {
-    const email = newEmail();
+  it('counts failed sign-ins only, and refuses even the right password once the account is locked', async () => {
+    const [email, other] = [newEmail(), newEmail()];
     await verifiedAccount(email);
-    for (let attempt = 0; attempt < ACCOUNT_LIMIT.max; attempt += 1) await signIn(email);
-
-    now += 20_000;
-    expectTooMany(await signIn(email), ACCOUNT_LIMIT.windowSeconds - 20);
-
-    now += (ACCOUNT_LIMIT.windowSeconds - 20) * 1000;
-    expect((await signIn(email)).body).toMatchObject({ result: 1, message: ReplyTexts.signedIn });
+    await verifiedAccount(other);
+    for (let attempt = 0; attempt < ACCOUNT_LIMIT.max + 2; attempt += 1) {
+      expect((await signIn(email, PASSWORD)).body.result).toBe(1);
+    }
+    for (let attempt = 0; attempt < ACCOUNT_LIMIT.max; attempt += 1) {
+      expect((await fail(email)).body).toMatchObject({ result: 0, message: { password: ReplyTexts.wrongCredentials } });
+    }
+    expectTooMany(await signIn(` ${email.toUpperCase()}`, PASSWORD), ACCOUNT_LIMIT.windowSeconds);
+    expect((await signIn(other, PASSWORD)).body.result).toBe(1);
   });
 
+  it('is not counted by calls without the client headers, nor by forms the service cannot read', async () => {
+    const email = newEmail();
+    await verifiedAccount(email);
+    for (let attempt = 0; attempt < ACCOUNT_LIMIT.max * 3; attempt += 1) {
+      expect((await fail(email, { headers: { 'client-secret': 'not-the-app' } })).status).toBe(403);
+    }
+    expect((await signIn(email, PASSWORD)).body).toMatchObject({ result: 1, message: ReplyTexts.signedIn });
+  });
+
+  it('starts again from nothing after a successful sign-in', async () => {
+    const email = newEmail();
+    await verifiedAccount(email);
+    for (let round = 0; round < 3; round += 1) {
+      for (let attempt = 0; attempt < ACCOUNT_LIMIT.max - 1; attempt += 1) await fail(email);
+      expect((await signIn(email, PASSWORD)).body.result).toBe(1);
+    }
+  });
+
+  it('takes an account again once its window has passed, and says how long is left meanwhile', async () => {
+    const email = newEmail();
+    await verifiedAccount(email);
+    for (let attempt = 0; attempt < ACCOUNT_LIMIT.max; attempt += 1) await fail(email);
+
+    service.clock.advance(20);
+    expectTooMany(await signIn(email, PASSWORD), ACCOUNT_LIMIT.windowSeconds - 20);
+
+    service.clock.advance(ACCOUNT_LIMIT.windowSeconds - 20);
+    expect((await signIn(email, PASSWORD)).body).toMatchObject({ result: 1, message: ReplyTexts.signedIn });
+  });
+
+  it('keeps the counts in the database: a flood of other addresses or a restart does not clear them', async () => {
+    const email = newEmail();
+    await verifiedAccount(email);
+    for (let attempt = 0; attempt < ACCOUNT_LIMIT.max; attempt += 1) await fail(email);
+    // Addresses no account could have make no rows; well-formed ones one each.
+    for (let n = 0; n < 20; n += 1) await fail(n % 2 ? `junk-${n}` : `flood${n}@example.org`);
+    const rows = service.ctx.db.prepare('SELECT email_key FROM sign_in_failures').all() as { email_key: string }[];
+    expect(rows.map((row) => row.email_key).filter((key) => !key.includes('@'))).toEqual([]);
+    expect(rows.filter((row) => row.email_key.startsWith('flood'))).toHaveLength(10);
+
+    const dbPath = service.ctx.settings.dbPath;
+    await service.close();
+    service = await createTestService({ attemptLimits: LIMITS, dbPath });
+    expect((await signIn(email, PASSWORD)).status).toBe(429);
+  });
+});
+
+describe('the windows', () => {
   it('count a body that cannot be read against the client, and the handler still refuses it as unreadable', async () => {
     const broken = () =>
       service.app.inject({

@@ -19,7 +19,9 @@ export const DEFAULTS = {
   accessTokenTtl: 60 * 60,
   /** Thirty days: a phone stays signed in for a month of not opening the app. */
   refreshTokenTtl: 30 * 24 * 60 * 60,
-  /** scrypt work factor N (2^15, about 50 ms on a server). */
+  /** Ninety days: however often it is renewed, a session then ends and the user signs in again. */
+  sessionLifetime: 90 * 24 * 60 * 60,
+  /** scrypt work factor N (2^15; with r 8 and p 3, 32 MiB and about 150 ms per hash on a server). */
   scryptCost: 2 ** 15,
   /** Largest request body accepted, in bytes. */
   bodyLimit: 256 * 1024,
@@ -68,6 +70,8 @@ export interface ServiceSettings {
   publicUrl: string | null;
   accessTokenTtl: number;
   refreshTokenTtl: number;
+  /** Seconds from sign-in after which a session ends, renewed or not. */
+  sessionLifetime: number;
   scryptCost: number;
   bodyLimit: number;
   attemptLimits: AttemptLimits;
@@ -102,9 +106,29 @@ function portOf(address: string | undefined): number | undefined {
   }
 }
 
-/** Settings from the environment, with the development values of .env.example as fallback. */
+/** The settings the service reads that a release must not take from .env.example. */
+const RELEASE_SECRETS = [
+  'CONSULATE_SERVICE_ROOT',
+  'CONSULATE_CLIENT_ID',
+  'CONSULATE_CLIENT_SECRET',
+  'CONSULATE_CIPHER_KEY',
+  'CONSULATE_CIPHER_IV',
+];
+
+/**
+ * Settings from the environment, with the development values of .env.example as fallback; with
+ * CONSULATE_RELEASE=1 a development value (given or fallen back to) stops the start instead.
+ */
 export function readServiceSettings(env: Record<string, string | undefined> = process.env): ServiceSettings {
-  const { values } = resolveConsulateEnv(env, { quiet: true });
+  const { values, developmentInUse } = resolveConsulateEnv(env, { quiet: true });
+  if (env.CONSULATE_RELEASE === '1') {
+    const refused = RELEASE_SECRETS.filter((name) => developmentInUse.includes(name));
+    if (refused.length > 0) {
+      throw new Error(
+        `CONSULATE_RELEASE=1, but ${refused.join(', ')} ${refused.length === 1 ? 'has' : 'have'} the development value of .env.example: set the release values.`,
+      );
+    }
+  }
   const explicitRoot = env.CONSULATE_SERVICE_ROOT?.trim() || undefined;
   return {
     port:
@@ -126,6 +150,7 @@ export function readServiceSettings(env: Record<string, string | undefined> = pr
       'CONSULATE_REFRESH_TOKEN_TTL',
       DEFAULTS.refreshTokenTtl,
     ),
+    sessionLifetime: DEFAULTS.sessionLifetime,
     scryptCost: positiveInteger(env.CONSULATE_SCRYPT_COST, 'CONSULATE_SCRYPT_COST', DEFAULTS.scryptCost),
     bodyLimit: DEFAULTS.bodyLimit,
     attemptLimits: DEFAULTS.attemptLimits,

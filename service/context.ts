@@ -5,6 +5,7 @@ import { createUserStore, type UserStore } from './accounts/users';
 import { createMailTokens, type MailTokens } from './auth/mailTokens';
 import { createPasswordHasher, type PasswordHasher } from './auth/passwords';
 import { createSessionStore, type SessionStore } from './auth/sessions';
+import { createSignInFailures, type SignInFailures } from './auth/signInFailures';
 import type { ServiceSettings } from './config';
 import { openDatabase } from './db/database';
 import { createNewsPages, type NewsPages } from './db/newsPages';
@@ -37,6 +38,8 @@ export interface ServiceContext {
   cipher: FieldCipher;
   passwords: PasswordHasher;
   sessions: SessionStore;
+  /** Failed sign-ins per account, for the sign-in's account limit. */
+  signInFailures: SignInFailures;
   mailTokens: MailTokens;
   outbox: Outbox;
   push: PushHub;
@@ -63,7 +66,9 @@ export function createContext(settings: ServiceSettings, clock: Clock): ServiceC
     sessions: createSessionStore(db, clock, {
       accessSeconds: settings.accessTokenTtl,
       refreshSeconds: settings.refreshTokenTtl,
+      lifetimeSeconds: settings.sessionLifetime,
     }),
+    signInFailures: createSignInFailures(db, clock, settings.attemptLimits.signIn.perAccount),
     mailTokens: createMailTokens(db, clock),
     outbox: createOutbox(db, clock),
     push,

@@ -114,23 +114,3 @@ describe('outbox', () => {
     expect(mails[1].body).toContain(mails[1].link);
   });
 });
-
-describe('loopback pages on another port', () => {
-  it('may call the service; other origins get no permission', async () => {
-    const preflight = await service.app.inject({
-      method: 'OPTIONS',
-      url: '/api/v1.0/getNews',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
-    });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
-    expect(preflight.headers['access-control-allow-headers']).toContain('access-token');
-
-    const foreign = await service.app.inject({
-      method: 'POST',
-      url: '/api/v1.0/getPrivacyPolicyLink',
-      headers: { ...CLIENT_HEADERS, origin: 'https://evil.example' },
-    });
-    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
-  });
-});

@@ -2,6 +2,7 @@
 import http from 'node:http';
 
 import { CLIENT_HEADERS, PASSWORD, cipher, startTestService } from './testing/serviceHarness';
+import { ReplyTexts } from './replyTexts';
 import type { RunningService } from './server';
 
 interface SseEvent {
@@ -69,9 +70,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-async function signedIn(email: string, deviceToken: string) {
+async function signedIn(email: string, deviceToken: string, deviceId = CLIENT_HEADERS['device-id']) {
   const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
-  const urlencoded = { ...CLIENT_HEADERS, 'content-type': 'application/x-www-form-urlencoded' };
+  const urlencoded = { ...CLIENT_HEADERS, 'device-id': deviceId, 'content-type': 'application/x-www-form-urlencoded' };
   await post(
     service.url,
     '/api/v1.0/signup',
@@ -86,8 +87,8 @@ async function signedIn(email: string, deviceToken: string) {
     }),
     urlencoded,
   );
-  const link = service.context.outbox.list({ to: email })[0].link;
-  await fetch(link);
+  const link = service.context.outbox.list({ to: email }).find((mail) => mail.kind === 'verify')?.link;
+  if (link) await fetch(link);
   const reply = await post(
     service.url,
     '/api/v1.0/login',
@@ -212,6 +213,31 @@ it('registers a device given later, and moves a device to the account signed in 
   const second = await signedIn('push6@example.org', 'shared-tablet');
   expect((await notify({ type: 5, title: 'x', userid: first.userId })).body.data.devices).toBe(0);
   expect((await notify({ type: 5, title: 'x', userid: second.userId })).body.data.devices).toBe(1);
+});
+
+it("never moves a push token from another account's device, until that session ends", async () => {
+  const owner = await signedIn('push7@example.org', 'owners-phone', 'phone-of-owner');
+  const other = await signedIn('push8@example.org', 'owners-phone', 'phone-of-other');
+  const devicesOf = async (userId: number) => (await notify({ type: 5, title: 'x', userid: userId })).body.data.devices;
+  expect([await devicesOf(owner.userId), await devicesOf(other.userId)]).toEqual([1, 0]);
+
+  const claim = (account: { userId: number; access_token: string }) =>
+    post(
+      service.url,
+      '/api/v1.0/updateDeviceToken',
+      new URLSearchParams({ userid: String(account.userId), deviceToken: 'owners-phone' }).toString(),
+      { ...CLIENT_HEADERS, 'access-token': account.access_token, 'content-type': 'application/x-www-form-urlencoded' },
+    );
+  expect((await claim(other)).body).toEqual({ result: 0, message: ReplyTexts.deviceTaken });
+  expect([await devicesOf(owner.userId), await devicesOf(other.userId)]).toEqual([1, 0]);
+
+  // The same account on another device may take it; once no other account holds it, anyone may.
+  const ownerTablet = await signedIn('push7@example.org', 'owners-phone', 'tablet-of-owner');
+  expect(await devicesOf(owner.userId)).toBe(1);
+  service.context.sessions.revokeAccount(owner.userId);
+  expect((await claim(other)).body.result).toBe(1);
+  expect([await devicesOf(owner.userId), await devicesOf(other.userId)]).toEqual([0, 1]);
+  expect(ownerTablet.userId).toBe(owner.userId);
 });
 
 it('never registers a device token of "null"', async () => {

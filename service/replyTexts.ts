@@ -2,6 +2,7 @@
 export const ReplyTexts = {
   // Transport and protocol
   unknownClient: 'This app is not allowed to use the service.',
+  unknownHost: 'This service does not answer for this address.',
   sessionRequired: 'Please sign in again.',
   notYourAccount: 'This request does not belong to the signed-in account.',
   notFound: 'There is nothing at this address.',
@@ -57,6 +58,7 @@ export const ReplyTexts = {
   notificationDeleted: 'The notification has been deleted.',
   pushStatus: 'Your notification setting has been saved.',
   deviceSaved: 'Your device has been registered.',
+  deviceTaken: 'This push token is registered to another device.',
   messageSent: 'Thank you for your message. The consulate will answer you soon.',
   /** The holidays notification a new account's list starts with. */
   holidaysAnnounced: 'The public holidays of the coming year are out',

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { buildHtmlDocument } from '@/ui/html/htmlDocument';
 import { inlineScriptsOf, pagePolicy, parsePolicy, workerPolicy, type OutsideAddresses } from './securityHeaders';
-import { createTestService, type TestService } from './testing/serviceHarness';
+import { createTestService, startTestService, type TestService } from './testing/serviceHarness';
 
 const BOOT_SCRIPT = 'window.__started = Date.now();\r\n';
 const INDEX =
@@ -126,6 +126,24 @@ describe('on a service serving the browser build', () => {
       expect(reply.headers['strict-transport-security']).toMatch(/max-age=[1-9]/);
     } finally {
       await release.close();
+    }
+  });
+});
+
+describe('on a service listening on a port of its own', () => {
+  it("lets the page and the worker reach the address it is served at, not the settings' example root", async () => {
+    const service = await startTestService({ webRoot: siteFolder() });
+    try {
+      const page = parsePolicy(String((await fetch(`${service.url}/`)).headers.get('content-security-policy')));
+      const worker = parsePolicy(
+        String((await fetch(`${service.url}/push-sw.js`)).headers.get('content-security-policy')),
+      );
+      for (const sources of [page['connect-src'], page['img-src'], worker['connect-src']]) {
+        expect(sources).toContain(service.url);
+        expect(sources).not.toContain('http://127.0.0.1:8080');
+      }
+    } finally {
+      await service.close();
     }
   });
 });

@@ -160,9 +160,31 @@ function isSharedFile(request: FastifyRequest): boolean {
   return SHARED_FILE_PREFIXES.some((prefix) => pathname.startsWith(prefix));
 }
 
+/** One policy writer per address the service is served at: that is known once it listens. */
+function perServedAddress(
+  outside: OutsideAddresses,
+  servedAt: (() => string) | undefined,
+  make: (outside: OutsideAddresses) => PolicyDirectives,
+): (reply: FastifyReply) => void {
+  let made: { root: string; write: (reply: FastifyReply) => void } | undefined;
+  return (reply) => {
+    const root = servedAt?.() ?? outside.serviceRoot;
+    if (made?.root !== root) made = { root, write: policyWriter(make({ ...outside, serviceRoot: root })) };
+    made.write(reply);
+  };
+}
+
 export async function registerSecurityHeaders(
   app: FastifyInstance,
-  options: { dev: boolean; outside?: OutsideAddresses },
+  options: {
+    dev: boolean;
+    outside?: OutsideAddresses;
+    /**
+     * The address the service is reached at, which the page's calls and pictures go to; the
+     * build settings' service root (an example value in development) when not given.
+     */
+    servedAt?: () => string;
+  },
 ): Promise<SecurityHeaders> {
   const outside = options.outside ?? readOutsideAddresses();
   const helmetOptions: FastifyHelmetOptions = {
@@ -180,10 +202,10 @@ export async function registerSecurityHeaders(
     done();
   });
 
-  const worker = policyWriter(workerPolicy(outside));
+  const worker = perServedAddress(outside, options.servedAt, workerPolicy);
   return {
     forSite(indexHtml) {
-      const page = policyWriter(pagePolicy(indexHtml, outside));
+      const page = perServedAddress(outside, options.servedAt, (served) => pagePolicy(indexHtml, served));
       return {
         page(reply) {
           page(reply);

@@ -25,7 +25,9 @@ import { notificationRoutes } from './routes/notifications';
 import { registerPages } from './routes/pages';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerSite } from './site';
-import { allowLoopbackOrigins } from './devCors';
+import { allowDevServerOrigin } from './devCors';
+import { PRUNE_INTERVAL_MS, pruneExpired } from './db/pruning';
+import { allowOnlyOwnHosts } from './hostCheck';
 import { systemClock, type Clock } from './time';
 
 export interface ServiceOptions extends Partial<ServiceSettings> {
@@ -69,7 +71,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<BuiltS
           },
         }
       : false,
-    forceCloseConnections: true,
+    // On close, idle kept-alive connections end at once and requests in flight finish
+    // (closeOnSignals gives up on them after its limit).
+    forceCloseConnections: 'idle',
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -78,22 +82,40 @@ export async function buildService(options: ServiceOptions = {}): Promise<BuiltS
     if (!reply.sent) return reply.code(status).send(refused(message));
   });
 
-  const security = await registerSecurityHeaders(app, { dev: settings.dev });
+  allowOnlyOwnHosts(app, {
+    listenHost: settings.host,
+    publicUrl: context.publicUrl,
+    configuredUrl: settings.publicUrl,
+  });
+  const security = await registerSecurityHeaders(app, { dev: settings.dev, servedAt: context.publicUrl });
   await app.register(fastifyFormbody, { bodyLimit: settings.bodyLimit });
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
-  if (settings.dev) allowLoopbackOrigins(app);
+  if (settings.dev) allowDevServerOrigin(app);
   await registerAttemptLimits(app, context);
   registerApi(app, context, [...accountRoutes, ...contentRoutes, ...notificationRoutes]);
   registerPages(app, context);
   const dev = settings.dev ? registerDevRoutes(app, context) : undefined;
   await registerSite(app, settings.webRoot, security);
 
+  // A reply finished while closing ends its connection: a kept-alive one would hold the close
+  // until its keep-alive timeout.
+  let closing = false;
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (closing) reply.header('connection', 'close');
+    done(null, payload);
+  });
   app.addHook('preClose', (done) => {
+    closing = true;
     dev?.closeStreams();
     done();
   });
+  // What has expired goes now and once a day, so the tables stay the size of what is in use.
+  pruneExpired(context.db, clock());
+  const pruning = setInterval(() => pruneExpired(context.db, clock()), PRUNE_INTERVAL_MS);
+  pruning.unref();
   app.addHook('onClose', (_instance, done) => {
+    clearInterval(pruning);
     context.db.close();
     done();
   });

@@ -13,6 +13,7 @@ import Database from 'better-sqlite3';
 
 import { createChildGroup } from '../tools/childGroup';
 import { SHUTDOWN_LIMIT_MS } from './server';
+import { CLIENT_HEADERS, PASSWORD, cipher } from './testing/serviceHarness';
 
 const ROOT = path.resolve(__dirname, '..');
 const TSX_CLI = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
@@ -163,6 +164,56 @@ describe('the service told to stop', () => {
     },
     20000,
   );
+
+  it('lets the sign-ins in flight finish and answer before it exits', async () => {
+    const dir = tempDir();
+    const service = await startScript(['--import', 'tsx', 'service/main.ts'], {
+      CONSULATE_DEV: '1',
+      CONSULATE_DB: path.join(dir, 'consulate.db'),
+      CONSULATE_WEB_ROOT: dir,
+      // A real hash: each sign-in takes long enough to be in flight when the signal comes.
+      CONSULATE_SCRYPT_COST: String(2 ** 15),
+    });
+    try {
+      const email = 'stopping@example.org';
+      const call = (endpoint: string, fields: Record<string, string>) =>
+        fetch(`${service.url}/api/v1.0${endpoint}`, {
+          method: 'POST',
+          headers: { ...CLIENT_HEADERS, 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams(fields).toString(),
+        }).then(async (reply) => [reply.status, ((await reply.json()) as { result: number }).result]);
+      const signUp = await call('/signup', {
+        firstname: 'Ada',
+        lastname: 'Lind',
+        email: cipher.encipher(email),
+        password: cipher.encipher(PASSWORD),
+        confirmpassword: PASSWORD,
+        passport: cipher.encipher('QV1'),
+        privacy: 'Y',
+      });
+      expect(signUp).toEqual([200, 1]);
+      const outbox = (await (await fetch(`${service.url}/dev/outbox?to=${email}`)).json()) as {
+        mails: { link: string }[];
+      };
+      await fetch(outbox.mails[0].link);
+
+      const signIns = Array.from({ length: 12 }, () =>
+        call('/login', { email: cipher.encipher(email), password: cipher.encipher(PASSWORD) }).catch(
+          (error: Error) => error.cause ?? error.message,
+        ),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const sent = Date.now();
+      service.child.kill('SIGTERM');
+      expect(await Promise.all(signIns)).toEqual(signIns.map(() => [200, 1]));
+      const exit = await service.exited;
+      expect(exit.code).toBe(0);
+      expect(exit.at - sent).toBeLessThan(SHUTDOWN_LIMIT_MS);
+    } finally {
+      service.child.kill('SIGKILL');
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 20000);
 
   it('leaves anyway, saying so, when closing hangs past the limit', async () => {
     // A service whose close never finishes, under the same signal handling.

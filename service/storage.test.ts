@@ -37,7 +37,7 @@ describe('password hashes', () => {
   it('are salted scrypt hashes that carry their parameters', async () => {
     const a = await hasher.hash('Quelvia2026');
     const b = await hasher.hash('Quelvia2026');
-    expect(a).toMatch(/^scrypt\$1024\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    expect(a).toMatch(/^scrypt\$1024\$8\$3\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
     expect(a).not.toBe(b);
     expect(a).not.toContain('Quelvia2026');
   });

@@ -93,6 +93,73 @@ describe('renewal', () => {
   it('lasts a month by default', () => {
     expect(DEFAULTS.refreshTokenTtl).toBe(30 * 24 * 3600);
   });
+
+  it('ends the session when a refresh token already replaced comes again, whoever renewed first', async () => {
+    const account = await service.account();
+    const first = (await renew(account.refresh)).body.data;
+    // Renewals one after another, as the app makes them, go on.
+    const second = (await renew(first.refresh_token)).body.data;
+    expect((await news(second.access_token)).status).toBe(200);
+
+    const replayed = await renew(first.refresh_token);
+    expect([replayed.status, replayed.body.result]).toEqual([200, 0]);
+    expect((await news(second.access_token)).status).toBe(401);
+    expect((await renew(second.refresh_token)).body.result).toBe(0);
+  });
+});
+
+describe('the session lifetime', () => {
+  const LIFETIME = 3 * REFRESH_TTL;
+  let short: TestService;
+  beforeAll(async () => {
+    short = await createTestService({
+      accessTokenTtl: ACCESS_TTL,
+      refreshTokenTtl: REFRESH_TTL,
+      sessionLifetime: LIFETIME,
+    });
+  });
+  afterAll(() => short.close());
+
+  it('ends a session renewed all along once it has lasted its lifetime since the sign-in', async () => {
+    const account = await short.account();
+    let refresh = account.refresh;
+    let access = account.access;
+    const renewShort = (token: string) =>
+      short.call('refreshToken', [['refreshToken', token]], { urlencoded: true, headers: { 'client-id': '' } });
+    for (let elapsed = 0; elapsed + REFRESH_TTL - 60 < LIFETIME; elapsed += REFRESH_TTL - 60) {
+      short.clock.advance(REFRESH_TTL - 60);
+      const reply = await renewShort(refresh);
+      expect(reply.body.result).toBe(1);
+      ({ refresh_token: refresh, access_token: access } = reply.body.data);
+    }
+    // The last renewal's access token ends with the session, not an access lifetime later.
+    short.clock.advance(LIFETIME - 3 * (REFRESH_TTL - 60) - 1);
+    expect((await short.call('getNews', [[P.page, '1']], { token: access })).status).toBe(200);
+    short.clock.advance(1);
+    expect((await short.call('getNews', [[P.page, '1']], { token: access })).status).toBe(401);
+    expect((await renewShort(refresh)).body.result).toBe(0);
+  });
+
+  it('is ninety days by default', () => {
+    expect(DEFAULTS.sessionLifetime).toBe(90 * 24 * 3600);
+  });
+});
+
+describe('caching', () => {
+  it('lets no cache keep an API or token reply, refused or not', async () => {
+    const account = await service.account();
+    const replies = [
+      await service.signIn(account.email),
+      await news(account.access),
+      await renew(account.refresh),
+      await news('unknown'),
+      await service.call('getNews', [[P.page, '1']], { token: account.access, version: 'x' }),
+      await service.call('getNews', [[P.page, '1'.repeat(300_000)]], { token: account.access, urlencoded: true }),
+    ];
+    expect(replies.map((reply) => [reply.status, reply.raw.headers['cache-control']])).toEqual(
+      [200, 200, 200, 401, 404, 413].map((status) => [status, 'no-store']),
+    );
+  });
 });
 
 describe("another account's userid", () => {

@@ -2,8 +2,9 @@
  * `npm run bench:soak`: the web service as its own process (a temporary database, its own
  * seed) under a bounded load that mixes every endpoint of the catalogue with valid input (a
  * signed-in account's tokens) and invalid input (missing fields, bad tokens, malformed bodies,
- * unknown ids). Prints the requests served, the replies by status class and the service's
- * memory after the warm-up and at the end. Fails (exit code 1) on any 5xx, on connection
+ * unknown ids). Prints the cost of one sign-in (the password hash) before the load, the
+ * requests served, the replies by status class and the service's memory after the warm-up and
+ * at the end, with its peak. Fails (exit code 1) on any 5xx, on connection
  * errors, or when the RSS or the heap in use grows by more than 20 %.
  *
  *   npm run bench:soak -- --duration 60 --connections 50 --warmup 10 [--calls]
@@ -19,9 +20,11 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { Field as P, Endpoint, REFRESH_TOKEN_FIELD, type EndpointPath } from '@protocol/apiCatalogue';
+import { PARALLELISM, type PasswordHasher } from '../service/auth/passwords';
 import { DEFAULTS, readServiceSettings, type AttemptLimits, type LimitedEndpoint } from '../service/config';
 import { createFieldCipher } from '../service/protocol/fieldCipher';
 import { startService } from '../service/server';
+import { median, ms } from './benchStats';
 
 // autocannon ships no types of its own; this is the part of its API used here.
 interface SoakRequest {
@@ -64,10 +67,29 @@ const SOAK_LIMITS = Object.fromEntries(
 ) as AttemptLimits;
 
 type Memory = NodeJS.MemoryUsage;
-type ChildMessage = { url: string } | { memory: Memory };
+type ChildMessage = { url: string } | { memory: Memory; peakRss: number };
 
 // ---------------------------------------------------------------------------------------------
 // The service process
+
+const HASH_QUEUE_LIMIT_MS = 20_000;
+
+/** Counts the password hashes running or queued, through the service's own hasher. */
+function countHashes(passwords: PasswordHasher): () => number {
+  let running = 0;
+  for (const name of ['hash', 'verify', 'verifyNothing'] as const) {
+    const original = passwords[name] as (...args: string[]) => Promise<unknown>;
+    (passwords as unknown as Record<string, unknown>)[name] = async (...args: string[]) => {
+      running += 1;
+      try {
+        return await original(...args);
+      } finally {
+        running -= 1;
+      }
+    };
+  }
+  return () => running;
+}
 
 async function serve(dbPath: string) {
   const service = await startService({
@@ -79,11 +101,16 @@ async function serve(dbPath: string) {
     attemptLimits: SOAK_LIMITS,
   });
   const send = (message: ChildMessage) => process.send?.(message);
-  process.on('message', (message) => {
+  const hashing = countHashes(service.context.passwords);
+  process.on('message', async (message) => {
     if (message === 'memory') {
+      // The hashes queued by the last calls of the load (32 MiB each while they run) are not
+      // what the service keeps: they finish first.
+      const until = Date.now() + HASH_QUEUE_LIMIT_MS;
+      while (hashing() > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
       // Collected first, so the figure is what the service keeps, not what it has yet to free.
       (globalThis as { gc?: () => void }).gc?.();
-      send({ memory: process.memoryUsage() });
+      send({ memory: process.memoryUsage(), peakRss: process.resourceUsage().maxRSS * 1024 });
     } else if (message === 'stop') {
       void service.close().then(() => process.exit(0));
     }
@@ -407,7 +434,8 @@ function soakRequests(s: Seeded): { name: string; request: SoakRequest }[] {
     [
       'changePassword',
       {
-        // The same password again: the account's other sessions are flagged, the round goes on.
+        // The same password again: this session goes on, the account's other sessions (other
+        // connections' rounds) end, and their next calls are refused.
         ...call(Endpoint.changePassword, [
           [P.oldPassword, cipher.encipher(PASSWORD)],
           [P.newPassword, cipher.encipher(PASSWORD)],
@@ -498,16 +526,17 @@ function startChild(dbPath: string): Promise<{ child: ChildProcess; url: string 
   });
 }
 
-/** Calls still running when the load stops (password hashes queue up) finish in this time. */
+/** Calls still running when the load stops finish in this time (the hashes are waited for). */
 const SETTLE_MS = 3000;
+const SIGN_IN_SAMPLES = 9;
 
-async function memoryOf(child: ChildProcess): Promise<Memory> {
+async function memoryOf(child: ChildProcess): Promise<Memory & { peakRss: number }> {
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   return new Promise((resolve) => {
     const listen = (message: ChildMessage) => {
       if (!('memory' in message)) return;
       child.off('message', listen);
-      resolve(message.memory);
+      resolve({ ...message.memory, peakRss: message.peakRss });
     };
     child.on('message', listen);
     child.send('memory');
@@ -568,6 +597,19 @@ async function main() {
       },
     }));
 
+    // One sign-in at a time, before the load: what a sign-in costs is what its password hash costs.
+    const signInMs: number[] = [];
+    for (let n = 0; n < SIGN_IN_SAMPLES; n += 1) {
+      const started = performance.now();
+      await signedIn(url, seeded.mainEmail);
+      signInMs.push(performance.now() - started);
+    }
+    const cost = DEFAULTS.scryptCost;
+    const hashMemory = 128 * cost * 8;
+    console.log(
+      `sign-in cost     median ${ms(median(signInMs))} of ${SIGN_IN_SAMPLES} (scrypt N=${cost} r=8 p=${PARALLELISM}, ${mb(hashMemory)} per hash)`,
+    );
+
     console.log(`bench:soak: ${entries.length} calls per pass, ${connections} connections`);
     if (warmup > 0) {
       console.log(`  warm-up ${warmup} s`);
@@ -624,6 +666,7 @@ async function main() {
     console.log(
       `  heap used      ${mb(start.heapUsed).padEnd(12)} ${mb(end.heapUsed).padEnd(12)} ${percent(heapGrowth)}`,
     );
+    console.log(`  RSS peak       ${mb(end.peakRss)}`);
 
     const problems = [
       failures > 0 && `${failures} replies with a 5xx status`,

@@ -8,11 +8,16 @@
  * The counting is @fastify/rate-limit's (fixed windows in its in-memory LRU store, so the keys
  * an attacker can make cost bounded memory). Its windows run on the system time, not on the
  * service's clock.
+ *
+ * Sign-in's account limit is the exception: it counts failed sign-ins only (the handler records
+ * them, past the client check, and a success clears them), in the database, where a flood of
+ * other addresses cannot push an account's count out. Here it only refuses a locked account.
  */
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Endpoint, Field } from '@protocol/apiCatalogue';
+import { validEmail } from '@protocol/validation';
 import { emailKey } from '../accounts/users';
 import type { AttemptLimit, AttemptLimits, LimitedEndpoint } from '../config';
 import type { ServiceContext } from '../context';
@@ -68,7 +73,10 @@ export async function registerAttemptLimits(
       return null;
     }
     const plain = ctx.cipher.decipher((fields[ACCOUNT_FIELD[name]] ?? '').trim());
-    const key = plain === null ? '' : emailKey(plain);
+    if (plain === null) return null;
+    // Sign-in's counts are rows of their own: only an address a real account could have.
+    if (name === 'signIn' && !validEmail(plain.trim())) return null;
+    const key = emailKey(plain);
     return key === '' ? null : key;
   }
 
@@ -84,15 +92,21 @@ export async function registerAttemptLimits(
   for (const name of Object.keys(limits) as LimitedEndpoint[]) {
     // Without a key generator the plugin keys by the remote address (IPv6 by its /64).
     const perClient = limiter(limits[name].perClient);
-    const perAccount = limiter(limits[name].perAccount, (request) => accounts.get(request) ?? '');
+    const perAccount =
+      name === 'signIn' ? null : limiter(limits[name].perAccount, (request) => accounts.get(request) ?? '');
     hooks.set(`${API_PREFIX}${Endpoint[name]}`, async (request, reply) => {
       const account = await accountOf(request, name);
       const results = [await perClient(request)];
-      if (account !== null) {
+      let wait: number | null = null;
+      if (perAccount === null) {
+        // Sign-in: the account's failures are counted by the handler, and only read here.
+        wait = account === null ? null : ctx.signInFailures.lockedFor(account);
+      } else if (account !== null) {
         accounts.set(request, account);
         results.push(await perAccount(request));
       }
-      const wait = secondsToWait(results);
+      const clientOrAccount = secondsToWait(results);
+      if (clientOrAccount !== null) wait = Math.max(wait ?? 0, clientOrAccount);
       if (wait === null) return undefined;
       return reply
         .code(429)

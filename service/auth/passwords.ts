@@ -1,14 +1,18 @@
 /**
  * Password hashing with scrypt. A stored hash carries its own parameters and salt
  * ("scrypt$N$r$p$salt$hash", Base64), so the work factor can be raised later without
- * invalidating the passwords already stored.
+ * invalidating the passwords already stored: a hash made with other parameters is made again
+ * at the account's next successful sign-in.
+ *
+ * N 2^15, r 8, p 3 is one of OWASP's equivalent scrypt settings: 32 MiB per hash (128 * N * r;
+ * the p passes run one after another), where N 2^17 would take 128 MiB per concurrent sign-in.
  */
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 const BLOCK_SIZE = 8;
-const PARALLELISM = 1;
+export const PARALLELISM = 3;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -26,20 +30,23 @@ export interface PasswordHasher {
   verify(password: string, stored: string): Promise<boolean>;
   /** Spends the same time as a verification, for sign-ins with an unknown address. */
   verifyNothing(password: string): Promise<void>;
+  /** Whether a stored hash was made with other parameters than this hasher's. */
+  needsRehash(stored: string): boolean;
 }
 
-export function createPasswordHasher(cost: number): PasswordHasher {
+export function createPasswordHasher(cost: number, parallelism = PARALLELISM): PasswordHasher {
   if (!Number.isInteger(cost) || cost < 2 || (cost & (cost - 1)) !== 0) {
     throw new Error(`The scrypt cost must be a power of two, not ${cost}.`);
   }
-  const options: ScryptOptions = { N: cost, r: BLOCK_SIZE, p: PARALLELISM };
+  const options: ScryptOptions = { N: cost, r: BLOCK_SIZE, p: parallelism };
+  const prefix = ['scrypt', cost, BLOCK_SIZE, parallelism].join('$');
   const dummySalt = randomBytes(SALT_LENGTH);
 
   return {
     async hash(password) {
       const salt = randomBytes(SALT_LENGTH);
       const key = await derive(password, salt, options);
-      return ['scrypt', cost, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$');
+      return [prefix, salt.toString('base64'), key.toString('base64')].join('$');
     },
 
     async verify(password, stored) {
@@ -55,6 +62,10 @@ export function createPasswordHasher(cost: number): PasswordHasher {
 
     async verifyNothing(password) {
       await derive(password, dummySalt, options);
+    },
+
+    needsRehash(stored) {
+      return !stored.startsWith(`${prefix}$`);
     },
   };
 }

@@ -1,7 +1,9 @@
 /**
  * Sessions with opaque access and refresh tokens. Only SHA-256 digests of the tokens are
  * stored (the tokens are 256 random bits, so a plain digest is enough), each with its expiry.
- * Renewal rotates both tokens; the old refresh token is forgotten, so using it again fails.
+ * Renewal rotates both tokens and keeps the digest of the refresh token it replaced: that token
+ * presented again means two holders (the app renews one call at a time), so the session ends.
+ * A session lives at most its absolute lifetime, however often it is renewed.
  */
 import { createHash, randomBytes } from 'node:crypto';
 
@@ -22,6 +24,9 @@ export interface SessionRow {
   refresh_expires_at: number;
   password_version: number;
   device_token: string | null;
+  /** The `device-id` header of the sign-in ('' when none was sent). */
+  device_id: string;
+  created_at: number;
   device_type: string;
   revoked_at: number | null;
   /** Whether this device wants pushes. */
@@ -47,22 +52,36 @@ export function deviceTokenOf(text: string | undefined): string | null {
   return DEVICE_TOKEN.test(token) ? token : null;
 }
 
+export interface NewSession {
+  userId: number;
+  passwordVersion: number;
+  deviceToken: string | null;
+  deviceType: string;
+  /** The device starts with the account's latest push choice. */
+  pushEnabled?: 'Y' | 'N';
+  deviceId?: string;
+}
+
 export interface SessionStore {
-  /** A new session; its device starts with the account's latest push choice. */
-  issue(
-    userId: number,
-    passwordVersion: number,
-    deviceToken: string | null,
-    deviceType: string,
-    pushEnabled?: 'Y' | 'N',
-  ): TokenPair;
+  issue(session: NewSession): TokenPair;
   /** The live session of an access token, or null when it is unknown, expired or ended. */
   authenticate(accessToken: string): SessionRow | null;
-  /** New tokens for a live refresh token; null when it is unknown, expired, ended or used. */
+  /**
+   * New tokens for a live refresh token; null when it is unknown, expired, ended or used. A
+   * refresh token already replaced by a renewal ends its session.
+   */
   rotate(refreshToken: string, isAllowed: (session: SessionRow) => boolean): TokenPair | null;
   revoke(sessionId: number): void;
-  /** Gives the session this device, taking the device from any other session that had it. */
-  setDevice(sessionId: number, deviceToken: string | null, deviceType: string): void;
+  /** Whether the session has not been ended (expiry aside). */
+  isLive(sessionId: number): boolean;
+  /** Ends every session of the account but the one given (none: every one). */
+  revokeAccount(userId: number, keepSessionId?: number): void;
+  /**
+   * Gives the session this device, taking it from the other sessions that had it: those of the
+   * same account or signed in from the same device id, and ended ones. False (nothing changed)
+   * when a live session of another account on another device holds it.
+   */
+  setDevice(sessionId: number, deviceToken: string | null, deviceType: string): boolean;
   markPasswordVersion(sessionId: number, version: number): void;
   setPush(sessionId: number, status: 'Y' | 'N'): void;
 }
@@ -70,18 +89,27 @@ export interface SessionStore {
 export function createSessionStore(
   db: Database,
   clock: Clock,
-  ttl: { accessSeconds: number; refreshSeconds: number },
+  ttl: { accessSeconds: number; refreshSeconds: number; lifetimeSeconds: number },
 ): SessionStore {
   const insert = db.prepare(`INSERT INTO sessions
-    (user_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at, password_version, device_token, device_type, created_at, push_enabled)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    (user_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at, password_version, device_token, device_type, created_at, push_enabled, device_id)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const byAccess = db.prepare('SELECT * FROM sessions WHERE access_hash = ?');
   const byRefresh = db.prepare('SELECT * FROM sessions WHERE refresh_hash = ?');
+  const byPreviousRefresh = db.prepare('SELECT id FROM sessions WHERE previous_refresh_hash = ?');
+  const byId = db.prepare('SELECT * FROM sessions WHERE id = ?');
   const replaceTokens = db.prepare(
-    'UPDATE sessions SET access_hash = ?, access_expires_at = ?, refresh_hash = ?, refresh_expires_at = ? WHERE id = ? AND refresh_hash = ?',
+    `UPDATE sessions SET access_hash = ?, access_expires_at = ?, refresh_hash = ?, refresh_expires_at = ?,
+      previous_refresh_hash = refresh_hash WHERE id = ? AND refresh_hash = ?`,
   );
   const revoke = db.prepare(
     'UPDATE sessions SET revoked_at = ?, device_token = NULL WHERE id = ? AND revoked_at IS NULL',
+  );
+  const revokeAccount = db.prepare(
+    'UPDATE sessions SET revoked_at = ?, device_token = NULL WHERE user_id = ? AND id <> ? AND revoked_at IS NULL',
+  );
+  const deviceHolders = db.prepare(
+    'SELECT user_id, device_id, revoked_at, refresh_expires_at FROM sessions WHERE device_token = ? AND id <> ?',
   );
   const releaseDevice = db.prepare('UPDATE sessions SET device_token = NULL WHERE device_token = ? AND id <> ?');
   const setDevice = db.prepare('UPDATE sessions SET device_token = ?, device_type = ? WHERE id = ?');
@@ -110,15 +138,21 @@ export function createSessionStore(
     return entry.row;
   };
 
-  const expiries = () => {
+  /** Both expiries from now, neither past the session's absolute end. */
+  const expiries = (createdAt: number) => {
     const now = clock();
-    return { access: now + ttl.accessSeconds * 1000, refresh: now + ttl.refreshSeconds * 1000 };
+    const end = createdAt + ttl.lifetimeSeconds * 1000;
+    return {
+      access: Math.min(now + ttl.accessSeconds * 1000, end),
+      refresh: Math.min(now + ttl.refreshSeconds * 1000, end),
+    };
   };
 
   const store: SessionStore = {
-    issue(userId, passwordVersion, deviceToken, deviceType, pushEnabled = 'Y') {
+    issue({ userId, passwordVersion, deviceToken, deviceType, pushEnabled = 'Y', deviceId = '' }) {
       const pair = { access_token: newToken(), refresh_token: newToken() };
-      const at = expiries();
+      const createdAt = clock();
+      const at = expiries(createdAt);
       db.transaction(() => {
         const id = Number(
           insert.run(
@@ -130,8 +164,9 @@ export function createSessionStore(
             passwordVersion,
             null,
             deviceType,
-            clock(),
+            createdAt,
             pushEnabled,
+            deviceId,
           ).lastInsertRowid,
         );
         if (deviceToken) store.setDevice(id, deviceToken, deviceType);
@@ -153,9 +188,15 @@ export function createSessionStore(
       if (!refreshToken) return null;
       const oldDigest = tokenDigest(refreshToken);
       const row = byRefresh.get(oldDigest) as SessionRow | undefined;
-      if (!row || row.revoked_at !== null || row.refresh_expires_at <= clock() || !isAllowed(row)) return null;
+      if (!row) {
+        // A token a renewal has already replaced: whoever holds either copy loses the session.
+        const reused = byPreviousRefresh.get(oldDigest) as { id: number } | undefined;
+        if (reused) revoke.run(clock(), reused.id);
+        return null;
+      }
+      if (row.revoked_at !== null || row.refresh_expires_at <= clock() || !isAllowed(row)) return null;
       const pair = { access_token: newToken(), refresh_token: newToken() };
-      const at = expiries();
+      const at = expiries(row.created_at);
       // Guarded by the old digest: of two renewals racing with one token, only one wins.
       const changed = replaceTokens.run(
         tokenDigest(pair.access_token),
@@ -172,10 +213,34 @@ export function createSessionStore(
       revoke.run(clock(), sessionId);
     },
 
+    isLive(sessionId) {
+      const row = byId.get(sessionId) as SessionRow | undefined;
+      return row !== undefined && row.revoked_at === null;
+    },
+
+    revokeAccount(userId, keepSessionId = 0) {
+      revokeAccount.run(clock(), userId, keepSessionId);
+    },
+
     setDevice(sessionId, deviceToken, deviceType) {
-      db.transaction(() => {
-        if (deviceToken) releaseDevice.run(deviceToken, sessionId);
+      return db.transaction(() => {
+        if (deviceToken) {
+          const self = byId.get(sessionId) as SessionRow | undefined;
+          if (!self) return false;
+          const now = clock();
+          type Holder = Pick<SessionRow, 'user_id' | 'device_id' | 'revoked_at' | 'refresh_expires_at'>;
+          const taken = (deviceHolders.all(deviceToken, sessionId) as Holder[]).some(
+            (holder) =>
+              holder.revoked_at === null &&
+              holder.refresh_expires_at > now &&
+              holder.user_id !== self.user_id &&
+              (self.device_id === '' || holder.device_id !== self.device_id),
+          );
+          if (taken) return false;
+          releaseDevice.run(deviceToken, sessionId);
+        }
         setDevice.run(deviceToken, deviceType, sessionId);
+        return true;
       })();
     },
 

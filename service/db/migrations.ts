@@ -176,6 +176,25 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE sessions ADD COLUMN push_enabled TEXT NOT NULL DEFAULT 'Y' CHECK (push_enabled IN ('Y', 'N'));
   `,
+  // 3: the refresh token a renewal replaced (a second use of it ends the session), the device
+  // id a session signed in from, failed sign-ins per address, and what the pruning reads by date.
+  `
+  ALTER TABLE sessions ADD COLUMN previous_refresh_hash TEXT;
+  ALTER TABLE sessions ADD COLUMN device_id TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sessions_by_previous_refresh ON sessions(previous_refresh_hash);
+  CREATE INDEX sessions_by_refresh_expiry ON sessions(refresh_expires_at);
+
+  CREATE TABLE sign_in_failures (
+    email_key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    window_ends_at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_failures_by_expiry ON sign_in_failures(window_ends_at);
+
+  CREATE INDEX mail_tokens_by_expiry ON mail_tokens(expires_at);
+  CREATE INDEX outbox_by_date ON outbox(created_at);
+  CREATE INDEX push_by_date ON push_messages(created_at);
+  `,
 ];
 
 /** Takes every step the database has not taken yet. Returns the number of steps taken now. */

@@ -131,6 +131,11 @@ function injectFault(ctx: ServiceContext, path: string, request: FastifyRequest,
 }
 
 export function registerApi(app: FastifyInstance, ctx: ServiceContext, routes: readonly ApiRoute[]): void {
+  // Replies carry tokens and personal data: no cache, shared or the browser's, keeps any of them.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    done();
+  });
   const isClientId = secretCheck(ctx.settings.clientId);
   const isClientSecret = secretCheck(ctx.settings.clientSecret);
   for (const route of routes) {
@@ -153,7 +158,10 @@ export function registerApi(app: FastifyInstance, ctx: ServiceContext, routes: r
         }
         const session = ctx.sessions.authenticate(header(request, HEADERS.accessToken));
         const user = session ? ctx.users.byId(session.user_id) : undefined;
-        if (!session || !user) return send(reply, refused(ReplyTexts.sessionRequired), 401);
+        // A session from before the account's latest password opens nothing.
+        if (!session || !user || session.password_version < user.password_version) {
+          return send(reply, refused(ReplyTexts.sessionRequired), 401);
+        }
         const fields = parsedFields(request) ?? (await readFields(request));
         const call: SessionCall = { ctx, fields, request, session, user };
         if (user.disabled && !route.allowDisabled) return send(reply, refused(ReplyTexts.accountDisabled));

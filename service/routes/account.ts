@@ -28,7 +28,14 @@ import { sql } from '../db/statements';
 import { MailTexts, ReplyTexts } from '../replyTexts';
 import { NOTIFICATION_TYPE } from '../notifications/notifications';
 import { RESULT, Refusal, done, refused } from '../protocol/envelope';
-import { openEndpoint, renewalEndpoint, sessionEndpoint, type ApiRoute, type SessionCall } from '../protocol/api';
+import {
+  HEADERS,
+  openEndpoint,
+  renewalEndpoint,
+  sessionEndpoint,
+  type ApiRoute,
+  type SessionCall,
+} from '../protocol/api';
 import type { Fields } from '../protocol/fields';
 import { ACCOUNT_PAGES } from './pages';
 
@@ -151,7 +158,13 @@ const signUp = openEndpoint('signUp', async ({ ctx, fields }) => {
   return done(ReplyTexts.signedUp);
 });
 
-const signIn = openEndpoint('signIn', async ({ ctx, fields }) => {
+const DEVICE_ID = /^[\x21-\x7e]{1,200}$/;
+function deviceIdOf(header: unknown): string {
+  const id = typeof header === 'string' ? header.trim() : '';
+  return DEVICE_ID.test(id) ? id : '';
+}
+
+const signIn = openEndpoint('signIn', async ({ ctx, fields, request }) => {
   const email = deciphered(ctx.cipher, fields[P.email]);
   const password = deciphered(ctx.cipher, fields[P.password]);
   const errors = collectFormErrors({
@@ -160,26 +173,35 @@ const signIn = openEndpoint('signIn', async ({ ctx, fields }) => {
   } as Record<string, FieldChecks>);
   if (hasFormErrors(errors)) return refused(errors);
 
+  // Counted here, past the client check and the form's: only a real guess counts against the account.
+  const account = emailKey(email ?? '');
   const user = ctx.users.byEmail(email ?? '');
   if (!user) {
     await ctx.passwords.verifyNothing(password ?? '');
+    ctx.signInFailures.recordFailure(account);
     return refused({ [P.password]: ReplyTexts.wrongCredentials });
   }
   if (!(await ctx.passwords.verify(password ?? '', user.password_hash))) {
+    ctx.signInFailures.recordFailure(account);
     return refused({ [P.password]: ReplyTexts.wrongCredentials });
+  }
+  ctx.signInFailures.clear(account);
+  if (ctx.passwords.needsRehash(user.password_hash)) {
+    ctx.users.rehashPassword(user.id, await ctx.passwords.hash(password ?? ''));
   }
   if (user.disabled) return refused({ [P.email]: ReplyTexts.accountDisabled });
   if (!user.email_verified) return refused(ReplyTexts.notVerified, { emailVerified: 'N' });
 
   const deviceType = deviceTypeOf(fields) || user.device_type;
   if (deviceType !== user.device_type) ctx.users.setDeviceType(user.id, deviceType);
-  const tokens = ctx.sessions.issue(
-    user.id,
-    user.password_version,
-    deviceTokenOf(fields[P.deviceToken]),
+  const tokens = ctx.sessions.issue({
+    userId: user.id,
+    passwordVersion: user.password_version,
+    deviceToken: deviceTokenOf(fields[P.deviceToken]),
     deviceType,
-    user.push_enabled,
-  );
+    pushEnabled: user.push_enabled,
+    deviceId: deviceIdOf(request.headers[HEADERS.deviceId]),
+  });
   const record = userRecord(user, ctx.cipher);
   return done(ReplyTexts.signedIn, {
     emailVerified: 'Y',
@@ -231,11 +253,13 @@ const privacyPolicy = openEndpoint('getPrivacyPolicy', ({ ctx }) => {
   });
 });
 
-function registerDevice({ ctx, fields, session }: SessionCall): void {
+/** False when the push token is another account's on another device, and stays with it. */
+function registerDevice({ ctx, fields, session }: SessionCall): boolean {
   const token = deviceTokenOf(fields[P.deviceToken]);
   if (token && token !== session.device_token) {
-    ctx.sessions.setDevice(session.id, token, deviceTypeOf(fields) || session.device_type);
+    return ctx.sessions.setDevice(session.id, token, deviceTypeOf(fields) || session.device_type);
   }
+  return true;
 }
 
 const getProfile = sessionEndpoint('getProfile', (call) => {
@@ -278,9 +302,17 @@ const changePassword = sessionEndpoint('changePassword', async ({ ctx, fields, u
   if (newPassword !== confirmation.trim()) return refused(Messages.errPasswordMismatch);
   if (!(await ctx.passwords.verify(oldPassword, user.password_hash))) return refused(Messages.errInvalidOldPassword);
 
-  const version = ctx.users.setPassword(user.id, await ctx.passwords.hash(newPassword));
-  // This session made the change and stays; the account's other sessions are now flagged.
-  ctx.sessions.markPasswordVersion(session.id, version);
+  const hash = await ctx.passwords.hash(newPassword);
+  // This session made the change and stays; every other session of the account ends. A session
+  // ended while the hash was made (a change or a sign-out elsewhere) changes nothing.
+  const changed = ctx.db.transaction(() => {
+    if (!ctx.sessions.isLive(session.id)) return false;
+    const version = ctx.users.setPassword(user.id, hash);
+    ctx.sessions.markPasswordVersion(session.id, version);
+    ctx.sessions.revokeAccount(user.id, session.id);
+    return true;
+  })();
+  if (!changed) throw new Refusal(refused(ReplyTexts.sessionRequired), 401);
   return done(ReplyTexts.passwordChanged);
 });
 
@@ -318,7 +350,7 @@ const pushSwitch = sessionEndpoint('setPushNotification', (call) => {
 
 const updateDeviceToken = sessionEndpoint('updateDeviceToken', (call) => {
   if (!deviceTokenOf(call.fields[P.deviceToken])) return refused(ReplyTexts.badField(P.deviceToken));
-  registerDevice(call);
+  if (!registerDevice(call)) return refused(ReplyTexts.deviceTaken);
   return done(ReplyTexts.deviceSaved);
 });
 

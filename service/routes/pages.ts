@@ -105,8 +105,11 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
     const hash = await ctx.passwords.hash(password);
     const userId = ctx.mailTokens.take(token, 'reset');
     if (userId === null) return page(reply, 400, PageTexts.resetFailedTitle, paragraph(PageTexts.resetFailed));
-    // Every session of the account is flagged, as after a change in the app.
-    ctx.users.setPassword(userId, hash);
+    // Whoever knew the old password may hold a session: every one of the account ends.
+    ctx.db.transaction(() => {
+      ctx.users.setPassword(userId, hash);
+      ctx.sessions.revokeAccount(userId);
+    })();
     return page(reply, 200, PageTexts.resetDoneTitle, paragraph(PageTexts.resetDone));
   });
 

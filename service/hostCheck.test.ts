@@ -1,0 +1,100 @@
+/**
+ * The Host allow-list on every route and the development endpoints' CORS: a page elsewhere that
+ * reaches the loopback port through a name of its own (DNS rebinding), or a page on another
+ * port, can read nothing.
+ */
+import http from 'node:http';
+
+import { ReplyTexts } from './replyTexts';
+import type { RunningService } from './server';
+import { CLIENT_HEADERS, createTestService, startTestService, type TestService } from './testing/serviceHarness';
+
+/** One request with the Host header as given (fetch would not let a test set it). */
+function rawGet(url: string, path: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(`${url}${path}`, { headers: { host } }, (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+  });
+}
+
+describe('the Host header', () => {
+  let service: RunningService;
+  let port: number;
+  beforeAll(async () => {
+    service = await startTestService({ publicUrl: 'https://consulate.quelvia.example' });
+    port = service.port;
+  });
+  afterAll(() => service.close());
+
+  const ROUTES = ['/dev/outbox', '/dev/messages', '/api/v1.0/getNews', '/privacy-policy', '/'];
+
+  it.each(ROUTES)('refuses a foreign name on %s with 421 and the envelope', async (route) => {
+    for (const host of [
+      `rebind.attacker.example:${port}`,
+      'rebind.attacker.example',
+      `127.0.0.2:${port}`,
+      `localhost.attacker.example:${port}`,
+      // Read as a URL these name localhost; as a Host header they are no name at all.
+      `attacker.example@localhost:${port}`,
+      'localhost/attacker',
+    ]) {
+      const reply = await rawGet(service.url, route, host);
+      expect([reply.status, JSON.parse(reply.body)]).toEqual([421, { result: 0, message: ReplyTexts.unknownHost }]);
+    }
+  });
+
+  it.each([
+    ['the bound loopback address', () => `127.0.0.1:${port}`],
+    ['localhost', () => `localhost:${port}`],
+    ['localhost in capitals', () => `LOCALHOST:${port}`],
+    ['the configured public host', () => 'consulate.quelvia.example'],
+  ])('answers requests naming %s', async (_what, host) => {
+    expect((await rawGet(service.url, '/dev/outbox', host())).status).toBe(200);
+  });
+});
+
+describe('cross-origin calls', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await createTestService();
+  });
+  afterAll(() => service.close());
+
+  const preflight = (origin: string, url = '/api/v1.0/getNews') =>
+    service.app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+
+  it("lets the development server's page call the service", async () => {
+    const reply = await preflight('http://localhost:8081');
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(reply.headers['access-control-allow-headers']).toContain('access-token');
+  });
+
+  it.each([
+    'https://evil.example',
+    // Another page on this machine is no more trusted than one elsewhere.
+    'http://localhost:3000',
+    'http://127.0.0.1:5173',
+    'null',
+  ])('gives %s no permission, on the development endpoints nor the API', async (origin) => {
+    for (const url of ['/dev/outbox', '/api/v1.0/getNews']) {
+      expect((await preflight(origin, url)).headers['access-control-allow-origin']).toBeUndefined();
+    }
+    const read = await service.app.inject({ method: 'GET', url: '/dev/outbox', headers: { origin } });
+    expect(read.headers['access-control-allow-origin']).toBeUndefined();
+    const call = await service.app.inject({
+      method: 'POST',
+      url: '/api/v1.0/getPrivacyPolicyLink',
+      headers: { ...CLIENT_HEADERS, origin },
+    });
+    expect(call.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
