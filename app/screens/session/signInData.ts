@@ -1,5 +1,6 @@
 /** What a successful sign-in leaves on the device. */
 import type { SignInRecord } from '@protocol/apiCatalogue';
+import { startNewSession } from '@/services/offlineStore';
 import { PreferenceKey, setItemPreference, storeUserRecord } from '@/services/preferences';
 
 const ignore = () => undefined;
@@ -11,6 +12,8 @@ const ignore = () => undefined;
  * their protected keys.
  */
 export function storeSignInData(record: SignInRecord, emailAsTyped: string, passwordAsTyped: string): Promise<void> {
+  // A reply to a request sent before this sign-in is never kept for this user.
+  startNewSession();
   const writes: Promise<void>[] = [
     setItemPreference(PreferenceKey.accessToken, record.access_token),
     setItemPreference(PreferenceKey.email, emailAsTyped),

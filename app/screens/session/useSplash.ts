@@ -8,6 +8,7 @@ import {
   startPushMessaging,
   subscribeLocalNotificationTaps,
 } from '@/notifications/pushMessaging';
+import { clearWithoutSession } from '@/services/offlineStore';
 import { getItemPreference, PreferenceKey } from '@/services/preferences';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { openHeldLink } from '@/shell/navigation/linking';
@@ -33,6 +34,8 @@ export function useSplash(): void {
       getItemPreference(PreferenceKey.isSignedIn).then(
         (value) => {
           storedLoginFlag.current = value;
+          // What a sign-out could not remove (a failed write, a tab closed half-way) goes now.
+          if (value !== 'true') clearWithoutSession().catch(ignore);
         },
         () => {
           storedLoginFlag.current = null;
