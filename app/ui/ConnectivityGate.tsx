@@ -13,6 +13,8 @@ export interface ConnectivityGateProps {
    * with the time it was kept. Forms give none: they need the service.
    */
   savedRequest?: ServiceRequest | null;
+  /** Shown under the offline view: what the screen still offers without the service. */
+  offlineFooter?: ReactNode;
 }
 
 /**
@@ -20,10 +22,10 @@ export interface ConnectivityGateProps {
  * the internet is unreachable, unless the screen's content is kept on the device. The screen
  * above it stays mounted, so its state survives.
  */
-export function ConnectivityGate({ children, savedRequest }: ConnectivityGateProps) {
+export function ConnectivityGate({ children, savedRequest, offlineFooter }: ConnectivityGateProps) {
   const offline = isOffline(useConnectivity());
   const savedAt = useSavedTime(offline ? savedRequest : null);
-  if (offline && savedAt === null) return <OfflineView />;
+  if (offline && savedAt === null) return <OfflineView footer={offlineFooter} />;
   // One shape whatever shows, so the content is not built again when the banner comes or goes.
   return (
     <>
