@@ -4,7 +4,7 @@
  * another tab wrote. Whatever the order, a user never reads another user's body, and nothing
  * of anyone's stays after a sign-out that the storage let through.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import type { ServiceRequest } from '@protocol/apiCatalogue';
 import { requests } from '@/services/requests';
@@ -50,7 +50,10 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   fc.record({ type: fc.constant('send' as const), kind: fc.integer({ min: 0, max: 2 }) }),
   fc.record({ type: fc.constant('land' as const), pick: fc.nat(), done: fc.boolean() }),
   fc.record({ type: fc.constant('land' as const), pick: fc.nat(), done: fc.constant(true) }),
-  fc.record({ type: fc.constant('failNext' as const), operation: fc.constantFrom('set' as const, 'remove' as const, 'keys' as const) }),
+  fc.record({
+    type: fc.constant('failNext' as const),
+    operation: fc.constantFrom('set' as const, 'remove' as const, 'keys' as const),
+  }),
   fc.constant({ type: 'breakIndex' as const }),
   fc.constant({ type: 'otherTabSaves' as const }),
   fc.constant({ type: 'restart' as const }),

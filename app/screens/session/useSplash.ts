@@ -9,6 +9,7 @@ import {
   subscribeLocalNotificationTaps,
 } from '@/notifications/pushMessaging';
 import { clearWithoutSession } from '@/services/offlineStore';
+import { replaceStoredPassword } from '@/services/passwordVerifier';
 import { getItemPreference, PreferenceKey } from '@/services/preferences';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { openHeldLink } from '@/shell/navigation/linking';
@@ -55,6 +56,8 @@ export function useSplash(): void {
       openHeldLink(route === 'Home');
     };
 
+    // A password an older build kept as typed becomes its verifier.
+    replaceStoredPassword().catch(ignore);
     configureLocalNotifications().catch(ignore);
     processFlags.isRefreshCalled = false;
     trackScreen(ScreenName.splash).catch(ignore);
