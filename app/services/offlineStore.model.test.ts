@@ -146,7 +146,7 @@ async function run(actions: Action[]): Promise<void> {
             () => true,
             () => false,
           );
-          if (ok && !failureArmed) clearingMayHaveFailed = false;
+          clearingMayHaveFailed = !ok || failureArmed;
           clearedNow = true;
         }
         break;
