@@ -2,7 +2,7 @@
  * The home feed: the focus reset and load, and pull-to-refresh, over the news pages, the unread
  * badge, the headline strip and the exit question. The launching notification is opened here.
  */
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useCallback, useState } from 'react';
 import { openNotificationItem } from '@/notifications/routing';
 import type { UserRecord } from '@protocol/apiCatalogue';
@@ -109,7 +109,7 @@ export function useHome(): HomeFeed {
     [clearBadge, clearHeadlines, closeExitQuestion, setLoaderVisible],
   );
 
-  useFocusEffect(
+  useFocusLoad(
     useCallback(() => {
       apply({ type: 'reset' });
       clearFeed(true);
