@@ -116,7 +116,13 @@ export function useHome(): HomeFeed {
       setFocusCount((count) => count + 1);
 
       const reload = () => void retrieveData({ sessionCheck: true, loader: true });
-      eventEmitter.addListener(AppEvent.tokenRenewed, reload);
+      // The reload after a renewal is a load of its own: a page of the load before it (one sent
+      // again with the new token while the renewal ended) is then dropped, not appended twice.
+      const reloadAfterRenewal = () => {
+        apply({ type: 'reset' });
+        reload();
+      };
+      eventEmitter.addListener(AppEvent.tokenRenewed, reloadAfterRenewal);
 
       const launch = processFlags.launchNotificationData;
       processFlags.launchNotificationData = '';
@@ -127,7 +133,7 @@ export function useHome(): HomeFeed {
 
       return () => {
         setLoaderVisible(false);
-        eventEmitter.removeListener(AppEvent.tokenRenewed, reload);
+        eventEmitter.removeListener(AppEvent.tokenRenewed, reloadAfterRenewal);
       };
     }, [apply, clearFeed, retrieveData, setLoaderVisible]),
   );
