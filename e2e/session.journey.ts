@@ -143,7 +143,9 @@ describe('the session in the browser', () => {
     });
     await page.waitForTimeout(1500);
     const kept = await page.evaluate(() =>
-      Object.entries(localStorage).filter(([key]) => key.startsWith('offline_saved:')),
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('offline_saved:'))
+        .map((key) => [key, localStorage.getItem(key) ?? '']),
     );
     expect(kept.length).toBeGreaterThan(0);
     expect(kept.filter(([, text]) => text.includes(headline))).toEqual([]);

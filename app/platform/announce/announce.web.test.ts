@@ -97,4 +97,17 @@ describe('the browser build’s live regions', () => {
     jest.advanceTimersByTime(LIVE_REGION_DELAY_MS);
     expect(region('status').textContent).toBe('Something went wrong');
   });
+
+  it('a text raised as a dialog closes is still said, from the page', () => {
+    const announce = createAnnounce();
+    announce.prepare();
+    const dialog = document.createElement('div');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.setAttribute('role', 'dialog');
+    document.body.appendChild(dialog);
+    announce.announce('Something went wrong');
+    dialog.remove();
+    jest.advanceTimersByTime(LIVE_REGION_DELAY_MS);
+    expect(region('status').textContent).toBe('Something went wrong');
+  });
 });

@@ -84,7 +84,10 @@ export function createAnnounce(): AnnounceFacility {
       clearTimeout(pending[politeness]);
       region.textContent = '';
       pending[politeness] = setTimeout(() => {
-        region.textContent = said;
+        // The dialog it was made in may have closed meanwhile (the tap that raised a toast often
+        // closes it): the text goes where readers listen now.
+        const speaking = region.isConnected ? region : liveRegions()?.[politeness];
+        if (speaking) speaking.textContent = said;
       }, LIVE_REGION_DELAY_MS);
     },
   };

@@ -181,23 +181,26 @@ export function createHistoryLayer(host: HistoryHost, press: () => void): Histor
       if (leaving) return;
       leaving = true;
       const blank = () => host.location.replace('about:blank');
+      // Nothing before the app: back to its first entry, and a blank page in its place.
+      const blankFirstEntry = () => {
+        if (current === 0) blank();
+        else {
+          onLeftEntries = blank;
+          traverse(-current);
+        }
+      };
       // Entries before the app's first: those the history holds beyond the app's own.
       const before = history.length - (top + 1);
       if (before > 0) {
-        // Still here a while later (the count was wrong: entries ahead of ours), the blank page
-        // stands in; a page that has gone (or sits in the back-forward cache) never does.
-        const fallback = host.setTimeout(blank, LEAVE_FALLBACK_MS);
+        // Still here a while later (the count was wrong: entries ahead of ours after a reload),
+        // the blank page stands in; a page that has gone (or sits in the back-forward cache)
+        // never does.
+        const fallback = host.setTimeout(blankFirstEntry, LEAVE_FALLBACK_MS);
         host.addEventListener('pagehide', () => host.clearTimeout(fallback));
         traverse(-(current + 1));
         return;
       }
-      // Nothing before the app: back to its first entry, and a blank page in its place.
-      if (current === 0) {
-        blank();
-        return;
-      }
-      onLeftEntries = blank;
-      traverse(-current);
+      blankFirstEntry();
     },
   };
 }
