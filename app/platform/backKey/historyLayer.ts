@@ -24,8 +24,11 @@
 /** Our mark on each history entry: its position among the app's entries. */
 export const POSITION = 'consulatePosition';
 
-/** A traversal the layer or the navigator asked for arrives well within this (the navigator's own limit). */
-export const OWN_TRAVERSAL_MS = 1000;
+/**
+ * A traversal the layer or the navigator asked for that has not arrived by then never will (it
+ * was given up); generous, as a busy page may take its time.
+ */
+export const OWN_TRAVERSAL_MS = 5000;
 
 /** When a traversal out of the app has not unloaded the page by then, the blank page stands in. */
 export const LEAVE_FALLBACK_MS = 2000;
@@ -83,8 +86,8 @@ export function createHistoryLayer(host: HistoryHost, press: () => void): Histor
   let current = positionOf(history.state);
   /** The highest position of an entry of the app still in the history. */
   let top = current;
-  /** Traversals the navigator asked for whose `popstate` has not come yet. */
-  let ownTraversals = 0;
+  /** Where the traversals the navigator asked for arrive, in order, until each `popstate` comes. */
+  let ownArrivals: number[] = [];
   let ownTraversalTimer: unknown;
   /** A user's traversal being taken back: the position it returns to, and whether it was a Back. */
   let undoing: { to: number; press: boolean; timer: unknown } | null = null;
@@ -94,9 +97,9 @@ export function createHistoryLayer(host: HistoryHost, press: () => void): Histor
 
   const clearOwnTraversalsLater = () => {
     host.clearTimeout(ownTraversalTimer);
-    // A traversal with nowhere to go brings no event; it must not hide the user's next Back.
+    // A traversal given up brings no event; it must not hide the user's next Back for ever.
     ownTraversalTimer = host.setTimeout(() => {
-      ownTraversals = 0;
+      ownArrivals = [];
     }, OWN_TRAVERSAL_MS);
   };
 
@@ -109,8 +112,11 @@ export function createHistoryLayer(host: HistoryHost, press: () => void): Histor
     replaceEntry(withPosition(data, current), unused, url);
   };
   history.go = (delta?: number) => {
-    if (delta) {
-      ownTraversals += 1;
+    const from = ownArrivals.length > 0 ? ownArrivals[ownArrivals.length - 1] : current;
+    const to = from + (delta ?? 0);
+    // One with nowhere to go among the app's entries brings no event.
+    if (delta && to >= 0 && to <= top) {
+      ownArrivals.push(to);
       clearOwnTraversalsLater();
     }
     traverse(delta);
@@ -157,8 +163,9 @@ export function createHistoryLayer(host: HistoryHost, press: () => void): Histor
         if (arrived === undoing.to) finishUndo();
         return;
       }
-      if (ownTraversals > 0) {
-        ownTraversals -= 1;
+      // The navigator's own, told apart by where it arrives: a Back of the user's meanwhile lands elsewhere.
+      if (ownArrivals.length > 0 && arrived === ownArrivals[0]) {
+        ownArrivals.shift();
         current = arrived;
         return;
       }
