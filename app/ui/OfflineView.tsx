@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   Image,
   ImageBackground,
@@ -39,6 +39,8 @@ export interface OfflineViewProps {
   headingStyle?: StyleProp<TextStyle>;
   messageStyle?: StyleProp<TextStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Below the button: what a screen still offers offline (the account screen's "Logout"). */
+  footer?: ReactNode;
 }
 
 /** What the screen reader says as the offline view appears: its heading, then its message, on one line. */
@@ -62,6 +64,7 @@ export function OfflineView({
   headingStyle,
   messageStyle,
   contentStyle,
+  footer,
 }: OfflineViewProps) {
   // Said once as the view appears: it replaces the screen without taking the focus.
   useEffect(() => {
@@ -89,6 +92,7 @@ export function OfflineView({
           testID="offline-try-again"
         />
       ) : null}
+      {footer}
     </View>
   );
   return (

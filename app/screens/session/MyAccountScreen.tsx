@@ -16,6 +16,7 @@ import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
 import { sizeFont, sizeWidth } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
+import { TextButton } from '@/ui/TextButton';
 import { useMyAccount } from './useMyAccount';
 
 /** The rows after which an empty band separates the menu's groups. */
@@ -90,7 +91,15 @@ export function MyAccountScreen() {
   return (
     <SafeAreaView style={CommonStyle.safeArea} edges={['top', 'left', 'right']}>
       <StatusBar barStyle="dark-content" backgroundColor={colors.green} />
-      <ConnectivityGate>
+      <ConnectivityGate
+        offlineFooter={
+          // Signing out needs no connection: the session ends on the device all the same.
+          <>
+            <TextButton title={Strings.logout} onPress={account.onLogoutPress} testID="offline-logout" />
+            <ConfirmDialog {...LOGOUT_QUESTION} {...account.logout} testID="logout-dialog" />
+          </>
+        }
+      >
         <View style={CommonStyle.container} testID="my-account-screen">
           <Header source={Images.menu} onPress={openMenu} title={Strings.myAccount} />
           <View style={styles.body}>
