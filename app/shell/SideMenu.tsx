@@ -20,7 +20,7 @@ import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FONT_MEDIUM, FONT_REGULAR } from '@/ui/fonts';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import { useMenuFocus, useSideMenu } from './useSideMenu';
@@ -40,6 +40,7 @@ const keyById = (row: SideMenuRow) => String(row.id);
 
 /** The drawer's panel: the logo, the six entries and the app's version. */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  useSizes();
   const closeDrawer = useCallback(() => navigation.closeDrawer(), [navigation]);
   const menu = useSideMenu(closeDrawer);
   const open = useDrawerStatus() === 'open';
@@ -123,7 +124,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   panel: { flex: 1, backgroundColor: colors.panelWhite },
   header: { height: sizeWidth(55), alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   logo: { width: sizeWidth(64), height: sizeWidth(27), borderRadius: 0 },
@@ -142,4 +143,4 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.brown },
   footer: { flex: 8, alignItems: 'center', justifyContent: 'center' },
   version: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3), color: colors.brown },
-});
+}));

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 import { alertDialog, type AlertRequest } from '@/platform/alertDialog';
 import { announce } from '@/platform/announce';
 import { colors } from './colors';
 import { FONT_BOLD, FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
-import { sizeFont, sizeWidth } from './metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from './metrics';
 import { useBlockBackKey } from './useBlockBackKey';
 
 /** What the screen reader says as an alert appears: its title, then its message. */
@@ -21,6 +21,7 @@ export function alertAnnouncement({ title, message }: AlertRequest): string {
  * The system's own alert on the phones is read by the system.
  */
 export function AlertHost() {
+  useSizes();
   const subscribe = useCallback((listener: () => void) => alertDialog.subscribe(listener), []);
   const current = useCallback(() => alertDialog.current(), []);
   const alert = useSyncExternalStore(subscribe, current, current);
@@ -61,7 +62,7 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: {
     width: '80%',
@@ -81,4 +82,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: sizeWidth(4) },
   button: { paddingVertical: sizeWidth(2.5), paddingHorizontal: sizeWidth(3) },
   buttonText: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.5), color: colors.green },
-});
+}));

@@ -1,6 +1,6 @@
-import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
+import { FlatList, type FlatListProps } from 'react-native';
 import { colors } from '@/ui/colors';
-import { sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeWidth, useSizes } from '@/ui/metrics';
 
 export type CardListProps<T> = Omit<
   FlatListProps<T>,
@@ -11,6 +11,7 @@ const keyByPosition = (_item: unknown, index: number) => String(index);
 
 /** A list of white cards (holidays, forms): rows keyed by position, no scroll bar. */
 export function CardList<T>(props: CardListProps<T>) {
+  useSizes();
   return (
     <FlatList
       style={CardListStyle.list}
@@ -23,7 +24,7 @@ export function CardList<T>(props: CardListProps<T>) {
 }
 
 /** The frame of a card; each list adds its own padding and layout. */
-export const CardListStyle = StyleSheet.create({
+export const CardListStyle = sizedStyles(() => ({
   list: { flex: 1 },
   listContent: { paddingVertical: sizeWidth(1.5) },
   card: {
@@ -35,4 +36,4 @@ export const CardListStyle = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.gray,
   },
-});
+}));

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import {
   Platform,
   ScrollView,
-  StyleSheet,
   View,
   type AccessibilityActionEvent,
   type AccessibilityProps,
@@ -20,7 +19,7 @@ import { headlineLineLabel, openHeadlineLabel } from '@/ui/accessibility';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD, FONT_MEDIUM } from '@/ui/fonts';
 import { Label } from '@/ui/Label';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 import { headlineSegments, type HeadlineItem } from './home';
@@ -53,6 +52,7 @@ function Line({
   copy?: boolean;
   onLayout?: (event: LayoutChangeEvent) => void;
 }) {
+  useSizes();
   return (
     <View
       style={styles.line}
@@ -109,6 +109,7 @@ function readerProps(headlines: HeadlineItem[], onOpen: (headline: HeadlineItem)
  * reduced motion asked for, the line stands at its start and the finger scrolls it instead.
  */
 export function HeadlineStrip({ headlines, empty, onOpen }: HeadlineStripProps) {
+  useSizes();
   const [spaceWidth, setSpaceWidth] = useState(0);
   const [lineWidth, setLineWidth] = useState(0);
   const offset = useSharedValue(0);
@@ -166,7 +167,7 @@ export function HeadlineStrip({ headlines, empty, onOpen }: HeadlineStripProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -186,4 +187,4 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: TICKER_GAP },
   segment: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.4), color: colors.brown },
-});
+}));
