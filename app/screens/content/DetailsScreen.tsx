@@ -145,7 +145,7 @@ const styles = sizedStyles(() => ({
     marginStart: sizeWidth(2),
   },
   pictureBox: {
-    ...pictureBox,
+    ...pictureBox(),
     alignSelf: 'center',
     marginTop: sizeWidth(4),
     backgroundColor: colors.white,
