@@ -40,11 +40,15 @@ export async function findLayoutFaults(page: Page, where: string): Promise<Layou
       const text = (element.textContent ?? (element as HTMLInputElement).value ?? '').replace(/\s+/g, ' ').trim();
       return `"${text.slice(0, 60)}"${id ? ` in ${id}` : ''}`;
     };
+    /** Drawn for the eye: not hidden, not transparent, not a one-pixel text for screen readers only. */
     const shown = (element: Element) => {
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.display === 'none') return false;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity === '0') return false;
+      }
       const rect = element.getBoundingClientRect();
-      return rect.width > 0 && rect.height > 0 && element.closest('[aria-hidden="true"]') === null;
+      return rect.width > 1 && rect.height > 1 && element.closest('[aria-hidden="true"]') === null;
     };
     /** The element's own text (its direct text nodes), or '' for a box of boxes. */
     const ownText = (element: Element) =>
@@ -53,7 +57,12 @@ export async function findLayoutFaults(page: Page, where: string): Promise<Layou
         .map((node) => node.textContent ?? '')
         .join('')
         .trim();
-    const normal = (text: string) => text.replace(/\s+/g, ' ').trim();
+    // Compared by letters and digits only: a ticker's separators are no part of the headlines' names.
+    const normal = (text: string) =>
+      text
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .trim()
+        .toLowerCase();
     /** A line limit the app chose: an ellipsis on one line, or a clamp of several. */
     const limited = (element: Element) => {
       const style = getComputedStyle(element) as CSSStyleDeclaration & { webkitLineClamp?: string };
@@ -65,8 +74,38 @@ export async function findLayoutFaults(page: Page, where: string): Promise<Layou
       const named = element.closest('[aria-label]');
       return named === null || normal(named.getAttribute('aria-label') ?? '').includes(text);
     };
-    /** The element's text on screen: the boxes of its lines. */
+    const clips = (element: Element) => {
+      const style = getComputedStyle(element);
+      return {
+        x: style.overflowX === 'hidden' || style.overflowX === 'clip',
+        y: style.overflowY === 'hidden' || style.overflowY === 'clip',
+      };
+    };
+    /**
+     * The element's text as it shows: the box of its lines, less what the element itself and the
+     * boxes around it clip away (a clamped line, a ticker's moving line).
+     */
     const inkBox = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      let { left, top, right, bottom } = range.getBoundingClientRect();
+      for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+        const clip = clips(node);
+        if (!clip.x && !clip.y) continue;
+        const box = node.getBoundingClientRect();
+        if (clip.x) {
+          left = Math.max(left, box.left);
+          right = Math.min(right, box.right);
+        }
+        if (clip.y) {
+          top = Math.max(top, box.top);
+          bottom = Math.min(bottom, box.bottom);
+        }
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
+    /** The text's own lines, unclipped: for telling whether a box around it cuts it. */
+    const lineBox = (element: Element) => {
       const range = document.createRange();
       range.selectNodeContents(element);
       return range.getBoundingClientRect();
@@ -102,18 +141,16 @@ export async function findLayoutFaults(page: Page, where: string): Promise<Layou
       } else if (overflows && !fullTextRead(element)) {
         found.push(`${describe(element)} is cut by a line limit and its full text is in no accessibility name`);
       }
-      const box = inkBox(element);
+      const lines = lineBox(element);
       // Cut by a clipping box around it (a fixed height, overflow hidden); scrolling boxes show
       // the rest, and a text named in full around it (the moving ticker) is cut on purpose.
       if (!namedFully(element) && !(limited(element) && fullTextRead(element))) {
         for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
-          const style = getComputedStyle(parent);
-          const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
-          const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+          const { x: clipsX, y: clipsY } = clips(parent);
           if (!clipsX && !clipsY) continue;
           const clip = parent.getBoundingClientRect();
-          const cutX = clipsX && (box.left < clip.left - SLACK || box.right > clip.right + SLACK);
-          const cutY = clipsY && (box.top < clip.top - SLACK || box.bottom > clip.bottom + SLACK);
+          const cutX = clipsX && (lines.left < clip.left - SLACK || lines.right > clip.right + SLACK);
+          const cutY = clipsY && (lines.top < clip.top - SLACK || lines.bottom > clip.bottom + SLACK);
           if (cutX || cutY) {
             const id = parent.closest('[data-testid]')?.getAttribute('data-testid');
             found.push(`${describe(element)} is cut by the box around it${id ? ` (${id})` : ''}`);
@@ -121,6 +158,7 @@ export async function findLayoutFaults(page: Page, where: string): Promise<Layou
           }
         }
       }
+      const box = inkBox(element);
       if (box.width > 0 && box.height > 0 && onTop(element, box)) drawn.push({ element, box });
     }
 
@@ -139,7 +177,8 @@ export async function findLayoutFaults(page: Page, where: string): Promise<Layou
     }
 
     // Text fields: tall enough for a line of their text.
-    for (const field of document.querySelectorAll('input, textarea')) {
+    const textFields = 'textarea, input:not([type="checkbox"]):not([type="radio"]):not([type="range"])';
+    for (const field of document.querySelectorAll(textFields)) {
       if (!shown(field)) continue;
       const style = getComputedStyle(field);
       const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.15;

@@ -68,7 +68,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             accessibilityIgnoresInvertColors={false}
             aria-hidden
           />
-          <Label label={item.title} numberOfLines={1} style={styles.title} />
+          <Label label={item.title} style={styles.title} />
         </View>
         <View style={styles.separator} />
       </TouchableOpacity>
@@ -104,7 +104,6 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         <View style={styles.footer}>
           <Label
             label={`${Strings.versionLabel}${deviceInfo.getVersionName()}`}
-            numberOfLines={1}
             style={styles.version}
             testID="side-menu-version"
           />

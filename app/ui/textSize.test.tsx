@@ -103,7 +103,11 @@ describe('the kit after a rotation or on a tablet', () => {
         <ConfirmDialog dialogVisible title="Sign out" message="Are you sure?" testID="dialog" />
       </>,
     );
-    const dialogBox = () => StyleSheet.flatten(screen.getByTestId('dialog').children[0].props.style);
+    const dialogBox = () => {
+      const [box] = screen.getByTestId('dialog').children;
+      if (box === undefined || typeof box === 'string') throw new Error('The dialog holds no box');
+      return StyleSheet.flatten(box.props.style);
+    };
     expect(flat('field-row').minHeight).toBeCloseTo(40);
     expect(dialogBox().width).toBeCloseTo(0.7 * PHONE.width);
 

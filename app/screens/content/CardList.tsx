@@ -11,7 +11,8 @@ const keyByPosition = (_item: unknown, index: number) => String(index);
 
 /** A list of white cards (holidays, forms): rows keyed by position, no scroll bar. */
 export function CardList<T>(props: CardListProps<T>) {
-  useSizes();
+  // Rows drawn by a render function re-render with a new window or text size too.
+  const sizes = useSizes();
   return (
     <FlatList
       style={CardListStyle.list}
@@ -19,6 +20,7 @@ export function CardList<T>(props: CardListProps<T>) {
       keyExtractor={keyByPosition}
       showsVerticalScrollIndicator={false}
       {...props}
+      extraData={[sizes, props.extraData]}
     />
   );
 }

@@ -52,7 +52,7 @@ function Tile({ tile, onPress }: { tile: ContactTile; onPress: () => void }) {
         accessibilityIgnoresInvertColors={false}
         aria-hidden
       />
-      <Label label={tile.label} numberOfLines={1} style={styles.tileLabel} />
+      <Label label={tile.label} style={styles.tileLabel} />
     </TouchableOpacity>
   );
 }
@@ -109,8 +109,8 @@ export function ContactUsScreen() {
             />
           </View>
           <View style={styles.panel}>
-            <Label label={details.title} numberOfLines={2} style={styles.title} testID="contact-title" />
-            <Label label={details.address} numberOfLines={3} style={styles.address} testID="contact-address" />
+            <Label label={details.title} style={styles.title} testID="contact-title" />
+            <Label label={details.address} style={styles.address} testID="contact-address" />
             <ScrollView
               horizontal
               bounces={false}
@@ -173,9 +173,12 @@ const styles = sizedStyles(() => ({
     marginTop: sizeWidth(1.5),
   },
   tiles: { flexGrow: 1, justifyContent: 'center', paddingVertical: sizeWidth(4), paddingHorizontal: sizeWidth(1) },
+  // A square at the normal text size; a larger caption widens and heightens it (the row scrolls).
   tile: {
-    width: tileSide(),
-    height: tileSide(),
+    minWidth: tileSide(),
+    minHeight: tileSide(),
+    paddingHorizontal: sizeWidth(1.5),
+    paddingVertical: sizeWidth(2),
     marginHorizontal: sizeWidth(1.5),
     borderRadius: sizeWidth(2),
     backgroundColor: colors.white,

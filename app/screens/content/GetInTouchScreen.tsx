@@ -11,7 +11,7 @@ import { Header } from '@/ui/Header';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
-import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeForText, sizeWidth, useSizes } from '@/ui/metrics';
 import { PrivacyConsent } from '@/ui/PrivacyConsent';
 import { Strings } from '@/ui/strings';
 import { TextButton } from '@/ui/TextButton';
@@ -61,7 +61,7 @@ const styles = sizedStyles(() => ({
     marginTop: sizeWidth(5),
     marginBottom: sizeWidth(5),
   },
-  // Three lines tall.
-  commentRow: { height: sizeWidth(20), alignItems: 'flex-start' },
-  commentText: { height: '100%', textAlignVertical: 'top', paddingTop: sizeWidth(2) },
+  // Three lines tall at least, at the reader's text size.
+  commentRow: { minHeight: sizeForText(20), alignItems: 'stretch' },
+  commentText: { textAlignVertical: 'top', paddingTop: sizeWidth(2) },
 }));

@@ -11,7 +11,7 @@ import { Header } from '@/ui/Header';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
-import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeForText, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { TextButton } from '@/ui/TextButton';
 import type { ProfileField } from './editProfile';
@@ -61,7 +61,7 @@ export function EditProfileScreen() {
 const styles = sizedStyles(() => ({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: sizeWidth(6), paddingBottom: sizeWidth(8) },
-  multiline: { height: sizeWidth(20), alignItems: 'flex-start' },
+  multiline: { minHeight: sizeForText(20), alignItems: 'stretch' },
   heading: {
     fontFamily: FONT_BOLD,
     fontSize: sizeFont(4),

@@ -142,7 +142,7 @@ const styles = sizedStyles(() => ({
   },
   menu: { flexGrow: 0 },
   menuContent: { paddingHorizontal: sizeWidth(5) },
-  row: { height: ROW_HEIGHT(), flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: ROW_HEIGHT(), paddingVertical: sizeWidth(1), flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontFamily: FONT_MEDIUM, fontSize: sizeFont(4), color: colors.brown, textAlign: 'left' },
   logout: { color: colors.errorText, textAlign: 'center' },
   arrow: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.brown },

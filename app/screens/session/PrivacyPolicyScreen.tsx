@@ -34,6 +34,8 @@ export function PrivacyPolicyScreen() {
             contentContainerStyle={styles.pageContent}
             bounces={false}
             overScrollMode="never"
+            // Text alone, longer than the window at a large text size: the keyboard reaches it to scroll.
+            focusable
             testID="privacy-policy-page"
           >
             <View style={[styles.panel, { width: panelWidth }]}>

@@ -76,8 +76,8 @@ const styles = sizedStyles(() => ({
   content: { flexGrow: 1, paddingBottom: sizeWidth(8) },
   // A little room between one field's message and the next field.
   field: { marginTop: sizeWidth(1.5) },
-  addressRow: { height: sizeHeight(15), alignItems: 'flex-start', paddingTop: sizeWidth(2) },
-  addressText: { height: '100%', textAlignVertical: 'top' },
+  addressRow: { minHeight: sizeHeight(15), alignItems: 'stretch', paddingTop: sizeWidth(2) },
+  addressText: { textAlignVertical: 'top' },
   heading: {
     textAlign: 'center',
     fontFamily: FONT_MEDIUM,
