@@ -12,6 +12,9 @@ export interface LayoutFault {
   fault: string;
 }
 
+/** Layers drawn over the screen on purpose, for a moment: the toasts. */
+const FLOATING = '[data-testid="toast"], [data-testid="toast-banner"]';
+
 /** Chromium's default font size is 16 px: a text size of 1.5 is 24 px. */
 const DEFAULT_FONT_SIZE = 16;
 
@@ -30,7 +33,7 @@ export async function setBrowserFontScale(page: Page, scale: number): Promise<CD
 
 /** The faults on the page as it shows now (hidden screens of a stack and covered texts are left out). */
 export async function findLayoutFaults(page: Page, where: string): Promise<LayoutFault[]> {
-  const faults = await page.evaluate(() => {
+  const faults = await page.evaluate((floating) => {
     /** Slack for sub-pixel rounding. */
     const SLACK = 1;
     const found: string[] = [];
@@ -74,12 +77,14 @@ export async function findLayoutFaults(page: Page, where: string): Promise<Layou
       const named = element.closest('[aria-label]');
       return named === null || normal(named.getAttribute('aria-label') ?? '').includes(text);
     };
+    /** Which ways the element clips what it holds: `cut` for a clip, `scroll` for a scrolling box. */
     const clips = (element: Element) => {
       const style = getComputedStyle(element);
-      return {
-        x: style.overflowX === 'hidden' || style.overflowX === 'clip',
-        y: style.overflowY === 'hidden' || style.overflowY === 'clip',
-      };
+      const of = (overflow: string) =>
+        overflow === 'hidden' || overflow === 'clip' ? 'cut' : overflow === 'visible' ? 'none' : 'scroll';
+      const x = of(style.overflowX);
+      const y = of(style.overflowY);
+      return { x: x !== 'none', y: y !== 'none', scrolls: x === 'scroll' || y === 'scroll' };
     };
     /**
      * The element's text as it shows: the box of its lines, less what the element itself and the
@@ -146,7 +151,9 @@ export async function findLayoutFaults(page: Page, where: string): Promise<Layou
       // the rest, and a text named in full around it (the moving ticker) is cut on purpose.
       if (!namedFully(element) && !(limited(element) && fullTextRead(element))) {
         for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
-          const { x: clipsX, y: clipsY } = clips(parent);
+          const { x: clipsX, y: clipsY, scrolls } = clips(parent);
+          // What lies beyond a scrolling box is scrolled to, not cut.
+          if (scrolls) break;
           if (!clipsX && !clipsY) continue;
           const clip = parent.getBoundingClientRect();
           const cutX = clipsX && (lines.left < clip.left - SLACK || lines.right > clip.right + SLACK);
@@ -168,11 +175,38 @@ export async function findLayoutFaults(page: Page, where: string): Promise<Layou
         const a = drawn[i];
         const b = drawn[j];
         if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        if (a.element.closest(floating) !== b.element.closest(floating)) continue;
         const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
         if (across > 2 * SLACK && down > 2 * SLACK) {
           found.push(`${describe(a.element)} and ${describe(b.element)} overlap`);
         }
+      }
+    }
+
+    // A field's message shows whole, under nothing (no block of the next field drawn over it);
+    // with a dialog up, the dialog covers everything on purpose.
+    if (document.querySelector('[aria-modal="true"]') === null) {
+      for (const message of document.querySelectorAll('[data-testid$="-error"]')) {
+        if (!shown(message) || ownText(message) === '') continue;
+        const box = inkBox(message);
+        const inset = 2;
+        const points = [
+          [box.left + inset, box.top + inset],
+          [box.right - inset, box.top + inset],
+          [box.left + inset, box.bottom - inset],
+          [box.right - inset, box.bottom - inset],
+          [box.left + box.width / 2, box.top + box.height / 2],
+        ];
+        // No array destructuring here: the page runs this as compiled, without the helpers.
+        const covered = points.some((point) => {
+          const x = point[0];
+          const y = point[1];
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && hit !== message && !message.contains(hit);
+        });
+        if (covered) found.push(`the message ${describe(message)} is partly covered`);
       }
     }
 
@@ -187,7 +221,7 @@ export async function findLayoutFaults(page: Page, where: string): Promise<Layou
       }
     }
     return [...new Set(found)];
-  });
+  }, FLOATING);
   return faults.map((fault) => ({ where, fault }));
 }
 

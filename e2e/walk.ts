@@ -270,6 +270,15 @@ export async function walkTheApp(app: AppSession, options: WalkOptions): Promise
   await inDialog(page, 'logout-dialog', 'sign-out', page.getByTestId('logout-dialog-negative'));
   await page.getByTestId('account-row-0').click();
   await visit(page, 'EditProfile');
+  // Both names emptied: each message shows whole under its field, the last name's above the e-mail.
+  const profile = page.getByTestId('edit-profile-screen').filter({ visible: true }).first();
+  await profile.getByTestId('profile-fname').fill('');
+  await profile.getByTestId('profile-lname').fill('');
+  await profile.getByTestId('profile-submit').click();
+  await profile.getByTestId('profile-lname-error').filter({ hasText: /\S/ }).waitFor();
+  await profile.getByTestId('profile-lname').scrollIntoViewIfNeeded();
+  await screenshot(page, `${options.shotPrefix}-EditProfile-messages`);
+  await options.check(page, 'EditProfile with the form messages');
   await back(page, 'MyAccount');
   await page.getByTestId('account-row-1').click();
   await visit(page, 'ChangePassword');
