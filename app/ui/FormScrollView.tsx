@@ -3,13 +3,14 @@ import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
+  StyleSheet,
   type LayoutChangeEvent,
   type StyleProp,
   // eslint-disable-next-line no-restricted-imports -- only the type, for the focus hand-over
   type TextInput,
   type ViewStyle,
 } from 'react-native';
-import { sizedStyles, sizeWidth, useSizes } from './metrics';
+import { sizeWidth } from './metrics';
 
 export interface FormScrollViewProps {
   ref?: Ref<ScrollView>;
@@ -26,7 +27,6 @@ export interface FormScrollViewProps {
  * neither bounces nor glows at its ends.
  */
 export function FormScrollView({ ref, style, contentContainerStyle, testID, children }: FormScrollViewProps) {
-  useSizes();
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
@@ -45,7 +45,7 @@ export function FormScrollView({ ref, style, contentContainerStyle, testID, chil
 }
 
 /** A field brought into view by a scroll keeps this much room above it. */
-const SCROLL_MARGIN = () => sizeWidth(5);
+const SCROLL_MARGIN = sizeWidth(5);
 
 type PerField<F extends string, T> = Record<F, T>;
 
@@ -120,7 +120,7 @@ export function useFormFocus<F extends string>(
     const field = waiting.current;
     if (loaderVisible || field === null) return;
     waiting.current = null;
-    const y = topFields.includes(field) ? 0 : Math.max(0, (offsets.current[field] ?? 0) - SCROLL_MARGIN());
+    const y = topFields.includes(field) ? 0 : Math.max(0, (offsets.current[field] ?? 0) - SCROLL_MARGIN);
     // Focus first: the browser brings a focused field into view itself, which would stop the scroll half-way.
     focusField(field);
     scroll.current?.scrollTo({ y, animated: true });
@@ -129,6 +129,6 @@ export function useFormFocus<F extends string>(
   return { attachScroll, attachInput, onFieldLayout, focusField, revealField };
 }
 
-const styles = sizedStyles(() => ({
+const styles = StyleSheet.create({
   fill: { flex: 1 },
-}));
+});
