@@ -69,6 +69,8 @@ function Line({
           numberOfLines={1}
           style={styles.segment}
           onPress={() => onOpen(segment.headline)}
+          // The copy's links are hidden from readers, so they take no keyboard stop either.
+          focusable={!copy}
           accessibilityRole="link"
           accessibilityLabel={segment.headline.title}
           testID={copy ? undefined : `headline-${index}`}
