@@ -11,6 +11,8 @@ export interface LabelProps extends TextProps {
   /** The text; children are shown when no label is given, and nothing is shown as the empty text. */
   label?: string;
   children?: ReactNode;
+  /** Whether a pressable text is a keyboard stop in the browser (react-native-web's `focusable`). */
+  focusable?: boolean;
 }
 
 /**
