@@ -24,7 +24,7 @@ export function OfflineBanner({ savedAt }: OfflineBannerProps) {
   }, []);
   return (
     <View style={styles.strip} testID="offline-banner">
-      <Label label={text} numberOfLines={1} style={styles.text} />
+      <Label label={text} style={styles.text} />
     </View>
   );
 }

@@ -102,7 +102,7 @@ export function MyAccountScreen() {
               accessibilityIgnoresInvertColors
               aria-hidden
             />
-            <Label label={account.name} numberOfLines={1} style={styles.name} testID="account-name" />
+            <Label label={account.name} style={styles.name} testID="account-name" />
             <ScrollView
               style={styles.menu}
               contentContainerStyle={styles.menuContent}
