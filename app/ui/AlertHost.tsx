@@ -1,10 +1,10 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 import { alertDialog } from '@/platform/alertDialog';
 import { colors } from './colors';
 import { FONT_BOLD, FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
-import { sizeFont, sizeWidth } from './metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from './metrics';
 import { useBlockBackKey } from './useBlockBackKey';
 
 const TITLE_ID = 'alert-title';
@@ -39,6 +39,7 @@ function useAlertDialogRole() {
  * The system's own alert on the phones is read by the system.
  */
 export function AlertHost() {
+  useSizes();
   const subscribe = useCallback((listener: () => void) => alertDialog.subscribe(listener), []);
   const current = useCallback(() => alertDialog.current(), []);
   const alert = useSyncExternalStore(subscribe, current, current);
@@ -78,7 +79,7 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: {
     width: '80%',
@@ -98,4 +99,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: sizeWidth(4) },
   button: { paddingVertical: sizeWidth(2.5), paddingHorizontal: sizeWidth(3) },
   buttonText: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.5), color: colors.green },
-});
+}));
