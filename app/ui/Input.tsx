@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from './colors';
+import { useFormLayout } from './formLayout';
 import { FONT_MEDIUM } from './fonts';
 import { Label } from './Label';
 import { sizeFont, sizeHeight, sizeWidth } from './metrics';
@@ -93,9 +94,10 @@ export function Input({
   testID,
 }: InputProps) {
   const inError = !!errorMessage;
+  const onLayout = useFormLayout('field');
   const hint = placeholderProps(placeholder, placeholderTextColor);
   return (
-    <View style={[styles.block, containerStyle]}>
+    <View style={[styles.block, containerStyle]} onLayout={onLayout}>
       <View
         style={[styles.row, { borderBottomColor: inError ? colors.red : colors.brown }, rowStyle]}
         testID={testID ? `${testID}-row` : undefined}
