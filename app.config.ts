@@ -69,8 +69,10 @@ const withStoragePermissionForOldAndroid: ConfigPlugin = (config) =>
  * would otherwise ask for them): the template's own; blob-util's silent downloads, Wi-Fi state
  * and shared-storage reading (the app's downloads show the download manager's notification, and
  * NetInfo reads Wi-Fi details only when it holds the permission); notifee's scheduling, boot
- * receiver, foreground service, shade closing and do-not-disturb access (the app only shows
- * notifications at once).
+ * receiver, foreground service and shade closing (the app only shows notifications at once);
+ * and the advertising ID that the analytics library from Maven adds (the app shows no ads and
+ * records screen views only). Notifee's do-not-disturb access stays: its manifest asks for it so
+ * that Xiaomi phones show its notifications as heads-up banners.
  */
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -81,7 +83,7 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
-  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  'com.google.android.gms.permission.AD_ID',
 ];
 
 /**

@@ -40,12 +40,15 @@ const ANDROID_PERMISSIONS: Record<string, { maxSdkVersion?: string }> = {
 /**
  * What the final manifest asks for once Gradle has merged in every linked library's manifest:
  * the app's own, and what the libraries need to work (the push library's and the download
- * manager's wake lock, NetInfo's network state). Everything else a library declares is blocked.
+ * manager's wake lock, NetInfo's network state, notifee's do-not-disturb access, which its
+ * manifest asks for so that Xiaomi phones show heads-up notifications). Everything else a
+ * library declares is blocked.
  */
 const MERGED_ANDROID_PERMISSIONS = [
   ...Object.keys(ANDROID_PERMISSIONS),
   'android.permission.WAKE_LOCK',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
 ];
 /** The screen densities the notification icon is drawn for. */
 const ICON_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -283,7 +286,7 @@ async function checkAndroid(dir: string, withPushService: boolean, linkHost: str
   );
   const unexpected = merged.filter((permission) => !MERGED_ANDROID_PERMISSIONS.includes(permission));
   check(
-    'android: the merged manifest (app and every linked library) asks only for what the app uses',
+    'android: the merged manifest (the app and every linked library in node_modules; the manifests Gradle fetches from Maven are not read, only their permissions blocked by name) asks only for what the app uses',
     sameSet(merged, MERGED_ANDROID_PERMISSIONS),
     `${merged.join(', ')}${unexpected.length ? `; unexpected: ${unexpected.map((p) => `${p} (from ${sources.get(p)?.join(', ')})`).join('; ')}` : ''}`,
   );
@@ -328,6 +331,16 @@ async function checkAndroid(dir: string, withPushService: boolean, linkHost: str
     "android: background pushes use the app's HIGH messages channel",
     channel === MESSAGE_CHANNEL_ID,
     String(channel),
+  );
+  // The analytics library's gradle script turns this flag into its manifest's meta-data.
+  const adIdCollection = exists(firebaseJson)
+    ? (JSON.parse(read(firebaseJson)) as Record<string, Record<string, unknown>>)['react-native']
+        ?.google_analytics_adid_collection_enabled
+    : undefined;
+  check(
+    'android: analytics collects no advertising ID (firebase.json)',
+    adIdCollection === false,
+    String(adIdCollection),
   );
 
   // The small icon: the push service's default names it, notifee's notifications name the same
