@@ -19,7 +19,8 @@ import os from 'os';
 import path from 'path';
 import appConfig, { APP_LINK_PATHS, BLOCKED_ANDROID_PERMISSIONS } from '../app.config';
 import { APP_SCHEME } from '@/shell/navigation/routes';
-import { MESSAGE_CHANNEL_ID } from '@/platform/push/channel';
+import { MESSAGE_CHANNEL_ID, SOUND_CHANNEL_ID } from '@/platform/push/channel';
+import { Strings } from '@/ui/strings';
 import { REQUIRED } from '../config/consulateEnv';
 import { easProfileProblems, settingsTheConfigReads, type EasJson } from './easProfiles';
 import { NOTIFICATION_ICON } from '@/platform/push/notificationIcon';
@@ -342,6 +343,30 @@ async function checkAndroid(dir: string, withPushService: boolean, linkHost: str
     adIdCollection === false,
     String(adIdCollection),
   );
+
+  // Both channels exist from the process's start, as the JavaScript creates them (a push before
+  // the app's first opening after an install or update would find no HIGH channel otherwise).
+  const [mainApplication] = filesEndingIn(path.join(android, 'app', 'src', 'main', 'java'), 'MainApplication.kt');
+  const kotlin = mainApplication ? read(mainApplication) : '';
+  check(
+    'android: MainApplication.onCreate creates the notification channels first',
+    /override fun onCreate\(\) \{\s*super\.onCreate\(\)\s*createNotificationChannels\(\)/.test(kotlin) &&
+      /private fun createNotificationChannels\(\) \{\s*if \(Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.O\) return/.test(
+        kotlin,
+      ),
+    mainApplication ?? 'no MainApplication.kt',
+  );
+  for (const [id, name, importance] of [
+    [MESSAGE_CHANNEL_ID, Strings.notifications, 'IMPORTANCE_HIGH'],
+    [SOUND_CHANNEL_ID, Strings.notificationSoundChannel, 'IMPORTANCE_DEFAULT'],
+  ]) {
+    check(
+      `android: MainApplication creates the channel ${id} (${importance}) as the JavaScript does`,
+      kotlin.includes(
+        `NotificationChannel(${JSON.stringify(id)}, ${JSON.stringify(name)}, NotificationManager.${importance})`,
+      ),
+    );
+  }
 
   // The small icon: the push service's default names it, notifee's notifications name the same
   // drawable, and every density has it.
