@@ -1,7 +1,10 @@
 import { defineFacility } from '@/platform/facility';
 import { createAppExit } from './appExit';
 
-/** Closing the app. The browser build leaves an empty page. */
+/**
+ * Leaving the app. On Android it is the activity's default Back, which moves the task to the
+ * back (the process and its JavaScript runtime stay); the browser build leaves an empty page.
+ */
 export interface AppExitFacility {
   exit(): void;
 }
