@@ -1,4 +1,6 @@
 /** Accounts and sessions: sign-up, verification, sign-in, renewal, passwords, profile, sign-out. */
+import type { FastifyRequest } from 'fastify';
+
 import {
   FieldLimits,
   Messages,
@@ -186,9 +188,20 @@ const signIn = openEndpoint('signIn', async ({ ctx, fields, request }) => {
     return refused({ [P.password]: ReplyTexts.wrongCredentials });
   }
   ctx.signInFailures.clear(account);
-  if (ctx.passwords.needsRehash(user.password_hash)) {
-    ctx.users.rehashPassword(user.id, await ctx.passwords.hash(password ?? ''));
+  let checkedHash = user.password_hash;
+  if (ctx.passwords.needsRehash(checkedHash)) {
+    const rehashed = await ctx.passwords.hash(password ?? '');
+    if (ctx.users.rehashPassword(user.id, rehashed, checkedHash)) checkedHash = rehashed;
   }
+  // A change or reset saved while the password was checked or hashed again wins: the password
+  // given is no longer the account's.
+  const current = ctx.users.byId(user.id);
+  if (current?.password_hash !== checkedHash) return refused({ [P.password]: ReplyTexts.wrongCredentials });
+  return signedIn(ctx, current, fields, request);
+});
+
+/** The reply to a sign-in whose password is the account's: a new session, or why there is none. */
+function signedIn(ctx: ServiceContext, user: UserRow, fields: Fields, request: FastifyRequest) {
   if (user.disabled) return refused({ [P.email]: ReplyTexts.accountDisabled });
   if (!user.email_verified) return refused(ReplyTexts.notVerified, { emailVerified: 'N' });
 
@@ -213,7 +226,7 @@ const signIn = openEndpoint('signIn', async ({ ctx, fields, request }) => {
       ...tokens,
     },
   });
-});
+}
 
 const resendVerification = openEndpoint('resendVerificationEmail', ({ ctx, fields }) => {
   const email = deciphered(ctx.cipher, fields[P.email]);
