@@ -24,6 +24,7 @@ import {
   postcodeChecks,
 } from '../accounts/profileRules';
 import { emailKey, userRecord, type Profile, type UserRow } from '../accounts/users';
+import { minutesOf } from '../auth/attemptLimits';
 import { deviceTokenOf } from '../auth/sessions';
 import type { ServiceContext } from '../context';
 import { sql } from '../db/statements';
@@ -175,16 +176,20 @@ const signIn = openEndpoint('signIn', async ({ ctx, fields, request }) => {
   } as Record<string, FieldChecks>);
   if (hasFormErrors(errors)) return refused(errors);
 
-  // Counted here, past the client check and the form's: only a real guess counts against the account.
+  // Counted here, past the client check and the form's (so a well-formed address): only a real
+  // guess counts against the account. Taken before the password is checked, so that guesses
+  // sent at once cannot all be checked before the first of them is counted.
   const account = emailKey(email ?? '');
+  const wait = ctx.signInFailures.take(account);
+  if (wait !== null) {
+    throw new Refusal(refused(ReplyTexts.tooManyAttempts(minutesOf(wait))), 429, { 'retry-after': String(wait) });
+  }
   const user = ctx.users.byEmail(email ?? '');
   if (!user) {
     await ctx.passwords.verifyNothing(password ?? '');
-    ctx.signInFailures.recordFailure(account);
     return refused({ [P.password]: ReplyTexts.wrongCredentials });
   }
   if (!(await ctx.passwords.verify(password ?? '', user.password_hash))) {
-    ctx.signInFailures.recordFailure(account);
     return refused({ [P.password]: ReplyTexts.wrongCredentials });
   }
   ctx.signInFailures.clear(account);
