@@ -1,7 +1,7 @@
 /**
  * The Host allow-list on every route and the development endpoints' CORS: a page elsewhere that
  * reaches the loopback port through a name of its own (DNS rebinding), or a page on another
- * port, can read nothing.
+ * port, can read nothing, nor send the development endpoints anything.
  */
 import http from 'node:http';
 
@@ -96,5 +96,57 @@ describe('cross-origin calls', () => {
       headers: { ...CLIENT_HEADERS, origin },
     });
     expect(call.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the development endpoints called from a page', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await createTestService();
+  });
+  afterAll(() => service.close());
+
+  // A form post any page can send without asking: the kind of call CORS does not stop.
+  const post = (url: string, payload: string, headers: Record<string, string>) =>
+    service.app.inject({
+      method: 'POST',
+      url,
+      payload,
+      headers: { host: 'localhost:8080', 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    });
+
+  it.each([
+    ['a page of another site', { origin: 'https://evil.example' }],
+    ['a page on another port of this machine', { origin: 'http://localhost:3000' }],
+    ['a sandboxed page', { origin: 'null' }],
+    ['a call the browser says came from another site', { 'sec-fetch-site': 'cross-site' }],
+  ])('refuses %s before anything changes', async (_what, headers) => {
+    const account = await service.account();
+    const notifications = service.ctx.db.prepare('SELECT count(*) FROM notifications WHERE user_id = ?').pluck();
+    const before = notifications.get(account.userId);
+    for (const [url, payload] of [
+      ['/dev/faults', 'kind=http500'],
+      ['/dev/notify', `type=5&title=Hello&userid=${account.userId}`],
+      ['/dev/store/version', 'forceupdate=Y'],
+    ]) {
+      const reply = await post(url, payload, headers);
+      expect([reply.statusCode, reply.json()]).toEqual([403, { result: 0, message: ReplyTexts.foreignPage }]);
+    }
+    const read = await service.app.inject({ method: 'GET', url: '/dev/outbox', headers });
+    expect(read.statusCode).toBe(403);
+    expect(service.ctx.dev).toMatchObject({ faults: [], forceUpdate: 'N' });
+    expect(notifications.get(account.userId)).toBe(before);
+  });
+
+  it.each([
+    ["the service's own page", { origin: 'http://localhost:8080', 'sec-fetch-site': 'same-origin' }],
+    ["the development server's page", { origin: 'http://127.0.0.1:8081', 'sec-fetch-site': 'cross-site' }],
+    ['the address bar', { 'sec-fetch-site': 'none' }],
+    ['a tool, which sends neither header', {}],
+  ])('takes calls from %s', async (_what, headers) => {
+    const reply = await post('/dev/faults', 'kind=http500&path=/getNews', headers);
+    expect(reply.statusCode).toBe(200);
+    expect(service.ctx.dev.faults).toHaveLength(1);
+    service.ctx.dev.faults = [];
   });
 });

@@ -25,7 +25,7 @@ import { notificationRoutes } from './routes/notifications';
 import { registerPages } from './routes/pages';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerSite } from './site';
-import { allowDevServerOrigin } from './devCors';
+import { allowDevServerOrigin, refuseForeignDevCalls } from './devCors';
 import { PRUNE_INTERVAL_MS, pruneExpired } from './db/pruning';
 import { allowOnlyOwnHosts } from './hostCheck';
 import { systemClock, type Clock } from './time';
@@ -91,7 +91,10 @@ export async function buildService(options: ServiceOptions = {}): Promise<BuiltS
   await app.register(fastifyFormbody, { bodyLimit: settings.bodyLimit });
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
-  if (settings.dev) allowDevServerOrigin(app);
+  if (settings.dev) {
+    refuseForeignDevCalls(app, context.publicUrl);
+    allowDevServerOrigin(app);
+  }
   await registerAttemptLimits(app, context);
   registerApi(app, context, [...accountRoutes, ...contentRoutes, ...notificationRoutes]);
   registerPages(app, context);
