@@ -150,3 +150,23 @@ describe('the development endpoints called from a page', () => {
     service.ctx.dev.faults = [];
   });
 });
+
+describe('the Host header of a service listening on every address', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startTestService({ host: '0.0.0.0' });
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ['127.0.0.1:PORT', 200],
+    ['[::1]:PORT', 200],
+    ['localhost:PORT', 200],
+    // Another address of the machine is only known from CONSULATE_SERVICE_ROOT.
+    ['192.168.1.20:PORT', 421],
+    ['rebind.attacker.example:PORT', 421],
+  ])('answers %s with %i', async (host, status) => {
+    const url = `http://127.0.0.1:${service.port}`;
+    expect((await rawGet(url, '/dev/outbox', host.replace('PORT', String(service.port)))).status).toBe(status);
+  });
+});
