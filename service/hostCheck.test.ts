@@ -10,12 +10,16 @@ import type { RunningService } from './server';
 import { CLIENT_HEADERS, createTestService, startTestService, type TestService } from './testing/serviceHarness';
 
 /** One request with the Host header as given (fetch would not let a test set it). */
-function rawGet(url: string, path: string, host: string): Promise<{ status: number; body: string }> {
+function rawGet(
+  url: string,
+  path: string,
+  host: string,
+): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const request = http.get(`${url}${path}`, { headers: { host } }, (response) => {
       let body = '';
       response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body, headers: response.headers }));
     });
     request.on('error', reject);
   });
@@ -45,6 +49,20 @@ describe('the Host header', () => {
       const reply = await rawGet(service.url, route, host);
       expect([reply.status, JSON.parse(reply.body)]).toEqual([421, { result: 0, message: ReplyTexts.unknownHost }]);
     }
+  });
+
+  it('gives the refusal the security headers of any other API error', async () => {
+    const refused = await rawGet(service.url, '/api/v1.0/getNews', `rebind.attacker.example:${port}`);
+    const other = await rawGet(service.url, '/api/v1.0/noSuchEndpoint', `localhost:${port}`);
+    expect(other.status).toBe(404);
+    const security = (headers: http.IncomingHttpHeaders) =>
+      Object.fromEntries(
+        Object.entries(headers).filter(
+          ([name]) => !['date', 'content-length', 'connection', 'keep-alive'].includes(name),
+        ),
+      );
+    expect(refused.headers['x-content-type-options']).toBe('nosniff');
+    expect(security(refused.headers)).toEqual(security(other.headers));
   });
 
   it.each([

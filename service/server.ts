@@ -82,12 +82,13 @@ export async function buildService(options: ServiceOptions = {}): Promise<BuiltS
     if (!reply.sent) return reply.code(status).send(refused(message));
   });
 
+  const security = await registerSecurityHeaders(app, { dev: settings.dev, servedAt: context.publicUrl });
+  // After the security headers: its refusal carries them like every other reply.
   allowOnlyOwnHosts(app, {
     listenHost: settings.host,
     publicUrl: context.publicUrl,
     configuredUrl: settings.publicUrl,
   });
-  const security = await registerSecurityHeaders(app, { dev: settings.dev, servedAt: context.publicUrl });
   await app.register(fastifyFormbody, { bodyLimit: settings.bodyLimit });
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
