@@ -23,12 +23,20 @@ export function devServerOrigins(env: Record<string, string | undefined> = proce
   return given.length > 0 ? given : DEV_SERVER_ORIGINS;
 }
 
-/** Whether a page's Origin is the origin the request was sent to (its Host, which the host check vetted). */
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Whether a page's Origin is this service's: the origin the request was sent to (its Host, which
+ * the host check vetted), the same port under another loopback name, or the public address.
+ */
 function isOwnOrigin(origin: string, host: string | undefined, servedAt: string): boolean {
   try {
     const page = new URL(origin);
-    if (host && new URL(`${page.protocol}//${host}`).host === page.host) return true;
-    return new URL(servedAt).origin === page.origin;
+    if (new URL(servedAt).origin === page.origin) return true;
+    if (!host) return false;
+    const target = new URL(`${page.protocol}//${host}`);
+    if (target.host === page.host) return true;
+    return target.port === page.port && LOOPBACK_NAMES.has(page.hostname) && LOOPBACK_NAMES.has(target.hostname);
   } catch {
     return false;
   }

@@ -158,6 +158,10 @@ describe('the development endpoints called from a page', () => {
 
   it.each([
     ["the service's own page", { origin: 'http://localhost:8080', 'sec-fetch-site': 'same-origin' }],
+    [
+      "the service's page under another loopback name",
+      { origin: 'http://127.0.0.1:8080', 'sec-fetch-site': 'cross-site' },
+    ],
     ["the development server's page", { origin: 'http://127.0.0.1:8081', 'sec-fetch-site': 'cross-site' }],
     ['the address bar', { 'sec-fetch-site': 'none' }],
     ['a tool, which sends neither header', {}],
