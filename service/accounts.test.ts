@@ -2,7 +2,7 @@
 import { Field as P } from '@protocol/apiCatalogue';
 import { Messages } from '@protocol/validation';
 import { createPasswordHasher } from './auth/passwords';
-import { PASSWORD, cipher, createTestService, type TestService } from './testing/serviceHarness';
+import { PASSWORD, cipher, createTestService, type Account, type TestService } from './testing/serviceHarness';
 
 let service: TestService;
 beforeAll(async () => {
@@ -166,6 +166,60 @@ describe('sign-in', () => {
     expect((await service.call('getNews', [[P.page, '1']], { token: account.access })).status).toBe(200);
     expect((await service.signIn(account.email)).body.result).toBe(1);
   });
+
+  // The sign-in's hashing is held back while the other password is saved.
+  const saveOtherPassword = {
+    async change(account: Account, next: string) {
+      const reply = await service.call(
+        'changePassword',
+        [
+          [P.oldPassword, cipher.encipher(PASSWORD)],
+          [P.newPassword, cipher.encipher(next)],
+          [P.confirmNewPassword, cipher.encipher(next)],
+          [P.email, account.storedEmail],
+          [P.userId, String(account.userId)],
+        ],
+        { token: account.access },
+      );
+      expect(reply.body.result).toBe(1);
+    },
+    async reset(account: Account, next: string) {
+      await service.call('forgotPassword', [[P.email, cipher.encipher(account.email)]]);
+      const link = service.ctx.outbox.list({ to: account.email }).find((m) => m.kind === 'reset')!.link;
+      const token = new URL(link).searchParams.get('token')!;
+      expect((await openLink(link, 'POST', `token=${token}&password=${next}&confirm=${next}`)).statusCode).toBe(200);
+    },
+  };
+  it.each(['change', 'reset'] as const)(
+    'keeps a password %s saved while a sign-in with the old password hashes it again',
+    async (kind) => {
+      const account = await service.account(`rehash-${kind}@example.org`);
+      const older = await createPasswordHasher(1024, 1).hash(PASSWORD);
+      service.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(older, account.userId);
+      const hasher = service.ctx.passwords;
+      const hash = hasher.hash.bind(hasher);
+      let entered!: () => void;
+      let release!: () => void;
+      const reached = new Promise<void>((resolve) => (entered = resolve));
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const spy = jest.spyOn(hasher, 'hash').mockImplementationOnce(async (password) => {
+        entered();
+        await held;
+        return hash(password);
+      });
+      try {
+        const signIn = service.signIn(account.email);
+        await reached;
+        await saveOtherPassword[kind](account, 'Harbour2027');
+        release();
+        expect((await signIn).body.result).toBe(0);
+      } finally {
+        spy.mockRestore();
+      }
+      expect((await service.signIn(account.email, PASSWORD)).body.result).toBe(0);
+      expect((await service.signIn(account.email, 'Harbour2027')).body.result).toBe(1);
+    },
+  );
 });
 
 describe('password recovery', () => {

@@ -187,6 +187,16 @@ describe('sign-in per account', () => {
     expect((await signIn(other, PASSWORD)).body.result).toBe(1);
   });
 
+  it('counts guesses sent all at once one by one, and checks no password past the limit', async () => {
+    const email = newEmail();
+    await verifiedAccount(email);
+    const verify = jest.spyOn(service.ctx.passwords, 'verify');
+    const replies = await Promise.all(Array.from({ length: 28 }, () => fail(email)));
+    expect(replies.filter((reply) => reply.status === 429)).toHaveLength(28 - ACCOUNT_LIMIT.max);
+    expect(verify).toHaveBeenCalledTimes(ACCOUNT_LIMIT.max);
+    expectTooMany(await signIn(email, PASSWORD), ACCOUNT_LIMIT.windowSeconds);
+  });
+
   it('is not counted by calls without the client headers, nor by forms the service cannot read', async () => {
     const email = newEmail();
     await verifiedAccount(email);

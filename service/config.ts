@@ -117,11 +117,18 @@ const RELEASE_SECRETS = [
 
 /**
  * Settings from the environment, with the development values of .env.example as fallback; with
- * CONSULATE_RELEASE=1 a development value (given or fallen back to) stops the start instead.
+ * CONSULATE_RELEASE=1 a development value (given or fallen back to) stops the start instead, and
+ * so do the development endpoints.
  */
 export function readServiceSettings(env: Record<string, string | undefined> = process.env): ServiceSettings {
   const { values, developmentInUse } = resolveConsulateEnv(env, { quiet: true });
   if (env.CONSULATE_RELEASE === '1') {
+    // The development endpoints read the mail outbox and push to every device: never on a release.
+    if (env.CONSULATE_DEV === '1') {
+      throw new Error(
+        'CONSULATE_RELEASE=1 and CONSULATE_DEV=1: a release service does not open the development endpoints. Unset one of them (npm start always opens them).',
+      );
+    }
     const refused = RELEASE_SECRETS.filter((name) => developmentInUse.includes(name));
     if (refused.length > 0) {
       throw new Error(

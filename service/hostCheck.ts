@@ -12,6 +12,8 @@ import { ReplyTexts } from './replyTexts';
 /** Addresses a server listens on that are no name a request could carry. */
 const WILDCARDS = new Set(['0.0.0.0', '::', '[::]']);
 
+const LOOPBACK = ['127.0.0.1', '[::1]'];
+
 /** A Host header: a name or an IPv6 address in brackets, and a port; no user part, path or space. */
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
 
@@ -38,10 +40,15 @@ export function allowOnlyOwnHosts(
   app: FastifyInstance,
   own: { listenHost: string; publicUrl: () => string; configuredUrl: string | null },
 ): void {
+  const listening = listenName(own.listenHost);
   const fixed = new Set(
-    ['localhost', listenName(own.listenHost), own.configuredUrl && hostNameOf(own.configuredUrl, true)].filter(
-      (name): name is string => !!name,
-    ),
+    [
+      'localhost',
+      // Listening on every address: this machine's loopback addresses name it too. Any other
+      // address it has (a LAN one) is only known from the configured public address.
+      ...(listening === null ? LOOPBACK : [listening]),
+      own.configuredUrl && hostNameOf(own.configuredUrl, true),
+    ].filter((name): name is string => !!name),
   );
   app.addHook('onRequest', (request, reply, done) => {
     const name = hostNameOf(request.headers.host ?? '');

@@ -9,8 +9,8 @@ function seedRows(service: TestService, userId: number) {
   const now = service.clock();
   const old = now - 8 * DAY * 1000;
   const run = (text: string, ...params: unknown[]) => service.ctx.db.prepare(text).run(...params);
-  const session = (tag: string, refreshEnds: number, revoked: number | null) =>
-    run(
+  const session = (tag: string, refreshEnds: number, revoked: number | null) => {
+    const id = run(
       `INSERT INTO sessions (user_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at, password_version, created_at, revoked_at)
        VALUES (?, ?, ?, ?, ?, 1, ?, ?)`,
       userId,
@@ -20,7 +20,10 @@ function seedRows(service: TestService, userId: number) {
       refreshEnds,
       now,
       revoked,
-    );
+    ).lastInsertRowid;
+    // A refresh token its renewal replaced goes with its session.
+    run('INSERT INTO replaced_refresh_tokens (refresh_hash, session_id) VALUES (?, ?)', `p-${tag}`, id);
+  };
   session('expired', now - 1, null);
   session('revoked', now + DAY * 1000, now - 1);
   session('live', now + DAY * 1000, null);
@@ -53,6 +56,7 @@ function remaining(service: TestService) {
   const all = (text: string) => service.ctx.db.prepare(text).pluck().all();
   return {
     sessions: all("SELECT access_hash FROM sessions WHERE access_hash LIKE 'a-%'"),
+    replacedRefreshTokens: all("SELECT refresh_hash FROM replaced_refresh_tokens WHERE refresh_hash LIKE 'p-%'"),
     mailTokens: all("SELECT token_hash FROM mail_tokens WHERE token_hash IN ('expired', 'used', 'live')"),
     outbox: all("SELECT to_address FROM outbox WHERE to_address IN ('old', 'live')"),
     pushMessages: all('SELECT device_token FROM push_messages'),
@@ -62,6 +66,7 @@ function remaining(service: TestService) {
 
 const LIVE_ONLY = {
   sessions: ['a-live'],
+  replacedRefreshTokens: ['p-live'],
   mailTokens: ['live'],
   outbox: ['live'],
   pushMessages: ['live'],

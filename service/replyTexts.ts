@@ -3,6 +3,7 @@ export const ReplyTexts = {
   // Transport and protocol
   unknownClient: 'This app is not allowed to use the service.',
   unknownHost: 'This service does not answer for this address.',
+  foreignPage: 'The development endpoints answer this service and its development server only.',
   sessionRequired: 'Please sign in again.',
   notYourAccount: 'This request does not belong to the signed-in account.',
   notFound: 'There is nothing at this address.',

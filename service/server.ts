@@ -25,7 +25,7 @@ import { notificationRoutes } from './routes/notifications';
 import { registerPages } from './routes/pages';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerSite } from './site';
-import { allowDevServerOrigin } from './devCors';
+import { allowDevServerOrigin, refuseForeignDevCalls } from './devCors';
 import { PRUNE_INTERVAL_MS, pruneExpired } from './db/pruning';
 import { allowOnlyOwnHosts } from './hostCheck';
 import { systemClock, type Clock } from './time';
@@ -82,16 +82,20 @@ export async function buildService(options: ServiceOptions = {}): Promise<BuiltS
     if (!reply.sent) return reply.code(status).send(refused(message));
   });
 
+  const security = await registerSecurityHeaders(app, { dev: settings.dev, servedAt: context.publicUrl });
+  // After the security headers: its refusal carries them like every other reply.
   allowOnlyOwnHosts(app, {
     listenHost: settings.host,
     publicUrl: context.publicUrl,
     configuredUrl: settings.publicUrl,
   });
-  const security = await registerSecurityHeaders(app, { dev: settings.dev, servedAt: context.publicUrl });
   await app.register(fastifyFormbody, { bodyLimit: settings.bodyLimit });
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
-  if (settings.dev) allowDevServerOrigin(app);
+  if (settings.dev) {
+    refuseForeignDevCalls(app, context.publicUrl);
+    allowDevServerOrigin(app);
+  }
   await registerAttemptLimits(app, context);
   registerApi(app, context, [...accountRoutes, ...contentRoutes, ...notificationRoutes]);
   registerPages(app, context);

@@ -22,7 +22,8 @@ const NO_LIMITS = Object.fromEntries(
 
 type Step =
   | { kind: 'signIn'; account: number; device: number }
-  | { kind: 'renew' | 'replay' | 'change' | 'signOut'; session: number }
+  | { kind: 'renew' | 'change' | 'signOut'; session: number }
+  | { kind: 'replay'; session: number; replaced: number }
   | { kind: 'reset'; account: number }
   | { kind: 'claim'; session: number; token: number };
 
@@ -32,7 +33,7 @@ const session = fc.nat(3);
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('signIn' as const), account: fc.nat(1), device: fc.nat(2) }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('renew' as const), session }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('replay' as const), session }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('replay' as const), session, replaced: fc.nat(5) }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('claim' as const), session, token: fc.nat(1) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom('change' as const, 'signOut' as const), session }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('reset' as const), account: fc.nat(1) }) },
@@ -116,8 +117,9 @@ async function run(service: TestService, steps: readonly Step[]) {
           ({ access_token: session.access, refresh_token: session.refresh } = reply.body.data);
         }
       } else if (s.kind === 'replay') {
-        const token = session.replaced[session.replaced.length - 1];
-        if (!token) continue;
+        // Any token a renewal of the session has replaced, the latest or one long before.
+        if (session.replaced.length === 0) continue;
+        const token = session.replaced[session.replaced.length - 1 - (s.replaced % session.replaced.length)];
         expect((await renew(token)).body.result).toBe(0);
         session.live = false;
         session.pushToken = null;

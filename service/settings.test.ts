@@ -15,6 +15,12 @@ describe('with CONSULATE_RELEASE=1', () => {
     expect(() => readServiceSettings(env)).toThrow(new RegExp(`CONSULATE_RELEASE=1, but ${name} has`));
   });
 
+  it('refuses to start with the development endpoints on, and says why', () => {
+    expect(() => readServiceSettings({ ...RELEASE_VALUES, CONSULATE_RELEASE: '1', CONSULATE_DEV: '1' })).toThrow(
+      /CONSULATE_RELEASE=1 and CONSULATE_DEV=1: a release service does not open the development endpoints/,
+    );
+  });
+
   it('starts on release values', () => {
     const settings = readServiceSettings({ ...RELEASE_VALUES, CONSULATE_RELEASE: '1' });
     expect(settings).toMatchObject({

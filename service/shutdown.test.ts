@@ -175,30 +175,33 @@ describe('the service told to stop', () => {
       CONSULATE_SCRYPT_COST: String(2 ** 15),
     });
     try {
-      const email = 'stopping@example.org';
+      // Two accounts: an account's attempt limit counts the sign-ins in flight.
+      const emails = ['stopping@example.org', 'stopping-too@example.org'];
       const call = (endpoint: string, fields: Record<string, string>) =>
         fetch(`${service.url}/api/v1.0${endpoint}`, {
           method: 'POST',
           headers: { ...CLIENT_HEADERS, 'content-type': 'application/x-www-form-urlencoded' },
           body: new URLSearchParams(fields).toString(),
         }).then(async (reply) => [reply.status, ((await reply.json()) as { result: number }).result]);
-      const signUp = await call('/signup', {
-        firstname: 'Ada',
-        lastname: 'Lind',
-        email: cipher.encipher(email),
-        password: cipher.encipher(PASSWORD),
-        confirmpassword: PASSWORD,
-        passport: cipher.encipher('QV1'),
-        privacy: 'Y',
-      });
-      expect(signUp).toEqual([200, 1]);
-      const outbox = (await (await fetch(`${service.url}/dev/outbox?to=${email}`)).json()) as {
-        mails: { link: string }[];
-      };
-      await fetch(outbox.mails[0].link);
+      for (const email of emails) {
+        const signUp = await call('/signup', {
+          firstname: 'Ada',
+          lastname: 'Lind',
+          email: cipher.encipher(email),
+          password: cipher.encipher(PASSWORD),
+          confirmpassword: PASSWORD,
+          passport: cipher.encipher('QV1'),
+          privacy: 'Y',
+        });
+        expect(signUp).toEqual([200, 1]);
+        const outbox = (await (await fetch(`${service.url}/dev/outbox?to=${email}`)).json()) as {
+          mails: { link: string }[];
+        };
+        await fetch(outbox.mails[0].link);
+      }
 
-      const signIns = Array.from({ length: 12 }, () =>
-        call('/login', { email: cipher.encipher(email), password: cipher.encipher(PASSWORD) }).catch(
+      const signIns = Array.from({ length: 12 }, (_, n) =>
+        call('/login', { email: cipher.encipher(emails[n % 2]), password: cipher.encipher(PASSWORD) }).catch(
           (error: Error) => error.cause ?? error.message,
         ),
       );

@@ -29,6 +29,32 @@ describe('the database file', () => {
     raw.close();
     expect(() => openDatabase(file, Date.now())).toThrow(/newer than this service/);
   });
+
+  it("keeps the refresh token a session's last renewal replaced when it moves to the table of replaced ones", () => {
+    const file = tempDbPath();
+    const raw = new BetterSqlite3(file);
+    for (const step of MIGRATIONS.slice(0, 3)) raw.exec(step);
+    raw.pragma('user_version = 3');
+    raw
+      .prepare(
+        `INSERT INTO users (id, email, email_key, password_hash, first_name, last_name, passport, privacy_accepted_at, created_at)
+         VALUES (1, 'a@example.org', 'a@example.org', '', 'A', 'B', '', 0, 0)`,
+      )
+      .run();
+    raw
+      .prepare(
+        `INSERT INTO sessions (id, user_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at, password_version, created_at, previous_refresh_hash)
+         VALUES (7, 1, 'a', 0, 'r2', 0, 1, 0, 'r1'), (8, 1, 'b', 0, 'r3', 0, 1, 0, NULL)`,
+      )
+      .run();
+    raw.close();
+
+    const db = openDatabase(file, Date.now());
+    expect(db.prepare('SELECT refresh_hash, session_id FROM replaced_refresh_tokens').all()).toEqual([
+      { refresh_hash: 'r1', session_id: 7 },
+    ]);
+    db.close();
+  });
 });
 
 describe('password hashes', () => {

@@ -106,6 +106,18 @@ describe('renewal', () => {
     expect((await news(second.access_token)).status).toBe(401);
     expect((await renew(second.refresh_token)).body.result).toBe(0);
   });
+
+  it('ends the session when any refresh token it has replaced comes again, however many renewals later', async () => {
+    // Whoever took the token renews on and on; the owner's copy, long replaced, still ends it.
+    const account = await service.account();
+    let latest = { access_token: account.access, refresh_token: account.refresh };
+    for (let renewal = 0; renewal < 3; renewal++) latest = (await renew(latest.refresh_token)).body.data;
+    expect((await news(latest.access_token)).status).toBe(200);
+
+    expect((await renew(account.refresh)).body.result).toBe(0);
+    expect((await news(latest.access_token)).status).toBe(401);
+    expect((await renew(latest.refresh_token)).body.result).toBe(0);
+  });
 });
 
 describe('the session lifetime', () => {

@@ -33,7 +33,8 @@ async function main() {
   }
   if (shutdown.stopping) return;
 
-  const settings = readServiceSettings();
+  // The development endpoints are on: read as such, so a release setting refuses them.
+  const settings = readServiceSettings({ ...process.env, CONSULATE_DEV: '1' });
   service = await startService({ ...settings, dev: true, webRoot: givenRoot ?? WEB_DIST });
   console.log(`Quelvian Consulate is running at ${service.url}/`);
   console.log(`  database ${settings.dbPath}; development endpoints under ${service.url}/dev/`);

@@ -48,8 +48,12 @@ export interface UserStore {
   updateProfile(id: number, profile: Profile): void;
   /** A new password: the version goes up, which ends the account's other sessions' standing. */
   setPassword(id: number, passwordHash: string): number;
-  /** The same password hashed again with the current parameters; the version stays. */
-  rehashPassword(id: number, passwordHash: string): void;
+  /**
+   * The same password hashed again with the current parameters; the version stays. Only while
+   * the stored hash is still `checkedHash`: a change or reset saved meanwhile is kept. False
+   * when it was.
+   */
+  rehashPassword(id: number, passwordHash: string, checkedHash: string): boolean;
   setVerified(id: number): void;
   setPush(id: number, status: 'Y' | 'N'): void;
   setDeviceType(id: number, deviceType: string): void;
@@ -69,7 +73,7 @@ export function createUserStore(db: Database, clock: Clock): UserStore {
   const setPassword = db.prepare(
     'UPDATE users SET password_hash = ?, password_version = password_version + 1 WHERE id = ? RETURNING password_version',
   );
-  const rehash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const rehash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
   const setVerified = db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?');
   const setPush = db.prepare('UPDATE users SET push_enabled = ? WHERE id = ?');
   const setDeviceType = db.prepare('UPDATE users SET device_type = ? WHERE id = ?');
@@ -123,7 +127,7 @@ export function createUserStore(db: Database, clock: Clock): UserStore {
     setPassword(id, passwordHash) {
       return (setPassword.get(passwordHash, id) as { password_version: number }).password_version;
     },
-    rehashPassword: (id, passwordHash) => void rehash.run(passwordHash, id),
+    rehashPassword: (id, passwordHash, checkedHash) => rehash.run(passwordHash, id, checkedHash).changes === 1,
     setVerified: (id) => void setVerified.run(id),
     setPush: (id, status) => void setPush.run(status, id),
     setDeviceType: (id, deviceType) => void setDeviceType.run(deviceType, id),

@@ -9,15 +9,14 @@
  * an attacker can make cost bounded memory). Its windows run on the system time, not on the
  * service's clock.
  *
- * Sign-in's account limit is the exception: it counts failed sign-ins only (the handler records
- * them, past the client check, and a success clears them), in the database, where a flood of
- * other addresses cannot push an account's count out. Here it only refuses a locked account.
+ * Sign-in's account limit is the exception: it counts failed sign-ins only, in the database,
+ * where a flood of other addresses cannot push an account's count out, and the handler does it
+ * all (past the client check, before the password is checked, cleared by a success).
  */
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Endpoint, Field } from '@protocol/apiCatalogue';
-import { validEmail } from '@protocol/validation';
 import { emailKey } from '../accounts/users';
 import type { AttemptLimit, AttemptLimits, LimitedEndpoint } from '../config';
 import type { ServiceContext } from '../context';
@@ -39,7 +38,7 @@ type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 type LimitResult = Awaited<ReturnType<Limiter>>;
 
 /** Minutes as the refusal says them: never "0 minutes". */
-function minutesOf(seconds: number): number {
+export function minutesOf(seconds: number): number {
   return Math.max(1, Math.ceil(seconds / 60));
 }
 
@@ -74,8 +73,6 @@ export async function registerAttemptLimits(
     }
     const plain = ctx.cipher.decipher((fields[ACCOUNT_FIELD[name]] ?? '').trim());
     if (plain === null) return null;
-    // Sign-in's counts are rows of their own: only an address a real account could have.
-    if (name === 'signIn' && !validEmail(plain.trim())) return null;
     const key = emailKey(plain);
     return key === '' ? null : key;
   }
@@ -95,18 +92,14 @@ export async function registerAttemptLimits(
     const perAccount =
       name === 'signIn' ? null : limiter(limits[name].perAccount, (request) => accounts.get(request) ?? '');
     hooks.set(`${API_PREFIX}${Endpoint[name]}`, async (request, reply) => {
-      const account = await accountOf(request, name);
       const results = [await perClient(request)];
-      let wait: number | null = null;
-      if (perAccount === null) {
-        // Sign-in: the account's failures are counted by the handler, and only read here.
-        wait = account === null ? null : ctx.signInFailures.lockedFor(account);
-      } else if (account !== null) {
+      // Sign-in: the account's failures are counted by the handler.
+      const account = perAccount === null ? null : await accountOf(request, name);
+      if (perAccount !== null && account !== null) {
         accounts.set(request, account);
         results.push(await perAccount(request));
       }
-      const clientOrAccount = secondsToWait(results);
-      if (clientOrAccount !== null) wait = Math.max(wait ?? 0, clientOrAccount);
+      const wait = secondsToWait(results);
       if (wait === null) return undefined;
       return reply
         .code(429)

@@ -1,8 +1,9 @@
 /**
  * Sessions with opaque access and refresh tokens. Only SHA-256 digests of the tokens are
  * stored (the tokens are 256 random bits, so a plain digest is enough), each with its expiry.
- * Renewal rotates both tokens and keeps the digest of the refresh token it replaced: that token
- * presented again means two holders (the app renews one call at a time), so the session ends.
+ * Renewal rotates both tokens and keeps the digest of every refresh token it has replaced, for
+ * the session's life: any of them presented again means two holders (the app renews one call at
+ * a time), so the session ends, however many renewals the other holder has made since.
  * A session lives at most its absolute lifetime, however often it is renewed.
  */
 import { createHash, randomBytes } from 'node:crypto';
@@ -96,11 +97,14 @@ export function createSessionStore(
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const byAccess = db.prepare('SELECT * FROM sessions WHERE access_hash = ?');
   const byRefresh = db.prepare('SELECT * FROM sessions WHERE refresh_hash = ?');
-  const byPreviousRefresh = db.prepare('SELECT id FROM sessions WHERE previous_refresh_hash = ?');
+  const byReplacedRefresh = db.prepare('SELECT session_id FROM replaced_refresh_tokens WHERE refresh_hash = ?');
+  const keepReplaced = db.prepare(
+    'INSERT OR IGNORE INTO replaced_refresh_tokens (refresh_hash, session_id) VALUES (?, ?)',
+  );
   const byId = db.prepare('SELECT * FROM sessions WHERE id = ?');
   const replaceTokens = db.prepare(
-    `UPDATE sessions SET access_hash = ?, access_expires_at = ?, refresh_hash = ?, refresh_expires_at = ?,
-      previous_refresh_hash = refresh_hash WHERE id = ? AND refresh_hash = ?`,
+    `UPDATE sessions SET access_hash = ?, access_expires_at = ?, refresh_hash = ?, refresh_expires_at = ?
+      WHERE id = ? AND refresh_hash = ?`,
   );
   const revoke = db.prepare(
     'UPDATE sessions SET revoked_at = ?, device_token = NULL WHERE id = ? AND revoked_at IS NULL',
@@ -190,22 +194,26 @@ export function createSessionStore(
       const row = byRefresh.get(oldDigest) as SessionRow | undefined;
       if (!row) {
         // A token a renewal has already replaced: whoever holds either copy loses the session.
-        const reused = byPreviousRefresh.get(oldDigest) as { id: number } | undefined;
-        if (reused) revoke.run(clock(), reused.id);
+        const reused = byReplacedRefresh.get(oldDigest) as { session_id: number } | undefined;
+        if (reused) revoke.run(clock(), reused.session_id);
         return null;
       }
       if (row.revoked_at !== null || row.refresh_expires_at <= clock() || !isAllowed(row)) return null;
       const pair = { access_token: newToken(), refresh_token: newToken() };
       const at = expiries(row.created_at);
       // Guarded by the old digest: of two renewals racing with one token, only one wins.
-      const changed = replaceTokens.run(
-        tokenDigest(pair.access_token),
-        at.access,
-        tokenDigest(pair.refresh_token),
-        at.refresh,
-        row.id,
-        oldDigest,
-      ).changes;
+      const changed = db.transaction(() => {
+        const replaced = replaceTokens.run(
+          tokenDigest(pair.access_token),
+          at.access,
+          tokenDigest(pair.refresh_token),
+          at.refresh,
+          row.id,
+          oldDigest,
+        ).changes;
+        if (replaced === 1) keepReplaced.run(oldDigest, row.id);
+        return replaced;
+      })();
       return changed === 1 ? pair : null;
     },
 

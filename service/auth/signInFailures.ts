@@ -3,6 +3,10 @@
  * account's count out, and the count outlives a restart. A fixed window counted from the first
  * failure; a sign-in with the right password clears it. Only well-formed addresses are given
  * here, so the table holds rows a mistyped or made-up form could name, each for one window.
+ *
+ * Each attempt is counted before its password is checked, in one statement that counts and
+ * reads back: guesses sent all at once are counted one by one, and those past the limit are
+ * refused without a check. The attempt that turns out right clears the count.
  */
 import type { Database } from 'better-sqlite3';
 
@@ -10,32 +14,33 @@ import type { AttemptLimit } from '../config';
 import type { Clock } from '../time';
 
 export interface SignInFailures {
-  /** Seconds until the account may be tried again, or null while it is below its limit. */
-  lockedFor(accountKey: string): number | null;
-  recordFailure(accountKey: string): void;
+  /**
+   * Counts an attempt on the account, to be cleared if its password is right. Null while the
+   * account is within its limit; otherwise the seconds until it may be tried again.
+   */
+  take(accountKey: string): number | null;
   clear(accountKey: string): void;
 }
 
 export function createSignInFailures(db: Database, clock: Clock, limit: AttemptLimit): SignInFailures {
   const windowMs = limit.windowSeconds * 1000;
-  const find = db.prepare('SELECT failures, window_ends_at FROM sign_in_failures WHERE email_key = ?');
-  // A failure after the window has ended starts a new one.
-  const record = db.prepare(`INSERT INTO sign_in_failures (email_key, failures, window_ends_at) VALUES (@key, 1, @ends)
+  // An attempt after the window has ended starts a new one; the count stops just past the limit.
+  const take = db.prepare(`INSERT INTO sign_in_failures (email_key, failures, window_ends_at) VALUES (@key, 1, @ends)
     ON CONFLICT(email_key) DO UPDATE SET
-      failures = CASE WHEN window_ends_at <= @now THEN 1 ELSE failures + 1 END,
-      window_ends_at = CASE WHEN window_ends_at <= @now THEN @ends ELSE window_ends_at END`);
+      failures = CASE WHEN window_ends_at <= @now THEN 1 ELSE min(failures + 1, @past) END,
+      window_ends_at = CASE WHEN window_ends_at <= @now THEN @ends ELSE window_ends_at END
+    RETURNING failures, window_ends_at`);
   const clear = db.prepare('DELETE FROM sign_in_failures WHERE email_key = ?');
 
   return {
-    lockedFor(accountKey) {
-      const row = find.get(accountKey) as { failures: number; window_ends_at: number } | undefined;
+    take(accountKey) {
       const now = clock();
-      if (!row || row.window_ends_at <= now || row.failures < limit.max) return null;
+      const row = take.get({ key: accountKey, now, ends: now + windowMs, past: limit.max + 1 }) as {
+        failures: number;
+        window_ends_at: number;
+      };
+      if (row.failures <= limit.max) return null;
       return Math.ceil((row.window_ends_at - now) / 1000);
-    },
-    recordFailure(accountKey) {
-      const now = clock();
-      record.run({ key: accountKey, now, ends: now + windowMs });
     },
     clear(accountKey) {
       clear.run(accountKey);

@@ -195,6 +195,19 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX outbox_by_date ON outbox(created_at);
   CREATE INDEX push_by_date ON push_messages(created_at);
   `,
+  // 4: every refresh token a session's renewals have replaced, not only the latest: any of them
+  // presented again ends the session. They go with their session.
+  `
+  CREATE TABLE replaced_refresh_tokens (
+    refresh_hash TEXT PRIMARY KEY,
+    session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE
+  ) WITHOUT ROWID;
+  CREATE INDEX replaced_refresh_by_session ON replaced_refresh_tokens(session_id);
+  INSERT OR IGNORE INTO replaced_refresh_tokens (refresh_hash, session_id)
+    SELECT previous_refresh_hash, id FROM sessions WHERE previous_refresh_hash IS NOT NULL;
+  DROP INDEX sessions_by_previous_refresh;
+  ALTER TABLE sessions DROP COLUMN previous_refresh_hash;
+  `,
 ];
 
 /** Takes every step the database has not taken yet. Returns the number of steps taken now. */

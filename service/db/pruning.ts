@@ -1,7 +1,8 @@
 /**
- * Rows that have outlived their use: ended and expired sessions, used and expired mail tokens,
- * mails and push messages older than a week (the longest a mail link or a waiting push is
- * worth anything), and failure counts whose window has passed. Run at start and once a day.
+ * Rows that have outlived their use: ended and expired sessions (with the refresh tokens their
+ * renewals replaced), used and expired mail tokens, mails and push messages older than a week
+ * (the longest a mail link or a waiting push is worth anything), and failure counts whose
+ * window has passed. Run at start and once a day.
  */
 import type { Database } from 'better-sqlite3';
 

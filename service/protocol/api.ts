@@ -168,7 +168,7 @@ export function registerApi(app: FastifyInstance, ctx: ServiceContext, routes: r
         checkAccountFields(route.name, call);
         return send(reply, await route.handle(call));
       } catch (error) {
-        if (error instanceof Refusal) return send(reply, error.envelope, error.statusCode);
+        if (error instanceof Refusal) return send(reply.headers(error.headers), error.envelope, error.statusCode);
         throw error;
       }
     });

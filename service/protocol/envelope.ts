@@ -25,6 +25,7 @@ export class Refusal extends Error {
   constructor(
     readonly envelope: Envelope,
     readonly statusCode = 200,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(typeof envelope.message === 'string' ? envelope.message : 'refused');
   }

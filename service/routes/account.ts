@@ -1,4 +1,6 @@
 /** Accounts and sessions: sign-up, verification, sign-in, renewal, passwords, profile, sign-out. */
+import type { FastifyRequest } from 'fastify';
+
 import {
   FieldLimits,
   Messages,
@@ -22,6 +24,7 @@ import {
   postcodeChecks,
 } from '../accounts/profileRules';
 import { emailKey, userRecord, type Profile, type UserRow } from '../accounts/users';
+import { minutesOf } from '../auth/attemptLimits';
 import { deviceTokenOf } from '../auth/sessions';
 import type { ServiceContext } from '../context';
 import { sql } from '../db/statements';
@@ -173,22 +176,37 @@ const signIn = openEndpoint('signIn', async ({ ctx, fields, request }) => {
   } as Record<string, FieldChecks>);
   if (hasFormErrors(errors)) return refused(errors);
 
-  // Counted here, past the client check and the form's: only a real guess counts against the account.
+  // Counted here, past the client check and the form's (so a well-formed address): only a real
+  // guess counts against the account. Taken before the password is checked, so that guesses
+  // sent at once cannot all be checked before the first of them is counted.
   const account = emailKey(email ?? '');
+  const wait = ctx.signInFailures.take(account);
+  if (wait !== null) {
+    throw new Refusal(refused(ReplyTexts.tooManyAttempts(minutesOf(wait))), 429, { 'retry-after': String(wait) });
+  }
   const user = ctx.users.byEmail(email ?? '');
   if (!user) {
     await ctx.passwords.verifyNothing(password ?? '');
-    ctx.signInFailures.recordFailure(account);
     return refused({ [P.password]: ReplyTexts.wrongCredentials });
   }
   if (!(await ctx.passwords.verify(password ?? '', user.password_hash))) {
-    ctx.signInFailures.recordFailure(account);
     return refused({ [P.password]: ReplyTexts.wrongCredentials });
   }
   ctx.signInFailures.clear(account);
-  if (ctx.passwords.needsRehash(user.password_hash)) {
-    ctx.users.rehashPassword(user.id, await ctx.passwords.hash(password ?? ''));
+  let checkedHash = user.password_hash;
+  if (ctx.passwords.needsRehash(checkedHash)) {
+    const rehashed = await ctx.passwords.hash(password ?? '');
+    if (ctx.users.rehashPassword(user.id, rehashed, checkedHash)) checkedHash = rehashed;
   }
+  // A change or reset saved while the password was checked or hashed again wins: the password
+  // given is no longer the account's.
+  const current = ctx.users.byId(user.id);
+  if (current?.password_hash !== checkedHash) return refused({ [P.password]: ReplyTexts.wrongCredentials });
+  return signedIn(ctx, current, fields, request);
+});
+
+/** The reply to a sign-in whose password is the account's: a new session, or why there is none. */
+function signedIn(ctx: ServiceContext, user: UserRow, fields: Fields, request: FastifyRequest) {
   if (user.disabled) return refused({ [P.email]: ReplyTexts.accountDisabled });
   if (!user.email_verified) return refused(ReplyTexts.notVerified, { emailVerified: 'N' });
 
@@ -213,7 +231,7 @@ const signIn = openEndpoint('signIn', async ({ ctx, fields, request }) => {
       ...tokens,
     },
   });
-});
+}
 
 const resendVerification = openEndpoint('resendVerificationEmail', ({ ctx, fields }) => {
   const email = deciphered(ctx.cipher, fields[P.email]);
