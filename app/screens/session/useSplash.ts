@@ -21,35 +21,39 @@ import {
   notificationRoute,
   NOTIFICATION_HANDOVER_MS,
   STARTUP_DECISION_MS,
+  FLAG_READ_LIMIT_MS,
   type StartupRoute,
 } from './splash';
 
 const ignore = () => undefined;
 
 export function useSplash(): void {
-  /** The text last read from "is_Login"; absent until read, and after a failed read. */
+  /** The text last read from "is_Login"; absent until read, after a failed read, and after a hung one. */
   const storedLoginFlag = useRef<string | null>(null);
-  /** The read of the flag under way, and whether it has ended (read or failed). */
-  const flagRead = useRef<Promise<void> | null>(null);
-  const flagSettled = useRef(false);
+  /** Whether a read of the flag has started, and whether its outcome is known: read, failed, or waited for long enough. */
+  const flagReadStarted = useRef(false);
+  const flagKnown = useRef(false);
+  /** The decision waiting for the outcome. */
+  const onFlagKnown = useRef<(() => void) | null>(null);
+
+  const after = useScreenTimers();
 
   useFocusEffect(
     useCallback(() => {
-      flagSettled.current = false;
-      flagRead.current = getItemPreference(PreferenceKey.isSignedIn).then(
-        (value) => {
-          storedLoginFlag.current = value;
-          flagSettled.current = true;
-        },
-        () => {
-          storedLoginFlag.current = null;
-          flagSettled.current = true;
-        },
-      );
-    }, []),
+      flagReadStarted.current = true;
+      flagKnown.current = false;
+      const known = (value: string | null) => {
+        if (flagKnown.current) return;
+        storedLoginFlag.current = value;
+        flagKnown.current = true;
+        const waiting = onFlagKnown.current;
+        onFlagKnown.current = null;
+        waiting?.();
+      };
+      getItemPreference(PreferenceKey.isSignedIn).then(known, () => known(null));
+      after(FLAG_READ_LIMIT_MS, () => known(null));
+    }, [after]),
   );
-
-  const after = useScreenTimers();
 
   useEffect(() => {
     // Plain navigations: the splash stays at the bottom of the root stack. An address the app
@@ -94,11 +98,10 @@ export function useSplash(): void {
 
     // The splash may have shown for a while before this screen (the browser's page draws it
     // first): its time counts from then. Decided once the stored flag is read, which it is long
-    // before five seconds; a decision due at once may still have to wait for it.
+    // before five seconds; a decision due at once may still wait for it, a bounded time.
     after(Math.max(0, STARTUP_DECISION_MS - splashClock.shownForMs()), () => {
-      const read = flagRead.current;
-      if (read === null || flagSettled.current) decide();
-      else read.then(() => after(0, decide));
+      if (!flagReadStarted.current || flagKnown.current) decide();
+      else onFlagKnown.current = () => after(0, decide);
     });
 
     // Closing the splash ends the tap subscription; its timers end with it (`useScreenTimers`).
