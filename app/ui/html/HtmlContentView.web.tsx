@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type SyntheticEvent } from 'react';
 import { View } from 'react-native';
 import { openAddress } from '@/platform/openAddress';
-import { htmlFontSource } from './fontSource';
+import { htmlExtendedFontSource, htmlFontSource } from './fontSource';
 import { parseFrameMessage } from './frameMessage';
 import { buildHtmlDocument, documentTitle } from './htmlDocument';
 import { HTML_START_HEIGHT, type HtmlContentViewProps } from './htmlContentViewProps';
@@ -30,7 +30,14 @@ export function HtmlContentView({
   const frame = useRef<HTMLIFrameElement | null>(null);
   const document = useMemo(
     () =>
-      buildHtmlDocument(html, { styleSet, platform: 'android', fontSource: htmlFontSource(), bridge: 'frame', title }),
+      buildHtmlDocument(html, {
+        styleSet,
+        platform: 'android',
+        fontSource: htmlFontSource(),
+        extendedFontSource: htmlExtendedFontSource(),
+        bridge: 'frame',
+        title,
+      }),
     [html, styleSet, title],
   );
   const [height, setHeight] = useState(HTML_START_HEIGHT);
