@@ -8,6 +8,7 @@
  * page is plain text: the test transform must not rewrite it.
  */
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { FONT_BOLD, FONT_LIGHT, FONT_MEDIUM, FONT_REGULAR } from '@/ui/fonts';
 import { Strings } from '@/ui/strings';
 import { launchBrowser, screenshot } from './harness';
 import { startServer, type RunningServer } from './server';
@@ -85,16 +86,34 @@ const PRELOADS = `[...document.querySelectorAll('link[rel="preload"]')].map((lin
   crossOrigin: link.crossOrigin,
 }))`;
 
+interface DeclaredFace {
+  family: string;
+  source: string;
+  display: string;
+  range: string;
+}
+
+const FACE_FAMILIES = [FONT_BOLD, FONT_LIGHT, FONT_MEDIUM, FONT_REGULAR].sort();
+
 /** The app's four faces, cut for the browser build. */
 const FACES = ['Bold', 'Light', 'Medium', 'Regular'].map(
   (face) => new RegExp(`/Montserrat-${face}\\.[0-9a-f]+\\.woff2$`),
 );
 
-/** The font faces the page's style sheets declare: where each comes from and how it shows. */
+/** The font faces the page's style sheets declare: family, where each comes from, how it shows, its characters. */
 const FONT_FACES = `[...document.styleSheets]
   .flatMap((sheet) => [...sheet.cssRules])
   .filter((rule) => rule instanceof CSSFontFaceRule)
-  .map((rule) => ({ source: rule.style.getPropertyValue('src'), display: rule.style.getPropertyValue('font-display') }))`;
+  .map((rule) => ({
+    family: rule.style.getPropertyValue('font-family').replace(/"/g, ''),
+    source: rule.style.getPropertyValue('src'),
+    display: rule.style.getPropertyValue('font-display'),
+    range: rule.style.getPropertyValue('unicode-range'),
+  }))`;
+
+/** Names the cut faces lack: Latin Extended-A, Turkish, Cyrillic, Vietnamese and currency signs. */
+const EXTENDED_TEXT = 'Łukasz Wałęsa Şükrü Ğ Дмитрий Nguyễn ₺ ₹ ₽';
+const EXTENDED_FACE = /\/extended\/Montserrat-[A-Za-z]+\.[0-9a-f]+\.woff2$/;
 
 /** The paths of the pictures the sign-in screen draws (as pictures or backgrounds). */
 const LOGIN_PICTURES = `[...document.querySelectorAll('[data-testid="login-screen"] *')]
@@ -275,7 +294,8 @@ describe('first paint in the browser', () => {
     expect(fonts.map((link) => link.path)).toEqual(FACES.map((face) => expect.stringMatching(face)));
     expect(fonts.every((link) => link.crossOrigin === 'anonymous')).toBe(true);
     // The faces the app registers are the preloaded files, shown only once loaded.
-    const faces = (await page.evaluate(FONT_FACES)) as { source: string; display: string }[];
+    const declared = (await page.evaluate(FONT_FACES)) as DeclaredFace[];
+    const faces = declared.filter((face) => !EXTENDED_FACE.test(face.source.replace(/^url\("?|"?\).*$/g, '')));
     expect(faces).toHaveLength(FACES.length);
     for (const face of faces) {
       expect(fonts.some((link) => face.source.includes(link.path))).toBe(true);
@@ -293,6 +313,46 @@ describe('first paint in the browser', () => {
       expect(preloaded).toBeDefined();
       expect(drawn).toContain(preloaded);
     }
+  });
+
+  it('draws the characters the cut faces lack in Montserrat, fetching the extended face only then', async () => {
+    context = await browser.newContext({ viewport: { width: WINDOWS[0].width, height: WINDOWS[0].height } });
+    const page = await context.newPage();
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto(`${server.url}/`);
+    await page.getByTestId('login-screen').waitFor({ timeout: 15000 });
+
+    // Each family has a second face for the rest of its characters, in a range, never preloaded.
+    const declared = (await page.evaluate(FONT_FACES)) as DeclaredFace[];
+    const extended = declared.filter((face) => EXTENDED_FACE.test(face.source.replace(/^url\("?|"?\).*$/g, '')));
+    expect(extended.map((face) => face.family).sort()).toEqual(FACE_FAMILIES);
+    for (const face of extended) expect(face.range).toMatch(/U\+100-/i);
+    await page.waitForTimeout(500);
+    expect(requested.filter((path) => EXTENDED_FACE.test(path))).toEqual([]);
+
+    // A profile's or a notice's name in those characters, as the app's texts draw it.
+    await page.evaluate(`(() => {
+      const name = document.createElement('div');
+      name.id = 'extended-name';
+      name.style.fontFamily = '${FONT_REGULAR}';
+      name.textContent = ${JSON.stringify(EXTENDED_TEXT)};
+      document.body.appendChild(name);
+      return document.fonts.load("16px '${FONT_REGULAR}'", name.textContent);
+    })()`);
+    await page.waitForFunction(`document.fonts.status === 'loaded'`);
+    const session = await context.newCDPSession(page);
+    await session.send('DOM.enable');
+    await session.send('CSS.enable');
+    const { root } = await session.send('DOM.getDocument');
+    const { nodeId } = await session.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#extended-name' });
+    const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
+    const glyphs = fonts.reduce((sum, font) => sum + font.glyphCount, 0);
+    expect(glyphs).toBe([...EXTENDED_TEXT].length);
+    expect(fonts.map((font) => [font.familyName, font.isCustomFont])).toEqual(fonts.map(() => ['Montserrat', true]));
+    expect(requested.filter((path) => EXTENDED_FACE.test(path))).toEqual([
+      expect.stringMatching(/\/Montserrat-Regular\./),
+    ]);
   });
 
   it('leaves the component gallery, which has no splash, uncovered', async () => {

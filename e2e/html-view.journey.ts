@@ -225,6 +225,23 @@ describe('HTML content view in the browser', () => {
     expect(picture.width).toBeLessThanOrEqual(picture.body);
   });
 
+  it('draws names the cut face lacks in the app font too, from the extended face', async () => {
+    const detail = frameOf('html-detail');
+    // As text: the test transform must not rewrite what runs in the frame.
+    const drawn = (await detail.locator('body').evaluate(`(async () => {
+      const text = 'Łukasz Wałęsa Şükrü Дмитрий Nguyễn ₺ ₹ ₽';
+      const name = document.createElement('p');
+      name.textContent = text;
+      document.body.appendChild(name);
+      const loaded = await document.fonts.load("14px 'Montserrat-Regular'", text);
+      const ready = document.fonts.check("14px 'Montserrat-Regular'", text);
+      name.remove();
+      return { ranges: loaded.map((face) => face.unicodeRange), ready };
+    })()`)) as { ranges: string[]; ready: boolean };
+    expect(drawn.ready).toBe(true);
+    expect(drawn.ranges.some((range) => /U\+100-/i.test(range))).toBe(true);
+  });
+
   it('keeps the content away from the app: sandboxed, no storage', async () => {
     await expect(page.locator('[data-testid="html-detail"] iframe').getAttribute('sandbox')).resolves.toBe(
       'allow-scripts',

@@ -34,15 +34,8 @@ const SHELL_CACHE = SHELL_CACHE_PREFIX + BUILD;
 const SERVICE_PREFIXES = ['/api/', '/dev/', '/forms/', '/account/'];
 /** Expo's export names every file below these with a digest of its content. */
 const HASHED_PREFIXES = ['/_expo/static/', '/assets/'];
-/** What the page needs to start besides the scripts and links its HTML names (its splash's pictures too). */
-const SHELL_FILES = [
-  '/',
-  '/manifest.webmanifest',
-  '/icons/icon-192.png',
-  '/icons/favicon-32.png',
-  '/splash/splash_screen_new.jpg',
-  '/splash/splashlogo2.png',
-];
+/** What the page needs to start besides the scripts and links its HTML names (its splash's pictures among those). */
+const SHELL_FILES = ['/', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/favicon-32.png'];
 
 /** How a GET is answered: 'network' first, 'cache' first, 'picture' (cache first, bounded) or 'pass'. */
 function strategyFor(request) {

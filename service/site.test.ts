@@ -120,6 +120,20 @@ describe('with the browser build', () => {
   });
 
   it.each([
+    [`/_expo/static/js/web/index-${HASH}.js.br`, 'br'],
+    [`/_expo/static/js/web/index-${HASH}.js.gz`, 'gzip, br'],
+    ['/push-sw.js.br', 'br'],
+    ['/index.html.gz', 'identity'],
+    ['/manifest.webmanifest.br', undefined],
+  ])('refuses %s, the compressed copy asked for by its own name (accepting %s)', async (url, accepts) => {
+    const headers = accepts === undefined ? {} : { 'accept-encoding': accepts };
+    const reply = await service.app.inject({ method: 'GET', url, headers });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.json()).toEqual({ result: 0, message: expect.any(String) });
+  });
+
+  it.each([
     ['GET', '/api/v1.0/getNews'],
     ['POST', '/anything'],
     ['GET', '/dev/unknown'],

@@ -11,7 +11,9 @@
  * Compression: the build writes its text files again beside themselves brotli- and gzip-compressed
  * (tools/webDist.ts); each is sent in the best form the request accepts, with `Vary:
  * Accept-Encoding`, and the plain file to a client that accepts neither. Pictures and fonts are
- * compressed already and go as they are.
+ * compressed already and go as they are. The copies are never addresses of their own: a request
+ * for one is a 404, as it would otherwise be answered with the copy's bytes under the plain
+ * file's type and no `Content-Encoding`.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -82,6 +84,7 @@ export async function registerSite(
       wildcard: true,
       serveDotFiles: false,
       preCompressed: true,
+      allowedPath: (pathname) => !COMPRESSED_COPY.test(pathname),
       setHeaders: (reply, file) => setBuildHeaders(reply, file, root, policies),
     });
   } else {
@@ -91,7 +94,9 @@ export async function registerSite(
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    const notPage = [...SERVICE_PREFIXES, ...BUILD_FILE_PREFIXES].some((prefix) => pathname.startsWith(prefix));
+    const notPage =
+      COMPRESSED_COPY.test(pathname) ||
+      [...SERVICE_PREFIXES, ...BUILD_FILE_PREFIXES].some((prefix) => pathname.startsWith(prefix));
     if (!isPage || notPage) {
       return reply.code(404).send(refused(ReplyTexts.notFound));
     }

@@ -12,6 +12,7 @@ import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
 import { addResetListener } from '@/shell/navigation/navigationService';
 import { processFlags, type NotificationData } from '@/shell/processFlags';
 import { Strings } from '@/ui/strings';
+import { splashClock } from '@/platform/splashClock';
 import { NOTIFICATION_TYPE, openNotificationItem, notificationTypeOf, routeForNotification } from './routing';
 
 /** The launching notification's data are taken this long after the platform reports it. */
@@ -116,9 +117,14 @@ async function captureLaunchingNotification(): Promise<void> {
   if (!message) return;
   processFlags.isLaunchedFromNotification = true;
   clearTimeout(launchCapture);
-  launchCapture = setTimeout(() => {
-    launchingData = textRecord(message.data);
-  }, LAUNCH_CAPTURE_DELAY_MS);
+  // Counted, like the splash's decision, from the splash's first paint: where the page drew the
+  // splash long before the script ran, the hand-over comes sooner and the data must be there.
+  launchCapture = setTimeout(
+    () => {
+      launchingData = textRecord(message.data);
+    },
+    Math.max(0, LAUNCH_CAPTURE_DELAY_MS - splashClock.shownForMs()),
+  );
 }
 
 // ---- Handlers --------------------------------------------------------------------------------

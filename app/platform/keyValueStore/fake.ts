@@ -11,11 +11,16 @@ export interface FakeKeyValueStore extends KeyValueStoreFacility {
   failNext(operation: StoreOperation, error?: Error): void;
   /** Each operation completes after this many milliseconds of timers (0: on the next tick). */
   delayMs: number;
+  /** While true, operations hang (a stuck store) until `releaseHeld`. */
+  hold: boolean;
+  /** Completes the operations held so far. */
+  releaseHeld(): void;
 }
 
 /** `log` may be shared with another fake to see the order of operations across both. */
 export function createFakeKeyValueStore(initial: Record<string, string> = {}, log: string[] = []): FakeKeyValueStore {
   const failures: Partial<Record<StoreOperation, Error>> = {};
+  const held: (() => void)[] = [];
   const run = <T>(operation: StoreOperation, key: string, work: () => T): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       const finish = () => {
@@ -26,13 +31,19 @@ export function createFakeKeyValueStore(initial: Record<string, string> = {}, lo
           reject(failure);
         } else resolve(work());
       };
-      if (fake.delayMs > 0) setTimeout(finish, fake.delayMs);
+      if (fake.hold) held.push(finish);
+      else if (fake.delayMs > 0) setTimeout(finish, fake.delayMs);
       else void Promise.resolve().then(finish);
     });
   const fake: FakeKeyValueStore = {
     values: new Map(Object.entries(initial)),
     log,
     delayMs: 0,
+    hold: false,
+    releaseHeld() {
+      fake.hold = false;
+      held.splice(0).forEach((finish) => finish());
+    },
     failNext(operation, error = new Error(`key-value store: ${operation} failed`)) {
       failures[operation] = error;
     },

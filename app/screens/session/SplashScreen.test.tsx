@@ -19,6 +19,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The preferences' queue outlives a test: a read held by one must not hold the next.
+  platform.keyValueStore.releaseHeld();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -76,6 +78,16 @@ describe('start-up decision', () => {
     expect(kept.sort()).toEqual(left);
   });
 
+  it('a read of the stored flag that never ends holds up nothing: sign-in at five seconds', async () => {
+    platform.keyValueStore.values.set(PreferenceKey.isSignedIn, 'true');
+    platform.keyValueStore.hold = true;
+    await render(<Root />);
+    await advance(4999);
+    expect(rootHistory()).toEqual(['Splash']);
+    await advance(1);
+    expect(rootHistory()).toEqual(['Splash', 'Login']);
+  });
+
   it('starts the services first, and the permission question never holds up the timer', async () => {
     platform.push.holdPermission = true;
     expect(processFlags.isRefreshCalled).toBeUndefined();
@@ -116,6 +128,44 @@ describe('a splash shown before the app started (the browser page draws it first
     expect(rootHistory()).toEqual(['Splash']);
     await advance(5000);
     expect(rootHistory()).toEqual(['Splash', 'Home']);
+  });
+
+  it('waits a second at most for a read that never ends, then decides without a session', async () => {
+    platform.keyValueStore.values.set(PreferenceKey.isSignedIn, 'true');
+    platform.keyValueStore.hold = true;
+    platform.splashClock.alreadyShownMs = 9000;
+    await render(<Root />);
+    await advance(990);
+    expect(rootHistory()).toEqual(['Splash']);
+    // The second counts from the read's start, once the screen has focus.
+    await advance(20);
+    expect(rootHistory()).toEqual(['Splash', 'Login']);
+  });
+
+  it('a read that ends during the notification hand-over is still used: the feed gets the notification', async () => {
+    platform.keyValueStore.values.set(PreferenceKey.isSignedIn, 'true');
+    platform.keyValueStore.hold = true;
+    platform.splashClock.alreadyShownMs = 9000;
+    platform.push.initialNotification = newsNotification;
+    const seen = recordNavigations();
+    await render(<Root />);
+    await advance(1010);
+    // The read comes back during the notification's hand-over, which reads the flag as it ends.
+    platform.keyValueStore.releaseHeld();
+    await advance(2000);
+    expect(seen[0]).toEqual({ route: 'Home', killedData: newsNotification.data, fromNotify: true });
+    expect(rootHistory()).toEqual(['Splash', 'Home']);
+  });
+  it('started by a notification after 4 s of the page splash: the feed gets it two seconds after the decision', async () => {
+    platform.keyValueStore.values.set(PreferenceKey.isSignedIn, 'true');
+    platform.splashClock.alreadyShownMs = 4000;
+    platform.push.initialNotification = newsNotification;
+    const seen = recordNavigations();
+    await render(<Root />);
+    await advance(2999);
+    expect(rootHistory()).toEqual(['Splash']);
+    await advance(1);
+    expect(seen[0]).toEqual({ route: 'Home', killedData: newsNotification.data, fromNotify: true });
   });
 });
 

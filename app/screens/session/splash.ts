@@ -4,6 +4,12 @@
 export const STARTUP_DECISION_MS = 5000;
 /** When a notification launched the app, the decision waits this much longer for its data. */
 export const NOTIFICATION_HANDOVER_MS = 2000;
+/**
+ * The longest the decision waits for the stored session's read, counted from the read's start:
+ * a read that hangs (the storage queue stuck behind another call) then counts as no session
+ * where the decision is due.
+ */
+export const FLAG_READ_LIMIT_MS = 1000;
 
 export type StartupRoute = 'Home' | 'Login';
 

@@ -23,6 +23,7 @@ import {
   notificationRoute,
   NOTIFICATION_HANDOVER_MS,
   STARTUP_DECISION_MS,
+  FLAG_READ_LIMIT_MS,
   type StartupRoute,
 } from './splash';
 
@@ -34,10 +35,20 @@ export function useSplash(): void {
   /** The read of the flag under way, and whether it has ended (read or failed). */
   const flagRead = useRef<Promise<void> | null>(null);
   const flagSettled = useRef(false);
+  /** Whether the read has had its time (a second from its start), and a decision waiting for that. */
+  const flagReadTimeUp = useRef(false);
+  const onFlagReadTimeUp = useRef<(() => void) | null>(null);
+
+  const after = useScreenTimers();
 
   useFocusEffect(
     useCallback(() => {
       flagSettled.current = false;
+      flagReadTimeUp.current = false;
+      after(FLAG_READ_LIMIT_MS, () => {
+        flagReadTimeUp.current = true;
+        onFlagReadTimeUp.current?.();
+      });
       flagRead.current = getItemPreference(PreferenceKey.isSignedIn).then(
         (value) => {
           storedLoginFlag.current = value;
@@ -50,10 +61,8 @@ export function useSplash(): void {
           flagSettled.current = true;
         },
       );
-    }, []),
+    }, [after]),
   );
-
-  const after = useScreenTimers();
 
   useEffect(() => {
     // Plain navigations: the splash stays at the bottom of the root stack. An address the app
@@ -101,11 +110,25 @@ export function useSplash(): void {
 
     // The splash may have shown for a while before this screen (the browser's page draws it
     // first): its time counts from then. Decided once the stored flag is read, which it is long
-    // before five seconds; a decision due at once may still have to wait for it.
+    // before five seconds; a decision due before the read has ended and before the read has had
+    // a second waits for whichever comes first (a storage that never answers holds up nothing),
+    // then decides with what is known. A read that ends later still counts where the flag is read
+    // again (the notification's hand-over).
     after(Math.max(0, STARTUP_DECISION_MS - splashClock.shownForMs()), () => {
       const read = flagRead.current;
-      if (read === null || flagSettled.current) decide();
-      else read.then(() => after(0, decide));
+      if (read === null || flagSettled.current || flagReadTimeUp.current) {
+        decide();
+        return;
+      }
+      let decided = false;
+      const decideOnce = () => {
+        if (decided) return;
+        decided = true;
+        onFlagReadTimeUp.current = null;
+        decide();
+      };
+      read.then(() => after(0, decideOnce));
+      onFlagReadTimeUp.current = decideOnce;
     });
 
     // Closing the splash ends the tap subscription; its timers end with it (`useScreenTimers`).

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type SyntheticEvent } from 'react';
 import { View } from 'react-native';
 import { openAddress } from '@/platform/openAddress';
-import { htmlFontSource } from './fontSource';
+import { htmlExtendedFontSource, htmlFontSource } from './fontSource';
 import { parseFrameMessage } from './frameMessage';
 import { buildHtmlDocument, documentTitle } from './htmlDocument';
 import { HTML_START_HEIGHT, type HtmlContentViewProps } from './htmlContentViewProps';
@@ -37,6 +37,7 @@ export function HtmlContentView({
         styleSet,
         platform: 'android',
         fontSource: htmlFontSource(),
+        extendedFontSource: htmlExtendedFontSource(),
         bridge: 'frame',
         title,
         textSize: { scale: textScale, by: 'rootFontSize' },

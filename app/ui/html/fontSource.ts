@@ -9,3 +9,8 @@ import { HTML_FONT_FAMILY } from './htmlStyleSets';
 export function htmlFontSource(): string | null {
   return Platform.OS === 'ios' ? null : `file:///android_asset/fonts/${HTML_FONT_FAMILY}.ttf`;
 }
+
+/** The phones' face files hold every character of the face: there is no extended face. */
+export function htmlExtendedFontSource(): null {
+  return null;
+}

@@ -1,4 +1,6 @@
 import { Asset } from 'expo-asset';
+import { extendedFontSource, type ExtendedFontSource } from './extendedFace';
+import { HTML_FONT_FAMILY } from './htmlStyleSets';
 
 // The frame's document has an opaque origin and no base address of its own, so it needs the
 // font file's full address on the app's origin (served with a CORS header for that reason).
@@ -13,4 +15,12 @@ export function htmlFontSource(): string | null {
     resolved = uri ? new URL(uri, window.location.origin).href : null;
   }
   return resolved;
+}
+
+let extended: ExtendedFontSource | null | undefined;
+
+/** The page's extended regular face (declared by the browser build's page), or null without one. */
+export function htmlExtendedFontSource(): ExtendedFontSource | null {
+  if (extended === undefined) extended = extendedFontSource(document, HTML_FONT_FAMILY);
+  return extended;
 }

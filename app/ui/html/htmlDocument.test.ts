@@ -57,6 +57,20 @@ describe('buildHtmlDocument', () => {
     expect(buildHtmlDocument('', { ...android, fontSource })).toContain(`src: url("${fontSource}") format('woff2'); }`);
   });
 
+  it('adds the browser build’s extended face for the characters the cut one lacks', () => {
+    const fontSource = 'https://app.example/assets/build/web-fonts/Montserrat-Regular.0123.woff2';
+    const extended = 'https://app.example/assets/build/web-fonts/extended/Montserrat-Regular.4567.woff2';
+    const withRange = (unicodeRange: string) =>
+      buildHtmlDocument('', { ...android, fontSource, extendedFontSource: { source: extended, unicodeRange } });
+    const document = withRange('U+100-17F, U+400-52F');
+    expect(document).toContain(`src: url("${fontSource}") format('woff2'); }`);
+    expect(document).toContain(
+      `@font-face { font-family: 'Montserrat-Regular'; src: url("${extended}") format('woff2'); unicode-range: U+100-17F, U+400-52F; }`,
+    );
+    // A range that is not one would make the face stand for every character, or end the rule.
+    for (const range of ['', 'U+100-17F;} body { color: red']) expect(withRange(range)).not.toContain(extended);
+  });
+
   it('names the face by family only where no font file is given', () => {
     const document = buildHtmlDocument('<p>x</p>', { ...android, platform: 'ios', fontSource: null });
     expect(document).not.toContain('@font-face');

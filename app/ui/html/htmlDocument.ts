@@ -1,5 +1,6 @@
 import { bridgeScript, type HtmlBridge } from '@protocol/htmlBridge';
 import { Strings } from '@/ui/strings';
+import type { ExtendedFontSource } from './extendedFace';
 import type { LinkPlatform } from './linkRule';
 import { HTML_FONT_FAMILY, styleSetCss, type HtmlStyleSet } from './htmlStyleSets';
 
@@ -10,6 +11,8 @@ export interface HtmlDocumentOptions {
   platform: LinkPlatform;
   /** Absolute address of the regular font file, or null to name the face by family only. */
   fontSource: string | null;
+  /** The browser build's extended regular face (extendedFace.ts), for the characters the cut one lacks. */
+  extendedFontSource?: ExtendedFontSource | null;
   bridge: HtmlBridge;
   /** What the content is (the screen's title); the app's name when the caller has none. */
   title?: string;
@@ -73,9 +76,14 @@ function fontFormat(fontSource: string): string {
   return /\.woff2(?:[?#]|$)/i.test(fontSource) ? 'woff2' : 'truetype';
 }
 
-function fontFace(fontSource: string | null): string {
+const UNICODE_RANGE = /^U\+[0-9A-F?]{1,6}(-[0-9A-F]{1,6})?(\s*,\s*U\+[0-9A-F?]{1,6}(-[0-9A-F]{1,6})?)*$/i;
+
+function fontFace(fontSource: string | null, extended: ExtendedFontSource | null): string {
   if (fontSource === null) return '';
-  return `@font-face { font-family: '${HTML_FONT_FAMILY}'; src: url(${cssString(fontSource)}) format('${fontFormat(fontSource)}'); }`;
+  const face = `@font-face { font-family: '${HTML_FONT_FAMILY}'; src: url(${cssString(fontSource)}) format('${fontFormat(fontSource)}'); }`;
+  // Without a well-formed range the face would stand for every character: it is left out instead.
+  if (extended === null || !UNICODE_RANGE.test(extended.unicodeRange)) return face;
+  return `${face}\n@font-face { font-family: '${HTML_FONT_FAMILY}'; src: url(${cssString(extended.source)}) format('woff2'); unicode-range: ${extended.unicodeRange}; }`;
 }
 
 /**
@@ -88,7 +96,7 @@ export function buildHtmlDocument(body: string, options: HtmlDocumentOptions): s
     `<!DOCTYPE html><html lang="${DOCUMENT_LANGUAGE}"><head><meta charset="utf-8">` +
     `<title>${escapeHtml(documentTitle(options.title))}</title>` +
     `<meta name="viewport" content="${VIEWPORT}">` +
-    `<style>${fontFace(options.fontSource)}</style>` +
+    `<style>${fontFace(options.fontSource, options.extendedFontSource ?? null)}</style>` +
     `<style>${LAYOUT_CSS}\n${textSizeCss(options.textSize ?? NORMAL_TEXT_SIZE)}\n${styleSetCss(options.styleSet, options.platform)}</style>` +
     `<script>${bridgeScript(options.bridge)}</script>` +
     `</head><body>${body}</body></html>`
