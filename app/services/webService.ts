@@ -34,6 +34,7 @@ import {
   type FailureCallback,
   type SuccessCallback,
 } from './callSettling';
+import { currentSession } from './offlineStore';
 import { getItemPreference, setItemPreference } from './preferences';
 import { createRenewalQueue } from './renewalQueue';
 import { createExchange, type ExchangeDeps, type RenewalCounts, type ServiceResponse } from './serviceExchange';
@@ -46,6 +47,8 @@ export interface ServiceClientDeps extends ExchangeDeps {
   setPreference: (key: string, value: string) => Promise<void>;
   events: Pick<EventChannel, 'emit'>;
   flags: Pick<ProcessFlags, 'isRefreshCalled'>;
+  /** The session now, moved on by every sign-in and sign-out; a renewal stores only under its own. */
+  session?: () => number;
 }
 
 export interface ServiceClient {
@@ -63,6 +66,8 @@ export interface ServiceClient {
     onFailure?: FailureCallback,
     onDropped?: DroppedCallback,
   ): Promise<ServiceResponse<B> | undefined>;
+  /** Sign-out: the calls waiting on a token renewal fail now, and that renewal stores nothing. */
+  abandonRenewal(): void;
 }
 
 /** A listener that throws must not keep the client from settling its calls. */
@@ -93,6 +98,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
         onAccessTokenStored: () => {
           counts.stored += 1;
         },
+        session: deps.session ?? (() => 0),
       }),
     repeat: (spec) => call(spec, true),
   });
@@ -139,6 +145,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       };
       return call(spec, false) as Promise<ServiceResponse<B> | undefined>;
     },
+    abandonRenewal: () => renewals.abandon(),
   };
 }
 
@@ -155,6 +162,7 @@ export const serviceClient: ServiceClient = createServiceClient({
   setPreference: setItemPreference,
   events: eventEmitter,
   flags: processFlags,
+  session: currentSession,
 });
 
 /** Sends a request made by the catalogue's builders, with its own reload flag. */

@@ -4,6 +4,7 @@ import { clearForSignOut } from '@/services/offlineStore';
 import { removeSignOutPreferences } from '@/services/preferences';
 import type { ServiceRequest } from '@protocol/apiCatalogue';
 import { call } from '@/services/serviceCall';
+import { serviceClient } from '@/services/webService';
 import { resetPage } from '@/shell/navigation/navigationService';
 
 const ignore = () => undefined;
@@ -32,12 +33,14 @@ export async function tellServiceSignOut(request: () => ServiceRequest): Promise
 }
 
 /**
- * Removes the session keys (queued at once, not waited for) and, once they are gone, the content
+ * Abandons any token renewal in flight; removes the session keys (queued at once, not waited for) and, once they are gone, the content
  * kept for reading offline; clears the app's notifications from the system tray, drops any
  * notification routing still under way, and leaves `Login` as the only route. The process-wide
  * notification flags are the caller's business.
  */
 export function endSession(): void {
+  // A renewal still out (the sign-out's own call may wait on it) fails its calls and stores nothing.
+  serviceClient.abandonRenewal();
   const sessionRemoved = removeSignOutPreferences();
   sessionRemoved.catch(ignore);
   clearForSignOut(sessionRemoved).catch(ignore);
