@@ -35,7 +35,7 @@ import {
   type SuccessCallback,
 } from './callSettling';
 import { currentSession } from './offlineStore';
-import { getItemPreference, setItemPreference } from './preferences';
+import { getItemPreference, PreferenceKey, setItemPreference } from './preferences';
 import { createRenewalQueue } from './renewalQueue';
 import { createExchange, type ExchangeDeps, type RenewalCounts, type ServiceResponse } from './serviceExchange';
 import { appVersionName, settings } from './settings';
@@ -149,8 +149,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
   };
 }
 
-/** The app's client: the build settings, the device, the preference store and the shell's channel. */
-export const serviceClient: ServiceClient = createServiceClient({
+const appExchangeDeps = (): Omit<ExchangeDeps, 'getPreference'> => ({
   serviceRoot: settings.serviceRoot,
   clientId: settings.clientId,
   clientSecret: settings.clientSecret,
@@ -158,12 +157,42 @@ export const serviceClient: ServiceClient = createServiceClient({
   versionName: () => deviceInfo.getVersionName() || appVersionName,
   deviceId: () => deviceInfo.getDeviceId(),
   http: httpFacility,
+});
+
+/** The app's client: the build settings, the device, the preference store and the shell's channel. */
+export const serviceClient: ServiceClient = createServiceClient({
+  ...appExchangeDeps(),
   getPreference: getItemPreference,
   setPreference: setItemPreference,
   events: eventEmitter,
   flags: processFlags,
   session: currentSession,
 });
+
+export interface HeldTokens {
+  accessToken: string | null;
+  refreshToken: string | null;
+}
+
+/**
+ * A client for a session no longer stored on the device (a sign-out sent late): it carries the
+ * tokens it is given and keeps a renewal's in memory only; it tells the screens nothing.
+ */
+export function createHeldSessionClient(tokens: HeldTokens): ServiceClient {
+  const held = new Map<string, string | null>([
+    [PreferenceKey.accessToken, tokens.accessToken],
+    [PreferenceKey.refreshToken, tokens.refreshToken],
+  ]);
+  return createServiceClient({
+    ...appExchangeDeps(),
+    getPreference: async (key) => held.get(key) ?? null,
+    setPreference: async (key, value) => {
+      held.set(key, value);
+    },
+    events: { emit: () => undefined },
+    flags: { isRefreshCalled: false },
+  });
+}
 
 /** Sends a request made by the catalogue's builders, with its own reload flag. */
 export function postRequest<B = ServiceReply>(

@@ -11,6 +11,7 @@ import {
 } from '@/notifications/pushMessaging';
 import { splashClock } from '@/platform/splashClock';
 import { clearWithoutSession } from '@/services/offlineStore';
+import { watchUnsentSignOut } from './unsentSignOut';
 import { replaceStoredPassword } from '@/services/passwordVerifier';
 import { getItemPreference, PreferenceKey } from '@/services/preferences';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
@@ -37,6 +38,8 @@ export function useSplash(): void {
 
   useFocusEffect(
     useCallback(() => {
+      // A sign-out the service never heard goes now, and at each connection from now on.
+      watchUnsentSignOut();
       flagSettled.current = false;
       flagRead.current = getItemPreference(PreferenceKey.isSignedIn).then(
         (value) => {
