@@ -119,6 +119,23 @@ async function notePushes(context: BrowserContext): Promise<void> {
 
 const exitQuestion = (page: Page) => page.getByTestId('exit-dialog');
 
+/**
+ * The loader holds the back key while it shows (as the phones' modal loader does), so a Back
+ * pressed under it does nothing: on a busy machine an item's or the feed's load can outlast the
+ * journey's own steps. Back is pressed once the screen's content is there and its loader gone.
+ */
+async function loaded(page: Page): Promise<void> {
+  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: ITEM_WAIT_MS });
+}
+
+/** An item opened from the feed, its content shown. */
+async function openFirstItem(page: Page): Promise<void> {
+  await page.getByTestId('news-row-0').click();
+  await page.getByTestId('news-details-screen').waitFor();
+  await page.getByTestId('details-title').waitFor({ timeout: ITEM_WAIT_MS });
+  await loaded(page);
+}
+
 async function answerExit(page: Page, answer: 'positive' | 'negative'): Promise<void> {
   await exitQuestion(page).waitFor({ state: 'visible' });
   await page.getByTestId(`exit-dialog-${answer}`).click();
@@ -128,12 +145,12 @@ it('Back, Forward and Back again: Back is still the back key, and no entry is ad
   app = await openApp({ prepare: notePushes });
   const { page, server } = app;
   await signIn(page, await createAccount(server));
-  await page.getByTestId('news-row-0').click();
-  await page.getByTestId('news-details-screen').waitFor();
+  await openFirstItem(page);
 
   await page.goBack();
   await page.getByTestId('news-details-screen').waitFor({ state: 'detached' });
   await expectPage(page, '/news', 'News · Quelvian Consulate');
+  await loaded(page);
   // Forward has no screen to show: the feed stays.
   await page.goForward();
   await page.waitForTimeout(500);
@@ -168,11 +185,11 @@ it.each([
   }
   const tab = app.page;
   await signIn(tab, await createAccount(server));
-  await tab.getByTestId('news-row-0').click();
-  await tab.getByTestId('news-details-screen').waitFor();
+  await openFirstItem(tab);
   await tab.goBack();
   await tab.getByTestId('news-details-screen').waitFor({ state: 'detached' });
   await expectPage(tab, '/news', 'News · Quelvian Consulate');
+  await loaded(tab);
   await tab.goBack();
   await answerExit(tab, 'positive');
   await tab.waitForURL((url) => (pageBefore ? url.href === before : url.href === 'about:blank'), { timeout: 10000 });

@@ -40,6 +40,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
   getMessaging: jest.fn(() => ({})),
   getToken: jest.fn(async () => ''),
+  deleteToken: jest.fn(async () => undefined),
   getInitialNotification: jest.fn(async () => null),
   getIsHeadless: jest.fn(async () => false),
   onMessage: jest.fn(() => () => undefined),

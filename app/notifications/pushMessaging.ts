@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import { isRecord } from '@protocol/replies';
 import { push, type PushMessage, type PushPermission, type Unsubscribe } from '@/platform/push';
 import { toast } from '@/platform/toast';
-import { hasStoredSession, PreferenceKey, setItemPreference } from '@/services/preferences';
+import { getItemPreference, hasStoredSession, PreferenceKey, setItemPreference } from '@/services/preferences';
 import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
 import { addResetListener } from '@/shell/navigation/navigationService';
 import { processFlags, type NotificationData } from '@/shell/processFlags';
@@ -185,6 +185,18 @@ async function fetchPushToken(): Promise<void> {
     storeToken(token).catch(ignore);
   });
   await storeToken(await push.getToken());
+}
+
+/**
+ * Sign-out: the device's push token is retired, so the service cannot reach this device with
+ * the signed-out user's pushes even if it never heard the sign-out. Where a token was stored, a
+ * new one takes its place under the same key, unknown to the service until the next sign-in
+ * sends it.
+ */
+export async function retirePushToken(): Promise<void> {
+  const stored = await getItemPreference(PreferenceKey.pushToken).catch(() => null);
+  await push.deleteToken();
+  if (stored) await fetchPushToken();
 }
 
 const GRANTED: readonly PushPermission[] = ['authorized', 'provisional'];

@@ -50,6 +50,11 @@ export function useNotificationList(): NotificationList {
       void loadFirstPage(generation, true);
       return () => setLoaderVisible(false);
     }, [apply, forgetReads, forgetUser, loadFirstPage, setClearDialogVisible, setIsEmpty, setLoaderVisible]),
+    // Back online: the first page again; an open dialog and the reads marked stay.
+    useCallback(() => {
+      const { generation } = apply({ type: 'reset' });
+      void loadFirstPage(generation, true);
+    }, [apply, loadFirstPage]),
   );
 
   const pullToRefresh = useCallback(() => {

@@ -27,6 +27,11 @@ export const PreferenceKey = {
   reviewPromptShown: 'stopReviewDialogue',
   /** "yes" once the sharing prompt has been shown. */
   sharePromptShown: 'stopShareDialogue',
+  /**
+   * A sign-out the service never heard (the app's own record, outside the sign-out keys): the
+   * request and the tokens it goes out with at the next start or connection.
+   */
+  unsentSignOut: 'unsent_sign_out',
 } as const;
 
 export type StorageKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
@@ -36,6 +41,7 @@ const PROTECTED_KEYS: ReadonlySet<string> = new Set([
   PreferenceKey.password,
   PreferenceKey.accessToken,
   PreferenceKey.refreshToken,
+  PreferenceKey.unsentSignOut,
 ]);
 
 /** Removed at sign-out, in this order. */

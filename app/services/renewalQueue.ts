@@ -2,6 +2,10 @@
  * The calls waiting on a token renewal. Renewal is single-flight: the first call held starts it;
  * calls held meanwhile join it, and all are settled when it ends, each by its own reload flag,
  * so no call is ever left without an answer and no loader stays up.
+ *
+ * A sign-out abandons the renewal in flight (`abandon`): its calls fail at once, and whatever
+ * that renewal brings back later settles nothing more (its tokens are not stored either, see
+ * `tokenRenewal.ts`), so the next user's first 401 starts a renewal of its own.
  */
 import { AppEvent, type AppEventName } from '@/shell/eventEmitter';
 import type { ProcessFlags } from '@/shell/processFlags';
@@ -50,14 +54,30 @@ export function createRenewalQueue(deps: RenewalQueueDeps) {
         settleWith(waiting, () => fail(spec));
         return;
       }
-      waitingCalls = [waiting];
+      const renewal = [waiting];
+      waitingCalls = renewal;
       deps.flags.isRefreshCalled = true;
-      void deps.renew().then(finish);
+      void deps.renew().then(
+        (outcome) => finish(renewal, outcome),
+        () => finish(renewal, 'failed'),
+      );
     });
   }
 
-  function finish(outcome: RenewalOutcome): void {
-    const waiting = waitingCalls ?? [];
+  /** The session the renewal in flight serves has ended: its calls fail now, once. */
+  function abandon(): void {
+    const waiting = waitingCalls;
+    if (!waiting) return;
+    waitingCalls = null;
+    deps.flags.isRefreshCalled = false;
+    emit(AppEvent.hideLoader);
+    for (const w of waiting) settleWith(w, () => fail(w.spec));
+  }
+
+  function finish(renewal: WaitingCall[], outcome: RenewalOutcome): void {
+    // Abandoned by a sign-out: its calls are settled already, and a later renewal is not its.
+    if (waitingCalls !== renewal) return;
+    const waiting = renewal;
     waitingCalls = null;
     deps.flags.isRefreshCalled = false;
     switch (outcome) {
@@ -83,11 +103,12 @@ export function createRenewalQueue(deps: RenewalQueueDeps) {
         for (const w of waiting) settleWith(w, () => drop(w.spec));
         return;
       case 'storeFailed':
+      case 'superseded':
         emit(AppEvent.hideLoader);
         for (const w of waiting) settleWith(w, () => fail(w.spec));
         return;
     }
   }
 
-  return { hold };
+  return { hold, abandon };
 }

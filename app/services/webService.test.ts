@@ -2,7 +2,7 @@ import { createFetchHttp } from '@/platform/http/fetchHttp';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { AppEvent, EventChannel, type AppEventName } from '@/shell/eventEmitter';
 import { processFlags, resetProcessFlags } from '@/shell/processFlags';
-import { getItemPreference, PreferenceKey, setItemPreference } from './preferences';
+import { getItemPreference, PreferenceKey, removeSignOutPreferences, setItemPreference } from './preferences';
 import { FAILURE_MESSAGE, createServiceClient, type ServiceClient, type ServiceClientDeps } from './webService';
 import { startTestServer, type Answer, type RecordedRequest, type TestServer } from './webService.testServer';
 
@@ -444,6 +444,96 @@ describe('token renewal after a 401', () => {
     await expect(makeClient().postServiceCall('/getEvents', [['page', '1']])).rejects.toEqual(FAILURE);
     expect(server.requestsTo('/refreshToken')).toHaveLength(0);
     expect(events).toEqual([AppEvent.hideLoader]);
+  });
+});
+
+describe('a renewal still out when the session ends', () => {
+  const B_TOKENS = { access: 'b-access', refresh: 'b-refresh' };
+
+  /** A's call meets a 401 and waits on a renewal the service holds until `release`. */
+  async function heldRenewal(client: ServiceClient) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.on('/api/v1.0/refreshToken', async () => {
+      await held;
+      return { json: tokensReply() };
+    });
+    server.on('/api/v1.0/logout', () => ({ status: 401, json: { result: 0 } }));
+    const onFailure = jest.fn();
+    const onDropped = jest.fn();
+    const signOutCall = client.postServiceCall('/logout', [], false, undefined, onFailure, onDropped);
+    await waitFor(() => server.requestsTo('/refreshToken').length === 1);
+    return { release, signOutCall, onFailure, onDropped };
+  }
+
+  async function signOutOnDevice(session: { count: number }, client: ServiceClient) {
+    client.abandonRenewal();
+    session.count += 1;
+    await removeSignOutPreferences();
+  }
+
+  it.each([
+    ['sign-out only', null],
+    ['sign-out, then user B signs in', B_TOKENS],
+  ])('stores nothing when its reply lands after %s', async (_name, nextUser) => {
+    const session = { count: 0 };
+    const client = makeClient({ session: () => session.count });
+    const { release, signOutCall, onFailure, onDropped } = await heldRenewal(client);
+    await signOutOnDevice(session, client);
+    // The call waiting on it fails at once, once, without waiting for the renewal.
+    await signOutCall;
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onDropped).not.toHaveBeenCalled();
+    if (nextUser) {
+      session.count += 1;
+      await setItemPreference(PreferenceKey.accessToken, nextUser.access);
+      await setItemPreference(PreferenceKey.refreshToken, nextUser.refresh);
+    }
+    release();
+    // The renewal's reply has nothing to settle: give it time to land and be turned away.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect([
+      await getItemPreference(PreferenceKey.accessToken),
+      await getItemPreference(PreferenceKey.refreshToken),
+    ]).toEqual(nextUser ? [nextUser.access, nextUser.refresh] : [null, null]);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(processFlags.isRefreshCalled).toBe(false);
+  });
+
+  it('stores nothing when the stored tokens changed under it, though the session count did not move', async () => {
+    const client = makeClient();
+    const { release } = await heldRenewal(client);
+    await removeSignOutPreferences();
+    await setItemPreference(PreferenceKey.accessToken, B_TOKENS.access);
+    await setItemPreference(PreferenceKey.refreshToken, B_TOKENS.refresh);
+    release();
+    await waitFor(() => events.includes(AppEvent.hideLoader));
+    expect([
+      await getItemPreference(PreferenceKey.accessToken),
+      await getItemPreference(PreferenceKey.refreshToken),
+    ]).toEqual([B_TOKENS.access, B_TOKENS.refresh]);
+  });
+
+  it("lets the next user's first 401 start a renewal of its own", async () => {
+    const session = { count: 0 };
+    const client = makeClient({ session: () => session.count });
+    const { release } = await heldRenewal(client);
+    await signOutOnDevice(session, client);
+    session.count += 1;
+    await setItemPreference(PreferenceKey.accessToken, 'b-expired');
+    await setItemPreference(PreferenceKey.refreshToken, OLD_REFRESH);
+    server.on(
+      '/api/v1.0/getEvents',
+      guarded(() => ({ result: 1, eventData: { data: [] } })),
+    );
+    const onSuccess = jest.fn();
+    const bCall = client.postServiceCall('/getEvents', [['page', '1']], false, onSuccess);
+    await waitFor(() => server.requestsTo('/refreshToken').length === 2);
+    expect(server.requestsTo('/refreshToken')).toHaveLength(2);
+    release();
+    await bCall;
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(await getItemPreference(PreferenceKey.accessToken)).toBe(NEW_ACCESS);
   });
 });
 

@@ -34,7 +34,8 @@ import {
   type FailureCallback,
   type SuccessCallback,
 } from './callSettling';
-import { getItemPreference, setItemPreference } from './preferences';
+import { currentSession } from './offlineStore';
+import { getItemPreference, PreferenceKey, setItemPreference } from './preferences';
 import { createRenewalQueue } from './renewalQueue';
 import { createExchange, type ExchangeDeps, type RenewalCounts, type ServiceResponse } from './serviceExchange';
 import { appVersionName, settings } from './settings';
@@ -46,6 +47,8 @@ export interface ServiceClientDeps extends ExchangeDeps {
   setPreference: (key: string, value: string) => Promise<void>;
   events: Pick<EventChannel, 'emit'>;
   flags: Pick<ProcessFlags, 'isRefreshCalled'>;
+  /** The session now, moved on by every sign-in and sign-out; a renewal stores only under its own. */
+  session?: () => number;
 }
 
 export interface ServiceClient {
@@ -63,6 +66,8 @@ export interface ServiceClient {
     onFailure?: FailureCallback,
     onDropped?: DroppedCallback,
   ): Promise<ServiceResponse<B> | undefined>;
+  /** Sign-out: the calls waiting on a token renewal fail now, and that renewal stores nothing. */
+  abandonRenewal(): void;
 }
 
 /** A listener that throws must not keep the client from settling its calls. */
@@ -93,6 +98,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
         onAccessTokenStored: () => {
           counts.stored += 1;
         },
+        session: deps.session ?? (() => 0),
       }),
     repeat: (spec) => call(spec, true),
   });
@@ -139,11 +145,11 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       };
       return call(spec, false) as Promise<ServiceResponse<B> | undefined>;
     },
+    abandonRenewal: () => renewals.abandon(),
   };
 }
 
-/** The app's client: the build settings, the device, the preference store and the shell's channel. */
-export const serviceClient: ServiceClient = createServiceClient({
+const appExchangeDeps = (): Omit<ExchangeDeps, 'getPreference'> => ({
   serviceRoot: settings.serviceRoot,
   clientId: settings.clientId,
   clientSecret: settings.clientSecret,
@@ -151,11 +157,42 @@ export const serviceClient: ServiceClient = createServiceClient({
   versionName: () => deviceInfo.getVersionName() || appVersionName,
   deviceId: () => deviceInfo.getDeviceId(),
   http: httpFacility,
+});
+
+/** The app's client: the build settings, the device, the preference store and the shell's channel. */
+export const serviceClient: ServiceClient = createServiceClient({
+  ...appExchangeDeps(),
   getPreference: getItemPreference,
   setPreference: setItemPreference,
   events: eventEmitter,
   flags: processFlags,
+  session: currentSession,
 });
+
+export interface HeldTokens {
+  accessToken: string | null;
+  refreshToken: string | null;
+}
+
+/**
+ * A client for a session no longer stored on the device (a sign-out sent late): it carries the
+ * tokens it is given and keeps a renewal's in memory only; it tells the screens nothing.
+ */
+export function createHeldSessionClient(tokens: HeldTokens): ServiceClient {
+  const held = new Map<string, string | null>([
+    [PreferenceKey.accessToken, tokens.accessToken],
+    [PreferenceKey.refreshToken, tokens.refreshToken],
+  ]);
+  return createServiceClient({
+    ...appExchangeDeps(),
+    getPreference: async (key) => held.get(key) ?? null,
+    setPreference: async (key, value) => {
+      held.set(key, value);
+    },
+    events: { emit: () => undefined },
+    flags: { isRefreshCalled: false },
+  });
+}
 
 /** Sends a request made by the catalogue's builders, with its own reload flag. */
 export function postRequest<B = ServiceReply>(

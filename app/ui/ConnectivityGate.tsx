@@ -40,7 +40,7 @@ export function ConnectivityGate({ children, savedRequest, offlineFooter }: Conn
 
 /**
  * A screen that showed its saved copy loads afresh, once, as soon as the connection is back
- * (its focus load, through `useFocusLoad`): the banner going must not leave the copy standing.
+ * (its load, through `useFocusLoad`): the banner going must not leave the copy standing.
  */
 function useReloadWhenBack(showingSavedCopy: boolean, connected: boolean): void {
   const routeKey = useRouteKey();

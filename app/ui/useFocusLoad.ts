@@ -1,11 +1,12 @@
 /**
- * A screen's focus load that also runs again, once, when the connection comes back while the
- * screen shows content kept on the device (its `ConnectivityGate` says so): as query libraries
- * ask again on reconnect. The load runs as at a focus (its cleanup first, then the load with a
- * new generation), so a reply of the load before it changes nothing.
+ * A screen's focus load whose load also runs again, once, when the connection comes back while
+ * the screen shows content kept on the device (its `ConnectivityGate` says so): as query
+ * libraries ask again on reconnect. Only the load runs then (with a new generation, so a reply
+ * of the load before it changes nothing), never what belongs to a focus: dialogs the focus
+ * closes, the screen view it reports, a launching notification it opens.
  */
-import { NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState, type EffectCallback } from 'react';
+import { NavigationContext, NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type EffectCallback } from 'react';
 
 const reconnectListeners = new Map<string, () => void>();
 
@@ -19,19 +20,26 @@ export function useRouteKey(): string | undefined {
   return useContext(NavigationRouteContext)?.key;
 }
 
-/** `useFocusEffect`, and once more each time the connection comes back under a saved copy. */
-export function useFocusLoad(effect: EffectCallback): void {
+/**
+ * `useFocusEffect(focusEffect)`, and `reload` each time the connection comes back under a saved
+ * copy while the screen has the focus (out of focus, its next focus loads anyway).
+ */
+export function useFocusLoad(focusEffect: EffectCallback, reload: () => void): void {
   const routeKey = useRouteKey();
-  const [reconnects, setReconnects] = useState(0);
+  const navigation = useContext(NavigationContext);
+  const latestReload = useRef(reload);
+  useEffect(() => {
+    latestReload.current = reload;
+  });
   useEffect(() => {
     if (routeKey === undefined) return undefined;
-    const listener = () => setReconnects((count) => count + 1);
+    const listener = () => {
+      if (navigation?.isFocused() !== false) latestReload.current();
+    };
     reconnectListeners.set(routeKey, listener);
     return () => {
       if (reconnectListeners.get(routeKey) === listener) reconnectListeners.delete(routeKey);
     };
-  }, [routeKey]);
-  // A new callback while focused runs the cleanup and the effect again.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `reconnects` is what asks for the run
-  useFocusEffect(useCallback(() => effect(), [effect, reconnects]));
+  }, [navigation, routeKey]);
+  useFocusEffect(focusEffect);
 }

@@ -3,7 +3,10 @@
  * Forward presses, screens opened and closed in the app, and exits. The browser here keeps
  * Chrome's rule that Back skips an entry left by a page that added the next one without a user
  * activation (which a journey's `page.goBack` does not apply), and the navigator stands in for
- * the linking: it pushes an entry per screen opened and goes back with `history.go(-1)`.
+ * the linking: it pushes an entry per screen opened, goes back with `history.go(-1)` and, once
+ * there, replaces the entry with the screen's own (as the navigator's linking does after its go).
+ * A fast double Back lands its second press before the layer has taken the first one back; an
+ * app opened from a notification opens the item before the user has touched the page.
  *
  * What must hold: Back always reaches the app's back key, once (a screen closes, or the exit
  * question comes on the first screen), and the linking never hears of it; Forward changes
@@ -180,8 +183,11 @@ function createNavigator(browser: Browser) {
   let expectedTraversals = 0;
   const unexpected: string[] = [];
   browser.window.addEventListener('popstate', () => {
-    if (expectedTraversals > 0) expectedTraversals -= 1;
-    else unexpected.push(browser.location.href);
+    if (expectedTraversals > 0) {
+      expectedTraversals -= 1;
+      // As the linking does once its go() has arrived: the entry shown names the screen on top.
+      browser.history.replaceState(browser.history.state, '', `https://app.example/${screens[screens.length - 1]}`);
+    } else unexpected.push(browser.location.href);
   });
   return {
     screens,
@@ -200,7 +206,12 @@ function createNavigator(browser: Browser) {
 }
 
 type Step =
-  { type: 'back' } | { type: 'forward' } | { type: 'open'; name: string } | { type: 'exit' } | { type: 'tap' };
+  | { type: 'back' }
+  | { type: 'forward' }
+  | { type: 'open'; name: string }
+  | { type: 'exit' }
+  | { type: 'tap' }
+  | { type: 'doubleBack' };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 4, arbitrary: fc.constant({ type: 'back' as const }) },
@@ -211,9 +222,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
   { weight: 1, arbitrary: fc.constant({ type: 'exit' as const }) },
   { weight: 1, arbitrary: fc.constant({ type: 'tap' as const }) },
+  { weight: 1, arbitrary: fc.constant({ type: 'doubleBack' as const }) },
 );
 
-function run(entriesBefore: number, steps: Step[]): void {
+function run(entriesBefore: number, steps: Step[], launchItem = false): void {
   const browser = createBrowser(entriesBefore);
   const globals = globalThis as Record<string, unknown>;
   Object.assign(globals, {
@@ -239,6 +251,11 @@ function run(entriesBefore: number, steps: Step[]): void {
     else exitQuestions += 1;
     return true;
   });
+  // A notification the app was opened from opens its item at once, before any touch.
+  if (launchItem) {
+    navigator.open('item');
+    browser.settle();
+  }
   // The user's first touch of the page (the sign-in, a tap on the feed).
   browser.tap();
   browser.settle();
@@ -254,6 +271,13 @@ function run(entriesBefore: number, steps: Step[]): void {
         browser.tap(() => navigator.open(action.name));
         break;
       case 'back':
+        browser.back();
+        break;
+      case 'doubleBack':
+        // On the first screen the second press would pass the entry the first one left and
+        // leave the page, as in any browser: the double press is made where a screen is open.
+        if (navigator.screens.length < 2) continue;
+        browser.back();
         browser.back();
         break;
       case 'forward':
@@ -287,6 +311,11 @@ function run(entriesBefore: number, steps: Step[]): void {
         expect(exitQuestions).toBe(before.exitQuestions + 1);
       }
     }
+    if (action.type === 'doubleBack') {
+      // Two presses: two screens close, or one closes and the exit question comes on the first.
+      expect(navigator.screens).toEqual(before.screens.slice(0, Math.max(1, before.screens.length - 2)));
+      expect(exitQuestions).toBe(before.exitQuestions + (before.screens.length === 2 ? 1 : 0));
+    }
     if (action.type === 'forward') {
       expect(navigator.screens).toEqual(before.screens);
       expect(exitQuestions).toBe(before.exitQuestions);
@@ -309,7 +338,23 @@ afterEach(() => {
   }
 });
 
-it('Back always reaches the back key once, Forward changes nothing, and an exit always leaves', () => {
+it('holds one press at a time, with the linking replacing the entry after its go', () => {
+  fc.assert(
+    fc.property(
+      fc.integer({ min: 0, max: 2 }),
+      fc.array(
+        step.filter((s) => s.type !== 'doubleBack'),
+        { maxLength: 30 },
+      ),
+      (before, steps) => {
+        run(before, steps);
+      },
+    ),
+    { numRuns: 300 },
+  );
+});
+
+it('Back always reaches the back key once per press (fast double presses too), Forward changes nothing, and an exit always leaves', () => {
   fc.assert(
     fc.property(fc.integer({ min: 0, max: 2 }), fc.array(step, { maxLength: 30 }), (before, steps) => {
       run(before, steps);
@@ -324,6 +369,29 @@ it.each([
     [{ type: 'open', name: 'item' }, { type: 'back' }, { type: 'forward' }, { type: 'back' }, { type: 'back' }],
   ],
   ['an exit from a tab opened at the app', [{ type: 'open', name: 'item' }, { type: 'back' }, { type: 'exit' }]],
+  [
+    'Home, an item, events, a fast double Back, Back',
+    [{ type: 'open', name: 'item' }, { type: 'open', name: 'events' }, { type: 'doubleBack' }, { type: 'back' }],
+  ],
 ] as [string, Step[]][])('%s', (_name, steps) => {
   run(0, steps);
+});
+
+it('opened from a notification: the item opens before any touch; Back closes it, Back asks the exit question', () => {
+  fc.assert(
+    fc.property(
+      fc.integer({ min: 0, max: 2 }),
+      fc.array(
+        step.filter((s) => s.type !== 'doubleBack'),
+        { maxLength: 30 },
+      ),
+      (before, steps) => {
+        run(before, steps, true);
+      },
+    ),
+    { numRuns: 300 },
+  );
+});
+it.each([0, 1])('opened from a notification with %i pages before: Back, Back', (before) => {
+  run(before, [{ type: 'back' }, { type: 'back' }], true);
 });

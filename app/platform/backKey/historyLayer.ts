@@ -89,8 +89,25 @@ export function createHistoryLayer(host: HistoryHost, press: () => void): Histor
   /** Where the traversals the navigator asked for arrive, in order, until each `popstate` comes. */
   let ownArrivals: number[] = [];
   let ownTraversalTimer: unknown;
-  /** A user's traversal being taken back: the position it returns to, and whether it was a Back. */
-  let undoing: { to: number; press: boolean; timer: unknown } | null = null;
+  /**
+   * A user's traversal being taken back: the position it returns to, how many Back presses it
+   * has taken in (a second Back may land before the first is taken back), and whether one of the
+   * layer's own traversals toward `to` is still on its way.
+   */
+  let undoing: { to: number; presses: number; ownOnItsWay: boolean; timer: unknown } | null = null;
+  /**
+   * Before the page's first user activation, the linking's pushes are held (Chrome would skip,
+   * on Back, the entry a push without activation leaves): the entry shown takes the top one's
+   * place, and they are pushed for real, over the entry they opened on and its copy, with the
+   * activation. `base` is that entry, as the linking last replaced it.
+   */
+  let activated = false;
+  const held: { data: unknown; url?: string | URL | null }[] = [];
+  let base: { data: unknown; url: string } = { data: history.state, url: host.location.href };
+  const lengthDescriptor =
+    Object.getOwnPropertyDescriptor(history, 'length') ??
+    Object.getOwnPropertyDescriptor(Object.getPrototypeOf(history) as object, 'length');
+  const realLength = (): number => (lengthDescriptor?.get ? (lengthDescriptor.get.call(history) as number) : 0);
   let leaving = false;
   /** What to do once the traversal out of the app's later entries has arrived. */
   let onLeftEntries: (() => void) | null = null;
@@ -103,15 +120,36 @@ export function createHistoryLayer(host: HistoryHost, press: () => void): Histor
     }, OWN_TRAVERSAL_MS);
   };
 
+  // The linking checks its count of entries against the history's length: held ones count.
+  if (lengthDescriptor?.configurable !== false) {
+    Object.defineProperty(history, 'length', { configurable: true, get: () => realLength() + held.length });
+  }
+
   history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
+    if (!activated && !leaving) {
+      held.push({ data, url });
+      replaceEntry(withPosition(data, current), unused, url);
+      return;
+    }
     current += 1;
     top = current;
     pushEntry(withPosition(data, current), unused, url);
   };
   history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
     replaceEntry(withPosition(data, current), unused, url);
+    if (held.length > 0) held[held.length - 1] = { data, url };
+    else if (!activated) base = { data, url: host.location.href };
   };
   history.go = (delta?: number) => {
+    if (held.length > 0 && delta && delta < 0) {
+      // Back among the held pushes: the entry shown takes the place of the one below, at once
+      // (the linking finds it there when its wait for the traversal ends).
+      held.splice(Math.max(0, held.length + delta));
+      const shown = held[held.length - 1];
+      if (shown) replaceEntry(withPosition(shown.data, current), '', shown.url);
+      else replaceEntry(withPosition(base.data, current), '', base.url);
+      return;
+    }
     const from = ownArrivals.length > 0 ? ownArrivals[ownArrivals.length - 1] : current;
     const to = from + (delta ?? 0);
     // One with nowhere to go among the app's entries brings no event.
@@ -129,10 +167,23 @@ export function createHistoryLayer(host: HistoryHost, press: () => void): Histor
   const onActivation = () => {
     if (!host.hasUserActivation()) return;
     for (const type of ACTIVATION_EVENTS) host.removeEventListener(type, onActivation, { capture: true });
+    activated = true;
     if (leaving) return;
+    if (held.length === 0) {
+      current += 1;
+      top = current;
+      pushEntry(withPosition(history.state, current), '', host.location.href);
+      return;
+    }
+    // The entry the page opened on, its copy, then what the linking pushed meanwhile.
+    replaceEntry(withPosition(base.data, current), '', base.url);
     current += 1;
+    pushEntry(withPosition(base.data, current), '', base.url);
+    for (const push of held.splice(0)) {
+      current += 1;
+      pushEntry(withPosition(push.data, current), '', push.url);
+    }
     top = current;
-    pushEntry(withPosition(history.state, current), '', host.location.href);
   };
   for (const type of ACTIVATION_EVENTS) host.addEventListener(type, onActivation, { capture: true });
 
@@ -141,7 +192,18 @@ export function createHistoryLayer(host: HistoryHost, press: () => void): Histor
     if (!done) return;
     host.clearTimeout(done.timer);
     undoing = null;
-    if (done.press) press();
+    for (let i = 0; i < done.presses; i += 1) press();
+  };
+
+  /** Toward the entry the user's traversal started from, one traversal at a time. */
+  const traverseBack = (from: number) => {
+    if (!undoing) return;
+    if (from === undoing.to) {
+      finishUndo();
+      return;
+    }
+    undoing.ownOnItsWay = true;
+    traverse(undoing.to - from);
   };
 
   // Ahead of the linking's own listener (capture runs first on the window itself).
@@ -157,10 +219,16 @@ export function createHistoryLayer(host: HistoryHost, press: () => void): Histor
         return;
       }
       if (undoing) {
-        // Back where the user's traversal started: the linking never saw it leave.
+        // The linking never sees the user's traversal, nor the layer's way back from it.
         event.stopImmediatePropagation();
+        const towardStart = Math.sign(undoing.to - current);
+        const moved = Math.sign(arrived - current);
+        if (undoing.ownOnItsWay && moved === towardStart) undoing.ownOnItsWay = false;
+        // Another Back before the first was taken back: one more press.
+        else if (moved < 0) undoing.presses += 1;
         current = arrived;
-        if (arrived === undoing.to) finishUndo();
+        // A traversal already on its way lands relative to where the history is then.
+        if (!undoing.ownOnItsWay) traverseBack(arrived);
         return;
       }
       // The navigator's own, told apart by where it arrives: a Back of the user's meanwhile lands elsewhere.
@@ -175,9 +243,9 @@ export function createHistoryLayer(host: HistoryHost, press: () => void): Histor
       // show and only returns to where it was.
       const left = current;
       current = arrived;
-      undoing = { to: left, press: arrived < left, timer: undefined };
+      undoing = { to: left, presses: arrived < left ? 1 : 0, ownOnItsWay: false, timer: undefined };
       undoing.timer = host.setTimeout(finishUndo, OWN_TRAVERSAL_MS);
-      traverse(left - arrived);
+      traverseBack(arrived);
     },
     { capture: true },
   );
@@ -197,7 +265,7 @@ export function createHistoryLayer(host: HistoryHost, press: () => void): Histor
         }
       };
       // Entries before the app's first: those the history holds beyond the app's own.
-      const before = history.length - (top + 1);
+      const before = realLength() - (top + 1);
       if (before > 0) {
         // Still here a while later (the count was wrong: entries ahead of ours after a reload),
         // the blank page stands in; a page that has gone (or sits in the back-forward cache)

@@ -13,6 +13,8 @@ export interface FakePush extends PushFacility {
   localConfigurations: LocalNotificationChannels[];
   soundNotifications: number;
   removals: number;
+  /** Tokens retired (`deleteToken`); each gives the next `getToken` a new token. */
+  deletedTokens: string[];
   /** What `isHeadlessLaunch` answers (false unless set). */
   headlessLaunch: boolean;
   /** The platform renews the token. */
@@ -62,6 +64,7 @@ export function createFakePush(): FakePush {
     localConfigurations: [],
     soundNotifications: 0,
     removals: 0,
+    deletedTokens: [],
     headlessLaunch: false,
 
     registerBackgroundTask: () => {
@@ -82,6 +85,10 @@ export function createFakePush(): FakePush {
       heldAnswer = null;
     },
     getToken: async () => fake.token,
+    async deleteToken() {
+      fake.deletedTokens.push(fake.token);
+      fake.token = `fake-push-token-${fake.deletedTokens.length + 1}`;
+    },
     onTokenRefresh: (listener) => tokenRefresh.add(listener),
     onMessage: (listener) => message.add(listener),
     onNotificationOpenedApp: (listener) => opened.add(listener),

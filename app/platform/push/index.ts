@@ -31,6 +31,11 @@ export interface PushFacility {
   requestPermission(): Promise<PushPermission>;
   /** The device's push token. */
   getToken(): Promise<string>;
+  /**
+   * Retires the device's push token (a sign-out): the service can no longer reach this device
+   * with it; `getToken` afterwards gives a new one.
+   */
+  deleteToken(): Promise<void>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /** Messages that arrive while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;

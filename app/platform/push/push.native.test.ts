@@ -94,6 +94,23 @@ describe('a background launch for a push', () => {
   });
 });
 
+describe('retiring the token', () => {
+  it("asks the messaging library to delete the device's token", async () => {
+    // A module of its own: the push service, once reached, stays open for the process.
+    let isolated: { createPush: typeof createPush; deleteToken: jest.Mock } | undefined;
+    jest.isolateModules(() => {
+      isolated = {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry
+        createPush: (require('./push.native') as typeof import('./push.native')).createPush,
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- the same registry's mock
+        deleteToken: (require('@react-native-firebase/messaging') as { deleteToken: jest.Mock }).deleteToken,
+      };
+    });
+    await isolated!.createPush().deleteToken();
+    expect(isolated!.deleteToken).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a build without the push service', () => {
   it('answers every push call as push refused and says so once', async () => {
     jest.mocked(getMessaging).mockImplementation(() => {
@@ -109,6 +126,7 @@ describe('a build without the push service', () => {
     expect(push.onNotificationOpenedApp(jest.fn())).toEqual(expect.any(Function));
     expect(push.onTokenRefresh(jest.fn())).toEqual(expect.any(Function));
     await expect(push.getToken()).rejects.toThrow();
+    await expect(push.deleteToken()).resolves.toBeUndefined();
     await expect(push.isHeadlessLaunch()).resolves.toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();

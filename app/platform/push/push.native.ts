@@ -1,5 +1,6 @@
 import {
   AuthorizationStatus,
+  deleteToken,
   getInitialNotification,
   getIsHeadless,
   getToken,
@@ -86,6 +87,10 @@ export function createPush(): PushFacility {
       const messaging = firebaseMessaging();
       if (!messaging) throw new Error('No push service in this build');
       return getToken(messaging);
+    },
+    async deleteToken() {
+      const messaging = firebaseMessaging();
+      if (messaging) await deleteToken(messaging);
     },
     onTokenRefresh(listener) {
       const messaging = firebaseMessaging();

@@ -13,6 +13,7 @@ class FakeEventSource {
   static readonly CLOSED = 2;
   static opened: FakeEventSource[] = [];
   readyState = FakeEventSource.OPEN;
+  closed = false;
   onopen: (() => void) | null = null;
   onmessage: ((event: { data: string; lastEventId: string }) => void) | null = null;
   onerror: (() => void) | null = null;
@@ -21,6 +22,10 @@ class FakeEventSource {
   }
   send(id: string, data: unknown) {
     this.onmessage?.({ data: typeof data === 'string' ? data : JSON.stringify(data), lastEventId: id });
+  }
+  close() {
+    this.closed = true;
+    this.readyState = FakeEventSource.CLOSED;
   }
   refuse() {
     this.readyState = FakeEventSource.CLOSED;
@@ -46,6 +51,7 @@ beforeEach(() => {
   globals.localStorage = {
     getItem: (key: string) => storage.get(key) ?? null,
     setItem: (key: string, value: string) => storage.set(key, value),
+    removeItem: (key: string) => storage.delete(key),
   };
   globals.document = page;
   globals.Notification = {
@@ -113,6 +119,26 @@ describe('push stream', () => {
     expect(await second.getToken()).toBe(token);
     second.onMessage(() => undefined);
     expect(FakeEventSource.opened[1].url).toContain('lastEventId=7');
+  });
+
+  it('a retired token closes its stream for good; the next token is new, here and on a new page', async () => {
+    const push = newPage();
+    const old = await push.getToken();
+    const received: PushMessage[] = [];
+    push.onMessage((m) => received.push(m));
+    const [oldStream] = FakeEventSource.opened;
+    await push.deleteToken();
+    expect(oldStream.closed).toBe(true);
+    const renewed = await push.getToken();
+    expect(renewed).not.toBe(old);
+    // The listeners still there hear the stream of the new token only.
+    expect(FakeEventSource.opened).toHaveLength(2);
+    expect(FakeEventSource.opened[1].url).toContain(`token=${renewed}`);
+    oldStream.send('1', message('For the signed-out user'));
+    expect(received).toEqual([]);
+    jest.advanceTimersByTime(60_000);
+    expect(FakeEventSource.opened).toHaveLength(2);
+    expect(await newPage().getToken()).toBe(renewed);
   });
 
   it('hands a message to the background handler while the page is hidden', () => {

@@ -36,6 +36,14 @@ function writeStorage(key: string, value: string): void {
   }
 }
 
+function removeStorage(key: string): void {
+  try {
+    localStorage.removeItem(key);
+  } catch {
+    // Storage refused: the token kept for this page only is forgotten all the same.
+  }
+}
+
 const hasWorkers = () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 const notificationsGranted = () => typeof Notification !== 'undefined' && Notification.permission === 'granted';
 
@@ -54,10 +62,13 @@ function listeners<T>() {
   };
 }
 
-/** The browser's push token: made once and kept in storage, so a new page keeps it. */
-function browserToken(): () => string {
+/**
+ * The browser's push token: made once and kept in storage, so a new page keeps it, until a
+ * sign-out retires it (`forget`); the next one asked for is new.
+ */
+function browserToken() {
   let token: string | null = null;
-  return () => {
+  const current = () => {
     token ??= readStorage(WEB_PUSH.TOKEN_STORAGE_KEY);
     if (!token) {
       token = randomToken();
@@ -65,6 +76,11 @@ function browserToken(): () => string {
     }
     return token;
   };
+  const forget = () => {
+    token = null;
+    removeStorage(WEB_PUSH.TOKEN_STORAGE_KEY);
+  };
+  return { current, forget };
 }
 
 /** The launch parameter is read once, at process start, and taken out of the address at once. */
@@ -112,6 +128,12 @@ function pushStream(token: () => string, onMessage: (message: PushMessage, event
     if (message) onMessage(message, id);
   }
 
+  /** Closed for good until `open` is asked again: no reopening after an error either. */
+  function close(): void {
+    stream?.close();
+    stream = null;
+  }
+
   function open(): void {
     if (stream || !settings.devService || typeof EventSource === 'undefined') return;
     const source = new EventSource(streamAddress(settings.serviceRoot, token(), lastEventId));
@@ -119,17 +141,20 @@ function pushStream(token: () => string, onMessage: (message: PushMessage, event
     source.onopen = () => {
       reopenDelay = REOPEN_FIRST_MS;
     };
-    source.onmessage = receive;
+    // A stream closed for a retired token delivers nothing more, even an event already queued.
+    source.onmessage = (event: MessageEvent<string>) => {
+      if (stream === source) receive(event);
+    };
     source.onerror = () => {
       // The browser reconnects by itself (sending Last-Event-ID) unless the stream was refused.
-      if (source.readyState !== EventSource.CLOSED) return;
+      if (source.readyState !== EventSource.CLOSED || stream !== source) return;
       stream = null;
       setTimeout(open, reopenDelay);
       reopenDelay = Math.min(reopenDelay * 2, REOPEN_LONGEST_MS);
     };
   }
 
-  return { open };
+  return { open, close };
 }
 
 /** The service worker's word that a notification it showed was tapped, listened to once asked. */
@@ -168,7 +193,7 @@ export function createPush(): PushFacility {
   const opened = listeners<PushMessage>();
   let backgroundHandler: ((message: PushMessage) => void) | null = null;
   const token = browserToken();
-  const stream = pushStream(token, (message, eventId) => {
+  const stream = pushStream(token.current, (message, eventId) => {
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
       showInTray(message, eventId ?? Date.now()).catch(() => undefined);
       backgroundHandler?.(message);
@@ -185,7 +210,14 @@ export function createPush(): PushFacility {
       backgroundHandler = handler;
     },
     requestPermission,
-    getToken: async () => token(),
+    getToken: async () => token.current(),
+    async deleteToken() {
+      // The stream named the old token: the service cannot reach this tab by it any more. It
+      // opens again, under the new token, for the listeners still there.
+      stream.close();
+      token.forget();
+      if (foreground.size() > 0) stream.open();
+    },
     // The browser's token is the app's own and is never renewed.
     onTokenRefresh: () => () => undefined,
     onMessage(listener) {

@@ -129,6 +129,44 @@ describe('reading offline', () => {
     expect(requestsTo('/getNews')).toHaveLength(3);
   });
 
+  it('back online asks again without what a focus does: the exit question stays open on the feed', async () => {
+    await renderAppNavigator();
+    await connection(false);
+    await act(async () => platform.backKey.press());
+    expect(screen.getByTestId('exit-dialog')).toBeOnTheScreen();
+    await connection(true);
+    await advance(100);
+    expect(requestsTo('/getNews')).toHaveLength(2);
+    expect(screen.getByTestId('exit-dialog')).toBeOnTheScreen();
+  });
+
+  it('back online an event read from its kept copy is asked for again, with no second screen view', async () => {
+    const event = { eventId: cipher.encryptString('7'), title: 'Event 7', date: '2026-04-02 08:00:00', url: '' };
+    answer('/getEvents', () => ({
+      result: 1,
+      message: 'ok',
+      eventData: { current_page: 1, last_page: 1, total: 1, data: [event] },
+    }));
+    answer('/getEventDetails', () => ({
+      result: 1,
+      message: 'ok',
+      eventsData: { title: 'Trade breakfast', date: '2026-04-02 08:00:00', url: '', fullDescription: '<p>Coffee</p>' },
+    }));
+    const eventViews = () => platform.analytics.views.filter((view) => view.screen_name === 'EventDetails');
+    await renderAppNavigator();
+    await act(async () => navigate('Events'));
+    await advance(100);
+    await act(async () => fireEvent.press(screen.getByText('Event 7')));
+    await advance(100);
+    expect(eventViews()).toHaveLength(1);
+    await connection(false);
+    expect(banner()).toBeOnTheScreen();
+    await connection(true);
+    await advance(100);
+    expect(requestsTo('/getEventDetails')).toHaveLength(2);
+    expect(eventViews()).toHaveLength(1);
+  });
+
   it('opens an item read online from its kept copy; one never read shows the offline view', async () => {
     await renderAppNavigator();
     await act(async () => fireEvent.press(screen.getByTestId('news-row-0')));

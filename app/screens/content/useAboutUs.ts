@@ -58,6 +58,7 @@ export function useAboutUs(): AboutUsState {
     useCallback(() => {
       void loadAboutUs();
     }, [loadAboutUs]),
+    useCallback(() => void loadAboutUs(), [loadAboutUs]),
   );
 
   const openRow = useCallback((record: AboutUsRecord, index: number) => {

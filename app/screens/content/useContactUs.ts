@@ -71,6 +71,7 @@ export function useContactUs() {
     useCallback(() => {
       void loadContactDetails();
     }, [loadContactDetails]),
+    useCallback(() => void loadContactDetails(), [loadContactDetails]),
   );
 
   // Addresses are handed over inside the press handler: browsers open new tabs only then.

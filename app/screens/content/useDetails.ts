@@ -99,6 +99,8 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
       if (kind.trackEveryFocus) void trackScreen(kind.screenName);
       void loadItem(itemId);
     }, [itemId, kind, loadItem, takeBackpage]),
+    // Back online: the item again, without another screen view.
+    useCallback(() => void loadItem(itemId), [itemId, loadItem]),
   );
 
   const view = useMemo(() => detailsView(record), [record]);

@@ -48,6 +48,11 @@ export function useEvents(): EventsList {
       void loadEvents(nextPage, generation);
       return () => setLoaderVisible(false);
     }, [apply, loadEvents]),
+    useCallback(() => {
+      const { generation, nextPage } = apply({ type: 'reset' });
+      setLoaderVisible(true);
+      void loadEvents(nextPage, generation);
+    }, [apply, loadEvents]),
   );
 
   const pullToRefresh = useCallback(() => {

@@ -84,6 +84,7 @@ export function useForms(): FormsLibrary {
       void loadFormList();
       return () => setLoaderVisible(false);
     }, [loadFormList]),
+    useCallback(() => void loadFormList(), [loadFormList]),
   );
 
   const downloadForm = useCallback(

@@ -71,6 +71,10 @@ export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
       setLoaderVisible(true);
       void loadHolidays();
     }, [setRefreshingBoth, loadHolidays]),
+    useCallback(() => {
+      setLoaderVisible(true);
+      void loadHolidays();
+    }, [loadHolidays]),
   );
 
   const pullToRefresh = useCallback(() => {

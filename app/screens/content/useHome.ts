@@ -136,6 +136,12 @@ export function useHome(): HomeFeed {
         eventEmitter.removeListener(AppEvent.tokenRenewed, reloadAfterRenewal);
       };
     }, [apply, clearFeed, retrieveData, setLoaderVisible]),
+    // Back online under the saved feed: the load alone, as a load of its own; the strip, the
+    // badge, the exit question and the update dialog are a focus's business.
+    useCallback(() => {
+      apply({ type: 'reset' });
+      void retrieveData({ sessionCheck: true, loader: true });
+    }, [apply, retrieveData]),
   );
 
   const pullToRefresh = useCallback(() => {

@@ -330,6 +330,32 @@ describe('sign-out', () => {
     expect(rootHistory()).toEqual(['Login']);
   });
 
+  it('one the service never heard is sent once, at the next connection, under the session that ended; its pushes stop at once', async () => {
+    await openAccount();
+    await act(() => platform.connectivity.setReachable(false));
+    await fireEvent.press(screen.getByTestId('offline-logout'));
+    await fireEvent.press(screen.getByTestId('logout-dialog-positive'));
+    await advance(100);
+    expect(requestsTo(platform, '/logout')).toHaveLength(1);
+    expect(rootHistory()).toEqual(['Login']);
+    // The device's push token is retired now; the new one waits for the next sign-in.
+    expect(platform.push.deletedTokens).toEqual(['fake-push-token']);
+    expect(stored(platform, PreferenceKey.pushToken)).toBe('fake-push-token-2');
+
+    platform.http.on('/logout', () => platform.http.json({ result: 1, message: 'Signed out.' }));
+    await act(() => platform.connectivity.setReachable(true));
+    await advance(100);
+    const [, late] = requestsTo(platform, '/logout');
+    expect(late.headers.find(([name]) => name === 'access-token')?.[1]).toBe('access-1');
+    expect(platform.http.fieldsOf(late)).toEqual({ userid: '42', deviceToken: 'push-1', deviceType: 'android' });
+    expect(stored(platform, PreferenceKey.unsentSignOut)).toBeNull();
+    // Heard once: the next connection sends nothing more.
+    await act(() => platform.connectivity.setReachable(false));
+    await act(() => platform.connectivity.setReachable(true));
+    await advance(100);
+    expect(requestsTo(platform, '/logout')).toHaveLength(2);
+  });
+
   it('offline, the offline view still offers "Logout", and it signs out', async () => {
     await openAccount();
     await act(() => platform.connectivity.setReachable(false));

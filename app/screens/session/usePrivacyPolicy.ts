@@ -45,6 +45,7 @@ export function usePrivacyPolicy() {
     useCallback(() => {
       void loadPolicy();
     }, [loadPolicy]),
+    useCallback(() => void loadPolicy(), [loadPolicy]),
   );
 
   return {

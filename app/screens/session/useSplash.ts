@@ -11,6 +11,7 @@ import {
 } from '@/notifications/pushMessaging';
 import { splashClock } from '@/platform/splashClock';
 import { clearWithoutSession } from '@/services/offlineStore';
+import { watchUnsentSignOut } from './unsentSignOut';
 import { replaceStoredPassword } from '@/services/passwordVerifier';
 import { getItemPreference, PreferenceKey } from '@/services/preferences';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
@@ -43,6 +44,8 @@ export function useSplash(): void {
 
   useFocusEffect(
     useCallback(() => {
+      // A sign-out the service never heard goes now, and at each connection from now on.
+      watchUnsentSignOut();
       flagSettled.current = false;
       flagReadTimeUp.current = false;
       after(FLAG_READ_LIMIT_MS, () => {
