@@ -316,7 +316,7 @@ async function checkAndroid(dir: string, withPushService: boolean, linkHost: str
   const configChanges = (mainActivity?.$['android:configChanges'] ?? '').split('|');
   for (const change of [...HANDLED_CONFIG_CHANGES, 'orientation', 'screenSize']) {
     check(
-      `android: the app handles a ${change} change itself`,
+      `android: the activity handles ${change} changes itself`,
       configChanges.includes(change),
       configChanges.join('|'),
     );
