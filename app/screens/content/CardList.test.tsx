@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions } from 'react-native';
 import { installFakePlatform } from '@/platform/testing';
+import { Label } from '@/ui/Label';
 import { CardList } from './CardList';
 
 const ROWS = ['Passport', 'Visa', 'Birth'];
@@ -16,7 +17,7 @@ describe('CardList', () => {
   afterEach(() => setWindow(before.width, before.height));
 
   it('draws its rows again for a new window or new row data, not for every render of its screen', async () => {
-    const renderRow = jest.fn(({ item }: { item: string }) => <Text>{item}</Text>);
+    const renderRow = jest.fn(({ item }: { item: string }) => <Label label={item} />);
     const List = ({ selected }: { selected: number }) => (
       <CardList data={ROWS} renderItem={renderRow} extraData={selected} />
     );
