@@ -52,6 +52,22 @@ const withQueriedSchemes: ConfigPlugin = (config) => {
   });
 };
 
+/**
+ * Changes the app handles itself instead of Android closing and re-creating the screen: the
+ * template's list (rotation, window size, keyboard...) and a new text size or display size. On
+ * those React Native reads the new metrics and lays the running app out again in place, and the
+ * app's sizes follow; a re-created activity would restart the app's screen from scratch.
+ */
+export const HANDLED_CONFIG_CHANGES = ['fontScale', 'density'];
+
+const withConfigChangesHandled: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    const listed = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+    activity.$['android:configChanges'] = [...new Set([...listed, ...HANDLED_CONFIG_CHANGES])].join('|');
+    return mod;
+  });
+
 const withStoragePermissionForOldAndroid: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const permissions = mod.modResults.manifest['uses-permission'] ?? [];
@@ -397,6 +413,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...(values.CONSULATE_EAS_OWNER ? { owner: values.CONSULATE_EAS_OWNER } : {}),
   };
   return withNativeNotificationChannels(
-    withNotificationIcon(withStoragePermissionForOldAndroid(withQueriedSchemes(appConfig))),
+    withNotificationIcon(withStoragePermissionForOldAndroid(withConfigChangesHandled(withQueriedSchemes(appConfig)))),
   );
 };

@@ -13,6 +13,13 @@ export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** What fails a journey: the findings a user meets as barriers, not the advisory ones. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
+/**
+ * Rules whose "needs review" results fail a journey too. axe only suspects a focusable control
+ * under aria-hidden when it takes the page for an open modal, which it does on a phone-size
+ * window because the app's root covers the whole page; the control is as reachable as on a wide one.
+ */
+const FAILING_WHEN_INCOMPLETE = new Set(['aria-hidden-focus']);
+
 const HTML_EXCERPT_LENGTH = 160;
 
 export interface AxeFinding {
@@ -47,12 +54,16 @@ function findingOf(where: string, violation: Result): AxeFinding {
   };
 }
 
-/** The serious and critical violations on the page, each named with `where`. */
+/**
+ * The serious and critical violations on the page, and the rules of `FAILING_WHEN_INCOMPLETE`
+ * axe could not decide, each named with `where`.
+ */
 export async function checkAccessibility(page: Page, where: string): Promise<AxeFinding[]> {
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  return results.violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
-    .map((violation) => findingOf(where, violation));
+  return [
+    ...results.violations.filter((violation) => FAILING_IMPACTS.has(violation.impact ?? '')),
+    ...results.incomplete.filter((result) => FAILING_WHEN_INCOMPLETE.has(result.id)),
+  ].map((violation) => findingOf(where, violation));
 }
 
 /**

@@ -2,7 +2,7 @@
  * Signing in and reading the feed with the keyboard alone: Tab, Shift+Tab, Enter, Space and
  * Escape, never a click. Along the way: the focus follows the reading order, the first field
  * in error takes it, the side menu takes it and gives it back, a dialog keeps it inside and
- * returns it, and whatever holds it shows a ring.
+ * returns it, whatever holds it shows a ring, and it never lands on a screen that is not shown.
  */
 import type { Page } from 'playwright-core';
 import { createAccount } from './accounts';
@@ -23,6 +23,8 @@ interface Focused {
   label: string;
   inMenu: boolean;
   inDialog: boolean;
+  /** On a screen the app does not show (another tab, a covered card, behind the open menu). */
+  hidden: boolean;
   outlineStyle: string;
   outlineWidth: number;
 }
@@ -37,6 +39,7 @@ async function focused(page: Page): Promise<Focused | null> {
       label: element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '',
       inMenu: element.closest('[data-testid="side-menu"]') !== null,
       inDialog: element.closest('[aria-modal="true"]') !== null,
+      hidden: element.closest('[aria-hidden="true"]') !== null || !element.checkVisibility(),
       outlineStyle: style.outlineStyle,
       outlineWidth: parseFloat(style.outlineWidth),
     };
@@ -238,5 +241,21 @@ describe('the keyboard alone', () => {
     await page.getByTestId('exit-dialog').waitFor({ state: 'hidden' });
     const returned = (await focused(page)) as Focused;
     expect(await isVisibleMenuButton(page, returned)).toBe(true);
+
+    // On another tab, a whole round of Tab meets only what that tab shows, its menu button
+    // included: the feed kept on the page behind it is out of reach.
+    const toForms = await pressUntil(page, (stop) => stop.label === 'Forms', 'Tab', 80);
+    expect(toForms.filter((stop) => stop.hidden)).toEqual([]);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('forms-list').waitFor({ state: 'visible', timeout: 10000 });
+    const round: Focused[] = [];
+    for (let press = 0; press < 30; press += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await focused(page);
+      if (stop) round.push(stop);
+    }
+    expect(round.filter((stop) => stop.hidden).map((stop) => stop.testId || stop.label)).toEqual([]);
+    expect(round.some((stop) => stop.testId === 'header-left')).toBe(true);
+    expect(round.some((stop) => stop.label === 'News')).toBe(true);
   });
 });

@@ -16,16 +16,6 @@ const PHONE_COLUMN_MAX_WIDTH = 480;
 export const TABLET = { width: 800, height: 1280 };
 export const LANDSCAPE = { width: 1280, height: 800 };
 
-/**
- * What axe reports on a window wider than a phone but not on a phone-size one, the same before
- * this journey existed: screens React Navigation keeps mounted but hidden from readers (the
- * other tabs, the covered cards of a stack, the screen behind the open side menu) still hold
- * focusable controls. axe skips them on a phone-size window, where the app's root covers the
- * whole page and axe takes it for an open modal. Printed, not failed, until the hidden screens
- * are made inert.
- */
-const KNOWN_WIDE_WINDOW_RULES = new Set(['aria-hidden-focus']);
-
 export interface TextSizeCase {
   name: string;
   window: { width: number; height: number };
@@ -86,13 +76,9 @@ async function walkOpened(session: AppSession, testCase: TextSizeCase): Promise<
       findings.push(...(await checkAccessibility(checked, `${label}, ${where}`)));
     },
   });
-  const wide = Math.max(testCase.window.width, testCase.resizeTo?.width ?? 0) > PHONE_COLUMN_MAX_WIDTH;
-  const known = wide ? findings.filter((finding) => KNOWN_WIDE_WINDOW_RULES.has(finding.rule)) : [];
-  if (known.length > 0) console.warn(`${label}: known on wide windows, not failed:\n${describeFindings(known)}`);
-  const failing = findings.filter((finding) => !known.includes(finding));
   const problems = [
     faults.length > 0 ? `${faults.length} layout faults:\n${describeLayoutFaults(faults)}` : '',
-    failing.length > 0 ? `axe found ${failing.length} violations:\n${describeFindings(failing)}` : '',
+    findings.length > 0 ? `axe found ${findings.length} violations:\n${describeFindings(findings)}` : '',
   ].filter(Boolean);
   if (problems.length > 0) throw new Error(problems.join('\n'));
 }

@@ -17,7 +17,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import appConfig, { APP_LINK_PATHS, BLOCKED_ANDROID_PERMISSIONS } from '../app.config';
+import appConfig, { APP_LINK_PATHS, BLOCKED_ANDROID_PERMISSIONS, HANDLED_CONFIG_CHANGES } from '../app.config';
 import { APP_SCHEME } from '@/shell/navigation/routes';
 import { MESSAGE_CHANNEL_ID, SOUND_CHANNEL_ID } from '@/platform/push/channel';
 import { Strings } from '@/ui/strings';
@@ -312,6 +312,15 @@ async function checkAndroid(dir: string, withPushService: boolean, linkHost: str
   }[];
   const mainActivity = activities.find((activity) => activity.$['android:name'] === '.MainActivity');
   checkAndroidLinks(mainActivity?.['intent-filter'] ?? [], linkHost);
+  // A new text size or display size reaches the running app instead of re-creating its screen.
+  const configChanges = (mainActivity?.$['android:configChanges'] ?? '').split('|');
+  for (const change of [...HANDLED_CONFIG_CHANGES, 'orientation', 'screenSize']) {
+    check(
+      `android: the activity handles ${change} changes itself`,
+      configChanges.includes(change),
+      configChanges.join('|'),
+    );
+  }
 
   const strings = read(path.join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'));
   check('android: light appearance', /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings));

@@ -1,5 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { ShareMessage } from '@/services/constants';
 import { PreferenceKey } from '@/services/preferences';
@@ -196,5 +197,25 @@ describe('side menu', () => {
       await advance(2500);
     }
     expect(platform.storeRating.rated).toBe(2);
+  });
+});
+
+describe('side menu after a rotation', () => {
+  const before = Dimensions.get('window');
+  const setWindow = (width: number, height: number) =>
+    act(async () => {
+      const window = { width, height, scale: 2, fontScale: 1 };
+      Dimensions.set({ window, screen: window });
+    });
+  afterEach(() => setWindow(before.width, before.height));
+  const rowInset = (index: number) =>
+    StyleSheet.flatten(screen.getByTestId(`side-menu-row-${index}`, hidden).props.style).paddingHorizontal;
+
+  it('lays its entries out for the new window without a reload', async () => {
+    await setWindow(400, 800);
+    await startApp();
+    expect(rowInset(0)).toBe(20);
+    await setWindow(800, 320);
+    for (const index of [0, 5]) expect(rowInset(index)).toBe(16);
   });
 });

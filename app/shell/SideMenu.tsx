@@ -40,7 +40,7 @@ const keyById = (row: SideMenuRow) => String(row.id);
 
 /** The drawer's panel: the logo, the six entries and the app's version. */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
-  useSizes();
+  const sizes = useSizes();
   const closeDrawer = useCallback(() => navigation.closeDrawer(), [navigation]);
   const menu = useSideMenu(closeDrawer);
   const open = useDrawerStatus() === 'open';
@@ -95,6 +95,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           <FlatList
             data={sideMenuRows}
             renderItem={renderRow}
+            // The rows' styles come from the sizes: a new window or text size draws them again.
+            extraData={sizes}
             keyExtractor={keyById}
             bounces={false}
             overScrollMode="never"

@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, View } from 'react-native';
 import { FormField, type FormView } from './form/FormField';
 import { FormTable } from './form/formTable';
 import { useFormFields } from './form/useFormFields';
-import { FormScrollView, KEYBOARD_CLEARANCE } from './FormScrollView';
+import { FormScrollView, keyboardClearance } from './FormScrollView';
 import { Input } from './Input';
 import { TextButton } from './TextButton';
 
@@ -66,7 +66,7 @@ describe('FormScrollView keeps the submit button above the keyboard', () => {
     '%s: from the last field, whatever lies between it and the button',
     async (_name, Form, [first, last], throughFormField, firstBox, lastBox, submitBox) => {
       await render(<Form />);
-      expect(bottomOffset()).toBe(KEYBOARD_CLEARANCE);
+      expect(bottomOffset()).toBe(keyboardClearance());
       await fireEvent(fieldBox(first, throughFormField)!, 'layout', layout(firstBox[0], firstBox[1]));
       await fireEvent(fieldBox(last, throughFormField)!, 'layout', layout(lastBox[0], lastBox[1]));
       await fireEvent(screen.getByTestId('submit'), 'layout', layout(submitBox[0], submitBox[1]));
@@ -77,4 +77,27 @@ describe('FormScrollView keeps the submit button above the keyboard', () => {
       expect(lastBox[0] + bottomOffset()).toBeGreaterThan(buttonBottom + 20);
     },
   );
+});
+
+describe('FormScrollView after a rotation or a new text size', () => {
+  const setWindow = (width: number, height: number) =>
+    act(async () => {
+      const window = { width, height, scale: 2, fontScale: 1 };
+      Dimensions.set({ window, screen: window });
+    });
+  const before = Dimensions.get('window');
+  afterEach(() => setWindow(before.width, before.height));
+
+  it('keeps its least room from the window as it is now, and its measured room where larger', async () => {
+    await setWindow(400, 800);
+    await render(<SignInForm />);
+    expect(bottomOffset()).toBe(100);
+    // Rotated on a small phone: a quarter of the new short side.
+    await setWindow(640, 320);
+    expect(bottomOffset()).toBe(80);
+    // The laid-out form asks for more: the last field's top to the button's bottom and 3 % of margin.
+    await fireEvent(fieldBox('password', false)!, 'layout', layout(55, 55));
+    await fireEvent(screen.getByTestId('submit'), 'layout', layout(125, 40));
+    expect(bottomOffset()).toBeCloseTo(110 + 9.6);
+  });
 });

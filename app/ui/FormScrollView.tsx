@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { clearanceOf, FormLayoutContext, type FormBoxes, type FormLayout } from './formLayout';
-import { sizeWidth } from './metrics';
+import { sizeWidth, useSizes } from './metrics';
 
 export interface FormScrollViewProps {
   ref?: Ref<ScrollView>;
@@ -22,10 +22,10 @@ export interface FormScrollViewProps {
 }
 
 /**
- * Room kept between the focused field and the keyboard until the form has been laid out: a
- * button and its margin.
+ * Room kept between the focused field and the keyboard until the form has been laid out (and at
+ * least): a button and its margin, for the window as it is now.
  */
-export const KEYBOARD_CLEARANCE = sizeWidth(25);
+export const keyboardClearance = (): number => sizeWidth(25);
 
 /**
  * The scrolling body of a form: on both phones the focused field stays above the keyboard and
@@ -35,13 +35,17 @@ export const KEYBOARD_CLEARANCE = sizeWidth(25);
  */
 export function FormScrollView({ ref, style, contentContainerStyle, testID, children }: FormScrollViewProps) {
   const boxes = useRef<FormBoxes>(new Map());
-  const [clearance, setClearance] = useState(KEYBOARD_CLEARANCE);
+  // The room the laid-out boxes ask for; the floor comes from the window as it is at each render
+  // (a rotation or a new text size lays the boxes out again, and they report anew).
+  const [measured, setMeasured] = useState(0);
+  useSizes();
+  const clearance = Math.max(keyboardClearance(), measured);
   // A new offset makes the library bring the focused field to it at once.
   const layout = useMemo<FormLayout>(
     () => ({
       laidOut(key, kind, box) {
         boxes.current.set(key, { kind, box });
-        setClearance(clearanceOf(boxes.current, KEYBOARD_CLEARANCE));
+        setMeasured(clearanceOf(boxes.current, 0));
       },
     }),
     [],
@@ -62,8 +66,8 @@ export function FormScrollView({ ref, style, contentContainerStyle, testID, chil
   );
 }
 
-/** A field brought into view by a scroll keeps this much room above it. */
-const SCROLL_MARGIN = sizeWidth(5);
+/** A field brought into view by a scroll keeps this much room above it, for the window as it is now. */
+const scrollMargin = (): number => sizeWidth(5);
 
 type PerField<F extends string, T> = Record<F, T>;
 
@@ -138,7 +142,7 @@ export function useFormFocus<F extends string>(
     const field = waiting.current;
     if (loaderVisible || field === null) return;
     waiting.current = null;
-    const y = topFields.includes(field) ? 0 : Math.max(0, (offsets.current[field] ?? 0) - SCROLL_MARGIN);
+    const y = topFields.includes(field) ? 0 : Math.max(0, (offsets.current[field] ?? 0) - scrollMargin());
     // Focus first: the browser brings a focused field into view itself, which would stop the scroll half-way.
     focusField(field);
     scroll.current?.scrollTo({ y, animated: true });

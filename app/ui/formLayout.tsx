@@ -2,8 +2,8 @@ import { createContext, useContext, useId, useMemo, type ReactNode } from 'react
 import type { LayoutChangeEvent } from 'react-native';
 import { sizeWidth } from './metrics';
 
-/** Room kept between the submit button and the keyboard. */
-export const SUBMIT_MARGIN = sizeWidth(3);
+/** Room kept between the submit button and the keyboard, for the window as it is now. */
+const submitMargin = (): number => sizeWidth(3);
 
 type Box = { y: number; height: number };
 
@@ -60,5 +60,5 @@ export function clearanceOf(boxes: FormBoxes, floor: number): number {
     else submitBottom = Math.max(submitBottom ?? 0, box.y + box.height);
   }
   if (lastFieldTop === undefined || submitBottom === undefined) return floor;
-  return Math.max(floor, submitBottom - lastFieldTop + SUBMIT_MARGIN);
+  return Math.max(floor, submitBottom - lastFieldTop + submitMargin());
 }

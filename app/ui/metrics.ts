@@ -74,8 +74,17 @@ export function currentColumn(): Size {
  */
 export function useSizes(): Sizes {
   useWindowDimensions();
-  useSyncExternalStore(fontScale.subscribe, fontScale.current, fontScale.current);
+  useSyncExternalStore(subscribeFontScale, readFontScale, readFontScale);
   return currentSizes();
+}
+
+// One function each for the whole app: the facility hands out a newly bound method at every
+// read, and `useSyncExternalStore` subscribes again whenever its subscribe function changes.
+function subscribeFontScale(listener: () => void): () => void {
+  return fontScale.subscribe(listener);
+}
+function readFontScale(): number {
+  return fontScale.current();
 }
 
 /** The app's column, following the window as it changes. */

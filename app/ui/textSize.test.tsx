@@ -8,6 +8,7 @@ import { Header } from './Header';
 import { Input } from './Input';
 import { Label } from './Label';
 import { newsRowHeight } from './NewsRow';
+import { useSizes } from './metrics';
 
 const PHONE = { width: 400, height: 800 };
 
@@ -61,6 +62,21 @@ describe('the kit at the reader’s text size', () => {
     expect(flat('label')).toMatchObject({ fontSize: 20, lineHeight: 24 });
     await act(async () => setting.set(0.8));
     expect(flat('label')).toMatchObject({ fontSize: 10, lineHeight: 12 });
+  });
+
+  it('subscribes to the text size once per component, however often it re-renders', async () => {
+    const setting = createFakeFontScale(1);
+    const subscribe = jest.spyOn(setting, 'subscribe');
+    overrideFacility('fontScale', setting);
+    function Sized({ round }: { round: number }) {
+      return <Label label={`${round} ${useSizes().textScale}`} testID="sized" />;
+    }
+    await render(<Sized round={0} />);
+    for (const round of [1, 2, 3]) await screen.rerender(<Sized round={round} />);
+    expect(subscribe).toHaveBeenCalledTimes(2); // the component and its Label
+    // The subscriptions still hear a change.
+    await act(async () => setting.set(1.5));
+    expect(screen.getByTestId('sized')).toHaveTextContent('3 1.5');
   });
 
   it.each([

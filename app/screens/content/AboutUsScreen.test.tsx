@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { HttpResponse } from '@/platform/http';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
@@ -242,5 +243,28 @@ describe('FAQ', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
     // The FAQ counts as the about-us pages.
     expect(aboutUsViews()).toBe(2);
+  });
+});
+
+describe('about us after a rotation', () => {
+  const before = Dimensions.get('window');
+  const setWindow = (width: number, height: number) =>
+    act(async () => {
+      const window = { width, height, scale: 2, fontScale: 1 };
+      Dimensions.set({ window, screen: window });
+    });
+  afterEach(() => setWindow(before.width, before.height));
+  /** The line of a row: 90 % of the column's short side. */
+  const rowLineWidth = (index: number) => {
+    const [line] = screen.getByTestId(`about-row-${index}`).children;
+    return typeof line === 'string' ? undefined : StyleSheet.flatten(line.props.style).width;
+  };
+
+  it('lays its rows out for the new window without a reload', async () => {
+    await setWindow(400, 800);
+    await showAboutUs();
+    expect(rowLineWidth(0)).toBe(360);
+    await setWindow(800, 320);
+    for (const index of [0, 4]) expect(rowLineWidth(index)).toBe(288);
   });
 });

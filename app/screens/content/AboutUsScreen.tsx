@@ -28,7 +28,7 @@ const keyByPosition = (_record: AboutUsRecord, index: number) => String(index);
 
 /** The consulate's information pages as the service lists them; the fourth is the FAQ. */
 export function AboutUsScreen() {
-  useSizes();
+  const sizes = useSizes();
   const navigation = useNavigation();
   const about = useAboutUs();
   useTrackScreen(ScreenName.aboutUs, trackScreen);
@@ -74,6 +74,8 @@ export function AboutUsScreen() {
             <FlatList
               data={about.records}
               renderItem={renderRow}
+              // The rows' styles come from the sizes: a new window or text size draws them again.
+              extraData={sizes}
               keyExtractor={keyByPosition}
               bounces={false}
               overScrollMode="never"

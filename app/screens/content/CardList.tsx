@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 import { colors } from '@/ui/colors';
 import { sizedStyles, sizeWidth, useSizes } from '@/ui/metrics';
@@ -13,6 +14,9 @@ const keyByPosition = (_item: unknown, index: number) => String(index);
 export function CardList<T>(props: CardListProps<T>) {
   // Rows drawn by a render function re-render with a new window or text size too.
   const sizes = useSizes();
+  // The same array while neither changes: a new one at each render would draw every row again.
+  const { extraData } = props;
+  const rowsDependOn = useMemo(() => [sizes, extraData], [sizes, extraData]);
   return (
     <FlatList
       style={CardListStyle.list}
@@ -20,7 +24,7 @@ export function CardList<T>(props: CardListProps<T>) {
       keyExtractor={keyByPosition}
       showsVerticalScrollIndicator={false}
       {...props}
-      extraData={[sizes, props.extraData]}
+      extraData={rowsDependOn}
     />
   );
 }

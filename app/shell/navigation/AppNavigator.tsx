@@ -1,7 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Image, Platform, StyleSheet, View, type ImageSourcePropType, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/ui/colors';
 import { Images } from '@/ui/images';
@@ -49,6 +51,46 @@ const EventsStack = createStackNavigator<EventsStackParamList>();
 const FormsStack = createStackNavigator<FormsStackParamList>();
 const MyAccountStack = createStackNavigator<MyAccountStackParamList>();
 
+// react-native-web passes `inert` on to the element; React Native's own types do not list it.
+const InertView = View as unknown as ComponentType<ViewProps & { inert?: boolean }>;
+
+/**
+ * In the browser every screen a navigator holds stays on the page (the phones detach the hidden
+ * ones natively): the other tabs, the cards under the top one. The navigators mark them hidden
+ * from readers only, so their controls would still take the keyboard's focus; inert takes them
+ * out of the Tab order and out of reach of clicks and the find bar as well.
+ */
+function InertUnlessFocused({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <InertView style={layoutStyles.fill} inert={!focused}>
+      {children}
+    </InertView>
+  );
+}
+
+/** A drawer screen is inert while hidden, and also while the side menu lies open over it. */
+function InertUnlessShowing({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const menuOpen = useDrawerStatus() === 'open';
+  return (
+    <InertView style={layoutStyles.fill} inert={!focused || menuOpen}>
+      {children}
+    </InertView>
+  );
+}
+
+const layoutStyles = StyleSheet.create({ fill: { flex: 1 } });
+
+const inertWhenHidden =
+  Platform.OS === 'web'
+    ? ({ children }: { children: ReactElement }) => <InertUnlessFocused>{children}</InertUnlessFocused>
+    : undefined;
+const inertWhenCovered =
+  Platform.OS === 'web'
+    ? ({ children }: { children: ReactElement }) => <InertUnlessShowing>{children}</InertUnlessShowing>
+    : undefined;
+
 // Screens draw their own header; no dimming under a pushed card, no swipe-back. Cards keep
 // the navigator's size (in the browser a card would otherwise grow with a tall screen's
 // content and the page, which does not scroll, would cut it off).
@@ -61,7 +103,7 @@ const stackOptions = {
 
 function HomeTabStack() {
   return (
-    <HomeStack.Navigator screenOptions={stackOptions}>
+    <HomeStack.Navigator screenOptions={stackOptions} screenLayout={inertWhenHidden}>
       <HomeStack.Screen name="Home" component={HomeScreen} />
       <HomeStack.Screen name="NewsDetails" component={NewsDetailsScreen} getId={entryIdFromParams} />
     </HomeStack.Navigator>
@@ -70,7 +112,7 @@ function HomeTabStack() {
 
 function EventsTabStack() {
   return (
-    <EventsStack.Navigator screenOptions={stackOptions}>
+    <EventsStack.Navigator screenOptions={stackOptions} screenLayout={inertWhenHidden}>
       <EventsStack.Screen name="Events" component={EventsScreen} />
       <EventsStack.Screen name="EventsDetails" component={EventDetailsScreen} getId={entryIdFromParams} />
     </EventsStack.Navigator>
@@ -79,7 +121,7 @@ function EventsTabStack() {
 
 function FormsTabStack() {
   return (
-    <FormsStack.Navigator screenOptions={stackOptions}>
+    <FormsStack.Navigator screenOptions={stackOptions} screenLayout={inertWhenHidden}>
       <FormsStack.Screen name="Forms" component={FormsScreen} />
     </FormsStack.Navigator>
   );
@@ -87,7 +129,7 @@ function FormsTabStack() {
 
 function MyAccountTabStack() {
   return (
-    <MyAccountStack.Navigator screenOptions={stackOptions}>
+    <MyAccountStack.Navigator screenOptions={stackOptions} screenLayout={inertWhenHidden}>
       <MyAccountStack.Screen name="MyAccount" component={MyAccountScreen} />
       <MyAccountStack.Screen name="EditProfile" component={EditProfileScreen} getId={entryIdFromParams} />
       <MyAccountStack.Screen name="ChangePassword" component={ChangePasswordScreen} getId={entryIdFromParams} />
@@ -143,6 +185,7 @@ function TabsNavigator() {
   return (
     <Tabs.Navigator
       backBehavior="firstRoute"
+      screenLayout={inertWhenHidden}
       tabBar={(props) => <KeyboardAwareTabBar {...props} />}
       screenOptions={{
         headerShown: false,
@@ -184,6 +227,7 @@ function DrawerNavigator() {
   useSizes();
   return (
     <Drawer.Navigator
+      screenLayout={inertWhenCovered}
       drawerContent={(props) => <SideMenu {...props} />}
       screenOptions={{
         headerShown: false,
@@ -204,7 +248,7 @@ function DrawerNavigator() {
 
 export function AppNavigator() {
   return (
-    <RootStack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
+    <RootStack.Navigator initialRouteName="Splash" screenOptions={stackOptions} screenLayout={inertWhenHidden}>
       <RootStack.Screen name="Splash" component={SplashScreen} />
       <RootStack.Screen name="Login" component={LoginScreen} />
       <RootStack.Screen name="SignUp" component={SignUpScreen} />

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { createToastMessage } from '@/platform/toast/toastMessage';
 import { PreferenceKey } from '@/services/preferences';
-import { KEYBOARD_CLEARANCE } from '@/ui/FormScrollView';
+import { keyboardClearance } from '@/ui/FormScrollView';
 import { sizeWidth } from '@/ui/metrics';
 import { ToastHost } from '@/ui/ToastHost';
 import { AppNavigator } from './AppNavigator';
@@ -147,7 +147,7 @@ describe('above the keyboard', () => {
     const formScrolls = screen.container.queryAll(
       (node) => typeof node.type === 'string' && node.props.bottomOffset !== undefined,
     );
-    expect(formScrolls.map((node) => node.props.bottomOffset)).toEqual([KEYBOARD_CLEARANCE]);
+    expect(formScrolls.map((node) => node.props.bottomOffset)).toEqual([keyboardClearance()]);
     expect(formScrolls[0].props.keyboardShouldPersistTaps).toBe('handled');
   });
 

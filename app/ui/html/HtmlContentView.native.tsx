@@ -28,8 +28,9 @@ export function HtmlContentView({
   testID,
 }: HtmlContentViewProps) {
   const webView = useRef<WebView>(null);
-  // The body follows the reader's text size: iOS's web view through the document's text size
-  // adjustment, Android's through its own text zoom (percent).
+  // The body follows the reader's text size: iOS's web view through the document's root font
+  // size (WKWebView applies a text size adjustment only while it autosizes text, which an app's
+  // view does not), Android's through its own text zoom (percent).
   const { textScale } = useSizes();
   const document = useMemo(
     () =>
@@ -39,7 +40,7 @@ export function HtmlContentView({
         fontSource: htmlFontSource(),
         bridge: 'native',
         title,
-        textSize: { scale: textScale, by: Platform.OS === 'ios' ? 'sizeAdjust' : 'viewZoom' },
+        textSize: { scale: textScale, by: Platform.OS === 'ios' ? 'rootFontSize' : 'viewZoom' },
       }),
     [html, styleSet, title, textScale],
   );

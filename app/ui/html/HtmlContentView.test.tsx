@@ -56,11 +56,12 @@ describe('HtmlContentView on the phone', () => {
     jest.restoreAllMocks();
   });
 
-  it("on iOS follows the system text size through the document's text size adjustment", async () => {
+  it("on iOS follows the system text size through the document's root font size, adjusted no further", async () => {
     jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.5);
     jest.replaceProperty(Platform, 'OS', 'ios');
     await show();
-    expect(page().source.html).toContain('html { font-size: 16px; -webkit-text-size-adjust: 150%;');
+    // WKWebView honours a text size adjustment only while it autosizes text; the root size holds always.
+    expect(page().source.html).toContain('html { font-size: 24px; -webkit-text-size-adjust: 100%;');
     jest.restoreAllMocks();
   });
 

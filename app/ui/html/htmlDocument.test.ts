@@ -38,16 +38,16 @@ describe('buildHtmlDocument', () => {
     expect(document).not.toMatch(/user-scalable|maximum-scale/);
   });
 
-  it.each<[string, DocumentTextSize | undefined, string, string]>([
-    ['normal text', undefined, '16px', '100%'],
-    ['the browser frame at 1.5', { scale: 1.5, by: 'rootFontSize' }, '24px', '100%'],
-    ["iOS's web view at 2", { scale: 2, by: 'sizeAdjust' }, '16px', '200%'],
+  it.each<[string, DocumentTextSize | undefined, string]>([
+    ['normal text', undefined, '16px'],
+    ['the browser frame and iOS at 1.5', { scale: 1.5, by: 'rootFontSize' }, '24px'],
     // Android's web view zooms its text itself.
-    ["Android's web view at 1.5", { scale: 1.5, by: 'viewZoom' }, '16px', '100%'],
-  ])('follows the text size: %s', (_, textSize, rootSize, adjust) => {
+    ["Android's web view at 1.5", { scale: 1.5, by: 'viewZoom' }, '16px'],
+  ])('follows the text size: %s', (_, textSize, rootSize) => {
     const document = buildHtmlDocument('<p>x</p>', { ...android, textSize });
+    // No web view adjusts the size again on its own.
     expect(document).toContain(
-      `html { font-size: ${rootSize}; -webkit-text-size-adjust: ${adjust}; text-size-adjust: ${adjust}; }`,
+      `html { font-size: ${rootSize}; -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }`,
     );
   });
 

@@ -21,13 +21,13 @@ export interface HtmlDocumentOptions {
 }
 
 /**
- * How a document's text follows the reader's text size (1 to 2): the browser frame by its root
- * font size, iOS's web view by its text size adjustment, Android's web view by its own text zoom
- * (`textZoom`), which leaves the document at the normal size.
+ * How a document's text follows the reader's text size (1 to 2): the browser frame and iOS's web
+ * view by the document's root font size, Android's web view by its own text zoom (`textZoom`),
+ * which leaves the document at the normal size.
  */
 export interface DocumentTextSize {
   scale: number;
-  by: 'rootFontSize' | 'sizeAdjust' | 'viewZoom';
+  by: 'rootFontSize' | 'viewZoom';
 }
 
 /** The app's one language, as its own page declares it. */
@@ -47,11 +47,13 @@ const LAYOUT_CSS =
   'html, body { margin: 0; padding: 0; overflow-x: hidden; background: transparent; }\n' +
   'body { display: flow-root; overflow-wrap: break-word; }';
 
-/** The text size of the document: its root font size and the size adjustment iOS applies. */
+/**
+ * The text size of the document: its root font size, and no size adjustment of the web view's
+ * own, which would enlarge the text a second time (iOS's, when it autosizes text).
+ */
 function textSizeCss({ scale, by }: DocumentTextSize): string {
   const root = by === 'rootFontSize' ? ROOT_FONT_SIZE * scale : ROOT_FONT_SIZE;
-  const adjust = `${by === 'sizeAdjust' ? Math.round(scale * 100) : 100}%`;
-  return `html { font-size: ${root}px; -webkit-text-size-adjust: ${adjust}; text-size-adjust: ${adjust}; }`;
+  return `html { font-size: ${root}px; -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }`;
 }
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
