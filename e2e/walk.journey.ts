@@ -8,7 +8,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { TOAST_DURATION_MS } from '@/platform/toast/durations';
-import { routePaths, type RouteName } from '@/shell/navigation/routes';
+import { routePaths, type RouteName } from '@/navigation/routes';
 import { createAccount } from './accounts';
 import { checkAccessibility, describeFindings, type AxeFinding } from './axe';
 import { openApp, screenshot, type AppSession } from './harness';

@@ -8,9 +8,9 @@ import { isRecord } from '@protocol/replies';
 import { push, type PushMessage, type PushPermission, type Unsubscribe } from '@/platform/push';
 import { toast } from '@/platform/toast';
 import { hasStoredSession, PreferenceKey, setItemPreference } from '@/services/preferences';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
-import { addResetListener } from '@/shell/navigation/navigationService';
-import { processFlags, type NotificationData } from '@/shell/processFlags';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
+import { addResetListener } from '@/navigation/navigationService';
+import { processFlags, type NotificationData } from '@/core/processFlags';
 import { Strings } from '@/ui/strings';
 import { NOTIFICATION_TYPE, openNotificationItem, notificationTypeOf, routeForNotification } from './routing';
 

@@ -2,7 +2,7 @@
 import { useCallback, useState } from 'react';
 import { userIdOf } from '@/services/preferences';
 import { requests } from '@/services/requests';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
 import { useScreenCall } from '@/ui/useScreenCall';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 import { CLEAR_SESSION_CHECK_DELAY_MS } from './notificationList';

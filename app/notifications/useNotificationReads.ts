@@ -6,7 +6,7 @@ import { useCallback, useState } from 'react';
 import type { UserRecord } from '@protocol/apiCatalogue';
 import { userIdOf } from '@/services/preferences';
 import { requests } from '@/services/requests';
-import { navigate } from '@/shell/navigation/navigationService';
+import { navigate } from '@/navigation/navigationService';
 import { useScreenCall } from '@/ui/useScreenCall';
 import { UNREAD, targetForNotification, type NotificationItem } from './notificationList';
 import { endFailedCall, type NotificationPages } from './useNotificationPages';

@@ -3,8 +3,8 @@
  * calls held meanwhile join it, and all are settled when it ends, each by its own reload flag,
  * so no call is ever left without an answer and no loader stays up.
  */
-import { AppEvent, type AppEventName } from '@/shell/eventEmitter';
-import type { ProcessFlags } from '@/shell/processFlags';
+import { AppEvent, type AppEventName } from '@/core/eventEmitter';
+import type { ProcessFlags } from '@/core/processFlags';
 import { drop, fail, type CallSpec, type Completion, type FailureRecord } from './callSettling';
 import type { RenewalCounts } from './serviceExchange';
 import type { RenewalOutcome } from './tokenRenewal';

@@ -8,7 +8,7 @@ import { appExit } from '@/platform/appExit';
 import { backKey } from '@/platform/backKey';
 import { KeyboardRoot } from '@/platform/keyboard';
 import { sessionRecording } from '@/platform/sessionRecording';
-import { settings } from '@/services/settings';
+import { settings } from '@/core/settings';
 import { AlertHost } from '@/ui/AlertHost';
 import { FontGate } from '@/ui/FontGate';
 import { PhoneColumn } from '@/ui/PhoneColumn';
@@ -17,9 +17,9 @@ import { ToastHost } from '@/ui/ToastHost';
 import { useAppUpdate } from '@/ui/useAppUpdate';
 import { SessionGuard } from '@/screens/session/SessionGuard';
 import { AppNavigator } from './navigation/AppNavigator';
-import { createLinking, documentTitle, showPageTitle } from './navigation/linking';
-import { setTopLevelNavigator } from './navigation/navigationService';
-import type { RootStackParamList } from './navigation/routes';
+import { createLinking, documentTitle, showPageTitle } from '@/navigation/linking';
+import { setTopLevelNavigator } from '@/navigation/navigationService';
+import type { RootStackParamList } from '@/navigation/routes';
 
 type AppNavigatorRef = NavigationContainerRef<RootStackParamList>;
 

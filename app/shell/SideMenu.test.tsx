@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { ShareMessage } from '@/services/constants';
 import { PreferenceKey } from '@/services/preferences';
-import { getTopLevelNavigatorForTests, navigate } from './navigation/navigationService';
-import { getTopLevelState, stackHistory } from './navigation/testing';
-import { resetProcessFlags } from './processFlags';
+import { getTopLevelNavigatorForTests, navigate } from '@/navigation/navigationService';
+import { getTopLevelState, stackHistory } from '@/navigation/testing';
+import { resetProcessFlags } from '@/core/processFlags';
 import { resetPositiveTapLockout } from '@/ui/positiveTapLockout';
 import { advance, appNavigatorTree, renderAppNavigator } from './testing';
 

@@ -6,7 +6,7 @@ import { share } from '@/platform/share';
 import { storeRating } from '@/platform/storeRating';
 import { ShareMessage, type SideMenuRow } from '@/services/constants';
 import { Strings } from '@/ui/strings';
-import { navigate, resetPage } from './navigation/navigationService';
+import { navigate, resetPage } from '@/navigation/navigationService';
 import { MENU_ACTION_DELAY_MS, menuActionAt } from './sideMenu';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 

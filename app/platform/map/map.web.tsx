@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { settings } from '@/services/settings';
+import { settings } from '@/core/settings';
 // The colour table only: the panel is drawn in the app's colours.
 import { colors } from '@/ui/colors';
 import type { MapFacility, MapViewProps } from './index';

@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
-import type { DetailsParams } from '@/shell/navigation/routes';
+import type { DetailsParams } from '@/navigation/routes';
 import { BackButtonGuard, type GuardNavigation } from '@/ui/BackButtonGuard';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';

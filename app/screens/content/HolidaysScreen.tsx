@@ -4,8 +4,8 @@ import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-nat
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { goBack } from '@/shell/navigation/navigationService';
-import type { HolidaysParams } from '@/shell/navigation/routes';
+import { goBack } from '@/navigation/navigationService';
+import type { HolidaysParams } from '@/navigation/routes';
 import { readAsOne, rowLabel } from '@/ui/accessibility';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';

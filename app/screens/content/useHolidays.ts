@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from '@/platform/toast';
 import type { HolidaysReply } from '@protocol/apiCatalogue';
 import { requests } from '@/services/requests';
-import type { BackPage, HolidaysParams } from '@/shell/navigation/routes';
+import type { BackPage, HolidaysParams } from '@/navigation/routes';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useLoadGeneration } from '@/ui/useLoadGeneration';
 import { failureText } from '@/ui/usePaging';

@@ -5,10 +5,10 @@ import type { FakePlatform } from '@/platform/testing';
 import { PreferenceKey } from '@/services/preferences';
 import { decryptString } from '@/services/textCipher';
 import { Messages } from '@protocol/validation';
-import { navigate, rootHistory } from '@/shell/navigation/navigationService';
+import { navigate, rootHistory } from '@/navigation/navigationService';
 import { advance, freshApp, startApp } from './testing';
 
-jest.mock('@/services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
+jest.mock('@/core/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
 
 let platform: FakePlatform;
 

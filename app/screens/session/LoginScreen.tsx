@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '@/shell/navigation/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { BackButtonGuard } from '@/ui/BackButtonGuard';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';

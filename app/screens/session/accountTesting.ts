@@ -2,8 +2,8 @@
 import { act } from '@testing-library/react-native';
 import type { FakePlatform } from '@/platform/testing';
 import { PreferenceKey } from '@/services/preferences';
-import { navigate } from '@/shell/navigation/navigationService';
-import type { RouteName } from '@/shell/navigation/routes';
+import { navigate } from '@/navigation/navigationService';
+import type { RouteName } from '@/navigation/routes';
 import { advance, startApp } from './testing';
 
 export const PASSWORD = 'Secret123';

@@ -2,7 +2,7 @@
 import { cancelPendingRouting, removeDeliveredNotifications } from '@/notifications/pushMessaging';
 import { clearForSignOut } from '@/services/offlineStore';
 import { removeSignOutPreferences } from '@/services/preferences';
-import { resetPage } from '@/shell/navigation/navigationService';
+import { resetPage } from '@/navigation/navigationService';
 
 const ignore = () => undefined;
 

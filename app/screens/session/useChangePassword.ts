@@ -9,7 +9,7 @@ import { getItemPreference, PreferenceKey, readUserRecord, setItemPreference, us
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { call } from '@/services/serviceCall';
-import { goBack } from '@/shell/navigation/navigationService';
+import { goBack } from '@/navigation/navigationService';
 import type { FormView } from '@/ui/form/FormField';
 import { FormTable } from '@/ui/form/formTable';
 import { useFormFields } from '@/ui/form/useFormFields';

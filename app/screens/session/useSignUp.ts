@@ -5,7 +5,7 @@ import { toast } from '@/platform/toast';
 import { hasFormErrors } from '@protocol/validation';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { goBack, navigate } from '@/shell/navigation/navigationService';
+import { goBack, navigate } from '@/navigation/navigationService';
 import type { FormView } from '@/ui/form/FormField';
 import { FormTable } from '@/ui/form/formTable';
 import { useFormFields } from '@/ui/form/useFormFields';

@@ -38,7 +38,7 @@ import {
   type MyAccountStackParamList,
   type RootStackParamList,
   type TabsParamList,
-} from './routes';
+} from '@/navigation/routes';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
