@@ -173,7 +173,16 @@ describe('side menu', () => {
     expect(platform.share.shared).toEqual([]);
     await advance(1);
     expect(platform.share.shared).toEqual([
-      { title: 'Quelvian Consulate', subject: 'Quelvian Consulate', message: ShareMessage },
+      {
+        title: 'Quelvian Consulate',
+        subject: 'Quelvian Consulate',
+        message: ShareMessage,
+        fallback: {
+          copied: 'The share message is copied. Paste it wherever you want to share the app.',
+          copyByHand: 'Copy this message to share the app:',
+          ok: 'OK',
+        },
+      },
     ]);
   });
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
-import { map } from '@/platform/map';
+import { map, type MapPanelColors } from '@/platform/map';
 import { requests } from '@/services/requests';
 import { rowLabel } from '@/ui/accessibility';
 import { colors } from '@/ui/colors';
@@ -57,6 +57,15 @@ function Tile({ tile, onPress }: { tile: ContactTile; onPress: () => void }) {
 }
 
 /** Where the consulate is and how to reach it: the map, its name and address, and four action tiles. */
+/** The browser build's map panel in the app's colours. */
+const MAP_COLORS: MapPanelColors = {
+  background: colors.gray,
+  marker: colors.googleRed,
+  markerCentre: colors.white,
+  card: colors.white,
+  shadow: colors.black,
+};
+
 export function ContactUsScreen() {
   const navigation = useNavigation();
   const contact = useContactUs();
@@ -77,6 +86,7 @@ export function ContactUsScreen() {
               region,
               markerTitle: details.title,
               markerDescription: details.address,
+              colors: MAP_COLORS,
               style: StyleSheet.absoluteFill,
               accessibilityLabel: rowLabel(Strings.accConsulateMap, details.title),
               testID: 'contact-map',
