@@ -87,7 +87,11 @@ export async function buildService(options: ServiceOptions = {}): Promise<BuiltS
     publicUrl: context.publicUrl,
     configuredUrl: settings.publicUrl,
   });
-  const security = await registerSecurityHeaders(app, { dev: settings.dev, servedAt: context.publicUrl });
+  const security = await registerSecurityHeaders(app, {
+    dev: settings.dev,
+    outside: settings.outsideAddresses,
+    servedAt: context.publicUrl,
+  });
   await app.register(fastifyFormbody, { bodyLimit: settings.bodyLimit });
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
