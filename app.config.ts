@@ -272,6 +272,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ],
         },
       ],
+      // The development client's own link scheme (exp+…) would otherwise be claimed by release
+      // builds too; the app's links use its own scheme.
+      ['expo-dev-client', { addGeneratedScheme: false }],
       'expo-image',
       'expo-sharing',
       'expo-status-bar',

@@ -81,7 +81,100 @@ async function logOut(page: Page): Promise<void> {
   await waitForSignIn(page);
 }
 
+/**
+ * What the browser's credential store holds under a key, opened with its key as the app opens it.
+ * Given as text, so the test's own compiler leaves the async function as the browser runs it.
+ */
+async function openSealed(page: Page, key: string): Promise<string | null> {
+  const opened = await page.evaluate(`(async () => {
+    const name = ${JSON.stringify(key)};
+    const sealed = localStorage.getItem(${JSON.stringify(SEALED_PREFIX)} + name);
+    if (sealed === null) return null;
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('consulate-credentials', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const cryptoKey = await new Promise((resolve, reject) => {
+      const read = db.transaction('keys', 'readonly').objectStore('keys').get('credential-key-v1');
+      read.onsuccess = () => resolve(read.result);
+      read.onerror = () => reject(read.error);
+    });
+    db.close();
+    const bytes = Uint8Array.from(atob(sealed), (c) => c.charCodeAt(0));
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, 12), additionalData: new TextEncoder().encode(name) },
+      cryptoKey,
+      bytes.subarray(12),
+    );
+    return new TextDecoder().decode(plain);
+  })()`);
+  return typeof opened === 'string' ? opened : null;
+}
+
 describe('the account tab in the browser', () => {
+  it('keeps a verifier of the password, never the password, at sign-in and after a change', async () => {
+    journey = await signedInOnAccount();
+    const { page, account } = journey;
+    const remembered = await openSealed(page, PreferenceKey.password);
+    expect(remembered).not.toBeNull();
+    expect(remembered).not.toContain(account.password);
+    expect(remembered).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+
+    // The check still knows the password: a wrong one is refused on the device, the right one goes.
+    await page.getByTestId('account-row-1').click();
+    await page.getByTestId('change-password-screen').waitFor({ state: 'visible' });
+    const newPassword = 'Aarbergergasse7';
+    await page.getByLabel('Current Password', { exact: true }).fill(`${account.password}x`);
+    await page.getByLabel('New Password', { exact: true }).fill(newPassword);
+    await page.getByLabel('Confirm Password', { exact: true }).fill(newPassword);
+    await page.getByTestId('change-password-submit').click();
+    await page.getByTestId('change-old-password-error').filter({ hasText: /\S/ }).waitFor({ state: 'visible' });
+    await page.getByLabel('Current Password', { exact: true }).fill(account.password);
+    await page.getByTestId('change-password-submit').click();
+    await page.getByTestId('change-password-dialog').waitFor({ state: 'visible' });
+    const changed = await openSealed(page, PreferenceKey.password);
+    expect(changed).toMatch(/^scrypt\$/);
+    expect(changed).not.toBe(remembered);
+    expect(changed).not.toContain(newPassword);
+  });
+
+  it('signs out all the same when the service refuses, and removes every saved reply whatever the index says', async () => {
+    journey = await signedInOnAccount();
+    const { page } = journey;
+    await page.route('**/api/**/logout', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"result":0,"message":"Not now."}' }),
+    );
+    // Another tab kept a reply the index here never heard of, and the index is unreadable.
+    await page.evaluate(() => {
+      localStorage.setItem('offline_saved:999:/getForms?', '{"savedAt":1,"body":{"result":1}}');
+      localStorage.setItem('offline_saved_index', '{oops');
+    });
+    const saved = () => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('offline_saved')));
+    expect((await saved()).length).toBeGreaterThan(1);
+    await logOut(page);
+    expect(await page.evaluate(() => localStorage.getItem('is_Login'))).toBeNull();
+    await page.waitForFunction(() => !Object.keys(localStorage).some((key) => key.startsWith('offline_saved')));
+  });
+
+  it('offline, still offers "Logout", which signs out on the device', async () => {
+    journey = await signedInOnAccount();
+    const { page } = journey;
+    await page.context().setOffline(true);
+    await page.getByTestId('offline-logout').waitFor({ state: 'visible' });
+    await screenshot(page, 'account-10-offline-logout');
+    await page.getByTestId('offline-logout').click();
+    await page.getByTestId('logout-dialog').waitFor({ state: 'visible' });
+    await page.getByTestId('logout-dialog-positive').click();
+    await page.getByTestId('login-screen').or(page.getByTestId('offline-view')).first().waitFor();
+    await page.waitForFunction(() => localStorage.getItem('is_Login') === null);
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('offline_saved'))),
+    ).toEqual([]);
+    await page.context().setOffline(false);
+    await waitForSignIn(page);
+  });
+
   it('changes the password, and the new one signs in', async () => {
     journey = await signedInOnAccount();
     const { page, account } = journey;

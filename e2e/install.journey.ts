@@ -190,3 +190,21 @@ it('opens the sign-in screen without a connection after a visit that never signe
   await screenshot(page, 'install-3-offline-sign-in');
   await context.setOffline(false);
 });
+
+it('keeps the app as the app after a visit to a page the service renders, and opens it offline', async () => {
+  const opened = await openApp();
+  session = opened;
+  const { page, context, server } = opened;
+  await waitForSignIn(page);
+  await waitForKept(page, shellKept);
+  // The service's own page, opened in the same tab the worker controls.
+  await page.goto(`${server.url}/privacy-policy`);
+  await expect(page.title()).resolves.not.toContain('Quelvian Consulate');
+  await page.waitForTimeout(500);
+  await context.setOffline(true);
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('splash-screen').waitFor({ timeout: 10000 });
+  await page.locator('[data-testid="login-screen"], [data-testid="offline-view"]').first().waitFor({ timeout: 20000 });
+  await screenshot(page, 'install-4-offline-after-service-page');
+  await context.setOffline(false);
+});

@@ -4,7 +4,7 @@
  * Back button goes back through them and is still the app's back key; an address with an id no
  * item has shows that the item cannot be opened.
  */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { createAccount } from './accounts';
 import { openApp, screenshot, type AppSession } from './harness';
 import { newsFeed, signIn, submitSignIn } from './signIn';
@@ -87,4 +87,99 @@ it('an address with an id no item has shows that the item cannot be opened', asy
   await page.goto(`${server.url}/no/such/page`);
   await newsFeed(page).waitFor({ timeout: ITEM_WAIT_MS });
   await expectPage(page, '/news', 'News · Quelvian Consulate');
+});
+
+/**
+ * Notes every entry the page adds to the history: whether it came from inside a `popstate`
+ * (Chrome skips on Back an entry added without a user activation, and a traversal is none) and
+ * whether the page had a user activation then. Runs before the app's own scripts.
+ */
+async function notePushes(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const noted: { inPopstate: boolean; active: boolean }[] = [];
+    (window as unknown as { notedPushes: typeof noted }).notedPushes = noted;
+    let inPopstate = false;
+    window.addEventListener(
+      'popstate',
+      () => {
+        inPopstate = true;
+        setTimeout(() => {
+          inPopstate = false;
+        }, 0);
+      },
+      { capture: true },
+    );
+    const push = History.prototype.pushState;
+    History.prototype.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
+      noted.push({ inPopstate, active: navigator.userActivation.isActive });
+      return push.apply(this, args);
+    };
+  });
+}
+
+const exitQuestion = (page: Page) => page.getByTestId('exit-dialog');
+
+async function answerExit(page: Page, answer: 'positive' | 'negative'): Promise<void> {
+  await exitQuestion(page).waitFor({ state: 'visible' });
+  await page.getByTestId(`exit-dialog-${answer}`).click();
+}
+
+it('Back, Forward and Back again: Back is still the back key, and no entry is added from a traversal', async () => {
+  app = await openApp({ prepare: notePushes });
+  const { page, server } = app;
+  await signIn(page, await createAccount(server));
+  await page.getByTestId('news-row-0').click();
+  await page.getByTestId('news-details-screen').waitFor();
+
+  await page.goBack();
+  await page.getByTestId('news-details-screen').waitFor({ state: 'detached' });
+  await expectPage(page, '/news', 'News · Quelvian Consulate');
+  // Forward has no screen to show: the feed stays.
+  await page.goForward();
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('news-details-screen').count()).toBe(0);
+  await expectPage(page, '/news', 'News · Quelvian Consulate');
+  // Back on the feed asks before leaving, this time and the next.
+  await page.goBack();
+  await answerExit(page, 'negative');
+  await page.goForward();
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await answerExit(page, 'negative');
+  await expectPage(page, '/news', 'News · Quelvian Consulate');
+
+  const pushes = await page.evaluate(() => (window as unknown as { notedPushes: unknown[] }).notedPushes);
+  expect(pushes).not.toContainEqual(expect.objectContaining({ inPopstate: true }));
+});
+
+it.each([
+  ['a page before it', true],
+  ['only an empty page before it (a tab opened at its address)', false],
+])('an exit leaves the app behind, with %s, and Back does not return into it', async (_name, pageBefore) => {
+  app = await openApp({ pathAndQuery: '/privacy-policy' });
+  const { page, server } = app;
+  const before = page.url();
+  if (pageBefore) await page.goto(`${server.url}/`);
+  else {
+    // A fresh tab of its own at the app's address.
+    await page.close();
+    app.page = await app.context.newPage();
+    await app.page.goto(`${server.url}/`);
+  }
+  const tab = app.page;
+  await signIn(tab, await createAccount(server));
+  await tab.getByTestId('news-row-0').click();
+  await tab.getByTestId('news-details-screen').waitFor();
+  await tab.goBack();
+  await tab.getByTestId('news-details-screen').waitFor({ state: 'detached' });
+  await expectPage(tab, '/news', 'News · Quelvian Consulate');
+  await tab.goBack();
+  await answerExit(tab, 'positive');
+  await tab.waitForURL((url) => (pageBefore ? url.href === before : url.href === 'about:blank'), { timeout: 10000 });
+
+  // Back finds nothing of the app behind the page left on (at most the tab's first, empty page).
+  await tab.goBack().catch(() => null);
+  await tab.waitForTimeout(1000);
+  expect([before, 'about:blank']).toContain(tab.url());
+  expect(await exitQuestion(tab).count()).toBe(0);
 });

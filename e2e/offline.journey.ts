@@ -1,8 +1,8 @@
 /**
  * Reading offline in the browser build: the feed, an item and the contact page read online stay
  * readable when the connection goes, under the "Offline — saved …" banner; a form shows the
- * offline view; with the connection back the banner goes and the feed loads afresh at its next
- * focus. Where the installed shell can start the app without a connection, the page is also
+ * offline view; with the connection back the banner goes and a screen that showed its saved
+ * copy loads afresh at once. Where the installed shell can start the app without a connection, the page is also
  * reloaded offline; otherwise the connection is lost while the app is open.
  */
 import type { Page } from 'playwright-core';
@@ -103,4 +103,26 @@ it('keeps the feed, an item and the contact page readable offline, and a form be
   expect(newsRequests()).toBeGreaterThan(askedBefore);
   expect(await anyBanner(page).count()).toBe(0);
   await screenshot(page, 'offline-4-back-online');
+});
+
+it('back online, the feed that showed its saved copy asks the service again at once, and only once', async () => {
+  app = await openApp();
+  const { page, context, server } = app;
+  const newsRequests = countNewsRequests(page);
+  await signIn(page, await createAccount(server));
+  await page.getByTestId('news-row-0').waitFor();
+  await context.setOffline(true);
+  await banner(page).waitFor();
+  await page.waitForTimeout(500);
+  const askedOffline = newsRequests();
+
+  // No focus, no pull: the connection alone.
+  await context.setOffline(false);
+  await anyBanner(page).first().waitFor({ state: 'detached', timeout: 20000 });
+  const end = Date.now() + 10000;
+  while (newsRequests() <= askedOffline && Date.now() < end) await page.waitForTimeout(100);
+  expect(newsRequests()).toBe(askedOffline + 1);
+  await page.getByTestId('news-row-0').waitFor();
+  await page.waitForTimeout(2000);
+  expect(newsRequests()).toBe(askedOffline + 1);
 });

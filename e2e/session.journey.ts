@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { createAccount } from './accounts';
 import { openApp, screenshot, type AppSession } from './harness';
 import { startServer, type RunningServer } from './server';
@@ -90,6 +90,16 @@ describe('the session in the browser', () => {
       await page.waitForTimeout(2500);
       expect(await dialog.count()).toBe(1);
       await page.getByText('Your session has expired.Please sign in again.').waitFor();
+      // Spoken as an alert: named by its title, described by its message, the focus inside it.
+      const alert = page.getByRole('alertdialog', { name: 'Session Expired.' });
+      await alert.waitFor();
+      expect(
+        await alert.evaluate((element) => {
+          const described = element.getAttribute('aria-describedby');
+          return described ? document.getElementById(described)?.textContent : null;
+        }),
+      ).toBe('Your session has expired.Please sign in again.');
+      await page.waitForFunction(() => document.activeElement?.closest('[role="alertdialog"]') != null);
       await screenshot(page, `session-expired-dialog${viaSideMenu ? '-after-menu' : ''}`);
 
       await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -103,6 +113,43 @@ describe('the session in the browser', () => {
       await screenshot(page, `session-expired-signin${viaSideMenu ? '-after-menu' : ''}`);
     },
   );
+
+  it('keeps for nobody a reply that lands after its user signed out and another signed in', async () => {
+    server = await startServer();
+    const first = await createAccount(server);
+    const second = await createAccount(server);
+    session = await openApp({ server });
+    const { page } = session;
+    // The first user's headline strip is answered late: after the sign-out and the next sign-in.
+    let held: Route | null = null;
+    await page.route('**/api/**/marqueeNewsList', async (route) => {
+      if (held === null) held = route;
+      else await route.continue();
+    });
+    await signIn(page, first);
+    await eventually(() => held !== null);
+    await page.getByText('My Account', { exact: true }).last().click();
+    await page.getByTestId('account-row-3').click();
+    await page.getByTestId('logout-dialog-positive').click();
+    await signIn(page, second);
+    await page.waitForTimeout(1000);
+
+    const headline = 'Meant for the first user only';
+    const late = held as Route | null;
+    await late?.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ result: 1, message: '', data: [{ id: 'late-1', title: headline }] }),
+    });
+    await page.waitForTimeout(1500);
+    const kept = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('offline_saved:'))
+        .map((key) => [key, localStorage.getItem(key) ?? '']),
+    );
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.filter(([, text]) => text.includes(headline))).toEqual([]);
+  });
 
   it('records the screen views of the screens a user visits', async () => {
     server = await startServer();

@@ -70,9 +70,8 @@ async function settledBox(page: Page, locator: Locator, done: (box: Box) => bool
 it('shows the app in a centred phone-width column on a desktop window, menu and dialogs inside it', async () => {
   app = await openApp();
   const { page, server } = app;
-  // The sizes are taken at start-up: open the app afresh on the wide window.
+  // Grown to a desktop window while it runs: the app follows without a reload.
   await page.setViewportSize(DESKTOP);
-  await page.reload();
   const account = await createAccount(server);
   await waitForSignIn(page);
 

@@ -47,3 +47,14 @@ jest.mock('@react-native-firebase/messaging', () => ({
   requestPermission: jest.fn(async () => 0),
   setBackgroundMessageHandler: jest.fn(),
 }));
+
+// React Native's test window has a system font size of 2; the app follows it, so tests start at
+// the normal text size and those about text size set their own.
+{
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  Dimensions.set({
+    window: { ...Dimensions.get('window'), fontScale: 1 },
+    screen: { ...Dimensions.get('screen'), fontScale: 1 },
+  });
+}

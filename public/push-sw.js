@@ -9,7 +9,10 @@
  * Offline: it keeps the app shell (the page, its scripts, fonts and pictures) so the installed
  * app opens without a connection. The page registers it with its build in the address, so each
  * new build installs a worker of its own, with a cache of its own; the older caches go when it
- * takes over. The page and the shell address are asked for on the network first (a new build
+ * takes over. Only the app's own page of this build is ever kept as the shell: a page the
+ * service renders at an address of its own (the privacy policy), an error reply, or another
+ * build's page never takes its place. A worker that cannot fetch its page and scripts does not
+ * install, so the worker before it, with its cache, stays. The page and the shell address are asked for on the network first (a new build
  * shows as soon as it is served); hashed build files never change, so they come from the cache
  * first. Calls to the web service are never touched. These names are those of
  * app/platform/appUpdate/appShell.ts (APP_SHELL).
@@ -70,6 +73,33 @@ function cacheKeyFor(request) {
 
 const keepable = (response) => response.ok && response.type !== 'opaqueredirect';
 
+/** The build a page names, as the page names its worker: its hashed scripts' file names. */
+function buildOfPage(html) {
+  const scripts = new Set();
+  for (const match of html.matchAll(/<script\b[^>]*?\ssrc\s*=\s*["']([^"']+)["']/gi)) {
+    const url = new URL(match[1], self.location.origin);
+    if (url.origin === self.location.origin && url.pathname.startsWith(HASHED_PREFIXES[0])) scripts.add(url.pathname);
+  }
+  return [...scripts]
+    .sort()
+    .map((path) => path.slice(path.lastIndexOf('/') + 1).replace(/\.js$/, ''))
+    .join('+');
+}
+
+/** Whether an answer is the app's own page of this worker's build, the only page kept as the shell. */
+async function isAppShell(response) {
+  if (!keepable(response) || !(response.headers.get('content-type') || '').includes('text/html')) return false;
+  let html;
+  try {
+    html = await response.clone().text();
+  } catch {
+    return false;
+  }
+  const build = buildOfPage(html);
+  // A worker without a build in its address (the development server) keeps any page of the app.
+  return build !== '' && (BUILD === 'unnamed' || build === BUILD);
+}
+
 /** Keeps a copy; a full or failing store must not lose the answer already in hand. */
 async function store(cache, key, response) {
   try {
@@ -83,7 +113,8 @@ async function networkFirst(request) {
   const cache = await caches.open(SHELL_CACHE);
   try {
     const response = await fetch(request);
-    if (keepable(response)) await store(cache, cacheKeyFor(request), response.clone());
+    const keep = request.mode === 'navigate' ? await isAppShell(response) : keepable(response);
+    if (keep) await store(cache, cacheKeyFor(request), response.clone());
     return response;
   } catch (error) {
     const kept = await cache.match(cacheKeyFor(request), {
@@ -146,19 +177,42 @@ async function keep(cache, addresses) {
   );
 }
 
+/** Keeps each file or fails: without them the app cannot start offline. */
+async function keepAll(cache, addresses) {
+  await Promise.all(
+    addresses.map(async (address) => {
+      const response = await fetch(address, { cache: 'no-cache' });
+      if (!keepable(response)) throw new Error(`${address}: ${response.status}`);
+      await cache.put(address, response);
+    }),
+  );
+}
+
+/**
+ * The install: the page and the scripts it names, or no install at all (the worker before this
+ * one and its cache stay, so the installed app still opens offline); then what else helps. A
+ * worker without a build (the development server, whose page names no hashed script) keeps
+ * what it can and installs all the same, for push.
+ */
 async function keepShell() {
   const cache = await caches.open(SHELL_CACHE);
-  let html = '';
-  try {
-    const page = await fetch('/', { cache: 'no-cache' });
-    if (keepable(page)) {
-      html = await page.clone().text();
-      await cache.put('/', page);
+  if (BUILD === 'unnamed') {
+    try {
+      const page = await fetch('/', { cache: 'no-cache' });
+      if (keepable(page)) await cache.put('/', page.clone());
+      await keep(cache, [...new Set([...SHELL_FILES.slice(1), ...namedFiles(await page.text())])]);
+    } catch {
+      // Kept when the page is next loaded.
     }
-  } catch {
-    // Installed without a connection: the page is kept when it is next loaded.
+    return;
   }
-  await keep(cache, [...new Set([...SHELL_FILES.slice(1), ...namedFiles(html)])]);
+  const page = await fetch('/', { cache: 'no-cache' });
+  if (!(await isAppShell(page))) throw new Error(`the app's page could not be had (${page.status})`);
+  const named = namedFiles(await page.clone().text());
+  const isHashed = (address) => HASHED_PREFIXES.some((prefix) => address.startsWith(prefix));
+  await keepAll(cache, named.filter(isHashed));
+  await cache.put('/', page);
+  await keep(cache, [...new Set([...SHELL_FILES.slice(1), ...named.filter((address) => !isHashed(address))])]);
 }
 
 async function dropOlderBuilds() {

@@ -165,20 +165,26 @@ describe('development endpoints', () => {
 describe('the served worker', () => {
   const ORIGIN = 'http://127.0.0.1:8080';
   const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
+  /** The build the page names, which the page puts in its worker's address. */
+  const B1 = `index-${HASH}`;
   const SHELL = `<!doctype html><link rel="manifest" href="/manifest.webmanifest" /><script src="${SCRIPT}" defer></script>`;
 
   interface FakeReply {
     ok: boolean;
+    status: number;
     type: string;
     body: string;
+    headers: Headers;
     clone(): FakeReply;
     text(): Promise<string>;
   }
-  const reply = (body: string, ok = true, type = 'basic'): FakeReply => ({
+  const reply = (body: string, ok = true, type = 'basic', contentType = 'text/html; charset=utf-8'): FakeReply => ({
     ok,
+    status: ok ? 200 : 404,
     type,
     body,
-    clone: () => reply(body, ok, type),
+    headers: new Headers({ 'content-type': contentType }),
+    clone: () => reply(body, ok, type, contentType),
     text: async () => body,
   });
 
@@ -265,7 +271,7 @@ describe('the served worker', () => {
       goOffline: () => {
         online = false;
       },
-      serve: (address: string, body: string) => network.set(new URL(address, ORIGIN).href, reply(body)),
+      serve: (address: string, body: string, ok = true) => network.set(new URL(address, ORIGIN).href, reply(body, ok)),
     };
   }
 
@@ -278,22 +284,22 @@ describe('the served worker', () => {
     ['a script of another site', request('https://tiles.example/map.js', { destination: 'script' })],
     ['a service page opened from a mail', request('/account/reset?token=1', { mode: 'navigate' })],
   ])('leaves %s to the browser', async (_case, what) => {
-    expect(await worker('b1').answer(what)).toBeNull();
+    expect(await worker(B1).answer(what)).toBeNull();
   });
 
   it('keeps the page, the scripts it names and the manifest when it installs', async () => {
-    const w = worker('b1');
+    const w = worker(B1);
     w.serve('/', SHELL);
     w.serve(SCRIPT, 'app();');
     w.serve('/manifest.webmanifest', '{}');
     await w.lifecycle('install');
-    expect([...w.caches.get('consulate-shell-b1')!.keys()].sort()).toEqual(
+    expect([...w.caches.get(`consulate-shell-${B1}`)!.keys()].sort()).toEqual(
       [`${ORIGIN}/`, `${ORIGIN}${SCRIPT}`, `${ORIGIN}/manifest.webmanifest`].sort(),
     );
   });
 
   it('opens the kept page at any app address without a connection, and its scripts from the cache', async () => {
-    const w = worker('b1');
+    const w = worker(B1);
     w.serve('/', SHELL);
     w.serve(SCRIPT, 'app();');
     await w.lifecycle('install');
@@ -304,19 +310,59 @@ describe('the served worker', () => {
     expect(script?.body).toBe('app();');
   });
 
-  it('asks the network first for the page, so a new build shows at once, and keeps the newest', async () => {
-    const w = worker('b1');
+  it('asks the network first for the page, so a new build shows at once, and keeps its own build’s newest', async () => {
+    const w = worker(B1);
     w.serve('/', SHELL);
+    w.serve(SCRIPT, 'app();');
     await w.lifecycle('install');
     // The site answers the page at every address of the app.
-    w.serve('/Home', 'newer page');
-    expect((await w.answer(request('/Home', { mode: 'navigate' })))?.body).toBe('newer page');
+    const newer = `${SHELL}<!-- served again -->`;
+    w.serve('/Home', newer);
+    expect((await w.answer(request('/Home', { mode: 'navigate' })))?.body).toBe(newer);
     w.goOffline();
-    expect((await w.answer(request('/Events', { mode: 'navigate' })))?.body).toBe('newer page');
+    expect((await w.answer(request('/Events', { mode: 'navigate' })))?.body).toBe(newer);
+  });
+
+  it.each([
+    ['a page the service renders', '/privacy-policy', '<!doctype html><title>Privacy policy</title><p>…</p>', true],
+    ['a server error', '/news', SHELL, false],
+    ['another build’s page', '/news', SHELL.replace(HASH, 'f'.repeat(HASH.length)), true],
+  ])('never keeps %s as the app', async (_case, address, body, ok) => {
+    const w = worker(B1);
+    w.serve('/', SHELL);
+    w.serve(SCRIPT, 'app();');
+    await w.lifecycle('install');
+    w.serve(address, body, ok);
+    expect((await w.answer(request(address, { mode: 'navigate' })))?.body).toBe(body);
+    w.goOffline();
+    expect((await w.answer(request('/news', { mode: 'navigate' })))?.body).toBe(SHELL);
+  });
+
+  it.each([
+    ['without a connection', (w: ReturnType<typeof worker>) => w.goOffline()],
+    ['when the page is a server error', (w: ReturnType<typeof worker>) => w.serve('/', SHELL, false)],
+    [
+      'when the page is not the app',
+      (w: ReturnType<typeof worker>) => w.serve('/', '<!doctype html><p>Down for maintenance</p>'),
+    ],
+    [
+      'when a script of the page cannot be had',
+      (w: ReturnType<typeof worker>) => w.network.delete(`${ORIGIN}${SCRIPT}`),
+    ],
+  ])('does not install %s, and the cache of the worker before it stays', async (_case, spoil) => {
+    const older = new Map([['/', reply('older shell')]]);
+    const caches = new Map<string, Map<string, FakeReply>>([['consulate-shell-older', older]]);
+    const w = worker(B1, caches);
+    w.serve('/', SHELL);
+    w.serve(SCRIPT, 'app();');
+    spoil(w);
+    await expect(w.lifecycle('install')).rejects.toThrow();
+    expect(caches.get('consulate-shell-older')).toBe(older);
+    expect(caches.get(`consulate-shell-${B1}`)?.has(`${ORIGIN}/`) ?? false).toBe(false);
   });
 
   it('answers hashed files from the cache without asking the network again', async () => {
-    const w = worker('b1');
+    const w = worker(B1);
     w.serve(SCRIPT, 'app();');
     const font = `/assets/app/res/fonts/Montserrat-Bold.${HASH}.ttf`;
     w.serve(font, 'font');
@@ -327,26 +373,28 @@ describe('the served worker', () => {
   });
 
   it('never keeps an error answer in place of a file', async () => {
-    const w = worker('b1');
+    const w = worker(B1);
     const missing = `/assets/gone.${HASH}.png`;
     expect((await w.answer(request(missing, { destination: 'image' })))?.ok).toBe(false);
-    expect(w.caches.get('consulate-shell-b1')?.has(`${ORIGIN}${missing}`)).toBe(false);
+    expect(w.caches.get(`consulate-shell-${B1}`)?.has(`${ORIGIN}${missing}`)).toBe(false);
   });
 
   it("drops older builds' caches when it takes over, and keeps the pictures", async () => {
     const caches = new Map<string, Map<string, FakeReply>>([
-      ['consulate-shell-b1', new Map()],
+      [`consulate-shell-${B1}`, new Map()],
       ['consulate-pictures', new Map()],
     ]);
-    const w = worker('b2', caches);
-    w.serve('/', SHELL);
+    const newerHash = 'e'.repeat(HASH.length);
+    const w = worker(`index-${newerHash}`, caches);
+    w.serve('/', SHELL.replaceAll(HASH, newerHash));
+    w.serve(SCRIPT.replace(HASH, newerHash), 'app();');
     await w.lifecycle('install');
     await w.lifecycle('activate');
-    expect([...caches.keys()].sort()).toEqual(['consulate-pictures', 'consulate-shell-b2']);
+    expect([...caches.keys()].sort()).toEqual(['consulate-pictures', `consulate-shell-index-${newerHash}`]);
   });
 
   it('keeps pictures of news and events, from the service of another origin too', async () => {
-    const w = worker('b1');
+    const w = worker(B1);
     const picture = 'https://consulate.example/media/news/3.jpg';
     w.network.set(picture, reply('', false, 'opaque'));
     await w.answer(request(picture, { destination: 'image' }));

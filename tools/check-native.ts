@@ -135,6 +135,8 @@ function checkAndroidLinks(filters: ManifestIntentFilter[], linkHost: string | n
     `android: ${APP_SCHEME}:// opens the app`,
     filters.some((filter) => opens(filter) && dataOf(filter).some((data) => data['android:scheme'] === APP_SCHEME)),
   );
+  const devClientSchemes = filters.flatMap(dataOf).filter((data) => data['android:scheme']?.startsWith('exp+'));
+  check('android: no development client scheme (exp+…)', devClientSchemes.length === 0);
   const appLinks = filters.filter((filter) =>
     dataOf(filter).some((data) => data['android:scheme'] === 'https' && data['android:host'] !== undefined),
   );
@@ -416,6 +418,10 @@ function checkIos(dir: string, withPushService: boolean, linkHost: string | null
     `ios: ${APP_SCHEME}:// opens the app`,
     urlTypes.some((type) => (type.CFBundleURLSchemes ?? []).includes(APP_SCHEME)),
   );
+  const iosDevClientSchemes = urlTypes
+    .flatMap((type) => type.CFBundleURLSchemes ?? [])
+    .filter((scheme) => scheme.startsWith('exp+'));
+  check('ios: no development client scheme (exp+…)', iosDevClientSchemes.length === 0, iosDevClientSchemes.join(', '));
   const entitlementsFile = path.join(ios, target, `${target}.entitlements`);
   const entitlements = exists(entitlementsFile) ? (plist.parse(read(entitlementsFile)) as Record<string, unknown>) : {};
   const domains = (entitlements['com.apple.developer.associated-domains'] as string[] | undefined) ?? [];

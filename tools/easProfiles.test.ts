@@ -41,6 +41,11 @@ describe('a profile that goes wrong', () => {
       /production sets CONSULATE_TEAM/,
     ],
     [
+      'a setting only the browser build reads',
+      changed((eas) => Object.assign(eas.build!.development!, { env: { CONSULATE_DEV_SERVICE: '1' } })),
+      /development sets CONSULATE_DEV_SERVICE, which only the browser build reads/,
+    ],
+    [
       'a push service file path',
       changed((eas) =>
         Object.assign(eas.build!.development!, { env: { CONSULATE_GOOGLE_SERVICES_JSON: './google-services.json' } }),

@@ -6,6 +6,9 @@
 /** The push service files come from the build service's file variables, never from eas.json. */
 const SERVICE_FILE_SETTINGS = ['CONSULATE_GOOGLE_SERVICES_JSON', 'CONSULATE_GOOGLE_SERVICE_INFO_PLIST'];
 
+/** Read only by the browser build: on a phone build they would be set and do nothing. */
+const BROWSER_ONLY_SETTINGS = ['CONSULATE_DEV_SERVICE', 'CONSULATE_WEB_SAME_ORIGIN'];
+
 interface PlatformProfile {
   env?: Record<string, string>;
   buildType?: string;
@@ -41,6 +44,8 @@ export function easProfileProblems(eas: EasJson, settings: ReadonlySet<string>):
   for (const [name, profile] of Object.entries(profiles)) {
     for (const setting of namesSet(profile)) {
       if (!settings.has(setting)) problems.push(`${name} sets ${setting}, which the app config does not read`);
+      if (BROWSER_ONLY_SETTINGS.includes(setting))
+        problems.push(`${name} sets ${setting}, which only the browser build reads`);
       if (SERVICE_FILE_SETTINGS.includes(setting))
         problems.push(`${name} sets ${setting}: the file comes from the build service's file variable`);
     }

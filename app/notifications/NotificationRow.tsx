@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Image, Platform, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { notificationRowLabel, readAsOne } from '@/ui/accessibility';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD, FONT_REGULAR } from '@/ui/fonts';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { rowIconFor, sentTimeText, UNREAD, type NotificationItem, type RowIcon } from './notificationList';
 
@@ -23,6 +23,7 @@ export interface NotificationRowProps {
 
 /** One notification as a card: grey while unread, white once read. */
 export const NotificationRow = memo(function NotificationRow({ item, onPress, testID }: NotificationRowProps) {
+  useSizes();
   const unread = item.chrRead === UNREAD;
   const sentTime = sentTimeText(item);
   return (
@@ -66,7 +67,7 @@ export const NotificationRow = memo(function NotificationRow({ item, onPress, te
   );
 });
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -92,4 +93,4 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     marginTop: sizeWidth(1),
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
 import { requests } from '@/services/requests';
@@ -12,7 +12,7 @@ import { ConnectivityGate } from '@/ui/ConnectivityGate';
 import { Header } from '@/ui/Header';
 import { Images } from '@/ui/images';
 import { Loader } from '@/ui/Loader';
-import { sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeWidth, useSizes } from '@/ui/metrics';
 import { NoDataView } from '@/ui/NoDataView';
 import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
@@ -35,6 +35,7 @@ const back = () => {
 
 /** The notifications sent to the signed-in user, unread ones shaded; a row opens its item. */
 export function NotificationScreen() {
+  useSizes();
   const list = useNotificationList();
   useTrackScreen(ScreenName.notifications, trackScreen);
   const { onNotificationPress } = list;
@@ -108,8 +109,8 @@ export function NotificationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   headerRight: { minWidth: sizeWidth(22) },
   list: { flex: 1 },
   footer: { marginVertical: sizeWidth(3) },
-});
+}));

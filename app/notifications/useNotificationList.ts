@@ -4,7 +4,7 @@
  * generation of the shared paging: a reply that comes after a newer reset or refresh changes
  * nothing.
  */
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useCallback, useMemo } from 'react';
 import { useSessionCheck } from '@/ui/useSessionCheck';
 import { withConfirmedReads, type NotificationItem } from './notificationList';
@@ -39,7 +39,7 @@ export function useNotificationList(): NotificationList {
 
   useSessionCheck();
 
-  useFocusEffect(
+  useFocusLoad(
     useCallback(() => {
       const { generation } = apply({ type: 'reset' });
       setLoaderVisible(false);

@@ -6,6 +6,7 @@ import {
   OfflineStoreKey,
   byteLength,
   clearForSignOut,
+  currentSession,
   keepReplyOf,
   loadReply,
   saveReply,
@@ -109,16 +110,16 @@ describe('kept replies', () => {
 
   it('keep nothing while nobody is signed in, and follow the signed-in user', async () => {
     const request = requests.getHolidays();
-    await keepReplyOf(request, reply('nobody'), true, 1);
+    await keepReplyOf(request, reply('nobody'), true, 1, currentSession());
     expect(keptKeys()).toEqual([]);
     signIn(42);
-    await keepReplyOf(request, reply('mira'), true, 2);
+    await keepReplyOf(request, reply('mira'), true, 2, currentSession());
     signIn(43);
     expect(await savedReplyOf(request)).toBeNull();
     signIn(42);
     expect(await savedReplyOf(request)).toEqual({ body: reply('mira'), savedAt: 2 });
     // A refusal is the service's latest word: the older copy goes.
-    await keepReplyOf(request, { result: 0, message: 'No holidays' }, false, 3);
+    await keepReplyOf(request, { result: 0, message: 'No holidays' }, false, 3, currentSession());
     expect(await savedReplyOf(request)).toBeNull();
   });
 });
@@ -126,7 +127,7 @@ describe('kept replies', () => {
 describe('sign-out', () => {
   it('removes every kept reply of every user, after the session keys, and a late reply keeps nothing', async () => {
     signIn(42);
-    await keepReplyOf(requests.getHolidays(), reply('mira'), true, 1);
+    await keepReplyOf(requests.getHolidays(), reply('mira'), true, 1, currentSession());
     await saveReply('43', 'k', reply('ana'), 1);
     let removeSession = () => undefined as void;
     const sessionRemoved = new Promise<void>((resolve) => {
@@ -134,7 +135,7 @@ describe('sign-out', () => {
     });
     const cleared = clearForSignOut(sessionRemoved);
     // A reply that comes while the session is going.
-    const late = keepReplyOf(requests.getForms(), reply('late'), true, 2);
+    const late = keepReplyOf(requests.getForms(), reply('late'), true, 2, currentSession());
     await Promise.resolve();
     expect(keptKeys().length).toBeGreaterThan(0);
     platform.keyValueStore.values.delete(PreferenceKey.userRecord);

@@ -4,8 +4,13 @@
  * in bytes; the least recently used replies go first. Everything goes at sign-out.
  *
  * An index (one key) lists the kept replies in order of use, oldest first; each reply has a key
- * of its own. The index is written before a reply and replies are removed before the index
- * forgets them, so no reply is ever left on the device without the index naming it.
+ * of its own, which names the user. The index bounds the size; sign-out does not trust it: it
+ * removes every key under the replies' prefix, whatever the index says (an index another tab
+ * wrote, one that cannot be read, a tab closed between two writes).
+ *
+ * A reply is kept only for the session that sent its request: every sign-in and sign-out moves
+ * the session counter on, and a reply whose request went out under an older count is not kept,
+ * nor one whose request names another user than the one signed in (another tab's sign-in).
  *
  * The store is read and written directly, not through the preference queue: keeping content
  * must never hold up the session's own reads and writes.
@@ -166,17 +171,54 @@ async function forgetNow(userId: string, requestKey: string): Promise<void> {
   if (index.some((entry) => entry.key === key)) await writeIndex(index.filter((entry) => entry.key !== key));
 }
 
+let sessionCount = 0;
+
+/** The session a request goes out under; a reply to it is kept only while this still holds. */
+export function currentSession(): number {
+  return sessionCount;
+}
+
+/** A sign-in or a sign-out: replies to requests sent before it are never kept. */
+export function startNewSession(): void {
+  sessionCount += 1;
+}
+
+/** Removes every kept reply of every user, and the index; a removal that fails leaves the others to go. */
+async function removeAllNow(): Promise<void> {
+  let keys: readonly string[];
+  try {
+    keys = await keyValueStore.getAllKeys();
+  } catch {
+    // Without the list, the index still names most of them.
+    keys = (await readIndex().catch(() => [])).map((entry) => entry.key);
+  }
+  const kept = keys.filter((key) => key.startsWith(OfflineStoreKey.replyPrefix));
+  let failure: unknown = null;
+  for (const key of [...kept, OfflineStoreKey.index]) {
+    try {
+      await keyValueStore.removeItem(key);
+    } catch (error) {
+      failure = error;
+    }
+  }
+  if (failure !== null) throw failure;
+}
+
 /**
- * Removes every kept reply and the index. At sign-out it runs once the session's keys are gone
- * (`sessionRemoved`), so a reply still on its way for the old session finds no user to keep it for.
+ * Sign-out: from now on no reply in flight is kept, and once the session's keys are gone
+ * (`sessionRemoved`) every kept reply is removed.
  */
 export function clearForSignOut(sessionRemoved: Promise<unknown> = Promise.resolve()): Promise<void> {
+  startNewSession();
   return enqueue(async () => {
     await sessionRemoved.catch(() => undefined);
-    const index = await readIndex();
-    for (const entry of index) await keyValueStore.removeItem(entry.key);
-    await keyValueStore.removeItem(OfflineStoreKey.index);
+    await removeAllNow();
   });
+}
+
+/** At start without a session: whatever an earlier sign-out could not remove goes now. */
+export function clearWithoutSession(): Promise<void> {
+  return enqueue(removeAllNow);
 }
 
 function readSaved(text: string | null): SavedReply | null {
@@ -205,17 +247,33 @@ async function signedInUserId(): Promise<string | null> {
   }
 }
 
+/** The user a request names as asking (the notification list does), or null. */
+function askingUserOf(request: ServiceRequest): string | null {
+  if (request.params === '') return null;
+  const field = request.params.find(([name]) => name === Field.userId);
+  return field ? field[1] : null;
+}
+
 /**
- * Keeps (or, for a refusal, forgets) the signed-in user's reply to a request; nothing without a
- * user. The user is read in the queue, so a reply handed in before a sign-out is cleared with the
- * rest, and one handed in after it finds nobody signed in.
+ * Keeps (or, for a refusal, forgets) a reply for the user who sent its request: only while the
+ * session it went out under (`sentUnder`, from `currentSession()`) still holds, and only when the
+ * user signed in is the one the request names. Nothing without a user.
  */
-export function keepReplyOf(request: ServiceRequest, body: unknown, done: boolean, now: number): Promise<void> {
+export function keepReplyOf(
+  request: ServiceRequest,
+  body: unknown,
+  done: boolean,
+  now: number,
+  sentUnder: number,
+): Promise<void> {
   const requestKey = savedRequestKey(request);
-  if (requestKey === null) return Promise.resolve();
+  if (requestKey === null || sentUnder !== sessionCount) return Promise.resolve();
   return enqueue(async () => {
+    if (sentUnder !== sessionCount) return;
     const userId = await signedInUserId();
-    if (userId === null) return;
+    if (userId === null || sentUnder !== sessionCount) return;
+    const asking = askingUserOf(request);
+    if (asking !== null && asking !== userId) return;
     if (done) await saveNow(userId, requestKey, body, now);
     else await forgetNow(userId, requestKey);
   });

@@ -70,9 +70,12 @@ export function getItemPreference(key: string): Promise<string | null> {
   return enqueue(() => backendFor(key).getItem(key));
 }
 
-/** Stores the text under the key, replacing any earlier value; completes when stored. */
-export function setItemPreference(key: string, value: string): Promise<void> {
-  return enqueue(() => backendFor(key).setItem(key, value));
+/**
+ * Stores the text under the key, replacing any earlier value; completes when stored. A text still
+ * being made (the password's verifier) takes its place in the queue now, so a later read waits for it.
+ */
+export function setItemPreference(key: string, value: string | Promise<string>): Promise<void> {
+  return enqueue(async () => backendFor(key).setItem(key, await value));
 }
 
 /** Removes the key; removing an absent key is not an error. */

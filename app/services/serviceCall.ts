@@ -19,7 +19,7 @@
 import { connectivity } from '@/platform/connectivity';
 import type { ServiceReply, ServiceRequest } from '@protocol/apiCatalogue';
 import { fieldMessages, isDone, isRecord, messageText } from '@protocol/replies';
-import { keepReplyOf, savedReplyOf, savedRequestKey } from './offlineStore';
+import { currentSession, keepReplyOf, savedReplyOf, savedRequestKey } from './offlineStore';
 import { postRequest } from './webService';
 
 export type CallOutcome<B = ServiceReply> =
@@ -53,6 +53,7 @@ async function savedOutcome<B>(request: ServiceRequest): Promise<CallOutcome<B>>
 /** Sends a request made by the catalogue's builders and settles with its outcome; never rejects. */
 export function call<B = ServiceReply>(request: ServiceRequest): Promise<CallOutcome<B>> {
   const kept = savedRequestKey(request) !== null;
+  const session = currentSession();
   return new Promise((resolve) => {
     let settled = false;
     const settle = (outcome: CallOutcome<B>) => {
@@ -74,7 +75,7 @@ export function call<B = ServiceReply>(request: ServiceRequest): Promise<CallOut
         settle(outcome);
         // After the screen has it: keeping it never delays the reply.
         if (kept) {
-          keepReplyOf(request, reply.body, outcome.kind === 'done', Date.now()).catch(ignore);
+          keepReplyOf(request, reply.body, outcome.kind === 'done', Date.now(), session).catch(ignore);
         }
       },
       unreachable,

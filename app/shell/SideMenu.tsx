@@ -20,7 +20,7 @@ import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FONT_MEDIUM, FONT_REGULAR } from '@/ui/fonts';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import { useMenuFocus, useSideMenu } from './useSideMenu';
@@ -40,6 +40,7 @@ const keyById = (row: SideMenuRow) => String(row.id);
 
 /** The drawer's panel: the logo, the six entries and the app's version. */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  useSizes();
   const closeDrawer = useCallback(() => navigation.closeDrawer(), [navigation]);
   const menu = useSideMenu(closeDrawer);
   const open = useDrawerStatus() === 'open';
@@ -67,7 +68,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             accessibilityIgnoresInvertColors={false}
             aria-hidden
           />
-          <Label label={item.title} numberOfLines={1} style={styles.title} />
+          <Label label={item.title} style={styles.title} />
         </View>
         <View style={styles.separator} />
       </TouchableOpacity>
@@ -103,7 +104,6 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         <View style={styles.footer}>
           <Label
             label={`${Strings.versionLabel}${deviceInfo.getVersionName()}`}
-            numberOfLines={1}
             style={styles.version}
             testID="side-menu-version"
           />
@@ -123,7 +123,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   panel: { flex: 1, backgroundColor: colors.panelWhite },
   header: { height: sizeWidth(55), alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   logo: { width: sizeWidth(64), height: sizeWidth(27), borderRadius: 0 },
@@ -142,4 +142,4 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.brown },
   footer: { flex: 8, alignItems: 'center', justifyContent: 'center' },
   version: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3), color: colors.brown },
-});
+}));

@@ -31,4 +31,19 @@ describe('AlertHost (the browser build alert)', () => {
     expect(screen.queryByTestId('alert')).toBeNull();
     expect(platform.backKey.listenerCount()).toBe(0);
   });
+
+  it('is named by its title and described by its message, which readers say as the focus enters it', async () => {
+    await render(<AlertHost />);
+    await act(async () => {
+      platform.alertDialog.show({ title: 'Session Expired.', message: 'Sign in again.', buttons: [{ text: 'OK' }] });
+    });
+    // The modal's own element, above the dimmed backdrop.
+    let modal = screen.getByTestId('alert').parent;
+    while (modal && modal.props['aria-describedby'] === undefined) modal = modal.parent;
+    const title = screen.getByText('Session Expired.');
+    const message = screen.getByText('Sign in again.');
+    expect(modal?.props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(modal?.props['aria-describedby']).toBe(message.props.nativeID);
+    expect(message.props.nativeID).toEqual(expect.any(String));
+  });
 });

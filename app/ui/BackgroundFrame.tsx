@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
-import { sizeWidth } from './metrics';
+import { Image, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { sizedStyles, sizeWidth, useSizes } from './metrics';
 import { Strings } from './strings';
 
 export interface BackgroundFrameProps {
@@ -26,6 +26,7 @@ export function BackgroundFrame({
   bottomImageStyle,
   onPicturesLoaded,
 }: BackgroundFrameProps) {
+  useSizes();
   const given: Record<PicturePlace, unknown> = {
     background: backgroundImage,
     logo: centerLogo,
@@ -92,7 +93,7 @@ export function BackgroundFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   fill: { flex: 1 },
   background: { position: 'absolute', top: 0, left: 0 },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
@@ -102,4 +103,4 @@ const styles = StyleSheet.create({
   footRow: { flexDirection: 'row', marginBottom: sizeWidth(12) },
   footHalf: { flex: 1, alignItems: 'center' },
   footPicture: { width: sizeWidth(25), height: sizeWidth(25) },
-});
+}));

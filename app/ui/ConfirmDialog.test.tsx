@@ -136,7 +136,9 @@ describe('ConfirmDialog width', () => {
 
   it.each<[string, typeof Platform.OS, number, number, number]>([
     ['a phone upright', 'android', 360, 640, 252],
-    ['a phone on its side', 'android', 640, 360, 256],
+    // On its side the app keeps a column a phone wide at most.
+    ['a phone on its side', 'android', 640, 360, 336],
+    ['a tablet', 'android', 800, 1280, 336],
     ['a phone-size browser window', 'web', 412, 915, 288.4],
     // The app's column, not the window: as wide as on a 480 wide phone.
     ['a desktop browser window', 'web', 1280, 800, 336],

@@ -1,19 +1,9 @@
-import { useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { Image, Modal, Pressable, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import { capitalizeWords } from './capitalizeWords';
 import { colors } from './colors';
 import { FONT_BOLD, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
-import { currentColumn, isLandscape, sizeFont, sizeWidth } from './metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from './metrics';
 import { acceptPositiveTap } from './positiveTapLockout';
 import { Strings } from './strings';
 import { useBlockBackKey } from './useBlockBackKey';
@@ -37,11 +27,6 @@ export interface ConfirmDialogProps {
   testID?: string;
 }
 
-interface Layout {
-  landscape: boolean;
-  boxWidth: number;
-}
-
 /**
  * The app's modal question / result box. Controlled: it never hides itself; only its buttons
  * lead out, through the owner's actions (not the back key, not a tap beside the box).
@@ -59,15 +44,12 @@ export function ConfirmDialog({
   onPositivePress,
   testID = 'dialog',
 }: ConfirmDialogProps) {
-  // Laid out for the orientation that held when the dialog was created, and kept so.
-  const [layout] = useState<Layout>(() => {
-    const landscape = isLandscape();
-    return { landscape, boxWidth: currentColumn().width * (landscape ? 0.4 : 0.7) };
-  });
+  // A share of the app's column as it is now: a rotation or a resized window resizes the box, and
+  // its texts wrap rather than leave it.
+  const boxWidth = useSizes().column.width * BOX_SHARE;
   useBlockBackKey(dialogVisible);
   if (!dialogVisible) return null;
 
-  const text = layout.landscape ? landscapeText : portraitText;
   const negative = capitalizeWords(negativeButtonText || Strings.no);
   const positive = capitalizeWords(positiveButtonText || Strings.yes);
   const onPositive = () => {
@@ -84,7 +66,7 @@ export function ConfirmDialog({
       aria-label={title || message}
     >
       <View style={styles.dim} testID={testID}>
-        <View style={[styles.box, { width: layout.boxWidth }]}>
+        <View style={[styles.box, { width: boxWidth }]}>
           {source ? (
             <Image
               source={source}
@@ -94,14 +76,8 @@ export function ConfirmDialog({
               aria-hidden
             />
           ) : null}
-          <Label
-            label={capitalizeWords(title ?? '')}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.title, text.title]}
-            testID={`${testID}-title`}
-          />
-          <Label label={message ?? ''} style={[styles.message, text.message]} testID={`${testID}-message`} />
+          <Label label={capitalizeWords(title ?? '')} style={styles.title} testID={`${testID}-title`} />
+          <Label label={message ?? ''} style={styles.message} testID={`${testID}-message`} />
           <View style={styles.buttons}>
             <Pressable
               style={styles.button}
@@ -110,7 +86,7 @@ export function ConfirmDialog({
               accessibilityLabel={negative}
               testID={`${testID}-negative`}
             >
-              <Label label={negative} style={[styles.caption, text.caption]} />
+              <Label label={negative} style={styles.caption} />
             </Pressable>
             {singleButton ? null : (
               <>
@@ -122,7 +98,7 @@ export function ConfirmDialog({
                   accessibilityLabel={positive}
                   testID={`${testID}-positive`}
                 >
-                  <Label label={positive} style={[styles.caption, text.caption]} />
+                  <Label label={positive} style={styles.caption} />
                 </Pressable>
               </>
             )}
@@ -133,19 +109,10 @@ export function ConfirmDialog({
   );
 }
 
-const portraitText = StyleSheet.create({
-  title: { fontSize: sizeFont(3.5) },
-  message: { fontFamily: FONT_REGULAR, fontSize: sizeFont(3) },
-  caption: { fontSize: sizeFont(3) },
-});
+/** The box's share of the column's width. */
+const BOX_SHARE = 0.7;
 
-const landscapeText = StyleSheet.create({
-  title: { fontSize: 24 },
-  message: { fontSize: 20, fontWeight: 'normal' },
-  caption: { fontSize: 20 },
-});
-
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)', alignItems: 'center', justifyContent: 'center' },
   box: {
     backgroundColor: colors.panelWhite,
@@ -161,11 +128,19 @@ const styles = StyleSheet.create({
   title: {
     color: colors.black,
     fontFamily: FONT_BOLD,
+    fontSize: sizeFont(3.5),
     textAlign: 'center',
     marginTop: sizeWidth(4),
     marginHorizontal: sizeWidth(4),
   },
-  message: { textAlign: 'center', marginTop: sizeWidth(2), marginBottom: sizeWidth(5), marginHorizontal: sizeWidth(4) },
+  message: {
+    fontFamily: FONT_REGULAR,
+    fontSize: sizeFont(3),
+    textAlign: 'center',
+    marginTop: sizeWidth(2),
+    marginBottom: sizeWidth(5),
+    marginHorizontal: sizeWidth(4),
+  },
   buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.gray },
   button: {
     flex: 1,
@@ -174,5 +149,5 @@ const styles = StyleSheet.create({
     paddingVertical: sizeWidth(3.5),
   },
   divider: { width: 1, backgroundColor: colors.gray },
-  caption: { color: colors.black, fontFamily: FONT_BOLD, textAlign: 'center' },
-});
+  caption: { color: colors.black, fontFamily: FONT_BOLD, fontSize: sizeFont(3), textAlign: 'center' },
+}));

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ServiceRequest } from '@protocol/apiCatalogue';
 import { savedReplyOf, savedRequestKey } from '@/services/offlineStore';
 import { OfflineBanner } from './OfflineBanner';
 import { OfflineView } from './OfflineView';
 import { isOffline, useConnectivity } from './useConnectivity';
+import { reportReconnected, useRouteKey } from './useFocusLoad';
 
 export interface ConnectivityGateProps {
   children: ReactNode;
@@ -13,6 +14,8 @@ export interface ConnectivityGateProps {
    * with the time it was kept. Forms give none: they need the service.
    */
   savedRequest?: ServiceRequest | null;
+  /** Shown under the offline view: what the screen still offers without the service. */
+  offlineFooter?: ReactNode;
 }
 
 /**
@@ -20,10 +23,12 @@ export interface ConnectivityGateProps {
  * the internet is unreachable, unless the screen's content is kept on the device. The screen
  * above it stays mounted, so its state survives.
  */
-export function ConnectivityGate({ children, savedRequest }: ConnectivityGateProps) {
-  const offline = isOffline(useConnectivity());
+export function ConnectivityGate({ children, savedRequest, offlineFooter }: ConnectivityGateProps) {
+  const connected = useConnectivity();
+  const offline = isOffline(connected);
   const savedAt = useSavedTime(offline ? savedRequest : null);
-  if (offline && savedAt === null) return <OfflineView />;
+  useReloadWhenBack(offline && typeof savedAt === 'number', connected === true);
+  if (offline && savedAt === null) return <OfflineView footer={offlineFooter} />;
   // One shape whatever shows, so the content is not built again when the banner comes or goes.
   return (
     <>
@@ -31,6 +36,22 @@ export function ConnectivityGate({ children, savedRequest }: ConnectivityGatePro
       {children}
     </>
   );
+}
+
+/**
+ * A screen that showed its saved copy loads afresh, once, as soon as the connection is back
+ * (its focus load, through `useFocusLoad`): the banner going must not leave the copy standing.
+ */
+function useReloadWhenBack(showingSavedCopy: boolean, connected: boolean): void {
+  const routeKey = useRouteKey();
+  const showedSavedCopy = useRef(false);
+  useEffect(() => {
+    if (showingSavedCopy) showedSavedCopy.current = true;
+    else if (connected && showedSavedCopy.current) {
+      showedSavedCopy.current = false;
+      if (routeKey !== undefined) reportReconnected(routeKey);
+    }
+  }, [showingSavedCopy, connected, routeKey]);
 }
 
 /**

@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   StatusBar,
-  StyleSheet,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
@@ -18,7 +17,7 @@ import { colors } from './colors';
 import { FONT_BOLD } from './fonts';
 import { Images } from './images';
 import { Label } from './Label';
-import { DEVICE_HEIGHT, DEVICE_WIDTH, sizeFont, sizeWidth } from './metrics';
+import { currentColumn, sizedStyles, sizeFont, sizeWidth, useSizes } from './metrics';
 import { Strings } from './strings';
 
 export interface HeaderProps {
@@ -47,11 +46,13 @@ export interface HeaderProps {
   secondRightAccessibilityLabel?: string;
 }
 
-// The platform's standard bar height; the safe area above it belongs to the screen root.
-const barHeight = getDefaultHeaderHeight({ width: DEVICE_WIDTH, height: DEVICE_HEIGHT }, false, 0);
-const iconSide = sizeWidth(6);
+// The platform's standard bar height for the column as it is now, the least the bar takes: a title
+// at a large text size makes it taller. The safe area above it belongs to the screen root.
+const barHeight = () => getDefaultHeaderHeight(currentColumn(), false, 0);
+const iconSide = () => sizeWidth(6);
 
 function Icon({ source, testID }: { source?: ImageSourcePropType; testID: string }) {
+  useSizes();
   // A missing picture leaves its place empty.
   if (!source) return <View style={styles.icon} />;
   // The button around it carries the name; the tinted icon inverts with the bar.
@@ -76,6 +77,7 @@ function buttonSlot(shown: boolean, label: string | undefined) {
 
 /** The green bar at the top of every screen after sign-in. */
 export function Header(props: HeaderProps) {
+  useSizes();
   const {
     source,
     onPress,
@@ -129,10 +131,12 @@ export function Header(props: HeaderProps) {
           />
         ) : null}
         {title !== undefined ? (
-          <View style={styles.titleLayer} pointerEvents="none">
+          // Over the logo where there is one; otherwise in the bar's flow, so a title wrapped at a large
+          // text size makes the bar taller.
+          <View style={centerImageSource ? styles.titleLayer : styles.titleRow} pointerEvents="none">
             <Label
               label={title}
-              numberOfLines={1}
+              numberOfLines={2}
               ellipsizeMode="tail"
               style={[styles.title, titleStyle]}
               accessibilityRole="header"
@@ -167,9 +171,9 @@ export function Header(props: HeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   bar: {
-    height: barHeight,
+    minHeight: barHeight(),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.green,
@@ -189,6 +193,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  titleRow: { alignItems: 'center', justifyContent: 'center', paddingVertical: sizeWidth(1) },
   title: { fontFamily: FONT_BOLD, color: colors.white, fontSize: sizeFont(4.2), textAlign: 'center' },
   right: {
     flex: 0.25,
@@ -197,8 +202,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingEnd: sizeWidth(3),
   },
-  icon: { width: iconSide, height: iconSide },
+  icon: { width: iconSide(), height: iconSide() },
   tint: { tintColor: colors.white },
   rightText: { fontFamily: FONT_BOLD, color: colors.white, fontSize: sizeFont(3.5) },
   badgeText: { color: colors.black, textAlign: 'center', fontSize: sizeFont(2) },
-});
+}));

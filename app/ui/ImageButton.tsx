@@ -1,6 +1,5 @@
 import {
   Image,
-  StyleSheet,
   TouchableOpacity,
   type ImageResizeMode,
   type ImageSourcePropType,
@@ -9,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { labelForPicture } from './accessibility';
-import { sizeWidth } from './metrics';
+import { sizedStyles, sizeWidth, useSizes } from './metrics';
 
 export interface ImageButtonProps {
   source?: ImageSourcePropType;
@@ -36,6 +35,7 @@ export function ImageButton({
   invertIgnored = false,
   testID,
 }: ImageButtonProps) {
+  useSizes();
   const label = accessibilityLabel ?? labelForPicture(source);
   // Without an action or a name the picture is decoration: hidden from readers on every platform
   // (the browser would otherwise show an image role with no name).
@@ -66,7 +66,7 @@ export function ImageButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   area: { justifyContent: 'center' },
   picture: { width: sizeWidth(5), height: sizeWidth(5), alignSelf: 'center' },
-});
+}));

@@ -55,10 +55,9 @@ describe('Input', () => {
     expect(screen.getByTestId('name').props.value).toBe('Ana');
   });
 
-  it('treats an empty keyboard type as the default keyboard and never scales its text', async () => {
+  it('treats an empty keyboard type as the default keyboard', async () => {
     await render(<Input testID="k" keyboardType="" />);
     expect(screen.getByTestId('k').props.keyboardType).toBe('default');
-    expect(screen.getByTestId('k').props.allowFontScaling).toBe(false);
   });
 });
 
@@ -74,8 +73,8 @@ describe('Label', () => {
     expect(StyleSheet.flatten(screen.getByText('styled').props.style)).toEqual({ fontSize: 10 });
   });
 
-  it('keeps system font scaling off whatever is passed through', async () => {
-    await render(<Label label="big" allowFontScaling />);
-    expect(screen.getByText('big').props.allowFontScaling).toBe(false);
+  it('follows the system font size up to twice, whatever is passed through', async () => {
+    await render(<Label label="big" allowFontScaling={false} maxFontSizeMultiplier={5} />);
+    expect(screen.getByText('big').props).toMatchObject({ allowFontScaling: true, maxFontSizeMultiplier: 2 });
   });
 });

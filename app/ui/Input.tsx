@@ -1,7 +1,6 @@
 // The one place that may draw react-native's TextInput (see Label).
 import type { ReactNode, Ref } from 'react';
 import {
-  StyleSheet,
   // eslint-disable-next-line no-restricted-imports
   TextInput,
   View,
@@ -13,8 +12,8 @@ import {
 } from 'react-native';
 import { colors } from './colors';
 import { FONT_MEDIUM } from './fonts';
-import { Label } from './Label';
-import { sizeFont, sizeHeight, sizeWidth } from './metrics';
+import { Label, useScaledText } from './Label';
+import { MAX_FONT_SCALE, sizedStyles, sizeFont, sizeWidth } from './metrics';
 
 /** The hint a field shows when it is given an empty `placeholder`. */
 export const DEFAULT_PLACEHOLDER = 'Enter here';
@@ -94,6 +93,7 @@ export function Input({
 }: InputProps) {
   const inError = !!errorMessage;
   const hint = placeholderProps(placeholder, placeholderTextColor);
+  const textStyle = useScaledText([inputStyle, styles.text, styles.alignLeft]);
   return (
     <View style={[styles.block, containerStyle]}>
       <View
@@ -120,8 +120,9 @@ export function Input({
           blurOnSubmit={submitBehavior === undefined ? undefined : submitBehavior !== 'newline'}
           editable={editable}
           accessibilityLabel={accessibilityLabel}
-          style={[inputStyle, styles.text, styles.alignLeft]}
-          allowFontScaling={false}
+          style={textStyle}
+          allowFontScaling
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
         />
         {trailingIcon}
       </View>
@@ -136,12 +137,14 @@ export function Input({
   );
 }
 
-const styles = StyleSheet.create({
-  block: { width: '95%', alignSelf: 'center', marginTop: -sizeHeight(1), paddingEnd: sizeWidth(1) },
+// A field block starts below the message row of the one above: none overlaps another's message.
+// The row and the message grow with the text size (minimum heights, wrapping messages).
+const styles = sizedStyles(() => ({
+  block: { width: '95%', alignSelf: 'center', paddingEnd: sizeWidth(1) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: sizeWidth(10),
+    minHeight: sizeWidth(10),
     marginTop: sizeWidth(0.8),
     borderBottomWidth: sizeWidth(0.2),
   },
@@ -150,4 +153,4 @@ const styles = StyleSheet.create({
   alignLeft: { textAlign: 'left' },
   errorRow: { marginTop: sizeWidth(1) },
   errorText: { color: colors.errorText, fontFamily: FONT_MEDIUM, fontSize: sizeFont(3), marginStart: sizeWidth(2) },
-});
+}));

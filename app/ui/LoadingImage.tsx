@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { colors } from './colors';
-import { sizeWidth } from './metrics';
+import { sizedStyles, sizeWidth, useSizes } from './metrics';
 
 export interface LoadingImageProps {
   /** Address of the picture. */
@@ -18,6 +18,7 @@ export interface LoadingImageProps {
  * browser build leaves that to the browser's own caches.
  */
 export function LoadingImage({ uri, style, resizeMode = 'cover', testID = 'loading-image' }: LoadingImageProps) {
+  useSizes();
   const [loading, setLoading] = useState(true);
   // A picture that cannot load stops the spinner too: waiting on it for ever would say otherwise.
   const done = () => setLoading(false);
@@ -48,7 +49,7 @@ export function LoadingImage({ uri, style, resizeMode = 'cover', testID = 'loadi
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   fill: { width: '100%', height: '100%' },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

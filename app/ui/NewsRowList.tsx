@@ -1,7 +1,7 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, type ListRenderItem } from 'react-native';
 import { colors } from './colors';
-import { sizeWidth } from './metrics';
-import { NEWS_ROW_HEIGHT } from './NewsRow';
+import { sizedStyles, sizeWidth, useSizes } from './metrics';
+import { newsRowHeight } from './NewsRow';
 
 export interface NewsRowListProps<T> {
   data: readonly T[];
@@ -19,11 +19,10 @@ export interface NewsRowListProps<T> {
 const keyByPosition = (_item: unknown, index: number) => String(index);
 
 // Every row has the same height, so the list places rows without measuring them.
-const rowLayout = (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
-  length: NEWS_ROW_HEIGHT,
-  offset: NEWS_ROW_HEIGHT * index,
-  index,
-});
+const rowLayout = (_data: ArrayLike<unknown> | null | undefined, index: number) => {
+  const length = newsRowHeight();
+  return { length, offset: length * index, index };
+};
 
 /**
  * The paged list of `NewsRow`s that the news feed and the events list share: pull-to-refresh,
@@ -31,6 +30,7 @@ const rowLayout = (_data: ArrayLike<unknown> | null | undefined, index: number) 
  * near the visible ones stay mounted.
  */
 export function NewsRowList<T>(props: NewsRowListProps<T>) {
+  useSizes();
   return (
     <FlatList
       style={styles.list}
@@ -63,7 +63,7 @@ export function NewsRowList<T>(props: NewsRowListProps<T>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   list: { flex: 1, marginTop: sizeWidth(1) },
   footer: { marginVertical: sizeWidth(3) },
-});
+}));

@@ -1,7 +1,7 @@
-import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { CommonStyle } from './commonStyle';
 import { Label } from './Label';
-import { sizeWidth } from './metrics';
+import { sizedStyles, sizeWidth, useSizes } from './metrics';
 
 export interface NoDataViewProps {
   /** The message: `Strings.noData`, `Strings.noEvents`... or a reply's message. */
@@ -13,6 +13,7 @@ export interface NoDataViewProps {
 
 /** The empty-state message, centred in the space of the missing content. */
 export function NoDataView({ message, image, style }: NoDataViewProps) {
+  useSizes();
   return (
     <View style={[CommonStyle.emptyState, style]} testID="no-data">
       {image ? (
@@ -33,7 +34,7 @@ export function NoDataView({ message, image, style }: NoDataViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   picture: { width: sizeWidth(30), height: sizeWidth(30) },
   belowPicture: { marginTop: sizeWidth(5) },
-});
+}));

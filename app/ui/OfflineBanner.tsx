@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { announce } from '@/platform/announce';
 import { relativeTimeFromNow } from '@/services/dates';
 import { colors } from './colors';
 import { FONT_MEDIUM } from './fonts';
 import { Label } from './Label';
-import { sizeFont, sizeWidth } from './metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from './metrics';
 import { Strings } from './strings';
 
 export interface OfflineBannerProps {
@@ -15,6 +15,7 @@ export interface OfflineBannerProps {
 
 /** The slim strip above content read from the device while the internet is unreachable. */
 export function OfflineBanner({ savedAt }: OfflineBannerProps) {
+  useSizes();
   const text = `${Strings.offlineSaved}${relativeTimeFromNow(new Date(savedAt))}`;
   // Said once as the strip appears (a live region is not read when it appears with its text).
   useEffect(() => {
@@ -23,12 +24,12 @@ export function OfflineBanner({ savedAt }: OfflineBannerProps) {
   }, []);
   return (
     <View style={styles.strip} testID="offline-banner">
-      <Label label={text} numberOfLines={1} style={styles.text} />
+      <Label label={text} style={styles.text} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   strip: {
     backgroundColor: colors.brown,
     paddingVertical: sizeWidth(1),
@@ -36,4 +37,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3), color: colors.white, textAlign: 'center' },
-});
+}));

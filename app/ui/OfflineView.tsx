@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   Image,
   ImageBackground,
-  StyleSheet,
   View,
   type ImageSourcePropType,
   type ImageStyle,
@@ -15,7 +14,7 @@ import { colors } from './colors';
 import { FONT_REGULAR } from './fonts';
 import { Images, offlineImage } from './images';
 import { Label } from './Label';
-import { sizeFont, sizeWidth } from './metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from './metrics';
 import { TextButton } from './TextButton';
 
 /** The offline view's own texts (they belong to this view only, not to the app's strings). */
@@ -39,6 +38,8 @@ export interface OfflineViewProps {
   headingStyle?: StyleProp<TextStyle>;
   messageStyle?: StyleProp<TextStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Below the button: what a screen still offers offline (the account screen's "Logout"). */
+  footer?: ReactNode;
 }
 
 /** What the screen reader says as the offline view appears: its heading, then its message, on one line. */
@@ -62,7 +63,9 @@ export function OfflineView({
   headingStyle,
   messageStyle,
   contentStyle,
+  footer,
 }: OfflineViewProps) {
+  useSizes();
   // Said once as the view appears: it replaces the screen without taking the focus.
   useEffect(() => {
     announce.announce(offlineAnnouncement(headingText, messageText));
@@ -89,6 +92,7 @@ export function OfflineView({
           testID="offline-try-again"
         />
       ) : null}
+      {footer}
     </View>
   );
   return (
@@ -104,7 +108,7 @@ export function OfflineView({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1, justifyContent: 'center' },
   picture: { width: '100%', height: 200 },
@@ -123,4 +127,4 @@ const styles = StyleSheet.create({
     marginTop: sizeWidth(3),
   },
   buttonText: { color: colors.panelWhite, fontSize: sizeFont(3) },
-});
+}));

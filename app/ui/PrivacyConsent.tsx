@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Checkbox } from 'expo-checkbox';
 import { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, View, type ViewProps } from 'react-native';
 import { keyboard } from '@/platform/keyboard';
 import { colors } from './colors';
 import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
-import { sizeFont, sizeWidth } from './metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from './metrics';
 import { Strings } from './strings';
 
 // In the browser the library draws a bare <input type="checkbox"> inside its own box and hands
@@ -35,6 +35,7 @@ export interface PrivacyConsentProps {
  * link and a red star, with "Privacy policy required" below while the form says so.
  */
 export function PrivacyConsent({ consent, testID = 'privacy' }: PrivacyConsentProps) {
+  useSizes();
   const { isChecked, toggle, openPolicy, showError } = consent;
   return (
     <View style={styles.block}>
@@ -108,7 +109,7 @@ export function usePrivacyConsent(onFreshVisit: () => void, openPolicy: () => vo
   };
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   block: { width: '95%', alignSelf: 'center', marginTop: sizeWidth(2) },
   row: { flexDirection: 'row', alignItems: 'center' },
   box: { width: sizeWidth(5), height: sizeWidth(5), borderRadius: sizeWidth(0.8) },
@@ -117,4 +118,4 @@ const styles = StyleSheet.create({
   link: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.5), color: colors.green },
   star: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.5), color: colors.errorText },
   error: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(2.8), color: colors.errorText, marginTop: sizeWidth(1.5) },
-});
+}));

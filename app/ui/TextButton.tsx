@@ -1,6 +1,5 @@
 import {
   Image,
-  StyleSheet,
   TouchableOpacity,
   type ImageResizeMode,
   type ImageSourcePropType,
@@ -12,7 +11,7 @@ import {
 import { colors } from './colors';
 import { FONT_MEDIUM } from './fonts';
 import { Label } from './Label';
-import { sizeFont, sizeWidth } from './metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from './metrics';
 
 export interface TextButtonProps {
   title?: string;
@@ -39,6 +38,7 @@ export function TextButton({
   resizeMode = 'contain',
   testID,
 }: TextButtonProps) {
+  useSizes();
   const showPicture = isImageVisible === true && !!source;
   return (
     <TouchableOpacity
@@ -64,7 +64,7 @@ export function TextButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   button: {
     marginTop: sizeWidth(5),
     alignSelf: 'center',
@@ -84,4 +84,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: sizeWidth(2.5),
   },
-});
+}));

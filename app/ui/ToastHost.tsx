@@ -6,7 +6,7 @@ import { TOAST_TYPE } from '@/platform/toast/toastMessage';
 import { colors } from './colors';
 import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Label } from './Label';
-import { sizeFont, sizeWidth } from './metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from './metrics';
 
 /**
  * The plain toast: a dark rounded box near the foot of the screen, like the system's own.
@@ -14,6 +14,7 @@ import { sizeFont, sizeWidth } from './metrics';
  * twice); it is a button only when its caption names what a tap does.
  */
 function MessageToast({ text1, text2, onPress }: ToastConfigParams<unknown>) {
+  useSizes();
   return (
     <Pressable
       onPress={onPress}
@@ -30,6 +31,7 @@ function MessageToast({ text1, text2, onPress }: ToastConfigParams<unknown>) {
 
 /** Incoming notices: full width at the top, the app's light background, brown text, a shadow; a tap opens them. */
 function BannerToast({ text1, onPress }: ToastConfigParams<unknown>) {
+  useSizes();
   return (
     <Pressable onPress={onPress} style={styles.banner} accessibilityRole="button" testID="toast-banner">
       <Label label={text1 ?? ''} numberOfLines={3} style={styles.bannerText} />
@@ -54,6 +56,7 @@ export const MESSAGE_BOTTOM_MARGIN = 40;
  * reader each toast's text.
  */
 export function ToastHost() {
+  useSizes();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   const toasts = (
@@ -76,7 +79,7 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   message: {
     alignSelf: 'center',
     maxWidth: '85%',
@@ -107,4 +110,4 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { boxShadow: '0 2px 6px rgba(0,0,0,0.3)' }, default: {} }),
   },
   bannerText: { color: colors.brown, fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.6) },
-});
+}));

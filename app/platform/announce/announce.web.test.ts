@@ -77,4 +77,37 @@ describe('the browser build’s live regions', () => {
     jest.advanceTimersByTime(LIVE_REGION_DELAY_MS);
     expect(region('alert').textContent).toBe('Session Expired.');
   });
+
+  it('while a modal dialog is open, speak from inside it, where readers still listen', () => {
+    const announce = createAnnounce();
+    announce.prepare();
+    const dialog = document.createElement('div');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.setAttribute('role', 'alertdialog');
+    document.body.appendChild(dialog);
+    announce.announce('Please enter email address.');
+    jest.advanceTimersByTime(LIVE_REGION_DELAY_MS);
+    const inside = attachShadow.mock.results[1]?.value as ShadowRoot;
+    expect(dialog.contains(inside.host)).toBe(true);
+    expect(inside.querySelector('[role="status"]')?.textContent).toBe('Please enter email address.');
+    expect(region('status').textContent).toBe('');
+    // Closed again: the page's own regions speak.
+    dialog.remove();
+    announce.announce('Something went wrong');
+    jest.advanceTimersByTime(LIVE_REGION_DELAY_MS);
+    expect(region('status').textContent).toBe('Something went wrong');
+  });
+
+  it('a text raised as a dialog closes is still said, from the page', () => {
+    const announce = createAnnounce();
+    announce.prepare();
+    const dialog = document.createElement('div');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.setAttribute('role', 'dialog');
+    document.body.appendChild(dialog);
+    announce.announce('Something went wrong');
+    dialog.remove();
+    jest.advanceTimersByTime(LIVE_REGION_DELAY_MS);
+    expect(region('status').textContent).toBe('Something went wrong');
+  });
 });

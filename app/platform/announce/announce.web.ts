@@ -20,22 +20,29 @@ function hide(element: HTMLElement): void {
   });
 }
 
+/** The open modal dialog on top, if any: screen readers read nothing outside it meanwhile. */
+function topModal(): HTMLElement | null {
+  const open = document.querySelectorAll<HTMLElement>('[aria-modal="true"][role]');
+  return open.length > 0 ? open[open.length - 1] : null;
+}
+
 /**
  * Two live regions of the page's own, made once at the end of the body: when the app starts
  * (screen readers watch a region only once they know it, so one made together with its first
- * text may go unread), or at the first announcement if that comes first. They sit in a
- * closed shadow root: screen readers read it as any other content, but the page's texts are not
+ * text may go unread), or at the first announcement if that comes first. While a modal dialog
+ * is open (`aria-modal`), readers ignore everything outside it, the page's regions too: a text
+ * said then goes into a pair made inside the dialog, which go with it. They sit in a closed
+ * shadow root: screen readers read it as any other content, but the page's texts are not
  * doubled for anything that searches the document for them (the journeys' text look-ups, axe).
  * A region is emptied, then given its text a moment later: the same text given again is often
- * not read.
+ * not read, and a pair just made inside a dialog is known by then.
  */
 export function createAnnounce(): AnnounceFacility {
-  let regions: Record<Politeness, HTMLElement> | null = null;
+  let pageRegions: Record<Politeness, HTMLElement> | null = null;
+  const dialogRegions = new WeakMap<HTMLElement, Record<Politeness, HTMLElement>>();
   const pending: Partial<Record<Politeness, ReturnType<typeof setTimeout>>> = {};
 
-  const liveRegions = (): Record<Politeness, HTMLElement> | null => {
-    if (regions) return regions;
-    if (typeof document === 'undefined' || !document.body) return null;
+  const makeRegions = (parent: HTMLElement): Record<Politeness, HTMLElement> => {
     const host = document.createElement('div');
     host.setAttribute('data-live-regions', '');
     hide(host);
@@ -48,9 +55,22 @@ export function createAnnounce(): AnnounceFacility {
       root.appendChild(region);
       return region;
     };
-    regions = { polite: make('polite'), assertive: make('assertive') };
-    document.body.appendChild(host);
-    return regions;
+    const made = { polite: make('polite'), assertive: make('assertive') };
+    parent.appendChild(host);
+    return made;
+  };
+
+  const liveRegions = (): Record<Politeness, HTMLElement> | null => {
+    if (typeof document === 'undefined' || !document.body) return null;
+    pageRegions ??= makeRegions(document.body);
+    const dialog = topModal();
+    if (!dialog) return pageRegions;
+    let inDialog = dialogRegions.get(dialog);
+    if (!inDialog) {
+      inDialog = makeRegions(dialog);
+      dialogRegions.set(dialog, inDialog);
+    }
+    return inDialog;
   };
 
   return {
@@ -64,7 +84,10 @@ export function createAnnounce(): AnnounceFacility {
       clearTimeout(pending[politeness]);
       region.textContent = '';
       pending[politeness] = setTimeout(() => {
-        region.textContent = said;
+        // The dialog it was made in may have closed meanwhile (the tap that raised a toast often
+        // closes it): the text goes where readers listen now.
+        const speaking = region.isConnected ? region : liveRegions()?.[politeness];
+        if (speaking) speaking.textContent = said;
       }, LIVE_REGION_DELAY_MS);
     },
   };

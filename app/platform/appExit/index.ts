@@ -1,7 +1,7 @@
 import { defineFacility } from '@/platform/facility';
 import { createAppExit } from './appExit';
 
-/** Closing the app. The browser build leaves an empty page. */
+/** Closing the app. The browser build goes back past its history entries (a blank page when none lie before them). */
 export interface AppExitFacility {
   exit(): void;
 }

@@ -1,6 +1,6 @@
 import type { KeyValueStoreFacility } from './index';
 
-export type StoreOperation = 'get' | 'set' | 'remove';
+export type StoreOperation = 'get' | 'set' | 'remove' | 'keys';
 
 export interface FakeKeyValueStore extends KeyValueStoreFacility {
   /** What is stored now. */
@@ -39,6 +39,7 @@ export function createFakeKeyValueStore(initial: Record<string, string> = {}, lo
     getItem: (key) => run('get', key, () => fake.values.get(key) ?? null),
     setItem: (key, value) => run('set', key, () => void fake.values.set(key, value)),
     removeItem: (key) => run('remove', key, () => void fake.values.delete(key)),
+    getAllKeys: () => run('keys', '*', () => [...fake.values.keys()]),
   };
   return fake;
 }

@@ -10,6 +10,8 @@ export interface KeyValueStoreFacility {
   setItem(key: string, value: string): Promise<void>;
   /** Removing an absent key is not an error. */
   removeItem(key: string): Promise<void>;
+  /** Every key stored, in no particular order. */
+  getAllKeys(): Promise<readonly string[]>;
 }
 
 export const keyValueStore = defineFacility<KeyValueStoreFacility>('keyValueStore', createKeyValueStore);

@@ -1,6 +1,6 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Image, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
 import { requests } from '@/services/requests';
@@ -14,7 +14,7 @@ import { Header } from '@/ui/Header';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { NoDataView } from '@/ui/NoDataView';
 import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
@@ -28,6 +28,7 @@ const keyByPosition = (_record: AboutUsRecord, index: number) => String(index);
 
 /** The consulate's information pages as the service lists them; the fourth is the FAQ. */
 export function AboutUsScreen() {
+  useSizes();
   const navigation = useNavigation();
   const about = useAboutUs();
   useTrackScreen(ScreenName.aboutUs, trackScreen);
@@ -86,7 +87,7 @@ export function AboutUsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   row: { alignItems: 'center' },
   rowLine: {
     width: sizeWidth(90),
@@ -97,4 +98,4 @@ const styles = StyleSheet.create({
   rowLabel: { flex: 1, fontFamily: FONT_REGULAR, fontSize: sizeFont(4), color: colors.brown },
   arrow: { width: sizeWidth(4), height: sizeWidth(4), tintColor: colors.brown, marginStart: sizeWidth(2) },
   rule: { width: sizeWidth(90), height: 1, backgroundColor: colors.brown },
-});
+}));

@@ -1,6 +1,6 @@
-import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
+import { FlatList, type FlatListProps } from 'react-native';
 import { colors } from '@/ui/colors';
-import { sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeWidth, useSizes } from '@/ui/metrics';
 
 export type CardListProps<T> = Omit<
   FlatListProps<T>,
@@ -11,6 +11,8 @@ const keyByPosition = (_item: unknown, index: number) => String(index);
 
 /** A list of white cards (holidays, forms): rows keyed by position, no scroll bar. */
 export function CardList<T>(props: CardListProps<T>) {
+  // Rows drawn by a render function re-render with a new window or text size too.
+  const sizes = useSizes();
   return (
     <FlatList
       style={CardListStyle.list}
@@ -18,12 +20,13 @@ export function CardList<T>(props: CardListProps<T>) {
       keyExtractor={keyByPosition}
       showsVerticalScrollIndicator={false}
       {...props}
+      extraData={[sizes, props.extraData]}
     />
   );
 }
 
 /** The frame of a card; each list adds its own padding and layout. */
-export const CardListStyle = StyleSheet.create({
+export const CardListStyle = sizedStyles(() => ({
   list: { flex: 1 },
   listContent: { paddingVertical: sizeWidth(1.5) },
   card: {
@@ -35,4 +38,4 @@ export const CardListStyle = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.gray,
   },
-});
+}));

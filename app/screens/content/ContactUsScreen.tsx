@@ -15,7 +15,7 @@ import { ImageButton } from '@/ui/ImageButton';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { contactTiles, positionSearch, type ContactAction, type ContactTile } from './contactUs';
 import { useContactUs } from './useContactUs';
@@ -23,7 +23,7 @@ import { useContactUs } from './useContactUs';
 /** Readable offline while the reply is kept. */
 const SAVED_REQUEST = requests.getContactDetails();
 
-const tileSide = sizeWidth(21);
+const tileSide = () => sizeWidth(21);
 
 // The captions stay the names (what the eye reads is what a voice command says); the hint tells
 // where the tile leads.
@@ -35,6 +35,7 @@ const tileHints: Record<ContactAction, string> = {
 };
 
 function Tile({ tile, onPress }: { tile: ContactTile; onPress: () => void }) {
+  useSizes();
   return (
     <TouchableOpacity
       style={styles.tile}
@@ -51,7 +52,7 @@ function Tile({ tile, onPress }: { tile: ContactTile; onPress: () => void }) {
         accessibilityIgnoresInvertColors={false}
         aria-hidden
       />
-      <Label label={tile.label} numberOfLines={1} style={styles.tileLabel} />
+      <Label label={tile.label} style={styles.tileLabel} />
     </TouchableOpacity>
   );
 }
@@ -67,6 +68,7 @@ const MAP_COLORS: MapPanelColors = {
 };
 
 export function ContactUsScreen() {
+  useSizes();
   const navigation = useNavigation();
   const contact = useContactUs();
   const { details, region } = contact;
@@ -117,8 +119,8 @@ export function ContactUsScreen() {
             />
           </View>
           <View style={styles.panel}>
-            <Label label={details.title} numberOfLines={2} style={styles.title} testID="contact-title" />
-            <Label label={details.address} numberOfLines={3} style={styles.address} testID="contact-address" />
+            <Label label={details.title} style={styles.title} testID="contact-title" />
+            <Label label={details.address} style={styles.address} testID="contact-address" />
             <ScrollView
               horizontal
               bounces={false}
@@ -146,7 +148,7 @@ const shadow = {
   elevation: 3,
 };
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   mapArea: { flex: 1 },
   directions: {
     position: 'absolute',
@@ -181,9 +183,12 @@ const styles = StyleSheet.create({
     marginTop: sizeWidth(1.5),
   },
   tiles: { flexGrow: 1, justifyContent: 'center', paddingVertical: sizeWidth(4), paddingHorizontal: sizeWidth(1) },
+  // A square at the normal text size; a larger caption widens and heightens it (the row scrolls).
   tile: {
-    width: tileSide,
-    height: tileSide,
+    minWidth: tileSide(),
+    minHeight: tileSide(),
+    paddingHorizontal: sizeWidth(1.5),
+    paddingVertical: sizeWidth(2),
     marginHorizontal: sizeWidth(1.5),
     borderRadius: sizeWidth(2),
     backgroundColor: colors.white,
@@ -198,4 +203,4 @@ const styles = StyleSheet.create({
     color: colors.brown,
     marginTop: sizeWidth(2),
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
@@ -12,7 +12,7 @@ import { Header } from '@/ui/Header';
 import { HtmlContentView } from '@/ui/html/HtmlContentView';
 import { Images } from '@/ui/images';
 import { Loader } from '@/ui/Loader';
-import { sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeWidth, useSizes } from '@/ui/metrics';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import { infoPageText, infoPageTitle } from './infoPage';
@@ -24,14 +24,15 @@ interface Props {
   route: { params?: InfoPageParams };
 }
 
-const PANEL_WIDTH = sizeWidth(95);
-const TEXT_WIDTH = PANEL_WIDTH * 0.95;
+const PANEL_WIDTH = () => sizeWidth(95);
+const TEXT_WIDTH = PANEL_WIDTH() * 0.95;
 
 /**
  * One information page in full, from the record the about-us list handed over: its title in
  * the header and its HTML text below. The page scrolls, so a long text is never cut off.
  */
 export function CountryPageScreen({ route }: Props) {
+  useSizes();
   const record = route.params?.data;
   const [isLoaderVisible, setLoaderVisible] = useState(true);
   useHideLoader(setLoaderVisible);
@@ -68,8 +69,8 @@ export function CountryPageScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   content: { paddingBottom: sizeWidth(5) },
-  panel: { width: PANEL_WIDTH, alignSelf: 'center', backgroundColor: colors.panelWhite },
+  panel: { width: PANEL_WIDTH(), alignSelf: 'center', backgroundColor: colors.panelWhite },
   text: { alignSelf: 'center', marginTop: sizeWidth(5) },
-});
+}));

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import type { DetailsParams } from '@/navigation/routes';
 import { BackButtonGuard, type GuardNavigation } from '@/ui/BackButtonGuard';
@@ -12,7 +12,7 @@ import { HtmlLoadingIndicator } from '@/ui/html/HtmlLoadingIndicator';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
-import { sizeFont, sizeHeight, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeHeight, sizeWidth, useSizes } from '@/ui/metrics';
 import { NoDataView } from '@/ui/NoDataView';
 import { PictureViewer } from '@/ui/pictureViewer/PictureViewer';
 import { Strings } from '@/ui/strings';
@@ -24,8 +24,8 @@ export interface DetailsScreenProps {
   navigation: GuardNavigation;
 }
 
-const pictureBox = { width: sizeWidth(95), height: sizeHeight(30) };
-const bodyWidth = sizeWidth(95);
+const pictureBox = () => ({ width: sizeWidth(95), height: sizeHeight(30) });
+const bodyWidth = () => sizeWidth(95);
 
 /**
  * One news item or event in full: title, publication line, picture (enlarged on a tap) and the
@@ -35,6 +35,7 @@ const bodyWidth = sizeWidth(95);
 const ROOT_STACK_DETAILS: ReadonlySet<string> = new Set(['NotificationNewsDetails', 'NotificationEventDetails']);
 
 export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
+  useSizes();
   const details = useDetails(kind, route.params);
   const { view } = details;
   // Pages in a tab leave the bottom edge to the tab bar; those opened from the notification list
@@ -108,7 +109,7 @@ export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
                   html={view.fullDescription}
                   styleSet={kind.htmlStyleSet}
                   title={view.title || kind.headerTitle}
-                  width={bodyWidth}
+                  width={bodyWidth()}
                   style={[styles.body, { marginTop: sizeWidth(kind.htmlTopMarginPercent) }]}
                   onLoad={details.onHtmlLoad}
                   loadingView={<HtmlLoadingIndicator />}
@@ -131,7 +132,7 @@ export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   page: { flex: 1 },
   pageContent: { paddingHorizontal: sizeWidth(2.5), paddingTop: sizeWidth(4), paddingBottom: sizeWidth(6) },
   title: { fontFamily: FONT_BOLD, fontSize: sizeFont(4.5), color: colors.brown },
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
     marginStart: sizeWidth(2),
   },
   pictureBox: {
-    ...pictureBox,
+    ...pictureBox(),
     alignSelf: 'center',
     marginTop: sizeWidth(4),
     backgroundColor: colors.white,
@@ -153,4 +154,4 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   body: { alignSelf: 'center' },
-});
+}));

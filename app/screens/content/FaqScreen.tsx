@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
@@ -12,7 +12,7 @@ import { Header } from '@/ui/Header';
 import { HtmlContentView } from '@/ui/html/HtmlContentView';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import { answerHtml, categoryTitle, questionTitle } from './faq';
@@ -25,11 +25,12 @@ interface Props {
   route: { params?: InfoPageParams };
 }
 
-const BLOCK_WIDTH = sizeWidth(92);
-const ANSWER_WIDTH = BLOCK_WIDTH - sizeWidth(4);
+const BLOCK_WIDTH = () => sizeWidth(92);
+const ANSWER_WIDTH = () => BLOCK_WIDTH() - sizeWidth(4);
 
 /** The frequently asked questions by category, each answer opening under its question. */
 export function FaqScreen({ route }: Props) {
+  useSizes();
   const faq = useFaq(route.params?.data);
   // The FAQ has no screen-view name of its own; it counts as the about-us pages.
   useTrackScreen(ScreenName.aboutUs, trackScreen);
@@ -81,7 +82,7 @@ export function FaqScreen({ route }: Props) {
                             html={answerHtml(question)}
                             styleSet="faq"
                             title={questionTitle(question)}
-                            width={ANSWER_WIDTH}
+                            width={ANSWER_WIDTH()}
                           />
                         </View>
                       ) : null}
@@ -97,9 +98,9 @@ export function FaqScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   content: { paddingBottom: sizeWidth(5) },
-  category: { width: BLOCK_WIDTH, alignSelf: 'center', marginTop: sizeWidth(4) },
+  category: { width: BLOCK_WIDTH(), alignSelf: 'center', marginTop: sizeWidth(4) },
   categoryTitle: { fontFamily: FONT_BOLD, fontSize: sizeFont(4), color: colors.brown },
   question: {
     flexDirection: 'row',
@@ -120,4 +121,4 @@ const styles = StyleSheet.create({
     paddingVertical: sizeWidth(1),
     alignItems: 'center',
   },
-});
+}));

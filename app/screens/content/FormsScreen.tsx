@@ -1,6 +1,6 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { Image, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
@@ -12,7 +12,7 @@ import { Header } from '@/ui/Header';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { NoDataView } from '@/ui/NoDataView';
 import { downloadFormLabel } from '@/ui/accessibility';
 import { Strings } from '@/ui/strings';
@@ -26,6 +26,7 @@ const SAVED_REQUEST = requests.getForms();
 
 /** The forms tab: the consulate's official forms, each with a button that saves its PDF. */
 export function FormsScreen() {
+  useSizes();
   const navigation = useNavigation();
   const library = useForms();
   useTrackScreen(ScreenName.forms, trackScreen);
@@ -80,7 +81,7 @@ export function FormsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   card: { flexDirection: 'row', alignItems: 'center', paddingVertical: sizeWidth(4) },
   title: {
     flex: 1,
@@ -90,4 +91,4 @@ const styles = StyleSheet.create({
     marginEnd: sizeWidth(3),
   },
   download: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.brown },
-});
+}));

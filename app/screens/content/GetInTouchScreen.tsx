@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
@@ -11,7 +11,7 @@ import { Header } from '@/ui/Header';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeForText, sizeWidth, useSizes } from '@/ui/metrics';
 import { PrivacyConsent } from '@/ui/PrivacyConsent';
 import { Strings } from '@/ui/strings';
 import { TextButton } from '@/ui/TextButton';
@@ -19,6 +19,7 @@ import { useGetInTouch } from './useGetInTouch';
 
 /** The message form to the consulate: name, e-mail, optional phone, subject and comment, and the privacy policy. */
 export function GetInTouchScreen() {
+  useSizes();
   const { attachScroll, ...touch } = useGetInTouch();
 
   return (
@@ -49,7 +50,7 @@ export function GetInTouchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   content: { paddingBottom: sizeWidth(8) },
   intro: {
     fontFamily: FONT_REGULAR,
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     marginTop: sizeWidth(5),
     marginBottom: sizeWidth(5),
   },
-  // Three lines tall.
-  commentRow: { height: sizeWidth(20), alignItems: 'flex-start' },
-  commentText: { height: '100%', textAlignVertical: 'top', paddingTop: sizeWidth(2) },
-});
+  // Three lines tall at least, at the reader's text size.
+  commentRow: { minHeight: sizeForText(20), alignItems: 'stretch' },
+  commentText: { textAlignVertical: 'top', paddingTop: sizeWidth(2) },
+}));

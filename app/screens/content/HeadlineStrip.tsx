@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import {
   Platform,
   ScrollView,
-  StyleSheet,
   View,
   type AccessibilityActionEvent,
   type AccessibilityProps,
@@ -20,7 +19,7 @@ import { headlineLineLabel, openHeadlineLabel } from '@/ui/accessibility';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD, FONT_MEDIUM } from '@/ui/fonts';
 import { Label } from '@/ui/Label';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 import { headlineSegments, type HeadlineItem } from './home';
@@ -53,6 +52,7 @@ function Line({
   copy?: boolean;
   onLayout?: (event: LayoutChangeEvent) => void;
 }) {
+  useSizes();
   return (
     <View
       style={styles.line}
@@ -69,6 +69,8 @@ function Line({
           numberOfLines={1}
           style={styles.segment}
           onPress={() => onOpen(segment.headline)}
+          // The copy's links are hidden from readers, so they take no keyboard stop either.
+          focusable={!copy}
           accessibilityRole="link"
           accessibilityLabel={segment.headline.title}
           testID={copy ? undefined : `headline-${index}`}
@@ -109,6 +111,7 @@ function readerProps(headlines: HeadlineItem[], onOpen: (headline: HeadlineItem)
  * reduced motion asked for, the line stands at its start and the finger scrolls it instead.
  */
 export function HeadlineStrip({ headlines, empty, onOpen }: HeadlineStripProps) {
+  useSizes();
   const [spaceWidth, setSpaceWidth] = useState(0);
   const [lineWidth, setLineWidth] = useState(0);
   const offset = useSharedValue(0);
@@ -166,7 +169,7 @@ export function HeadlineStrip({ headlines, empty, onOpen }: HeadlineStripProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -175,10 +178,12 @@ const styles = StyleSheet.create({
     marginHorizontal: sizeWidth(3),
     marginTop: sizeWidth(2),
     paddingStart: sizeWidth(3),
-    height: sizeWidth(8),
+    // One line of headline, at the reader's text size.
+    minHeight: sizeWidth(8),
+    paddingVertical: sizeWidth(0.5),
     overflow: 'hidden',
   },
-  emptyBand: { height: sizeWidth(8), backgroundColor: colors.green },
+  emptyBand: { minHeight: sizeWidth(8), backgroundColor: colors.green },
   label: { fontFamily: FONT_BOLD, fontSize: sizeFont(3.4), color: colors.brown },
   space: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
   centred: { flexGrow: 1, justifyContent: 'center' },
@@ -186,4 +191,4 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: TICKER_GAP },
   segment: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.4), color: colors.brown },
-});
+}));

@@ -1,6 +1,6 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { RefreshControl, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
@@ -15,7 +15,7 @@ import { Header } from '@/ui/Header';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { NoDataView } from '@/ui/NoDataView';
 import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
@@ -36,10 +36,11 @@ const renderRow: ListRenderItem<HolidayItem> = ({ item, index }) => (
     {...readAsOne(rowLabel(item.varTitle, item.dtStartDateTime, item.day))}
     testID={`holiday-row-${index}`}
   >
-    <Label label={item.varTitle} numberOfLines={1} style={styles.title} />
+    <Label label={item.varTitle} style={styles.title} />
+    {/* The date and the day share a line while they fit; at a large text size the day wraps under it. */}
     <View style={styles.dateLine}>
-      <Label label={item.dtStartDateTime} numberOfLines={1} style={styles.date} />
-      <Label label={item.day} numberOfLines={1} style={[styles.date, styles.day]} />
+      <Label label={item.dtStartDateTime} style={styles.date} />
+      <Label label={item.day} style={[styles.date, styles.day]} />
     </View>
   </View>
 );
@@ -49,6 +50,7 @@ const renderRow: ListRenderItem<HolidayItem> = ({ item, index }) => (
  * `NotificationHolidays` (root stack, opened from the notification list).
  */
 export function HolidaysScreen({ route }: Props) {
+  useSizes();
   const navigation = useNavigation();
   const list = useHolidays(route.params);
   useTrackScreen(ScreenName.holidays, trackScreen);
@@ -72,6 +74,8 @@ export function HolidaysScreen({ route }: Props) {
             <CardList
               data={list.holidays}
               renderItem={renderRow}
+              // Rows without controls: the keyboard reaches the list itself to scroll it.
+              focusable
               refreshControl={
                 <RefreshControl
                   refreshing={list.refreshing}
@@ -90,10 +94,10 @@ export function HolidaysScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   card: { paddingVertical: sizeWidth(3) },
   title: { fontFamily: FONT_BOLD, fontSize: sizeFont(3.8), color: colors.brown },
-  dateLine: { flexDirection: 'row', marginTop: sizeWidth(1.5) },
-  date: { flex: 1, fontFamily: FONT_REGULAR, fontSize: sizeFont(3.4), color: colors.brown },
+  dateLine: { flexDirection: 'row', flexWrap: 'wrap', marginTop: sizeWidth(1.5), columnGap: sizeWidth(3) },
+  date: { flexGrow: 1, fontFamily: FONT_REGULAR, fontSize: sizeFont(3.4), color: colors.brown },
   day: { textAlign: 'right' },
-});
+}));

@@ -361,6 +361,58 @@ describe('home feed', () => {
     expect(screen.getByLabelText('Notifications, 99 unread')).toBeOnTheScreen();
   });
 
+  it('a page 1 repeated in the gap of a renewal is dropped, not appended beside the reload’s', async () => {
+    await showFeed();
+    processFlags.isRefreshCalled = false;
+    platform.credentialStore.values.set(PreferenceKey.accessToken, 'old');
+    const tokenOf = (request: HttpRequest) => request.headers.find(([name]) => name === 'access-token')?.[1];
+    const unauthorized = { status: 401, text: '' };
+    // The badge and the strip meet their 401 at once and start the renewal.
+    platform.http.on('/getNotificationCount', (request) =>
+      tokenOf(request) === 'old'
+        ? unauthorized
+        : platform.http.json({ result: 1, message: '', data: { notificationCount: 3, forceupdate: 'N' } }),
+    );
+    platform.http.on('/marqueeNewsList', (request) =>
+      tokenOf(request) === 'old' ? unauthorized : platform.http.json({ result: 1, message: '', data: [] }),
+    );
+    platform.http.on('/refreshToken', () =>
+      platform.http.json({ result: 1, data: { access_token: 'new', refresh_token: 'next' } }),
+    );
+    const before = requestsTo('/getNews').length;
+    let release401 = () => undefined as void;
+    let releaseRepeat = () => undefined as void;
+    platform.http.on('/getNews', (request) => {
+      if (tokenOf(request) === 'old') {
+        return new Promise<HttpResponse>((resolve) => {
+          release401 = () => resolve(unauthorized);
+        });
+      }
+      if (requestsTo('/getNews').length === before + 2) {
+        return new Promise<HttpResponse>((resolve) => {
+          releaseRepeat = () => resolve(platform.http.json(newsPage(1, 3)));
+        });
+      }
+      return platform.http.json(newsPage(1, 3));
+    });
+    // The page's 401 lands once the new access token is stored, while the refresh token is still being written.
+    platform.credentialStore.delayMs = 20;
+    const write = platform.credentialStore.setItem;
+    platform.credentialStore.setItem = (key, value) => {
+      if (key === PreferenceKey.refreshToken) release401();
+      return write(key, value);
+    };
+
+    await pull();
+    await advance(1000);
+    // The page sent again with the new token, and the reload after the renewal: page 1 twice.
+    expect(pagesAsked().slice(before)).toEqual(['1', '1', '1']);
+    await act(async () => releaseRepeat());
+    await advance(100);
+    const listed = (screen.getByTestId('news-list').props.data as { title: string }[]).map((item) => item.title);
+    expect(listed).toEqual(newsPage(1, 3).newsData.data.map((item) => item.title));
+  });
+
   it('a renewed token reloads the feed while it has the focus', async () => {
     await showFeed();
     const before = requestsTo('/getNews').length;

@@ -1,6 +1,6 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
 import { requests } from '@/services/requests';
@@ -14,7 +14,7 @@ import { ConnectivityGate } from '@/ui/ConnectivityGate';
 import { Header } from '@/ui/Header';
 import { Images } from '@/ui/images';
 import { Loader } from '@/ui/Loader';
-import { sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeWidth, useSizes } from '@/ui/metrics';
 import { NewsRow } from '@/ui/NewsRow';
 import { NewsRowList } from '@/ui/NewsRowList';
 import { NoDataView } from '@/ui/NoDataView';
@@ -43,6 +43,7 @@ const renderRow: ListRenderItem<NewsItem> = ({ item, index }) => (
 
 /** The first screen after sign-in: header with the unread badge, headline strip and the news list. */
 export function HomeScreen() {
+  useSizes();
   const navigation = useNavigation();
   const feed = useHome();
 
@@ -96,20 +97,20 @@ export function HomeScreen() {
   );
 }
 
-const BADGE = sizeWidth(4.2);
+const BADGE = () => sizeWidth(4.2);
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   badge: {
     position: 'absolute',
-    top: -BADGE / 2,
-    right: -BADGE / 2,
-    minWidth: BADGE,
-    height: BADGE,
+    top: -BADGE() / 2,
+    right: -BADGE() / 2,
+    minWidth: BADGE(),
+    height: BADGE(),
     paddingHorizontal: sizeWidth(0.6),
-    borderRadius: BADGE / 2,
+    borderRadius: BADGE() / 2,
     backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeHidden: { position: 'absolute', top: -BADGE / 2, right: -BADGE / 2, backgroundColor: colors.transparent },
-});
+  badgeHidden: { position: 'absolute', top: -BADGE() / 2, right: -BADGE() / 2, backgroundColor: colors.transparent },
+}));

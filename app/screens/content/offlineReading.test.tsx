@@ -115,13 +115,18 @@ describe('reading offline', () => {
     expect(banner()).toBeOnTheScreen();
     expect(platform.toast.shown).toHaveLength(0);
 
-    // Back online the banner goes; the feed loads afresh at its next focus, as before.
+    // Back online the banner goes and the feed asks again at once, once, without waiting for a focus.
     newsTitle = 'Fresh';
     await connection(true);
+    await advance(100);
     expect(banner()).toBeNull();
-    expect(requestsTo('/getNews')).toHaveLength(2);
-    await refocusFeed();
+    expect(requestsTo('/getNews')).toHaveLength(3);
     expect(screen.getByText('Fresh 1')).toBeOnTheScreen();
+    expect(screen.queryByText('News 1')).toBeNull();
+    // Another report of the same connection asks nothing more.
+    await connection(true);
+    await advance(100);
+    expect(requestsTo('/getNews')).toHaveLength(3);
   });
 
   it('opens an item read online from its kept copy; one never read shows the offline view', async () => {

@@ -1,5 +1,5 @@
 /** The about-us list's state and request: loaded afresh at each focus, rows leading by their place. */
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useCallback, useState } from 'react';
 import { toast } from '@/platform/toast';
 import { requests } from '@/services/requests';
@@ -54,7 +54,7 @@ export function useAboutUs(): AboutUsState {
     }
   }, [beginLoad, screenCall]);
 
-  useFocusEffect(
+  useFocusLoad(
     useCallback(() => {
       void loadAboutUs();
     }, [loadAboutUs]),

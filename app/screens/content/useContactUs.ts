@@ -1,5 +1,5 @@
 /** The contact page's state and requests: the details fetched at each focus, the tiles and the directions button. */
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 import { map, type MapRegion } from '@/platform/map';
@@ -67,7 +67,7 @@ export function useContactUs() {
     }
   }, [beginLoad, screenCall]);
 
-  useFocusEffect(
+  useFocusLoad(
     useCallback(() => {
       void loadContactDetails();
     }, [loadContactDetails]),

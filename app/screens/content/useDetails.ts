@@ -3,7 +3,7 @@
  * identifier, a fetch at each focus, the picture viewer and the back action by `backpage`.
  * What differs between news and events is a `DetailsKind`.
  */
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { backKey } from '@/platform/backKey';
 import { toast } from '@/platform/toast';
@@ -93,7 +93,7 @@ export function useDetails(kind: DetailsKind, params: DetailsParams | undefined)
   const { onBack, takeBackpage } = useDetailsBack(kind, params);
   const { record, unavailableMessage, isLoaderVisible, loadItem, onHtmlLoad } = useDetailsLoad(kind);
 
-  useFocusEffect(
+  useFocusLoad(
     useCallback(() => {
       takeBackpage();
       if (kind.trackEveryFocus) void trackScreen(kind.screenName);

@@ -2,7 +2,7 @@
  * The events list's state and requests: the focus reset and load, pull-to-refresh and the next
  * page, on the shared paging with its load generation.
  */
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useCallback, useState } from 'react';
 import { toast } from '@/platform/toast';
 import type { EventListReply } from '@protocol/apiCatalogue';
@@ -41,7 +41,7 @@ export function useEvents(): EventsList {
     [requestPage],
   );
 
-  useFocusEffect(
+  useFocusLoad(
     useCallback(() => {
       const { generation, nextPage } = apply({ type: 'reset' });
       setLoaderVisible(true);

@@ -2,7 +2,7 @@
  * The forms library's state and requests: the list fetched at each focus, and the download of
  * a form with its tap guard, address check, storage permission and messages.
  */
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useCallback, useState } from 'react';
 import { alertDialog } from '@/platform/alertDialog';
 import { formDownload, type FormDownloadOutcome } from '@/platform/formDownload';
@@ -79,7 +79,7 @@ export function useForms(): FormsLibrary {
     }
   }, [beginLoad, screenCall]);
 
-  useFocusEffect(
+  useFocusLoad(
     useCallback(() => {
       void loadFormList();
       return () => setLoaderVisible(false);

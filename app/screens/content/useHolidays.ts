@@ -2,7 +2,7 @@
  * The holidays list's state and requests: the list fetched at each focus and on a pull, and the
  * header's button read from `backpage` at each focus.
  */
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from '@/platform/toast';
 import type { HolidaysReply } from '@protocol/apiCatalogue';
@@ -64,7 +64,7 @@ export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
     if (text !== null) toast.show({ text, duration: 'short' });
   }, [beginLoad, call, setRefreshingBoth]);
 
-  useFocusEffect(
+  useFocusLoad(
     useCallback(() => {
       setRefreshingBoth(false);
       setBackpage(latestParams.current?.backpage);

@@ -2,7 +2,7 @@
  * The home feed: the focus reset and load, and pull-to-refresh, over the news pages, the unread
  * badge, the headline strip and the exit question. The launching notification is opened here.
  */
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useCallback, useState } from 'react';
 import { openNotificationItem } from '@/notifications/routing';
 import type { UserRecord } from '@protocol/apiCatalogue';
@@ -109,14 +109,20 @@ export function useHome(): HomeFeed {
     [clearBadge, clearHeadlines, closeExitQuestion, setLoaderVisible],
   );
 
-  useFocusEffect(
+  useFocusLoad(
     useCallback(() => {
       apply({ type: 'reset' });
       clearFeed(true);
       setFocusCount((count) => count + 1);
 
       const reload = () => void retrieveData({ sessionCheck: true, loader: true });
-      eventEmitter.addListener(AppEvent.tokenRenewed, reload);
+      // The reload after a renewal is a load of its own: a page of the load before it (one sent
+      // again with the new token while the renewal ended) is then dropped, not appended twice.
+      const reloadAfterRenewal = () => {
+        apply({ type: 'reset' });
+        reload();
+      };
+      eventEmitter.addListener(AppEvent.tokenRenewed, reloadAfterRenewal);
 
       const launch = processFlags.launchNotificationData;
       processFlags.launchNotificationData = '';
@@ -127,7 +133,7 @@ export function useHome(): HomeFeed {
 
       return () => {
         setLoaderVisible(false);
-        eventEmitter.removeListener(AppEvent.tokenRenewed, reload);
+        eventEmitter.removeListener(AppEvent.tokenRenewed, reloadAfterRenewal);
       };
     }, [apply, clearFeed, retrieveData, setLoaderVisible]),
   );

@@ -1,14 +1,15 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { ImageButton } from '@/ui/ImageButton';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
-import { sizeFont, sizeHeight, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeHeight, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 
 /** The head of the signed-out forms (sign up, password recovery): back arrow, logo and title. */
 export function AuthTop({ title, onBack }: { title: string; onBack: () => void }) {
+  useSizes();
   return (
     <>
       <View style={styles.top}>
@@ -27,7 +28,7 @@ export function AuthTop({ title, onBack }: { title: string; onBack: () => void }
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   // On Android the arrow sits a little below the top edge.
   top: { height: sizeHeight(10), marginTop: Platform.OS === 'ios' ? 0 : sizeHeight(2), justifyContent: 'center' },
   backButton: { alignSelf: 'flex-start', marginStart: sizeWidth(4), padding: sizeWidth(1) },
@@ -40,4 +41,4 @@ const styles = StyleSheet.create({
     color: colors.brown,
     marginVertical: sizeWidth(5),
   },
-});
+}));

@@ -8,8 +8,8 @@ import { Messages } from '@protocol/validation';
 import { navigate } from '@/navigation/navigationService';
 import { getTopLevelState, stackHistory } from '@/navigation/testing';
 import { Strings } from '@/ui/strings';
-import { PASSWORD, openSignedIn, requestsTo, signedInUser, stored } from './accountTesting';
-import { advance, freshApp } from './testing';
+import { PASSWORD, isVerifierOf, openSignedIn, requestsTo, signedInUser, storeSession, stored } from './accountTesting';
+import { advance, freshApp, startApp } from './testing';
 
 jest.mock('@/core/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
 // The feed's prompts play no part here (and would ask their own services).
@@ -148,7 +148,7 @@ describe('password change request', () => {
     expect(decryptString(fields.confirm_password)).toBe(' Better123 ');
     expect(fields.email).toBe(signedInUser.email);
     expect(fields.userid).toBe('42');
-    expect(stored(platform, PreferenceKey.password)).toBe('Better123');
+    expect(isVerifierOf(stored(platform, PreferenceKey.password), 'Better123')).toBe(true);
     expect(screen.getByTestId('change-password-dialog-title')).toHaveTextContent(Strings.successTitle);
     expect(screen.getByTestId('change-password-dialog-message')).toHaveTextContent('Password changed.');
 
@@ -164,13 +164,28 @@ describe('password change request', () => {
     expect(changeRequests()).toHaveLength(2);
   });
 
+  it('replaces at start a password an older build kept as typed, and the check still knows it', async () => {
+    platform.http.on('/changePassword', () => platform.http.json({ result: 1, message: 'Password changed.' }));
+    platform.push.permission = 'denied';
+    storeSession(platform);
+    platform.credentialStore.values.set(PreferenceKey.password, PASSWORD);
+    await startApp();
+    await act(async () => navigate('ChangePassword'));
+    await advance(50);
+    expect(isVerifierOf(stored(platform, PreferenceKey.password), PASSWORD)).toBe(true);
+    await submit('Secret124', 'Better123', 'Better123');
+    expect(screen.getByTestId('change-old-password-error')).toHaveTextContent(Messages.errInvalidOldPassword);
+    await submit(PASSWORD, 'Better123', 'Better123');
+    expect(changeRequests()).toHaveLength(1);
+  });
+
   it('shows a refusal in the failure dialog and keeps the remembered password', async () => {
     platform.http.on('/changePassword', () => platform.http.json({ result: 0, message: 'Try again later.' }));
     await openSignedIn(platform, 'ChangePassword');
     await submit(PASSWORD, 'Better123', 'Better123');
     expect(screen.getByTestId('change-password-dialog-title')).toHaveTextContent(Strings.failureTitle);
     expect(screen.getByTestId('change-password-dialog-message')).toHaveTextContent('Try again later.');
-    expect(stored(platform, PreferenceKey.password)).toBe(PASSWORD);
+    expect(isVerifierOf(stored(platform, PreferenceKey.password), PASSWORD)).toBe(true);
     await fireEvent.press(screen.getByTestId('change-password-dialog-negative'));
     await advance(100);
     expect(accountStack()).toEqual(['MyAccount']);
@@ -188,6 +203,6 @@ describe('password change request', () => {
     expect(platform.toast.texts()).toContain(Strings.somethingWentWrong);
     expect(screen.queryByTestId('change-password-dialog')).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
-    expect(stored(platform, PreferenceKey.password)).toBe(PASSWORD);
+    expect(isVerifierOf(stored(platform, PreferenceKey.password), PASSWORD)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
@@ -9,13 +9,14 @@ import { FormScrollView } from '@/ui/FormScrollView';
 import { Header } from '@/ui/Header';
 import { Images } from '@/ui/images';
 import { Loader } from '@/ui/Loader';
-import { sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { TextButton } from '@/ui/TextButton';
 import { useChangePassword } from './useChangePassword';
 
 /** The password change form: current, new and repeated password, all masked. */
 export function ChangePasswordScreen() {
+  useSizes();
   const change = useChangePassword();
 
   return (
@@ -47,8 +48,8 @@ export function ChangePasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: sizeWidth(8), paddingBottom: sizeWidth(8) },
   button: { width: sizeWidth(50) },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
@@ -11,7 +11,7 @@ import { Header } from '@/ui/Header';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeForText, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { TextButton } from '@/ui/TextButton';
 import type { ProfileField } from './editProfile';
@@ -19,6 +19,7 @@ import { useEditProfile } from './useEditProfile';
 
 /** The profile form: name, address, post code, passport and the emergency contact; the e-mail shown only. */
 export function EditProfileScreen() {
+  useSizes();
   const { attachScroll, ...profile } = useEditProfile();
   const field = (name: ProfileField) => <FormField form={profile.form} name={name} />;
 
@@ -57,10 +58,10 @@ export function EditProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: sizeWidth(6), paddingBottom: sizeWidth(8) },
-  multiline: { height: sizeWidth(20), alignItems: 'flex-start' },
+  multiline: { minHeight: sizeForText(20), alignItems: 'stretch' },
   heading: {
     fontFamily: FONT_BOLD,
     fontSize: sizeFont(4),
@@ -70,4 +71,4 @@ const styles = StyleSheet.create({
     marginBottom: sizeWidth(4),
   },
   button: { width: sizeWidth(40) },
-});
+}));

@@ -1,4 +1,4 @@
-import { StatusBar, StyleSheet } from 'react-native';
+import { StatusBar } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
@@ -7,13 +7,14 @@ import { FormField } from '@/ui/form/FormField';
 import { ResultDialog } from '@/ui/form/ResultDialog';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { Loader } from '@/ui/Loader';
-import { sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { TextButton } from '@/ui/TextButton';
 import { AuthTop } from './AuthTop';
 import { useForgotPassword } from './useForgotPassword';
 
 export function ForgotPasswordScreen() {
+  useSizes();
   const forgot = useForgotPassword();
 
   return (
@@ -43,8 +44,8 @@ export function ForgotPasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   scroll: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: sizeWidth(8) },
   button: { width: sizeWidth(40) },
-});
+}));

@@ -7,6 +7,7 @@ import { decryptString } from '@/services/textCipher';
 import { Messages } from '@protocol/validation';
 import { navigate, rootHistory } from '@/navigation/navigationService';
 import { advance, freshApp, startApp } from './testing';
+import { isVerifierOf } from './accountTesting';
 
 jest.mock('@/core/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
 
@@ -127,7 +128,8 @@ describe('sign-in request', () => {
     expect(stored(PreferenceKey.isSignedIn)).toBe('true');
     expect(stored(PreferenceKey.accessToken)).toBe('access-1');
     expect(stored(PreferenceKey.refreshToken)).toBe('refresh-1');
-    expect(stored(PreferenceKey.password)).toBe('Secret123');
+    // The password's verifier, never the password.
+    expect(isVerifierOf(stored(PreferenceKey.password), 'Secret123')).toBe(true);
     expect(stored(PreferenceKey.notificationsEnabled)).toBe('Y');
     // The record is kept without its tokens.
     expect(JSON.parse(stored(PreferenceKey.userRecord)!)).toEqual({

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/navigation/routes';
 import { BackButtonGuard } from '@/ui/BackButtonGuard';
@@ -15,7 +15,7 @@ import { Images } from '@/ui/images';
 import { Input } from '@/ui/Input';
 import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
-import { sizeFont, sizeHeight, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeHeight, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { TextButton } from '@/ui/TextButton';
 import { useLogin } from './useLogin';
@@ -27,6 +27,7 @@ type Props = StackScreenProps<RootStackParamList, 'Login'>;
 const RESEND_QUESTION = questionTexts(Strings.resendTitle, '', Strings.okButton, Strings.resend);
 
 export function LoginScreen({ navigation }: Props) {
+  useSizes();
   const { attachScroll, ...login } = useLogin();
 
   return (
@@ -122,7 +123,7 @@ export function LoginScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   scroll: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   logoArea: { height: sizeHeight(20) },
@@ -171,4 +172,4 @@ const styles = StyleSheet.create({
   footHalf: { flex: 1, alignItems: 'center' },
   footLine: { width: 1, height: sizeWidth(12), backgroundColor: colors.brown },
   subLogo: { width: sizeWidth(15), height: sizeWidth(15) },
-});
+}));

@@ -6,6 +6,7 @@ import type { RouteName } from '@/navigation/routes';
 import { processFlags } from '@/core/processFlags';
 import { Strings } from '@/ui/strings';
 import { openSignedIn, requestsTo, stored } from './accountTesting';
+import { SIGN_OUT_WAIT_MS } from './sessionEnd';
 import { advance, freshApp } from './testing';
 
 // The feed's prompts play no part here (and would ask their own services).
@@ -313,16 +314,30 @@ describe('sign-out', () => {
   });
 
   it.each([
-    ['a refusal shows its message', () => platform.http.json({ result: 0, message: 'Not now.' }), 'Not now.'],
-    ['a dropped connection', undefined, Strings.somethingWentWrong],
-  ])('%s and leaves the user signed in', async (_name, answer, toastText) => {
+    ['refuses', () => platform.http.json({ result: 0, message: 'Not now.' }), 100],
+    ['cannot be reached', undefined, 100],
+    ['never answers', () => new Promise<never>(() => undefined), SIGN_OUT_WAIT_MS],
+  ])('when the service %s, the session on the device ends all the same', async (_name, answer, wait) => {
     if (answer) platform.http.on('/logout', answer);
+    platform.keyValueStore.values.set('offline_saved:42:/getHolidays?', '{"savedAt":1,"body":{}}');
     await openAccount();
     await fireEvent.press(logoutRow());
     await fireEvent.press(screen.getByTestId('logout-dialog-positive'));
+    await advance(wait + 100);
+    expect(requestsTo(platform, '/logout')).toHaveLength(1);
+    for (const key of sessionKeys) expect(stored(platform, key)).toBeNull();
+    expect(stored(platform, 'offline_saved:42:/getHolidays?')).toBeNull();
+    expect(rootHistory()).toEqual(['Login']);
+  });
+
+  it('offline, the offline view still offers "Logout", and it signs out', async () => {
+    await openAccount();
+    await act(() => platform.connectivity.setReachable(false));
+    expect(screen.getByTestId('offline-view')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('offline-logout'));
+    await fireEvent.press(screen.getByTestId('logout-dialog-positive'));
     await advance(100);
-    expect(platform.toast.texts()).toContain(toastText);
-    for (const key of sessionKeys) expect(stored(platform, key)).not.toBeNull();
-    expect(rootHistory()).toEqual(['Splash', 'Home']);
+    for (const key of sessionKeys) expect(stored(platform, key)).toBeNull();
+    expect(rootHistory()).toEqual(['Login']);
   });
 });

@@ -14,8 +14,9 @@ import { Header } from '@/ui/Header';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
+import { TextButton } from '@/ui/TextButton';
 import { useMyAccount } from './useMyAccount';
 
 /** The rows after which an empty band separates the menu's groups. */
@@ -33,6 +34,7 @@ const LOGOUT_QUESTION = questionTexts(Strings.logout, Strings.logoutMessage, Str
 
 /** The account tab's first screen: icon, the user's name, and the account menu. */
 export function MyAccountScreen() {
+  useSizes();
   const navigation = useNavigation();
   const account = useMyAccount();
 
@@ -90,7 +92,15 @@ export function MyAccountScreen() {
   return (
     <SafeAreaView style={CommonStyle.safeArea} edges={['top', 'left', 'right']}>
       <StatusBar barStyle="dark-content" backgroundColor={colors.green} />
-      <ConnectivityGate>
+      <ConnectivityGate
+        offlineFooter={
+          // Signing out needs no connection: the session ends on the device all the same.
+          <>
+            <TextButton title={Strings.logout} onPress={account.onLogoutPress} testID="offline-logout" />
+            <ConfirmDialog {...LOGOUT_QUESTION} {...account.logout} testID="logout-dialog" />
+          </>
+        }
+      >
         <View style={CommonStyle.container} testID="my-account-screen">
           <Header source={Images.menu} onPress={openMenu} title={Strings.myAccount} />
           <View style={styles.body}>
@@ -101,7 +111,7 @@ export function MyAccountScreen() {
               accessibilityIgnoresInvertColors
               aria-hidden
             />
-            <Label label={account.name} numberOfLines={1} style={styles.name} testID="account-name" />
+            <Label label={account.name} style={styles.name} testID="account-name" />
             <ScrollView
               style={styles.menu}
               contentContainerStyle={styles.menuContent}
@@ -126,9 +136,9 @@ export function MyAccountScreen() {
   );
 }
 
-const ROW_HEIGHT = sizeWidth(13);
+const ROW_HEIGHT = () => sizeWidth(13);
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   body: { flex: 1, justifyContent: 'center' },
   icon: { width: sizeWidth(20), height: sizeWidth(20), alignSelf: 'center' },
   name: {
@@ -141,10 +151,10 @@ const styles = StyleSheet.create({
   },
   menu: { flexGrow: 0 },
   menuContent: { paddingHorizontal: sizeWidth(5) },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: ROW_HEIGHT(), paddingVertical: sizeWidth(1), flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontFamily: FONT_MEDIUM, fontSize: sizeFont(4), color: colors.brown, textAlign: 'left' },
   logout: { color: colors.errorText, textAlign: 'center' },
   arrow: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.brown },
   separator: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.brown },
-  band: { height: ROW_HEIGHT, backgroundColor: colors.background },
-});
+  band: { height: ROW_HEIGHT(), backgroundColor: colors.background },
+}));

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { requests } from '@/services/requests';
 import { colors } from '@/ui/colors';
@@ -8,7 +8,7 @@ import { Header } from '@/ui/Header';
 import { HtmlContentView } from '@/ui/html/HtmlContentView';
 import { Images } from '@/ui/images';
 import { Loader } from '@/ui/Loader';
-import { sizeWidth, useColumnSize } from '@/ui/metrics';
+import { sizedStyles, sizeWidth, useColumnSize, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { usePrivacyPolicy } from './usePrivacyPolicy';
 
@@ -20,6 +20,7 @@ const SAVED_REQUEST = requests.getPrivacyPolicy();
  * than the screen can be read to its end.
  */
 export function PrivacyPolicyScreen() {
+  useSizes();
   const policy = usePrivacyPolicy();
   const panelWidth = useColumnSize().width * 0.95;
 
@@ -33,6 +34,8 @@ export function PrivacyPolicyScreen() {
             contentContainerStyle={styles.pageContent}
             bounces={false}
             overScrollMode="never"
+            // Text alone, longer than the window at a large text size: the keyboard reaches it to scroll.
+            focusable
             testID="privacy-policy-page"
           >
             <View style={[styles.panel, { width: panelWidth }]}>
@@ -54,9 +57,9 @@ export function PrivacyPolicyScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   page: { flex: 1 },
   pageContent: { paddingBottom: sizeWidth(5) },
   panel: { alignSelf: 'center', backgroundColor: colors.panelWhite },
   body: { alignSelf: 'center', marginTop: sizeWidth(5) },
-});
+}));

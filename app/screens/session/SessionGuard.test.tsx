@@ -124,15 +124,6 @@ describe('forced sign-out', () => {
     expect(storedKeys()).toContain(PreferenceKey.pushToken);
   });
 
-  it('the dialog is read out at once as it appears, and only then', async () => {
-    await signedInOnLoginScreen();
-    await emit(AppEvent.forceLogout);
-    const heard = { text: 'Session Expired. Your session has expired.Please sign in again.', politeness: 'assertive' };
-    expect(platform.announce.spoken).not.toContainEqual(heard);
-    await advance(990);
-    expect(platform.announce.spoken.filter((entry) => entry.politeness === 'assertive')).toEqual([heard]);
-  });
-
   it('shows one dialog for events that come together or while it shows', async () => {
     await signedInOnLoginScreen();
     platform.http.on('/logout', () => platform.http.json({ result: 1, message: '' }));

@@ -1,4 +1,4 @@
-import { StatusBar, StyleSheet } from 'react-native';
+import { StatusBar } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
@@ -9,7 +9,7 @@ import { ResultDialog } from '@/ui/form/ResultDialog';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
-import { sizeFont, sizeHeight, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeHeight, sizeWidth, useSizes } from '@/ui/metrics';
 import { PrivacyConsent } from '@/ui/PrivacyConsent';
 import { Strings } from '@/ui/strings';
 import { TextButton } from '@/ui/TextButton';
@@ -18,6 +18,7 @@ import type { SignUpField } from './signUp';
 import { useSignUp } from './useSignUp';
 
 export function SignUpScreen() {
+  useSizes();
   const { attachScroll, ...signUp } = useSignUp();
   const field = (name: SignUpField) => <FormField form={signUp.form} name={name} style={styles.field} />;
 
@@ -70,13 +71,13 @@ export function SignUpScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   scroll: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: sizeWidth(8) },
   // A little room between one field's message and the next field.
   field: { marginTop: sizeWidth(1.5) },
-  addressRow: { height: sizeHeight(15), alignItems: 'flex-start', paddingTop: sizeWidth(2) },
-  addressText: { height: '100%', textAlignVertical: 'top' },
+  addressRow: { minHeight: sizeHeight(15), alignItems: 'stretch', paddingTop: sizeWidth(2) },
+  addressText: { textAlignVertical: 'top' },
   heading: {
     textAlign: 'center',
     fontFamily: FONT_MEDIUM,
@@ -85,4 +86,4 @@ const styles = StyleSheet.create({
     marginTop: sizeWidth(4),
     marginBottom: sizeWidth(2),
   },
-});
+}));

@@ -63,6 +63,19 @@ describe('start-up decision', () => {
     expect(rootHistory()).toEqual(['Splash', 'Login']);
   });
 
+  it.each([
+    ['without a session removes the saved content a sign-out left behind', undefined, []],
+    ['with a session keeps it', 'true', ['offline_saved:42:/getHolidays?', 'offline_saved_index']],
+  ])('the start %s', async (_name, isLogin, left) => {
+    if (isLogin !== undefined) platform.keyValueStore.values.set(PreferenceKey.isSignedIn, isLogin);
+    platform.keyValueStore.values.set('offline_saved:42:/getHolidays?', '{"savedAt":1,"body":{}}');
+    platform.keyValueStore.values.set('offline_saved_index', '[]');
+    await render(<Root />);
+    await advance(100);
+    const kept = [...platform.keyValueStore.values.keys()].filter((key) => key.startsWith('offline_saved'));
+    expect(kept.sort()).toEqual(left);
+  });
+
   it('starts the services first, and the permission question never holds up the timer', async () => {
     platform.push.holdPermission = true;
     expect(processFlags.isRefreshCalled).toBeUndefined();

@@ -1,12 +1,30 @@
 // Test support for the account tab's screens: a signed-in device, the app opened on a route.
 import { act } from '@testing-library/react-native';
 import type { FakePlatform } from '@/platform/testing';
+import { scrypt } from '@noble/hashes/scrypt.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { VERIFIER_COST } from '@/services/passwordVerifier';
 import { PreferenceKey } from '@/services/preferences';
 import { navigate } from '@/navigation/navigationService';
 import type { RouteName } from '@/navigation/routes';
 import { advance, startApp } from './testing';
 
 export const PASSWORD = 'Secret123';
+
+const SALT = '00112233445566778899aabbccddeeff';
+
+/** A verifier as a sign-in writes it, made at once (the app's own is asynchronous). */
+export function verifierOf(password: string, saltHex = SALT): string {
+  const { N, r, p } = VERIFIER_COST;
+  const hash = scrypt(password, hexToBytes(saltHex), { N, r, p, dkLen: 32 });
+  return ['scrypt', N, r, p, saltHex, bytesToHex(hash)].join('$');
+}
+
+/** Whether a stored text is a verifier of the password (and not the password itself). */
+export function isVerifierOf(text: string | null, password: string): boolean {
+  const salt = text?.split('$')[4];
+  return text !== null && salt !== undefined && text !== password && text === verifierOf(password, salt);
+}
 
 export const signedInUser = {
   userId: 42,
@@ -26,7 +44,7 @@ export function storeSession(platform: FakePlatform, user: object = signedInUser
   const protectedValues = platform.credentialStore.values;
   protectedValues.set(PreferenceKey.accessToken, 'access-1');
   protectedValues.set(PreferenceKey.refreshToken, 'refresh-1');
-  protectedValues.set(PreferenceKey.password, PASSWORD);
+  protectedValues.set(PreferenceKey.password, verifierOf(PASSWORD));
 }
 
 export const stored = (platform: FakePlatform, key: string): string | null =>

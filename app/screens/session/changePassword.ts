@@ -1,6 +1,7 @@
 /** The password change form's check and the reading of the service's reply. */
 import { isRecord } from '@protocol/replies';
 import type { ErrorMap } from '@protocol/validation';
+import { passwordMatches } from '@/services/passwordVerifier';
 import type { CallOutcome } from '@/services/serviceCall';
 import { checkForm, type FormValues } from '@/ui/form/fieldSpec';
 import { FormTable, type PasswordChangeErrorKey, type PasswordChangeField } from '@/ui/form/formTable';
@@ -10,12 +11,16 @@ export type ChangePasswordForm = FormValues<PasswordChangeField>;
 export type ChangePasswordErrors = ErrorMap<PasswordChangeErrorKey>;
 
 /**
- * All three fields at once. The current password is compared with the remembered one exactly
- * as typed (a trailing space makes it wrong); a remembered password that cannot be read
+ * All three fields at once. The current password is checked against the verifier kept on the
+ * device exactly as typed (a trailing space makes it wrong); a verifier that cannot be read
  * matches nothing, so nothing is sent on a guess.
  */
-export function checkChangePasswordForm(form: ChangePasswordForm, remembered: string | null): ChangePasswordErrors {
-  return checkForm(FormTable.changePassword, form, { remembered });
+export async function checkChangePasswordForm(
+  form: ChangePasswordForm,
+  storedVerifier: string | null,
+): Promise<ChangePasswordErrors> {
+  const currentPasswordMatches = form.oldPassword !== '' && (await passwordMatches(form.oldPassword, storedVerifier));
+  return checkForm(FormTable.changePassword, form, { currentPasswordMatches });
 }
 
 export type ChangePasswordOutcome =

@@ -20,7 +20,7 @@ import { AppEvent, eventEmitter } from '@/core/eventEmitter';
 import { Strings } from '@/ui/strings';
 import { deviceTokenField } from './login';
 import { readOrNull } from './myAccount';
-import { endSession } from './sessionEnd';
+import { endSession, tellServiceSignOut } from './sessionEnd';
 
 /** The "Session Expired." dialog follows the event after this wait. */
 export const FORCE_SIGN_OUT_DIALOG_DELAY_MS = 1000;
@@ -71,12 +71,10 @@ export function startSessionGuard(): () => void {
   };
 
   const signOut = async (userId: UserRecord['userId'] | undefined, pushToken: string | null) => {
-    try {
-      // Whatever the service says, the session on this device ends.
-      await call(requests.signOut({ userid: userId ?? '', deviceToken: deviceTokenField(pushToken) }));
-    } catch {
-      // A request that cannot be made: the session ends all the same.
-    }
+    // Whatever the service says, or if it says nothing in time, the session on this device ends.
+    await tellServiceSignOut(() =>
+      requests.signOut({ userid: userId ?? '', deviceToken: deviceTokenField(pushToken) }),
+    );
     if (stopped) return;
     endSession();
     signingOut = false;

@@ -1,5 +1,7 @@
 /** What a successful sign-in leaves on the device. */
 import type { SignInRecord } from '@protocol/apiCatalogue';
+import { startNewSession } from '@/services/offlineStore';
+import { makePasswordVerifier } from '@/services/passwordVerifier';
 import { PreferenceKey, setItemPreference, storeUserRecord } from '@/services/preferences';
 
 const ignore = () => undefined;
@@ -11,6 +13,8 @@ const ignore = () => undefined;
  * their protected keys.
  */
 export function storeSignInData(record: SignInRecord, emailAsTyped: string, passwordAsTyped: string): Promise<void> {
+  // A reply to a request sent before this sign-in is never kept for this user.
+  startNewSession();
   const writes: Promise<void>[] = [
     setItemPreference(PreferenceKey.accessToken, record.access_token),
     setItemPreference(PreferenceKey.email, emailAsTyped),
@@ -19,7 +23,8 @@ export function storeSignInData(record: SignInRecord, emailAsTyped: string, pass
   ];
   const status = record.notificationEnableDisableStatus;
   if (typeof status === 'string') writes.push(setItemPreference(PreferenceKey.notificationsEnabled, status));
-  writes.push(setItemPreference(PreferenceKey.password, passwordAsTyped));
+  // Its verifier, never the password itself: the password change form checks against it.
+  writes.push(setItemPreference(PreferenceKey.password, makePasswordVerifier(passwordAsTyped)));
   writes.push(setItemPreference(PreferenceKey.refreshToken, record.refresh_token));
   return Promise.all(writes.map((write) => write.catch(ignore))).then(ignore);
 }

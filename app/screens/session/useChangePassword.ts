@@ -8,6 +8,7 @@ import { hasFormErrors } from '@protocol/validation';
 import { getItemPreference, PreferenceKey, readUserRecord, setItemPreference, userIdOf } from '@/services/preferences';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
+import { makePasswordVerifier } from '@/services/passwordVerifier';
 import { call } from '@/services/serviceCall';
 import { goBack } from '@/navigation/navigationService';
 import type { FormView } from '@/ui/form/FormField';
@@ -28,25 +29,28 @@ import {
 const ignore = () => undefined;
 const showSomethingWentWrong = () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
 
-/** The signed-in user and password as stored, read again at each focus. */
+/** The signed-in user and the password's verifier as stored, read again at each focus. */
 function useStoredAccount() {
   const userData = useRef<UserRecord | null>(null);
-  /** The signed-in user's password, held in memory only and never shown. */
+  /** The verifier of the signed-in user's password (never the password itself). */
   const remembered = useRef<string | null>(null);
   useFocusEffect(
     useCallback(() => {
       readUserRecord().then((record) => {
         userData.current = record;
       }, ignore);
-      getItemPreference(PreferenceKey.password).then((password) => {
-        remembered.current = password;
+      getItemPreference(PreferenceKey.password).then((verifier) => {
+        remembered.current = verifier;
       }, ignore);
     }, []),
   );
   /** A change the service has taken: the next one must give the new password. */
   const remember = useCallback((password: string) => {
-    remembered.current = password;
-    setItemPreference(PreferenceKey.password, password).catch(ignore);
+    const verifier = makePasswordVerifier(password);
+    verifier.then((text) => {
+      remembered.current = text;
+    }, ignore);
+    setItemPreference(PreferenceKey.password, verifier).catch(ignore);
   }, []);
   return { userData, remembered, remember };
 }
@@ -89,16 +93,27 @@ export function useChangePassword() {
     else dialog.show(read.message, read.kind === 'changed');
   };
 
+  const checking = useRef(false);
   const submit = () => {
     keyboard.dismiss();
-    const errors = checkChangePasswordForm(fields.values, remembered.current);
-    fields.setErrors(errors);
-    if (hasFormErrors(errors)) {
-      fields.revealFirstError(errors);
-      return;
-    }
-    setLoaderVisible(true);
-    void changePassword(fields.values);
+    // The check takes a moment (the verifier is a slow hash); a second tap meanwhile sends nothing more.
+    if (checking.current) return;
+    checking.current = true;
+    const typed = fields.values;
+    void checkChangePasswordForm(typed, remembered.current)
+      .then((errors) => {
+        if (!mounted.current) return;
+        fields.setErrors(errors);
+        if (hasFormErrors(errors)) {
+          fields.revealFirstError(errors);
+          return;
+        }
+        setLoaderVisible(true);
+        void changePassword(typed);
+      }, showSomethingWentWrong)
+      .finally(() => {
+        checking.current = false;
+      });
   };
 
   const form: FormView<PasswordChangeField> = { ...fields, submit };

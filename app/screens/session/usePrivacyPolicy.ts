@@ -1,5 +1,5 @@
 /** The privacy policy screen's state: the policy fetched afresh at every focus. */
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useCallback, useState } from 'react';
 import { toast } from '@/platform/toast';
 import { requests } from '@/services/requests';
@@ -41,7 +41,7 @@ export function usePrivacyPolicy() {
     }
   }, [screenCall]);
 
-  useFocusEffect(
+  useFocusLoad(
     useCallback(() => {
       void loadPolicy();
     }, [loadPolicy]),

@@ -10,6 +10,8 @@ import {
   subscribeLocalNotificationTaps,
 } from '@/notifications/pushMessaging';
 import { splashClock } from '@/platform/splashClock';
+import { clearWithoutSession } from '@/services/offlineStore';
+import { replaceStoredPassword } from '@/services/passwordVerifier';
 import { getItemPreference, PreferenceKey } from '@/services/preferences';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { openHeldLink, resetLinkStartup } from '@/navigation/linking';
@@ -40,6 +42,8 @@ export function useSplash(): void {
         (value) => {
           storedLoginFlag.current = value;
           flagSettled.current = true;
+          // What a sign-out could not remove (a failed write, a tab closed half-way) goes now.
+          if (value !== 'true') clearWithoutSession().catch(ignore);
         },
         () => {
           storedLoginFlag.current = null;
@@ -67,6 +71,8 @@ export function useSplash(): void {
     resetLaunchState();
     resetLinkStartup();
 
+    // A password an older build kept as typed becomes its verifier.
+    replaceStoredPassword().catch(ignore);
     configureLocalNotifications().catch(ignore);
     processFlags.isRefreshCalled = false;
     trackScreen(ScreenName.splash).catch(ignore);

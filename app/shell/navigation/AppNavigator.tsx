@@ -5,7 +5,8 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/ui/colors';
 import { Images } from '@/ui/images';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { Label } from '@/ui/Label';
+import { sizedStyles, sizeFont, sizeForText, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { EventDetailsScreen } from '@/screens/content/EventDetailsScreen';
 import { EventsScreen } from '@/screens/content/EventsScreen';
@@ -94,14 +95,14 @@ function MyAccountTabStack() {
   );
 }
 
-const tabIconSize = sizeWidth(6.04);
+const tabIconSize = () => sizeWidth(6.04);
 
 function tabIcon(source: ImageSourcePropType) {
   const TabIcon = ({ color }: { color: string }) => (
     // The tab's own label names it; the icon is decoration that inverts with the bar.
     <Image
       source={source}
-      style={{ width: tabIconSize, height: tabIconSize, tintColor: color }}
+      style={[tabStyles.icon, { tintColor: color }]}
       resizeMode="contain"
       accessibilityIgnoresInvertColors={false}
       aria-hidden
@@ -110,13 +111,35 @@ function tabIcon(source: ImageSourcePropType) {
   return TabIcon;
 }
 
-// The row the tab icons and labels get, whatever the system bar below the tab bar takes.
-const tabBarRowHeight = sizeWidth(13.08);
+/** The tab's caption, drawn by the kit's text so it follows the reader's text size like every other. */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return <Label label={children} numberOfLines={1} style={[tabStyles.label, { color }]} />;
+}
+
+const TAB_LABEL_FONT = 3;
+const TAB_LABEL_LINE = 1.3;
+
+// The row the tab icons and labels get, whatever the system bar below the tab bar takes: the
+// designed height, or the icon and a caption line at the reader's text size where that is taller.
+const tabBarRowHeight = () =>
+  Math.max(sizeWidth(13.08), tabIconSize() + sizeWidth(3) + sizeForText(TAB_LABEL_FONT * TAB_LABEL_LINE));
+
+const tabStyles = sizedStyles(() => ({
+  icon: { width: tabIconSize(), height: tabIconSize() },
+  label: {
+    fontSize: sizeFont(TAB_LABEL_FONT),
+    lineHeight: sizeFont(TAB_LABEL_FONT * TAB_LABEL_LINE),
+    fontWeight: '500',
+    textAlign: 'center',
+    backgroundColor: colors.transparent,
+  },
+}));
 
 function TabsNavigator() {
   // The bar pads itself by the bottom inset (Android's navigation bar drawn edge to edge, the
   // iPhone's home indicator) inside the height given here, so the height carries that inset too.
   const { bottom } = useSafeAreaInsets();
+  useSizes();
   return (
     <Tabs.Navigator
       backBehavior="firstRoute"
@@ -127,38 +150,38 @@ function TabsNavigator() {
         animation: 'none',
         tabBarPosition: 'bottom',
         tabBarHideOnKeyboard: false,
-        tabBarAllowFontScaling: false,
+        tabBarLabel: TabLabel,
         tabBarActiveTintColor: colors.green,
         tabBarInactiveTintColor: colors.tabInactiveText,
-        tabBarStyle: { height: tabBarRowHeight + bottom },
-        tabBarLabelStyle: { fontSize: sizeFont(3) },
+        tabBarStyle: { height: tabBarRowHeight() + bottom },
       }}
     >
       <Tabs.Screen
         name="Home"
         component={HomeTabStack}
-        options={{ tabBarLabel: Strings.news, tabBarIcon: tabIcon(Images.news) }}
+        options={{ title: Strings.news, tabBarIcon: tabIcon(Images.news) }}
       />
       <Tabs.Screen
         name="Events"
         component={EventsTabStack}
-        options={{ tabBarLabel: Strings.events, tabBarIcon: tabIcon(Images.events) }}
+        options={{ title: Strings.events, tabBarIcon: tabIcon(Images.events) }}
       />
       <Tabs.Screen
         name="Forms"
         component={FormsTabStack}
-        options={{ tabBarLabel: Strings.forms, tabBarIcon: tabIcon(Images.forms) }}
+        options={{ title: Strings.forms, tabBarIcon: tabIcon(Images.forms) }}
       />
       <Tabs.Screen
         name="MyAccount"
         component={MyAccountTabStack}
-        options={{ tabBarLabel: Strings.myAccount, tabBarIcon: tabIcon(Images.getInTouch) }}
+        options={{ title: Strings.myAccount, tabBarIcon: tabIcon(Images.getInTouch) }}
       />
     </Tabs.Navigator>
   );
 }
 
 function DrawerNavigator() {
+  useSizes();
   return (
     <Drawer.Navigator
       drawerContent={(props) => <SideMenu {...props} />}

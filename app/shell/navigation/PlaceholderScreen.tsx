@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { colors } from '@/ui/colors';
 import { Label } from '@/ui/Label';
-import { sizeFont } from '@/ui/metrics';
+import { sizedStyles, sizeFont, useSizes } from '@/ui/metrics';
 
 /** Stands in for a route whose screen is not built yet. */
 export function PlaceholderScreen({ name }: { name: string }) {
+  useSizes();
   return (
     <View style={styles.root} testID={`placeholder-${name}`}>
       <Label style={styles.title}>{name}</Label>
@@ -19,7 +20,7 @@ export function placeholder(name: string) {
   return Screen;
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   title: { fontSize: sizeFont(6), color: colors.brown },
-});
+}));

@@ -81,8 +81,8 @@ describe('the check', () => {
 
   it('hands the context to the rules that need it', () => {
     const typed = { oldPassword: 'Secret123', newPassword: 'Better123', confirmPassword: 'Better123' };
-    expect(checkForm(FormTable.changePassword, typed, { remembered: 'Secret123' })).toEqual({});
-    expect(checkForm(FormTable.changePassword, typed, { remembered: null })).toEqual({
+    expect(checkForm(FormTable.changePassword, typed, { currentPasswordMatches: true })).toEqual({});
+    expect(checkForm(FormTable.changePassword, typed, { currentPasswordMatches: false })).toEqual({
       old_password: Messages.errInvalidOldPassword,
     });
   });

@@ -253,17 +253,17 @@ const editProfile: FormSpec<ProfileField> = {
 const passwordFields = ['oldPassword', 'newPassword', 'confirmPassword'] as const;
 export type PasswordChangeField = (typeof passwordFields)[number];
 export type PasswordChangeErrorKey = typeof P.oldPassword | typeof P.newPassword | typeof P.confirmNewPassword;
-/** The signed-in user's password as remembered on the device; null when it cannot be read. */
+/** Whether the current password as typed matches the verifier kept on the device. */
 export interface PasswordChangeContext {
-  remembered: string | null;
+  currentPasswordMatches: boolean;
 }
 
 const changePassword: FormSpec<PasswordChangeField, PasswordChangeErrorKey, PasswordChangeContext> = {
   fields: passwordFields,
   topFields: [],
   field: {
-    // Compared exactly as typed (a trailing space makes it wrong); an unreadable remembered
-    // password matches nothing, so nothing is sent on a guess.
+    // Compared exactly as typed (a trailing space makes it wrong); an unreadable verifier
+    // matches nothing, so nothing is sent on a guess.
     oldPassword: {
       label: Strings.oldPassword,
       errorKey: P.oldPassword,
@@ -273,9 +273,9 @@ const changePassword: FormSpec<PasswordChangeField, PasswordChangeErrorKey, Pass
       returnKey: 'next',
       next: 'newPassword',
       clears: 'own',
-      rule: (text, _values, { remembered }) => [
+      rule: (text, _values, { currentPasswordMatches }) => [
         ...requiredChecks(text, Messages.errOldPassword),
-        [remembered === null || text !== remembered, Messages.errInvalidOldPassword],
+        [!currentPasswordMatches, Messages.errInvalidOldPassword],
       ],
     },
     newPassword: {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { alertDialog } from '@/platform/alertDialog';
 import { toast } from '@/platform/toast';
 import { BackgroundFrame } from '@/ui/BackgroundFrame';
@@ -15,7 +15,7 @@ import { Images, offlineImage, type ImageName } from '@/ui/images';
 import { Input } from '@/ui/Input';
 import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { NoDataView } from '@/ui/NoDataView';
 import { OfflineView } from '@/ui/OfflineView';
 import { Strings } from '@/ui/strings';
@@ -23,6 +23,7 @@ import { TextButton } from '@/ui/TextButton';
 import { GALLERY_LAYERS, requestedGalleryLayer, type GalleryLayer } from './shouldShowGallery';
 
 function Section({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
+  useSizes();
   return (
     <View style={styles.section} testID={testID}>
       <Label label={title} style={styles.sectionTitle} />
@@ -32,6 +33,7 @@ function Section({ title, children, testID }: { title: string; children: ReactNo
 }
 
 function Colours() {
+  useSizes();
   return (
     <View style={styles.wrap}>
       {Object.entries(colors).map(([name, value]) => (
@@ -45,6 +47,7 @@ function Colours() {
 }
 
 function Faces() {
+  useSizes();
   return (
     <>
       {Object.entries({ FONT_BOLD, FONT_MEDIUM, FONT_REGULAR, FONT_LIGHT }).map(([name, family]) => (
@@ -59,6 +62,7 @@ function Faces() {
 }
 
 function Pictures() {
+  useSizes();
   const names = Object.keys(Images) as ImageName[];
   return (
     <View style={styles.wrap}>
@@ -87,6 +91,7 @@ function Pictures() {
 }
 
 function Headers() {
+  useSizes();
   return (
     <View style={styles.stack}>
       <Header source={Images.back} onPress={() => undefined} title={Strings.newsDetailTitle} />
@@ -113,6 +118,7 @@ function Headers() {
 }
 
 function Fields() {
+  useSizes();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('secret');
   const [shown, setShown] = useState(false);
@@ -165,6 +171,7 @@ function Fields() {
 }
 
 function Buttons() {
+  useSizes();
   return (
     <View>
       <TextButton title={Strings.signIn} onPress={() => undefined} />
@@ -181,6 +188,7 @@ function Buttons() {
 }
 
 function Layers({ open }: { open: (layer: GalleryLayer) => void }) {
+  useSizes();
   return (
     <View style={styles.wrap}>
       {GALLERY_LAYERS.map((layer) => (
@@ -223,6 +231,7 @@ function useGalleryLayer() {
 
 /** The loader and the dialogs, each shown when its layer is open. */
 function LayerViews({ layer, close }: { layer: GalleryLayer | null; close: () => void }) {
+  useSizes();
   return (
     <>
       <Loader visible={layer === 'loader'} />
@@ -252,6 +261,7 @@ function LayerViews({ layer, close }: { layer: GalleryLayer | null; close: () =>
 }
 
 function EmptyStates() {
+  useSizes();
   return (
     <>
       <View style={styles.box}>
@@ -269,6 +279,7 @@ function EmptyStates() {
  * browser build (`/?gallery`; `/?gallery=dialog` and the like open with a layer shown).
  */
 export function Gallery() {
+  useSizes();
   const { layer, open, close } = useGalleryLayer();
   return (
     <View style={CommonStyle.container} testID="gallery">
@@ -322,7 +333,7 @@ export function Gallery() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   scroll: { paddingBottom: sizeWidth(20) },
   section: { marginTop: sizeWidth(5), paddingHorizontal: sizeWidth(3) },
   sectionTitle: {
@@ -353,4 +364,4 @@ const styles = StyleSheet.create({
   tallBox: { height: sizeWidth(160), overflow: 'hidden' },
   frameBackground: { width: '100%', height: '100%' },
   layerButton: { width: sizeWidth(28), marginHorizontal: sizeWidth(1) },
-});
+}));

@@ -8,6 +8,7 @@ import { parseFrameMessage } from './frameMessage';
 import { buildHtmlDocument } from './htmlDocument';
 import { HTML_START_HEIGHT, type HtmlContentViewProps } from './htmlContentViewProps';
 import { decideLink, type LinkPlatform } from './linkRule';
+import { useSizes } from '@/ui/metrics';
 
 const platform: LinkPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 // Every address must reach our rule: with the library's default list it hands anything but
@@ -27,9 +28,20 @@ export function HtmlContentView({
   testID,
 }: HtmlContentViewProps) {
   const webView = useRef<WebView>(null);
+  // The body follows the reader's text size: iOS's web view through the document's text size
+  // adjustment, Android's through its own text zoom (percent).
+  const { textScale } = useSizes();
   const document = useMemo(
-    () => buildHtmlDocument(html, { styleSet, platform, fontSource: htmlFontSource(), bridge: 'native', title }),
-    [html, styleSet, title],
+    () =>
+      buildHtmlDocument(html, {
+        styleSet,
+        platform,
+        fontSource: htmlFontSource(),
+        bridge: 'native',
+        title,
+        textSize: { scale: textScale, by: Platform.OS === 'ios' ? 'sizeAdjust' : 'viewZoom' },
+      }),
+    [html, styleSet, title, textScale],
   );
   const [height, setHeight] = useState(HTML_START_HEIGHT);
   // Which document has finished (loaded or failed), and which one the screen was told about.
@@ -69,17 +81,21 @@ export function HtmlContentView({
         style={[styles.page, { width, height }]}
         javaScriptEnabled
         domStorageEnabled
-        scrollEnabled={false}
+        // iOS pins a web view that cannot scroll to its place, so a pinch-zoomed body could not be
+        // moved; at its normal scale the view is as tall as its content and has nothing to scroll.
+        scrollEnabled={Platform.OS === 'ios'}
         nestedScrollEnabled={false}
         showsHorizontalScrollIndicator={false}
         showsVerticalScrollIndicator={false}
         overScrollMode="never"
         bounces={false}
-        setBuiltInZoomControls={false}
+        // Pinch zoom, without Android's on-screen zoom buttons.
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
         // A link with a target would otherwise open a second web view that follows it
         // without asking our rule.
         setSupportMultipleWindows={false}
-        textZoom={100}
+        textZoom={Math.round(textScale * 100)}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onMessage={onMessage}
         onLoad={onDocumentLoad}

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { PixelRatio, Platform } from 'react-native';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { Label } from '@/ui/Label';
 import { FRAME_MESSAGE_CHANNEL } from './frameMessage';
@@ -39,6 +40,30 @@ async function show(props: Partial<Parameters<typeof HtmlContentView>[0]> = {}) 
 }
 
 describe('HtmlContentView on the phone', () => {
+  it.each([
+    [1, 100],
+    [1.5, 150],
+    [2.6, 200],
+  ])('at a system font size of %f zooms its text to %i %% and can be pinch-zoomed', async (setting, percent) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(setting);
+    await show();
+    const props = screen.getByTestId('html-page').props as { textZoom: number; setBuiltInZoomControls: boolean };
+    expect(props.textZoom).toBe(percent);
+    expect(props.setBuiltInZoomControls).toBe(true);
+    // Android zooms the text itself: the document keeps the normal root size.
+    expect(page().source.html).toContain('html { font-size: 16px; -webkit-text-size-adjust: 100%;');
+    expect(page().source.html).not.toContain('user-scalable');
+    jest.restoreAllMocks();
+  });
+
+  it("on iOS follows the system text size through the document's text size adjustment", async () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.5);
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await show();
+    expect(page().source.html).toContain('html { font-size: 16px; -webkit-text-size-adjust: 150%;');
+    jest.restoreAllMocks();
+  });
+
   it('loads its own document from text with an empty base and lets every address reach the rule', async () => {
     await show();
     expect(page().source.baseUrl).toBe('');

@@ -6,6 +6,7 @@ import { parseFrameMessage } from './frameMessage';
 import { buildHtmlDocument, documentTitle } from './htmlDocument';
 import { HTML_START_HEIGHT, type HtmlContentViewProps } from './htmlContentViewProps';
 import { decideLink } from './linkRule';
+import { useSizes } from '@/ui/metrics';
 
 // Scripts run but the frame has an opaque origin: the content cannot reach the app's page,
 // storage or cookies, open windows, submit forms or navigate the app.
@@ -28,10 +29,19 @@ export function HtmlContentView({
   testID,
 }: HtmlContentViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  // The frame's text follows the reader's text size through its root font size.
+  const { textScale } = useSizes();
   const document = useMemo(
     () =>
-      buildHtmlDocument(html, { styleSet, platform: 'android', fontSource: htmlFontSource(), bridge: 'frame', title }),
-    [html, styleSet, title],
+      buildHtmlDocument(html, {
+        styleSet,
+        platform: 'android',
+        fontSource: htmlFontSource(),
+        bridge: 'frame',
+        title,
+        textSize: { scale: textScale, by: 'rootFontSize' },
+      }),
+    [html, styleSet, title, textScale],
   );
   const [height, setHeight] = useState(HTML_START_HEIGHT);
   const [loadedDocument, setLoadedDocument] = useState<string | null>(null);

@@ -1,9 +1,10 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { colors } from '@/ui/colors';
-import { sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeWidth, useSizes } from '@/ui/metrics';
 
 /** The detail screens' loading view: a small indicator in the app's green with a little space around. */
 export function HtmlLoadingIndicator() {
+  useSizes();
   return (
     <View style={styles.box}>
       <ActivityIndicator size="small" color={colors.green} />
@@ -11,4 +12,4 @@ export function HtmlLoadingIndicator() {
   );
 }
 
-const styles = StyleSheet.create({ box: { paddingVertical: sizeWidth(3) } });
+const styles = sizedStyles(() => ({ box: { paddingVertical: sizeWidth(3) } }));

@@ -1,11 +1,11 @@
 import { Asset } from 'expo-asset';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { colors } from '@/ui/colors';
 import { FONT_MEDIUM } from '@/ui/fonts';
 import { Images } from '@/ui/images';
 import { Label } from '@/ui/Label';
-import { sizeFont, sizeWidth } from '@/ui/metrics';
+import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { HtmlContentView } from './HtmlContentView';
 import { HtmlLoadingIndicator } from './HtmlLoadingIndicator';
 import type { HtmlStyleSet } from './htmlStyleSets';
@@ -60,6 +60,7 @@ function sitePicture(): string {
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  useSizes();
   return (
     <View style={styles.section}>
       <Label label={title} style={styles.title} />
@@ -69,6 +70,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function Toggle({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  useSizes();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.toggle} testID={testID}>
       <Label label={label} style={styles.toggleText} />
@@ -78,6 +80,7 @@ function Toggle({ label, onPress, testID }: { label: string; onPress: () => void
 
 /** The HTML content view in its states: a full detail page, growing and shrinking, empty, the other sets. */
 export function HtmlViewGallerySection() {
+  useSizes();
   const width = sizeWidth(85);
   const detail = useMemo(() => detailBody(sitePicture()), []);
   const [long, setLong] = useState(false);
@@ -120,7 +123,7 @@ export function HtmlViewGallerySection() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   section: { marginTop: sizeWidth(4), alignItems: 'center' },
   title: { fontFamily: FONT_MEDIUM, fontSize: sizeFont(4), color: colors.brown, marginBottom: sizeWidth(2) },
   panel: { backgroundColor: colors.panelWhite, padding: sizeWidth(2.5), alignItems: 'center' },
@@ -131,4 +134,4 @@ const styles = StyleSheet.create({
     marginBottom: sizeWidth(2),
   },
   toggleText: { color: colors.white, fontFamily: FONT_MEDIUM, fontSize: sizeFont(3.5) },
-});
+}));

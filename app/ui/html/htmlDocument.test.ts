@@ -1,4 +1,4 @@
-import { buildHtmlDocument, type HtmlDocumentOptions } from './htmlDocument';
+import { buildHtmlDocument, type DocumentTextSize, type HtmlDocumentOptions } from './htmlDocument';
 import { styleSetCss, type HtmlStyleSet } from './htmlStyleSets';
 import { colors } from '@/ui/colors';
 import { Strings } from '@/ui/strings';
@@ -29,13 +29,25 @@ describe('buildHtmlDocument', () => {
     expect(buildHtmlDocument('', android)).toMatch(/<\/head><body><\/body><\/html>$/);
   });
 
-  it('declares the regular face from the app font file and switches pinch zoom off', () => {
+  it('declares the regular face from the app font file and leaves pinch zoom on', () => {
     const document = buildHtmlDocument('<p>x</p>', android);
     expect(document).toContain(
       `@font-face { font-family: 'Montserrat-Regular'; src: url("${ANDROID_FONT}") format('truetype'); }`,
     );
+    expect(document).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
+    expect(document).not.toMatch(/user-scalable|maximum-scale/);
+  });
+
+  it.each<[string, DocumentTextSize | undefined, string, string]>([
+    ['normal text', undefined, '16px', '100%'],
+    ['the browser frame at 1.5', { scale: 1.5, by: 'rootFontSize' }, '24px', '100%'],
+    ["iOS's web view at 2", { scale: 2, by: 'sizeAdjust' }, '16px', '200%'],
+    // Android's web view zooms its text itself.
+    ["Android's web view at 1.5", { scale: 1.5, by: 'viewZoom' }, '16px', '100%'],
+  ])('follows the text size: %s', (_, textSize, rootSize, adjust) => {
+    const document = buildHtmlDocument('<p>x</p>', { ...android, textSize });
     expect(document).toContain(
-      '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">',
+      `html { font-size: ${rootSize}; -webkit-text-size-adjust: ${adjust}; text-size-adjust: ${adjust}; }`,
     );
   });
 
@@ -48,7 +60,7 @@ describe('buildHtmlDocument', () => {
   it('names the face by family only where no font file is given', () => {
     const document = buildHtmlDocument('<p>x</p>', { ...android, platform: 'ios', fontSource: null });
     expect(document).not.toContain('@font-face');
-    expect(document).toContain("p { font-family: 'Montserrat-Regular'; color: #441413; font-size: 14px; }");
+    expect(document).toContain("p { font-family: 'Montserrat-Regular'; color: #441413; font-size: 0.875rem; }");
   });
 
   it('keeps a quote in the font address from ending the style rule', () => {
@@ -109,16 +121,16 @@ describe('the document for assistive technology', () => {
 
 describe('style sets', () => {
   it.each<[HtmlStyleSet, string]>([
-    ['country', "p { font-family: 'Montserrat-Regular'; color: #441413; font-size: 16px; }"],
-    ['country', "li { font-family: 'Montserrat-Regular'; color: #441413; font-size: 15px; }"],
-    ['country', "div { font-family: 'Montserrat-Regular'; color: #441413; font-size: 15px; margin-top: 5px; }"],
+    ['country', "p { font-family: 'Montserrat-Regular'; color: #441413; font-size: 1rem; }"],
+    ['country', "li { font-family: 'Montserrat-Regular'; color: #441413; font-size: 0.9375rem; }"],
+    ['country', "div { font-family: 'Montserrat-Regular'; color: #441413; font-size: 0.9375rem; margin-top: 5px; }"],
   ])('iOS has its own %s sizes: %s', (set, rule) => {
     expect(styleSetCss(set, 'ios')).toContain(rule);
     expect(styleSetCss(set, 'android')).not.toContain(rule);
   });
 
   it('gives FAQ answers no font sizes on iOS', () => {
-    expect(styleSetCss('faq', 'android')).toContain('font-size: 13px');
+    expect(styleSetCss('faq', 'android')).toContain('font-size: 0.8125rem');
     expect(styleSetCss('faq', 'ios')).not.toContain('font-size');
   });
 

@@ -21,12 +21,19 @@ type Rules = [selector: string, declarations: string][];
 
 const font = `font-family: '${HTML_FONT_FAMILY}'`;
 const brown = `color: ${htmlColors.text}`;
-const text = (size?: number) => [font, brown, ...(size === undefined ? [] : [`font-size: ${size}px`])].join('; ');
+/**
+ * A font size of the design, in px at the normal text size, as a share of the document's root
+ * size: the text grows with the root (the browser frame's, set from the reader's text size) and
+ * with the web view's own text zoom on the phones.
+ */
+export const rootRelative = (px: number) => `${px / 16}rem`;
+const text = (size?: number) =>
+  [font, brown, ...(size === undefined ? [] : [`font-size: ${rootRelative(size)}`])].join('; ');
 const link: Rules = [['a', `${font}; color: ${htmlColors.link}`]];
 const picture = (topMargin: number): Rules => [['img', `height: auto; max-width: 100%; margin-top: ${topMargin}px`]];
 
 const cell =
-  `font-size: 14px; font-weight: 400; font-style: normal; line-height: 100%; ` +
+  `font-size: ${rootRelative(14)}; font-weight: 400; font-style: normal; line-height: 100%; ` +
   `border: 1px solid ${htmlColors.cellBorder}; padding: 5px`;
 // The first row's cell selector is more specific than the every-cell one, so its 600 wins
 // and the first row reads as a heading row.
