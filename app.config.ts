@@ -6,6 +6,7 @@ import {
   withAndroidColors,
   withAndroidManifest,
   withDangerousMod,
+  withMainApplication,
   withInfoPlist,
   type ConfigPlugin,
 } from 'expo/config-plugins';
@@ -69,8 +70,10 @@ const withStoragePermissionForOldAndroid: ConfigPlugin = (config) =>
  * would otherwise ask for them): the template's own; blob-util's silent downloads, Wi-Fi state
  * and shared-storage reading (the app's downloads show the download manager's notification, and
  * NetInfo reads Wi-Fi details only when it holds the permission); notifee's scheduling, boot
- * receiver, foreground service, shade closing and do-not-disturb access (the app only shows
- * notifications at once).
+ * receiver, foreground service and shade closing (the app only shows notifications at once);
+ * and the advertising ID that the analytics library from Maven adds (the app shows no ads and
+ * records screen views only). Notifee's do-not-disturb access stays: its manifest asks for it so
+ * that Xiaomi phones show its notifications as heads-up banners.
  */
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -81,7 +84,7 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
-  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  'com.google.android.gms.permission.AD_ID',
 ];
 
 /**
@@ -120,6 +123,70 @@ const withNotificationIcon: ConfigPlugin = (config) => {
 
 /** The scheme of the app's own addresses (`quelvian://news/<id>`); the app's routes name it too. */
 const APP_SCHEME = 'quelvian';
+
+/**
+ * The Android notification channels, as the app's JavaScript creates them at start
+ * (app/platform/push/channel.ts for the ids, the Strings table for the names; `npm run
+ * check:native` holds the two together). A push that arrives in the background before the app
+ * has ever been opened after its install or an update would otherwise find no HIGH channel and
+ * go to the push service's fallback one, with no heads-up banner.
+ */
+export const NATIVE_NOTIFICATION_CHANNELS = [
+  { id: 'consulate-notices', name: 'Notifications', importance: 'IMPORTANCE_HIGH' },
+  { id: 'consulate-message-sound', name: 'Sound while the app is open', importance: 'IMPORTANCE_DEFAULT' },
+] as const;
+
+const CHANNEL_IMPORTS = [
+  'import android.app.Notification',
+  'import android.app.NotificationChannel',
+  'import android.app.NotificationManager',
+  'import android.os.Build',
+];
+
+/**
+ * Creates the channels in `MainApplication.onCreate`, before any push can be shown. Creating a
+ * channel that exists changes nothing but its name, so the JavaScript's creation later is
+ * harmless; the settings are notifee's defaults for a channel (lights, vibration, badge, private
+ * on the lock screen, the default sound), which the system keeps from the first creation.
+ */
+const withNativeNotificationChannels: ConfigPlugin = (config) =>
+  withMainApplication(config, (mod) => {
+    if (mod.modResults.language !== 'kt') throw new Error('MainApplication is expected in Kotlin.');
+    let source = mod.modResults.contents;
+    if (source.includes('createNotificationChannels()')) return mod;
+    const kotlinString = (text: string) => JSON.stringify(text).replace(/\$/g, '\\$');
+    const channels = NATIVE_NOTIFICATION_CHANNELS.map(
+      ({ id, name, importance }) =>
+        `        NotificationChannel(${kotlinString(id)}, ${kotlinString(name)}, NotificationManager.${importance}).apply {
+          enableLights(true)
+          enableVibration(true)
+          setShowBadge(true)
+          lockscreenVisibility = Notification.VISIBILITY_PRIVATE
+        },`,
+    ).join('\n');
+    const method = `
+  // The notification channels exist from the process's start, before any push is shown.
+  private fun createNotificationChannels() {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
+    getSystemService(NotificationManager::class.java)?.createNotificationChannels(
+      listOf(
+${channels}
+      )
+    )
+  }
+`;
+    const importAnchor = 'import android.app.Application\n';
+    const createAnchor = /override fun onCreate\(\) \{\n(\s*)super\.onCreate\(\)\n/;
+    if (!source.includes(importAnchor) || !createAnchor.test(source)) {
+      throw new Error('MainApplication.kt no longer has the expected onCreate.');
+    }
+    source = source.replace(importAnchor, `${importAnchor}${CHANNEL_IMPORTS.join('\n')}\n`);
+    source = source.replace(createAnchor, (found, indent: string) => `${found}${indent}createNotificationChannels()\n`);
+    // The method goes before the class's closing brace, the file's last one.
+    const end = source.lastIndexOf('}');
+    mod.modResults.contents = `${source.slice(0, end)}${method}${source.slice(end)}`;
+    return mod;
+  });
 
 /**
  * The service's https paths the phones open in the app (Android App Links, iOS universal links):
@@ -329,5 +396,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     ...(values.CONSULATE_EAS_OWNER ? { owner: values.CONSULATE_EAS_OWNER } : {}),
   };
-  return withNotificationIcon(withStoragePermissionForOldAndroid(withQueriedSchemes(appConfig)));
+  return withNativeNotificationChannels(
+    withNotificationIcon(withStoragePermissionForOldAndroid(withQueriedSchemes(appConfig))),
+  );
 };

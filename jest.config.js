@@ -22,6 +22,7 @@ const platformTests = [
   'app/screens/content/FormsScreen.test.tsx',
   'app/screens/content/GetInTouchScreen.test.tsx',
   'app/screens/session/SignUpScreen.test.tsx',
+  'app/shell/headlessLaunch.test.tsx',
   'app/screens/session/EditProfileScreen.test.tsx',
   'app/shell/navigation/navigation.test.tsx',
   'app/shell/navigation/safeArea.test.tsx',

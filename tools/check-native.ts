@@ -19,7 +19,8 @@ import os from 'os';
 import path from 'path';
 import appConfig, { APP_LINK_PATHS, BLOCKED_ANDROID_PERMISSIONS } from '../app.config';
 import { APP_SCHEME } from '@/navigation/routes';
-import { MESSAGE_CHANNEL_ID } from '@/platform/push/channel';
+import { MESSAGE_CHANNEL_ID, SOUND_CHANNEL_ID } from '@/platform/push/channel';
+import { Strings } from '@/ui/strings';
 import { REQUIRED } from '../config/consulateEnv';
 import { easProfileProblems, settingsTheConfigReads, type EasJson } from './easProfiles';
 import { NOTIFICATION_ICON } from '@/platform/push/notificationIcon';
@@ -40,12 +41,15 @@ const ANDROID_PERMISSIONS: Record<string, { maxSdkVersion?: string }> = {
 /**
  * What the final manifest asks for once Gradle has merged in every linked library's manifest:
  * the app's own, and what the libraries need to work (the push library's and the download
- * manager's wake lock, NetInfo's network state). Everything else a library declares is blocked.
+ * manager's wake lock, NetInfo's network state, notifee's do-not-disturb access, which its
+ * manifest asks for so that Xiaomi phones show heads-up notifications). Everything else a
+ * library declares is blocked.
  */
 const MERGED_ANDROID_PERMISSIONS = [
   ...Object.keys(ANDROID_PERMISSIONS),
   'android.permission.WAKE_LOCK',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
 ];
 /** The screen densities the notification icon is drawn for. */
 const ICON_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -285,7 +289,7 @@ async function checkAndroid(dir: string, withPushService: boolean, linkHost: str
   );
   const unexpected = merged.filter((permission) => !MERGED_ANDROID_PERMISSIONS.includes(permission));
   check(
-    'android: the merged manifest (app and every linked library) asks only for what the app uses',
+    'android: the merged manifest (the app and every linked library in node_modules; the manifests Gradle fetches from Maven are not read, only their permissions blocked by name) asks only for what the app uses',
     sameSet(merged, MERGED_ANDROID_PERMISSIONS),
     `${merged.join(', ')}${unexpected.length ? `; unexpected: ${unexpected.map((p) => `${p} (from ${sources.get(p)?.join(', ')})`).join('; ')}` : ''}`,
   );
@@ -331,6 +335,40 @@ async function checkAndroid(dir: string, withPushService: boolean, linkHost: str
     channel === MESSAGE_CHANNEL_ID,
     String(channel),
   );
+  // The analytics library's gradle script turns this flag into its manifest's meta-data.
+  const adIdCollection = exists(firebaseJson)
+    ? (JSON.parse(read(firebaseJson)) as Record<string, Record<string, unknown>>)['react-native']
+        ?.google_analytics_adid_collection_enabled
+    : undefined;
+  check(
+    'android: analytics collects no advertising ID (firebase.json)',
+    adIdCollection === false,
+    String(adIdCollection),
+  );
+
+  // Both channels exist from the process's start, as the JavaScript creates them (a push before
+  // the app's first opening after an install or update would find no HIGH channel otherwise).
+  const [mainApplication] = filesEndingIn(path.join(android, 'app', 'src', 'main', 'java'), 'MainApplication.kt');
+  const kotlin = mainApplication ? read(mainApplication) : '';
+  check(
+    'android: MainApplication.onCreate creates the notification channels first',
+    /override fun onCreate\(\) \{\s*super\.onCreate\(\)\s*createNotificationChannels\(\)/.test(kotlin) &&
+      /private fun createNotificationChannels\(\) \{\s*if \(Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.O\) return/.test(
+        kotlin,
+      ),
+    mainApplication ?? 'no MainApplication.kt',
+  );
+  for (const [id, name, importance] of [
+    [MESSAGE_CHANNEL_ID, Strings.notifications, 'IMPORTANCE_HIGH'],
+    [SOUND_CHANNEL_ID, Strings.notificationSoundChannel, 'IMPORTANCE_DEFAULT'],
+  ]) {
+    check(
+      `android: MainApplication creates the channel ${id} (${importance}) as the JavaScript does`,
+      kotlin.includes(
+        `NotificationChannel(${JSON.stringify(id)}, ${JSON.stringify(name)}, NotificationManager.${importance})`,
+      ),
+    );
+  }
 
   // The small icon: the push service's default names it, notifee's notifications name the same
   // drawable, and every density has it.

@@ -26,8 +26,8 @@ export const processFlags: ProcessFlags = {
 
 /**
  * Back to the state of a fresh process: when the splash mounts (a start in a JavaScript runtime
- * that outlived Android's `exitApp`, which finishes the activity but may keep the process) and
- * in tests.
+ * that outlived its activity: Android may destroy the activity and keep the process, and
+ * `exitApp` only moves the task to the back) and in tests.
  */
 export function resetProcessFlags(): void {
   processFlags.isRefreshCalled = undefined;

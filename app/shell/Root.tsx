@@ -20,6 +20,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { createLinking, documentTitle, showPageTitle } from '@/navigation/linking';
 import { setTopLevelNavigator } from '@/navigation/navigationService';
 import type { RootStackParamList } from '@/navigation/routes';
+import { useHeadlessLaunch } from './useHeadlessLaunch';
 
 type AppNavigatorRef = NavigationContainerRef<RootStackParamList>;
 
@@ -43,6 +44,7 @@ const linking = createLinking(settings.serviceRoot);
 // The browser build frames the whole app, its toasts and alerts too, in a phone-width column.
 // The keyboard's observers wrap everything that follows the keyboard: forms and toasts.
 export function Root() {
+  if (useHeadlessLaunch()) return null;
   return (
     <PhoneColumn>
       <KeyboardRoot>

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { KeyboardAwareScroll } from '@/platform/keyboard';
+import { clearanceOf, FormLayoutContext, type FormBoxes, type FormLayout } from './formLayout';
 import { sizeWidth } from './metrics';
 
 export interface FormScrollViewProps {
@@ -21,22 +22,34 @@ export interface FormScrollViewProps {
 }
 
 /**
- * Room kept between the focused field and the keyboard: a button and its margin, so that the
- * submit button under a form's last field stays in sight above the keyboard with it.
+ * Room kept between the focused field and the keyboard until the form has been laid out: a
+ * button and its margin.
  */
 export const KEYBOARD_CLEARANCE = sizeWidth(25);
 
 /**
  * The scrolling body of a form: on both phones the focused field stays above the keyboard and
- * the content scrolls on past the keyboard's height, so the submit button can always be brought
- * above it (`KeyboardAwareScroll`); it keeps the keyboard up while a button is tapped, and
- * neither bounces nor glows at its ends.
+ * the content scrolls on past the keyboard's height (`KeyboardAwareScroll`), with the room of
+ * `clearanceOf` below the field; it keeps the keyboard up while a button is tapped, and neither
+ * bounces nor glows at its ends.
  */
 export function FormScrollView({ ref, style, contentContainerStyle, testID, children }: FormScrollViewProps) {
+  const boxes = useRef<FormBoxes>(new Map());
+  const [clearance, setClearance] = useState(KEYBOARD_CLEARANCE);
+  // A new offset makes the library bring the focused field to it at once.
+  const layout = useMemo<FormLayout>(
+    () => ({
+      laidOut(key, kind, box) {
+        boxes.current.set(key, { kind, box });
+        setClearance(clearanceOf(boxes.current, KEYBOARD_CLEARANCE));
+      },
+    }),
+    [],
+  );
   return (
     <KeyboardAwareScroll
       ref={ref}
-      bottomOffset={KEYBOARD_CLEARANCE}
+      bottomOffset={clearance}
       style={[styles.fill, style]}
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps="handled"
@@ -44,7 +57,7 @@ export function FormScrollView({ ref, style, contentContainerStyle, testID, chil
       overScrollMode="never"
       testID={testID}
     >
-      {children}
+      <FormLayoutContext.Provider value={layout}>{children}</FormLayoutContext.Provider>
     </KeyboardAwareScroll>
   );
 }

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from './colors';
+import { useFormLayout } from './formLayout';
 import { FONT_MEDIUM } from './fonts';
 import { Label, useScaledText } from './Label';
 import { MAX_FONT_SCALE, sizedStyles, sizeFont, sizeWidth } from './metrics';
@@ -92,10 +93,11 @@ export function Input({
   testID,
 }: InputProps) {
   const inError = !!errorMessage;
+  const onLayout = useFormLayout('field');
   const hint = placeholderProps(placeholder, placeholderTextColor);
   const textStyle = useScaledText([inputStyle, styles.text, styles.alignLeft]);
   return (
-    <View style={[styles.block, containerStyle]}>
+    <View style={[styles.block, containerStyle]} onLayout={onLayout}>
       <View
         style={[styles.row, { borderBottomColor: inError ? colors.red : colors.brown }, rowStyle]}
         testID={testID ? `${testID}-row` : undefined}

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { colors } from './colors';
 import { FONT_MEDIUM } from './fonts';
+import { useFormLayout } from './formLayout';
 import { Label } from './Label';
 import { sizedStyles, sizeFont, sizeWidth, useSizes } from './metrics';
 
@@ -40,9 +41,12 @@ export function TextButton({
 }: TextButtonProps) {
   useSizes();
   const showPicture = isImageVisible === true && !!source;
+  // In a form, the submit button: the form keeps it above the keyboard.
+  const onLayout = useFormLayout('submit');
   return (
     <TouchableOpacity
       style={[styles.button, buttonStyle]}
+      onLayout={onLayout}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title || undefined}

@@ -59,18 +59,20 @@ export function ToastHost() {
   useSizes();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
+  // The toast library lifts a bottom toast above the keyboard on iOS only (it listens to the
+  // keyboard there alone). On Android the toasts lie in a box that ends at the keyboard's top,
+  // which leaves the banners at the top where they are. Drawn edge to edge, the keyboard's
+  // height there already takes in the navigation bar, so the box's foot needs no inset then.
+  const keyboardOnAndroid = Platform.OS === 'android' && keyboardHeight > 0;
   const toasts = (
     // No overlay box of its own: the toasts lie over the root's whole box, and between toasts
     // nothing covers the screens (a transparent layer over all text hides its contrast from checks).
     <Toast
       config={toastConfig}
       topOffset={insets.top + BANNER_TOP_MARGIN}
-      bottomOffset={insets.bottom + MESSAGE_BOTTOM_MARGIN}
+      bottomOffset={(keyboardOnAndroid ? 0 : insets.bottom) + MESSAGE_BOTTOM_MARGIN}
     />
   );
-  // The toast library lifts a bottom toast above the keyboard on iOS only (it listens to the
-  // keyboard there alone). On Android the toasts lie in a box that ends at the keyboard's top,
-  // which leaves the banners at the top where they are.
   if (Platform.OS !== 'android') return toasts;
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom: keyboardHeight }]} testID="toast-area">

@@ -1,7 +1,11 @@
 import { defineFacility } from '@/platform/facility';
 import { createAppExit } from './appExit';
 
-/** Closing the app. The browser build goes back past its history entries (a blank page when none lie before them). */
+/**
+ * Leaving the app. On Android it is the activity's default Back, which moves the task to the
+ * back (the process and its JavaScript runtime stay); the browser build goes back past its
+ * history entries (a blank page when none lie before them).
+ */
 export interface AppExitFacility {
   exit(): void;
 }

@@ -1,6 +1,8 @@
 /**
  * The Android notification channels. A channel's importance is fixed once created, so each
- * importance has its own id; the app creates both at start (the splash).
+ * importance has its own id. The app creates both natively when its process starts (a config
+ * plugin in app.config.ts writes them into MainApplication.onCreate, so a push that arrives
+ * before the app has been opened finds them) and again at start (the splash), which names them.
  */
 
 /**

@@ -13,6 +13,8 @@ export interface FakePush extends PushFacility {
   localConfigurations: LocalNotificationChannels[];
   soundNotifications: number;
   removals: number;
+  /** What `isHeadlessLaunch` answers (false unless set). */
+  headlessLaunch: boolean;
   /** The platform renews the token. */
   renewToken(token: string): void;
   /** A message arrives while the app is in the foreground. */
@@ -60,6 +62,7 @@ export function createFakePush(): FakePush {
     localConfigurations: [],
     soundNotifications: 0,
     removals: 0,
+    headlessLaunch: false,
 
     registerBackgroundTask: () => {
       fake.backgroundTaskRegistrations += 1;
@@ -93,6 +96,7 @@ export function createFakePush(): FakePush {
     async removeDeliveredNotifications() {
       fake.removals += 1;
     },
+    isHeadlessLaunch: async () => fake.headlessLaunch,
 
     renewToken(token) {
       fake.token = token;

@@ -54,6 +54,12 @@ export interface PushFacility {
   onLocalNotificationTap(listener: (data: Record<string, unknown>) => void): Unsubscribe;
   /** Removes every notification of the app from the system tray. */
   removeDeliveredNotifications(): Promise<void>;
+  /**
+   * Whether iOS started the app in the background for a push (a content-available message):
+   * it then mounts the app's whole view although nobody sees it. Always false on Android (a
+   * background message runs its task without the app's view) and in the browser build.
+   */
+  isHeadlessLaunch(): Promise<boolean>;
 }
 
 export const push = defineFacility<PushFacility>('push', createPush);

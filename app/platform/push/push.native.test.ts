@@ -76,6 +76,24 @@ describe('the sound of a message that arrives in the foreground', () => {
   });
 });
 
+describe('a background launch for a push', () => {
+  it(`is the messaging library's answer on iOS, never asked on Android (${Platform.OS})`, async () => {
+    // A module of its own: the push service, once reached, stays open for the process.
+    let isolated: { createPush: typeof createPush; getIsHeadless: jest.Mock } | undefined;
+    jest.isolateModules(() => {
+      isolated = {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry
+        createPush: (require('./push.native') as typeof import('./push.native')).createPush,
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- the same registry's mock
+        getIsHeadless: (require('@react-native-firebase/messaging') as { getIsHeadless: jest.Mock }).getIsHeadless,
+      };
+    });
+    isolated!.getIsHeadless.mockResolvedValueOnce(true);
+    expect(await isolated!.createPush().isHeadlessLaunch()).toBe(!android);
+    expect(isolated!.getIsHeadless).toHaveBeenCalledTimes(android ? 0 : 1);
+  });
+});
+
 describe('a build without the push service', () => {
   it('answers every push call as push refused and says so once', async () => {
     jest.mocked(getMessaging).mockImplementation(() => {
@@ -91,6 +109,7 @@ describe('a build without the push service', () => {
     expect(push.onNotificationOpenedApp(jest.fn())).toEqual(expect.any(Function));
     expect(push.onTokenRefresh(jest.fn())).toEqual(expect.any(Function));
     await expect(push.getToken()).rejects.toThrow();
+    await expect(push.isHeadlessLaunch()).resolves.toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });

@@ -1,6 +1,7 @@
 import {
   AuthorizationStatus,
   getInitialNotification,
+  getIsHeadless,
   getToken,
   onMessage,
   onNotificationOpenedApp,
@@ -97,6 +98,13 @@ export function createPush(): PushFacility {
     onNotificationOpenedApp(listener) {
       const messaging = firebaseMessaging();
       return messaging ? onNotificationOpenedApp(messaging, (remote) => listener(toMessage(remote))) : noSubscription;
+    },
+    // The messaging library notes a background launch for a push from the launch options alone
+    // (it needs no help from the app delegate), and forgets it once the app comes to the front.
+    async isHeadlessLaunch() {
+      if (Platform.OS !== 'ios') return false;
+      const messaging = firebaseMessaging();
+      return messaging ? getIsHeadless(messaging) : false;
     },
     async getInitialNotification() {
       const messaging = firebaseMessaging();

@@ -214,5 +214,6 @@ export function createPush(): PushFacility {
       const shown = (await registration?.getNotifications()) ?? [];
       for (const notification of shown) notification.close();
     },
+    isHeadlessLaunch: async () => false,
   };
 }

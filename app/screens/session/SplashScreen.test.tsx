@@ -163,9 +163,10 @@ describe('a notification tapped during the splash', () => {
   });
 });
 
-describe('a start in a JavaScript runtime that outlived an exit', () => {
-  // Android's `exitApp` finishes the activity; the next start mounts the root and the splash
-  // again in the same runtime, with whatever the modules held.
+describe('a start in a JavaScript runtime that outlived its activity', () => {
+  // Android's `exitApp` moves the task to the back; Android may then destroy the activity and
+  // keep the process, and the next opening mounts the root and the splash again in the same
+  // runtime, with whatever the modules held.
   it('still waits for and hands over the notification that started it', async () => {
     platform.keyValueStore.values.set(PreferenceKey.isSignedIn, 'true');
     await render(<Root />);

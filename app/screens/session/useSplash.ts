@@ -64,9 +64,10 @@ export function useSplash(): void {
       openHeldLink(route === 'Home');
     };
 
-    // A start as from a fresh process: on Android `exitApp` finishes the activity but the
-    // JavaScript runtime can live on, with the flags, the launching notification and the links'
-    // start-up state of the start before.
+    // A start as from a fresh process. Android's `exitApp` only moves the task to the back (the
+    // activity's default Back), but Android may later destroy the activity and keep the process:
+    // the next opening mounts the app again in the same JavaScript runtime, with the flags, the
+    // launching notification and the links' start-up state of the start before.
     resetProcessFlags();
     resetLaunchState();
     resetLinkStartup();

@@ -62,6 +62,28 @@ async function mount(initialState: InitialState) {
 const styleOf = (element: { props: { style?: unknown } } | null): ViewStyle =>
   StyleSheet.flatten(element?.props.style as StyleProp<ViewStyle>);
 
+/** Shows a toast and lets it slide in: the style of its container where it comes to rest. */
+async function restingToast(kind: 'banner' | 'message'): Promise<ViewStyle> {
+  // On iOS the toast slides on the native driver, which stands still under Jest: here every
+  // slide ends at once where it comes to rest.
+  jest.spyOn(Animated, 'spring').mockImplementation((value, config) => ({
+    start: (done) => {
+      (value as Animated.Value).setValue(config.toValue as number);
+      done?.({ finished: true });
+    },
+    stop: () => undefined,
+    reset: () => undefined,
+  }));
+  await act(async () => createToastMessage().show({ text: 'New event', kind }));
+  const container = () => screen.getByTestId('toastAnimatedContainer');
+  // The toast slides in once it knows its own height, as on the device after its first layout.
+  await act(async () => {
+    fireEvent(container(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 60 } } });
+  });
+  await advance(1000);
+  return styleOf(container());
+}
+
 describe('safe area', () => {
   it('the tab bar grows by the bottom inset and keeps its whole row for the icons and labels', async () => {
     await mount({ routes: [{ name: 'Home' }] });
@@ -78,24 +100,7 @@ describe('safe area', () => {
     ['message' as const, 'bottom', -(insets.bottom + 40)],
   ])('the %s toast rests clear of the %s inset', async (kind, edge, translateY) => {
     await mount({ routes: [{ name: 'Home' }] });
-    // On iOS the toast slides on the native driver, which stands still under Jest: here every
-    // slide ends at once where it comes to rest.
-    jest.spyOn(Animated, 'spring').mockImplementation((value, config) => ({
-      start: (done) => {
-        (value as Animated.Value).setValue(config.toValue as number);
-        done?.({ finished: true });
-      },
-      stop: () => undefined,
-      reset: () => undefined,
-    }));
-    await act(async () => createToastMessage().show({ text: 'New event', kind }));
-    const container = () => screen.getByTestId('toastAnimatedContainer');
-    // The toast slides in once it knows its own height, as on the device after its first layout.
-    await act(async () => {
-      fireEvent(container(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 60 } } });
-    });
-    await advance(1000);
-    const style = styleOf(container());
+    const style = await restingToast(kind);
     expect(style[edge as 'top' | 'bottom']).toBe(0);
     expect(style.transform).toEqual([{ translateY }]);
   });
@@ -167,6 +172,8 @@ describe('above the keyboard', () => {
       if (Platform.OS === 'android') {
         // The toast library follows the keyboard on iOS only: Android's toasts lie in a box ending at its top.
         expect(styleOf(area)).toMatchObject({ position: 'absolute', top: 0, bottom: 300 });
+        // Drawn edge to edge, the keyboard's height takes in the navigation bar: no bottom inset above it.
+        expect((await restingToast('message')).transform).toEqual([{ translateY: -40 }]);
       } else {
         expect(area).toBeNull();
       }
