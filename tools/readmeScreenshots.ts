@@ -27,6 +27,14 @@ export const README_SHOTS: readonly ReadmeShot[] = [
   { shown: 'offline-feed.png', taken: 'offline-1-feed.png', journey: 'e2e/offline.journey.ts' },
   { shown: 'installed-offline-start.png', taken: 'install-2-offline-start.png', journey: 'e2e/install.journey.ts' },
   { shown: 'wide-desktop.png', taken: 'wide-desktop.png', journey: 'e2e/wide.journey.ts' },
+  { shown: 'text-2x-phone-Home.png', taken: 'text-2x-phone-Home.png', journey: 'e2e/textSize.journey.ts' },
+  {
+    shown: 'text-2x-phone-EditProfile-messages.png',
+    taken: 'text-2x-phone-EditProfile-messages.png',
+    journey: 'e2e/textSize.journey.ts',
+  },
+  { shown: 'text-2x-phone-ContactUs.png', taken: 'text-2x-phone-ContactUs.png', journey: 'e2e/textSize.journey.ts' },
+  { shown: 'text-2x-tablet-Home.png', taken: 'text-2x-tablet-Home.png', journey: 'e2e/textSizeWide.journey.ts' },
 ];
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
