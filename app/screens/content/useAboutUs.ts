@@ -34,7 +34,7 @@ export function useAboutUs(): AboutUsState {
 
   const loadAboutUs = useCallback(async () => {
     // Requests are not cancelled: a reply of an earlier focus changes nothing, not even the loader.
-    const isCurrent = beginLoad();
+    const { isCurrent } = beginLoad();
     setLoaderVisible(true);
     const outcome = await screenCall(requests.getAboutUs(), isCurrent);
     // A call dropped during a token renewal: the client hides the loader itself.

@@ -49,7 +49,7 @@ export function useContactUs() {
   const loadContactDetails = useCallback(async () => {
     // Requests are not cancelled: a reply of an earlier focus, or one after the page closed,
     // changes nothing, not even the newer load's loader.
-    const isCurrent = beginLoad();
+    const { isCurrent } = beginLoad();
     setLoaderVisible(true);
     const outcome = await screenCall(requests.getContactDetails(), isCurrent);
     setLoaderVisible(false);

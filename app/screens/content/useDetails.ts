@@ -164,7 +164,7 @@ function useDetailsLoad(kind: DetailsKind) {
     async (itemId: ItemId) => {
       // A reply of an earlier focus changes nothing, not even the newer load's loader; with no
       // identifier to ask for, no reply still on its way for another one replaces the message.
-      const isCurrent = beginLoad();
+      const { isCurrent } = beginLoad();
       const request = itemId.ok ? requestFor(kind, itemId.id) : null;
       if (!request) {
         showUnavailable(Strings.itemUnavailable);

@@ -52,7 +52,7 @@ export function useForms(): FormsLibrary {
 
   const loadFormList = useCallback(async () => {
     // A reply of an earlier focus changes nothing: the newer load handles the loader.
-    const isCurrent = beginLoad();
+    const { isCurrent } = beginLoad();
     const failed = (text: string) => {
       setLoaderVisible(false);
       showToast(text);
