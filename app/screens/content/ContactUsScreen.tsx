@@ -1,6 +1,6 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
 import { map, type MapPanelColors } from '@/platform/map';
@@ -19,6 +19,7 @@ import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { contactTiles, positionSearch, type ContactAction, type ContactTile } from './contactUs';
 import { useContactUs } from './useContactUs';
+import { Icon } from '@/ui/Icon';
 
 /** Readable offline while the reply is kept. */
 const SAVED_REQUEST = requests.getContactDetails();
@@ -45,13 +46,7 @@ function Tile({ tile, onPress }: { tile: ContactTile; onPress: () => void }) {
       accessibilityHint={tileHints[tile.action]}
       testID={`contact-tile-${tile.action}`}
     >
-      <Image
-        source={Images[tile.image]}
-        style={styles.tileImage}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors={false}
-        aria-hidden
-      />
+      <Icon source={Images[tile.image]} style={styles.tileImage} />
       <Label label={tile.label} style={styles.tileLabel} />
     </TouchableOpacity>
   );

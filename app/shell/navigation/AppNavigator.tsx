@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/ui/colors';
 import { Images } from '@/ui/images';
@@ -40,6 +40,7 @@ import {
   type RootStackParamList,
   type TabsParamList,
 } from '@/navigation/routes';
+import { Icon } from '@/ui/Icon';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -100,13 +101,7 @@ const tabIconSize = () => sizeWidth(6.04);
 function tabIcon(source: ImageSourcePropType) {
   const TabIcon = ({ color }: { color: string }) => (
     // The tab's own label names it; the icon is decoration that inverts with the bar.
-    <Image
-      source={source}
-      style={[tabStyles.icon, { tintColor: color }]}
-      resizeMode="contain"
-      accessibilityIgnoresInvertColors={false}
-      aria-hidden
-    />
+    <Icon source={source} style={[tabStyles.icon, { tintColor: color }]} />
   );
   return TabIcon;
 }
