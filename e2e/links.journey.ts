@@ -170,9 +170,12 @@ it.each([
   await signIn(tab, await createAccount(server));
   await tab.getByTestId('news-row-0').click();
   await tab.getByTestId('news-details-screen').waitFor();
+  // A loader holds the back key while its screen loads: Back is pressed once it has gone.
+  await tab.getByTestId('loader').waitFor({ state: 'detached' });
   await tab.goBack();
   await tab.getByTestId('news-details-screen').waitFor({ state: 'detached' });
   await expectPage(tab, '/news', 'News · Quelvian Consulate');
+  await tab.getByTestId('loader').waitFor({ state: 'detached' });
   await tab.goBack();
   await answerExit(tab, 'positive');
   await tab.waitForURL((url) => (pageBefore ? url.href === before : url.href === 'about:blank'), { timeout: 10000 });
