@@ -207,7 +207,7 @@ ${channels}
 /**
  * The service's https paths the phones open in the app (Android App Links, iOS universal links):
  * each screen's path, and the folders of the item pages, whose last part is the item's id. They
- * are the paths of the app's routes (app/shell/navigation/routes.ts; the config test holds the
+ * are the paths of the app's routes (app/navigation/routes.ts; the config test holds the
  * two together). The service's other addresses (the verification and reset pages, forms,
  * pictures, the privacy policy page) stay with the browser.
  */

@@ -31,7 +31,7 @@ const platformTests = [
   'app/platform/announce/announce.native.test.ts',
   'app/platform/backKey/handlerStack.test.ts',
   'app/shell/SideMenu.test.tsx',
-  'app/shell/navigation/linking.test.tsx',
+  'app/navigation/linking.test.tsx',
   'app/screens/session/SplashScreen.test.tsx',
 ].map((file) => `<rootDir>/${file}`);
 

@@ -1,7 +1,7 @@
 // The build's push service files: a release needs both, a development build runs without them.
 import path from 'path';
 import appConfig, { APP_LINK_PATHS } from '../app.config';
-import { APP_SCHEME, routeAddresses } from '../app/shell/navigation/routes';
+import { APP_SCHEME, routeAddresses } from '../app/navigation/routes';
 import type { ExpoConfig } from 'expo/config';
 import { REQUIRED } from './consulateEnv';
 

@@ -7,7 +7,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { TOAST_DURATION_MS } from '@/platform/toast/durations';
-import { routePaths, type RouteName } from '@/shell/navigation/routes';
+import { routePaths, type RouteName } from '@/navigation/routes';
 import { createAccount } from './accounts';
 import { screenshot, type AppSession } from './harness';
 import type { RunningServer } from './server';

@@ -79,6 +79,18 @@ export interface ServiceSettings {
   clientSecret: string;
   cipherKey: string;
   cipherIv: string;
+  /** What the browser build it serves reaches outside the service, for the page's policy. */
+  outsideAddresses: OutsideAddresses;
+}
+
+/** Addresses outside the service the browser build may reach, from the build's own settings. */
+export interface OutsideAddresses {
+  /** The web service's root, when the build calls it on another origin. */
+  serviceRoot: string;
+  /** The map's tile address template ("https://tile.example/{z}/{x}/{y}.png"), or ''. */
+  mapTileUrl: string;
+  /** Where the published store version is looked up, or ''. */
+  storeVersionUrl: string;
 }
 
 /**
@@ -165,5 +177,10 @@ export function readServiceSettings(env: Record<string, string | undefined> = pr
     clientSecret: values.CONSULATE_CLIENT_SECRET ?? '',
     cipherKey: values.CONSULATE_CIPHER_KEY ?? '',
     cipherIv: values.CONSULATE_CIPHER_IV ?? '',
+    outsideAddresses: {
+      serviceRoot: values.CONSULATE_SERVICE_ROOT ?? '',
+      mapTileUrl: values.CONSULATE_MAP_TILE_URL ?? '',
+      storeVersionUrl: values.CONSULATE_STORE_VERSION_URL ?? '',
+    },
   };
 }

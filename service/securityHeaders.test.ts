@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildHtmlDocument } from '@/ui/html/htmlDocument';
-import { inlineScriptsOf, pagePolicy, parsePolicy, workerPolicy, type OutsideAddresses } from './securityHeaders';
+import type { OutsideAddresses } from './config';
+import { inlineScriptsOf, pagePolicy, parsePolicy, workerPolicy } from './securityHeaders';
 import { createTestService, startTestService, type TestService } from './testing/serviceHarness';
 
 const BOOT_SCRIPT = 'window.__started = Date.now();\r\n';
@@ -173,6 +174,29 @@ describe('the addresses outside the service', () => {
     expect(page[directive]).toContain(origin);
     // The worker fetches the same addresses for the page.
     expect(workerPolicy({ ...NO_OUTSIDE, ...outside })['connect-src']).toContain(origin);
+  });
+
+  it('takes them from the service settings', async () => {
+    const service = await createTestService({
+      webRoot: siteFolder(),
+      outsideAddresses: {
+        ...NO_OUTSIDE,
+        mapTileUrl: 'https://tile.example.org/{z}/{x}/{y}.png',
+        storeVersionUrl: 'https://store.example/v?id=1',
+      },
+    });
+    try {
+      const policyOf = async (url: string) =>
+        parsePolicy(String((await service.app.inject({ method: 'GET', url })).headers['content-security-policy']));
+      const page = await policyOf('/');
+      expect(page['img-src']).toContain('https://tile.example.org');
+      expect(page['connect-src']).toContain('https://store.example');
+      expect((await policyOf('/push-sw.js'))['connect-src']).toEqual(
+        expect.arrayContaining(['https://tile.example.org', 'https://store.example']),
+      );
+    } finally {
+      await service.close();
+    }
   });
 
   it.each([

@@ -17,7 +17,7 @@ import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bridgeScript } from '@protocol/htmlBridge';
-import { resolveConsulateEnv } from '../config/consulateEnv';
+import type { OutsideAddresses } from './config';
 
 /** Directive name to its sources, as helmet takes them. */
 export type PolicyDirectives = Record<string, string[]>;
@@ -32,25 +32,6 @@ export const CLOSED_POLICY: PolicyDirectives = {
   'form-action': [NONE],
   'frame-ancestors': [NONE],
 };
-
-/** Addresses outside the service the browser build may reach, from the build's own settings. */
-export interface OutsideAddresses {
-  /** The web service's root, when the build calls it on another origin. */
-  serviceRoot: string;
-  /** The map's tile address template ("https://tile.example/{z}/{x}/{y}.png"), or ''. */
-  mapTileUrl: string;
-  /** Where the published store version is looked up, or ''. */
-  storeVersionUrl: string;
-}
-
-export function readOutsideAddresses(env: Record<string, string | undefined> = process.env): OutsideAddresses {
-  const { values } = resolveConsulateEnv(env, { quiet: true });
-  return {
-    serviceRoot: values.CONSULATE_SERVICE_ROOT ?? '',
-    mapTileUrl: values.CONSULATE_MAP_TILE_URL ?? '',
-    storeVersionUrl: values.CONSULATE_STORE_VERSION_URL ?? '',
-  };
-}
 
 /** The origin of an absolute http(s) address; none for a relative one (that is 'self'). */
 function originOf(address: string): string[] {
@@ -178,7 +159,8 @@ export async function registerSecurityHeaders(
   app: FastifyInstance,
   options: {
     dev: boolean;
-    outside?: OutsideAddresses;
+    /** The service's settings' outside addresses. */
+    outside: OutsideAddresses;
     /**
      * The address the service is reached at, which the page's calls and pictures go to; the
      * build settings' service root (an example value in development) when not given.
@@ -186,7 +168,7 @@ export async function registerSecurityHeaders(
     servedAt?: () => string;
   },
 ): Promise<SecurityHeaders> {
-  const outside = options.outside ?? readOutsideAddresses();
+  const { outside } = options;
   const helmetOptions: FastifyHelmetOptions = {
     contentSecurityPolicy: { useDefaults: false, directives: CLOSED_POLICY },
     xFrameOptions: { action: 'deny' },

@@ -82,7 +82,11 @@ export async function buildService(options: ServiceOptions = {}): Promise<BuiltS
     if (!reply.sent) return reply.code(status).send(refused(message));
   });
 
-  const security = await registerSecurityHeaders(app, { dev: settings.dev, servedAt: context.publicUrl });
+  const security = await registerSecurityHeaders(app, {
+    dev: settings.dev,
+    outside: settings.outsideAddresses,
+    servedAt: context.publicUrl,
+  });
   // After the security headers: its refusal carries them like every other reply.
   allowOnlyOwnHosts(app, {
     listenHost: settings.host,

@@ -18,7 +18,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import appConfig, { APP_LINK_PATHS, BLOCKED_ANDROID_PERMISSIONS, HANDLED_CONFIG_CHANGES } from '../app.config';
-import { APP_SCHEME } from '@/shell/navigation/routes';
+import { APP_SCHEME } from '@/navigation/routes';
 import { MESSAGE_CHANNEL_ID, SOUND_CHANNEL_ID } from '@/platform/push/channel';
 import { Strings } from '@/ui/strings';
 import { REQUIRED } from '../config/consulateEnv';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Platform, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Platform, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { notificationRowLabel, readAsOne } from '@/ui/accessibility';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD, FONT_REGULAR } from '@/ui/fonts';
@@ -8,6 +8,7 @@ import { Label } from '@/ui/Label';
 import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { rowIconFor, sentTimeText, UNREAD, type NotificationItem, type RowIcon } from './notificationList';
+import { Icon } from '@/ui/Icon';
 
 const icons: Record<RowIcon, ImageSourcePropType> = {
   events: Images.events,
@@ -35,13 +36,7 @@ export const NotificationRow = memo(function NotificationRow({ item, onPress, te
       {...readAsOne(notificationRowLabel(item.txtRecentNotification, sentTime, unread))}
       testID={testID}
     >
-      <Image
-        source={icons[rowIconFor(item.fkIntModuleId)]}
-        style={styles.icon}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors={false}
-        aria-hidden
-      />
+      <Icon source={icons[rowIconFor(item.fkIntModuleId)]} style={styles.icon} />
       <View style={styles.text}>
         {Platform.OS === 'web' && unread ? (
           // The browser names the row from its texts: this one says "Unread" to readers only.

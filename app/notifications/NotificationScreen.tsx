@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { goBack } from '@/shell/navigation/navigationService';
-import { colors } from '@/ui/colors';
+import { goBack } from '@/navigation/navigationService';
 import { CommonStyle } from '@/ui/commonStyle';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ConnectivityGate } from '@/ui/ConnectivityGate';
@@ -14,6 +13,7 @@ import { Images } from '@/ui/images';
 import { Loader } from '@/ui/Loader';
 import { sizedStyles, sizeWidth, useSizes } from '@/ui/metrics';
 import { NoDataView } from '@/ui/NoDataView';
+import { PagedList } from '@/ui/PagedList';
 import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import { NOTIFICATION_END_THRESHOLD, type NotificationItem } from './notificationList';
@@ -25,8 +25,6 @@ const SAVED_REQUEST = requests.getNotifications({ page: 1, userid: '' });
 
 // A root-stack screen: no tab bar below it, so the list keeps clear of the bottom inset too.
 const edges: Edge[] = ['top', 'left', 'right', 'bottom'];
-
-const keyByPosition = (_item: NotificationItem, index: number) => String(index);
 
 const back = () => {
   keyboard.dismiss();
@@ -64,29 +62,16 @@ export function NotificationScreen() {
           {list.isEmpty ? (
             <NoDataView message={Strings.noNotifications} image={Images.notificationsEmpty} />
           ) : hasRows ? (
-            <FlatList
+            <PagedList
               style={styles.list}
               data={list.notifications}
               renderItem={renderRow}
-              keyExtractor={keyByPosition}
-              showsVerticalScrollIndicator={false}
               onEndReached={list.handleLoadMore}
-              onEndReachedThreshold={NOTIFICATION_END_THRESHOLD}
-              refreshControl={
-                <RefreshControl
-                  refreshing={list.refreshing}
-                  onRefresh={list.pullToRefresh}
-                  colors={[colors.green]}
-                  tintColor={colors.green}
-                />
-              }
-              ListFooterComponent={
-                list.loadingMore ? (
-                  <ActivityIndicator style={styles.footer} color={colors.green} size="small" testID="load-more" />
-                ) : (
-                  <View style={styles.footer} />
-                )
-              }
+              endThreshold={NOTIFICATION_END_THRESHOLD}
+              refreshing={list.refreshing}
+              onRefresh={list.pullToRefresh}
+              loadingMore={list.loadingMore}
+              keepFooterRoom
               testID="notification-list"
             />
           ) : (
@@ -112,5 +97,4 @@ export function NotificationScreen() {
 const styles = sizedStyles(() => ({
   headerRight: { minWidth: sizeWidth(22) },
   list: { flex: 1 },
-  footer: { marginVertical: sizeWidth(3) },
 }));

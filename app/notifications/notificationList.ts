@@ -2,7 +2,7 @@
 import type { NotificationListReply } from '@protocol/apiCatalogue';
 import { isRecord, recordsOf, textField } from '@protocol/replies';
 import { parseUtcDateTime, relativeTimeFromNow } from '@/services/dates';
-import type { DetailsParams, HolidaysParams } from '@/shell/navigation/routes';
+import type { DetailsParams, HolidaysParams } from '@/navigation/routes';
 import { readPageReply, type PageReply, type PagingOptions } from '@/ui/paging';
 import { NOTIFICATION_TYPE } from './routing';
 

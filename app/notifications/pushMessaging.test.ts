@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { deleteItemPreference, getItemPreference, PreferenceKey, setItemPreference } from '@/services/preferences';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
-import { navigate } from '@/shell/navigation/navigationService';
-import { processFlags, resetProcessFlags } from '@/shell/processFlags';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
+import { navigate } from '@/navigation/navigationService';
+import { processFlags, resetProcessFlags } from '@/core/processFlags';
 import {
   firstDecision,
   NOTIFICATION_HANDOVER_MS,
@@ -22,7 +22,7 @@ import {
 } from './pushMessaging';
 import { openNotificationItem } from './routing';
 
-jest.mock('@/shell/navigation/navigationService', () => {
+jest.mock('@/navigation/navigationService', () => {
   const resetListeners: (() => void)[] = [];
   return {
     navigate: jest.fn(),
@@ -35,7 +35,7 @@ jest.mock('@/shell/navigation/navigationService', () => {
   };
 });
 const announceReset = () =>
-  jest.requireMock<{ announceReset: () => void }>('@/shell/navigation/navigationService').announceReset();
+  jest.requireMock<{ announceReset: () => void }>('@/navigation/navigationService').announceReset();
 const navigateMock = navigate as jest.MockedFunction<typeof navigate>;
 
 let platform: FakePlatform;

@@ -5,8 +5,9 @@
  * notifications.
  */
 import { isRecord, textField } from '@protocol/replies';
-import { navigate } from '@/shell/navigation/navigationService';
-import type { BackPage, DetailsParams, HolidaysParams } from '@/shell/navigation/routes';
+import { freshNavigationKey } from '@/navigation/navigationKey';
+import { navigate } from '@/navigation/navigationService';
+import type { BackPage, DetailsParams, HolidaysParams } from '@/navigation/routes';
 
 /** `data.notification_type` as the service sends it. */
 export const NOTIFICATION_TYPE = {
@@ -53,17 +54,6 @@ export function routeForNotification(data: unknown): NotificationRoute | null {
     default:
       return null;
   }
-}
-
-let lastKey = 0;
-
-/**
- * A navigation key no entry has yet: the current time in milliseconds, moved on by one when two
- * navigations fall in the same millisecond, so the second still pushes its own screen.
- */
-export function freshNavigationKey(now: number = Date.now()): string {
-  lastKey = Math.max(now, lastKey + 1);
-  return String(lastKey);
 }
 
 /**

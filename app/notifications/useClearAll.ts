@@ -2,15 +2,15 @@
 import { useCallback, useState } from 'react';
 import { userIdOf } from '@/services/preferences';
 import { requests } from '@/services/requests';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
 import { useScreenCall } from '@/ui/useScreenCall';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 import { CLEAR_SESSION_CHECK_DELAY_MS } from './notificationList';
 import { endFailedCall, type NotificationPages } from './useNotificationPages';
 
 export function useClearAll(pages: NotificationPages) {
-  const { paging, setLoaderVisible, setIsEmpty, userData, loadNotifications } = pages;
-  const { apply, current } = paging;
+  const { paging, setIsEmpty, userData, loadNotifications } = pages;
+  const { current, reset, setLoaderVisible } = paging;
   const [clearDialogVisible, setClearDialogVisible] = useState(false);
   const call = useScreenCall();
   const later = useScreenTimers();
@@ -33,10 +33,10 @@ export function useClearAll(pages: NotificationPages) {
       return;
     }
     // Paging starts again from page 1 in a new generation; its reply decides what shows.
-    const { generation, nextPage } = apply({ type: 'reset' });
+    const load = reset();
     setIsEmpty(false);
-    void loadNotifications(user, nextPage, generation);
-  }, [apply, call, later, loadNotifications, setIsEmpty, setLoaderVisible, userData]);
+    void loadNotifications(user, load);
+  }, [call, later, loadNotifications, reset, setIsEmpty, setLoaderVisible, userData]);
 
   return { clearDialogVisible, setClearDialogVisible, clearAll, clearNo, clearYes };
 }

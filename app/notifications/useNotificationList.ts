@@ -1,7 +1,7 @@
 /**
  * The notification list: the focus load, pull-to-refresh and the next page over the list's
  * pages, with marking a row read as it is opened and clearing all. Every load runs in a load
- * generation of the shared paging: a reply that comes after a newer reset or refresh changes
+ * generation of the shared paged list: a reply that comes after a newer reset or refresh changes
  * nothing.
  */
 import { useFocusLoad } from '@/ui/useFocusLoad';
@@ -9,7 +9,7 @@ import { useCallback, useMemo } from 'react';
 import { useSessionCheck } from '@/ui/useSessionCheck';
 import { withConfirmedReads, type NotificationItem } from './notificationList';
 import { useClearAll } from './useClearAll';
-import { useNotificationPages } from './useNotificationPages';
+import { notificationsPage, useNotificationPages } from './useNotificationPages';
 import { useNotificationReads } from './useNotificationReads';
 
 export interface NotificationList {
@@ -30,8 +30,8 @@ export interface NotificationList {
 
 export function useNotificationList(): NotificationList {
   const pages = useNotificationPages();
-  const { paging, setLoaderVisible, setIsEmpty, userData, forgetUser, loadNotifications, loadFirstPage } = pages;
-  const { apply, current, beginLoadMore } = paging;
+  const { paging, setIsEmpty, userData, forgetUser, loadFirstPage } = pages;
+  const { reset, refresh, loadMore, setLoaderVisible } = paging;
   const reads = useNotificationReads(pages);
   const { forgetReads } = reads;
   const clearing = useClearAll(pages);
@@ -41,36 +41,33 @@ export function useNotificationList(): NotificationList {
 
   useFocusLoad(
     useCallback(() => {
-      const { generation } = apply({ type: 'reset' });
+      const load = reset();
       setLoaderVisible(false);
       setIsEmpty(false);
       setClearDialogVisible(false);
       forgetReads();
       forgetUser();
-      void loadFirstPage(generation, true);
+      void loadFirstPage(load, true);
       return () => setLoaderVisible(false);
-    }, [apply, forgetReads, forgetUser, loadFirstPage, setClearDialogVisible, setIsEmpty, setLoaderVisible]),
+    }, [forgetReads, forgetUser, loadFirstPage, reset, setClearDialogVisible, setIsEmpty, setLoaderVisible]),
     // Back online: the first page again; an open dialog and the reads marked stay.
     useCallback(() => {
-      const { generation } = apply({ type: 'reset' });
-      void loadFirstPage(generation, true);
-    }, [apply, loadFirstPage]),
+      void loadFirstPage(reset(), true);
+    }, [loadFirstPage, reset]),
   );
 
   const pullToRefresh = useCallback(() => {
-    if (current().refreshing) return;
-    const { generation } = apply({ type: 'refresh' });
+    const load = refresh();
+    if (load === null) return;
     setClearDialogVisible(false);
     forgetUser();
-    void loadFirstPage(generation, false);
-  }, [apply, current, forgetUser, loadFirstPage, setClearDialogVisible]);
+    void loadFirstPage(load, false);
+  }, [forgetUser, loadFirstPage, refresh, setClearDialogVisible]);
 
   const handleLoadMore = useCallback(() => {
     const user = userData.current;
-    if (!user) return;
-    const page = beginLoadMore();
-    if (page !== null) void loadNotifications(user, page, current().generation);
-  }, [beginLoadMore, current, loadNotifications, userData]);
+    if (user) loadMore((page) => notificationsPage(user, page));
+  }, [loadMore, userData]);
 
   const { state } = paging;
   const { readIds } = reads;
@@ -80,7 +77,7 @@ export function useNotificationList(): NotificationList {
     isEmpty: pages.isEmpty,
     loadingMore: state.loadingMore,
     refreshing: state.refreshing,
-    isLoaderVisible: pages.isLoaderVisible,
+    isLoaderVisible: paging.isLoaderVisible,
     clearDialogVisible: clearing.clearDialogVisible,
     pullToRefresh,
     handleLoadMore,

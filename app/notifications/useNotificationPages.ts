@@ -1,16 +1,15 @@
 /**
- * The notification list's pages: the shared paging with its load generation, the loader, the
- * empty state and the stored user the requests carry.
+ * The notification list's pages: the shared paged list, the empty state and the stored user the
+ * requests carry.
  */
 import { useCallback, useRef, useState } from 'react';
 import { toast } from '@/platform/toast';
 import type { NotificationListReply, UserRecord } from '@protocol/apiCatalogue';
 import { readUserRecord, userIdOf } from '@/services/preferences';
 import { requests } from '@/services/requests';
-import { Strings } from '@/ui/strings';
-import { useHideLoader } from '@/ui/useHideLoader';
 import { useMountedRef } from '@/ui/useMountedRef';
-import { failureText, usePageRequests, usePaging, type PageEnd } from '@/ui/usePaging';
+import { usePaging, type PageEnd, type PageLoad } from '@/ui/usePaging';
+import { failureText } from '@/ui/useScreenCall';
 import { NOTIFICATION_PAGING, isEmptyForTotal, readNotificationPage, type NotificationItem } from './notificationList';
 
 /**
@@ -24,63 +23,61 @@ export function endFailedCall(outcome: PageEnd<unknown>, setLoaderVisible: (visi
   toast.show({ text, duration: 'short' });
 }
 
+export const notificationsPage = (user: UserRecord, page: number) =>
+  requests.getNotifications({ page, userid: userIdOf(user) });
+
 export function useNotificationPages() {
-  const paging = usePaging<NotificationItem>(NOTIFICATION_PAGING);
-  const { apply, current } = paging;
-  const requestPage = usePageRequests<NotificationItem, NotificationListReply>(paging, readNotificationPage);
-  const [isLoaderVisible, setLoaderVisible] = useState(false);
   const [isEmpty, setIsEmpty] = useState(false);
-  const userData = useRef<UserRecord | null>(null);
-  const mountedRef = useMountedRef();
-
-  useHideLoader(setLoaderVisible);
-
-  /** Asks for a page in a load generation; the loader goes once a reply of that generation came. */
-  const loadNotifications = useCallback(
-    async (user: UserRecord, page: number, generation: number) => {
-      const end = await requestPage(requests.getNotifications({ page, userid: userIdOf(user) }), generation);
-      setLoaderVisible(false);
+  const [list] = useState(() => ({
+    paging: NOTIFICATION_PAGING,
+    readPage: readNotificationPage,
+    onPageEnd(end: PageEnd<NotificationListReply>): string | null {
       switch (end.kind) {
         case 'loaded':
           setIsEmpty(isEmptyForTotal(end.body.data?.total));
-          return;
+          return null;
         case 'refused':
           // The service's way of saying there is nothing: the empty state replaces the list.
           setIsEmpty(true);
-          return;
-        case 'failed':
-          // Dropped during a token renewal: the client has said what there is to say.
-          if (end.reason === 'dropped') return;
-          break;
-        case 'unreadable':
-          break;
+          return null;
+        default:
+          // A dropped connection or an unreadable page keeps the rows shown; a call dropped
+          // during a token renewal says nothing (the client has said what there is to say).
+          return failureText(end);
       }
-      // A dropped connection or an unreadable page keeps the rows shown.
-      toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
     },
-    [requestPage],
+  }));
+  const paging = usePaging<NotificationItem, NotificationListReply>(list);
+  const { current, endLoad, loadPage, setLoaderVisible } = paging;
+  const userData = useRef<UserRecord | null>(null);
+  const mountedRef = useMountedRef();
+
+  /** Asks for a page in a load; the loader goes once a reply of that load came. */
+  const loadNotifications = useCallback(
+    (user: UserRecord, load: PageLoad) => loadPage(load, notificationsPage(user, load.page)),
+    [loadPage],
   );
 
-  /** Reads the stored user, then asks for the paging's next page in the given generation. */
+  /** Reads the stored user, then asks for the list's next page in the given load. */
   const loadFirstPage = useCallback(
-    async (generation: number, loader: boolean) => {
+    async (load: PageLoad, loader: boolean) => {
       let user: UserRecord | null;
       try {
         user = await readUserRecord();
       } catch {
         user = null;
       }
-      if (!mountedRef.current || current().generation !== generation) return;
+      if (!mountedRef.current || !load.isCurrent()) return;
       if (!user) {
         // No readable user: nothing is asked for and nothing is said, but a pull must end.
-        apply({ type: 'pageFailed', generation });
+        endLoad(load);
         return;
       }
       userData.current = user;
       if (loader) setLoaderVisible(true);
-      void loadNotifications(user, current().nextPage, generation);
+      void loadNotifications(user, { ...load, page: current().nextPage });
     },
-    [apply, current, loadNotifications, mountedRef],
+    [current, endLoad, loadNotifications, mountedRef, setLoaderVisible],
   );
 
   /** A focus or a pull reads the stored user again before it asks for anything. */
@@ -88,17 +85,7 @@ export function useNotificationPages() {
     userData.current = null;
   }, []);
 
-  return {
-    paging,
-    isLoaderVisible,
-    setLoaderVisible,
-    isEmpty,
-    setIsEmpty,
-    userData,
-    forgetUser,
-    loadNotifications,
-    loadFirstPage,
-  };
+  return { paging, isEmpty, setIsEmpty, userData, forgetUser, loadNotifications, loadFirstPage };
 }
 
 export type NotificationPages = ReturnType<typeof useNotificationPages>;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { measureRenders } from 'reassure';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
-import { navigate } from '@/shell/navigation/navigationService';
-import { resetProcessFlags } from '@/shell/processFlags';
+import { navigate } from '@/navigation/navigationService';
+import { resetProcessFlags } from '@/core/processFlags';
 import { advance, appNavigatorTree } from '@/shell/testing';
 import { RENDERS_PER_REPLY } from './budgetTable';
 import { createBudgetRecorder, holdReplies, type HeldReplies } from './renderBudget';

@@ -3,7 +3,7 @@ import { measureRenders } from 'reassure';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { TICKER_PASS_MS } from '@/screens/content/HeadlineStrip';
 import { PreferenceKey } from '@/services/preferences';
-import { resetProcessFlags } from '@/shell/processFlags';
+import { resetProcessFlags } from '@/core/processFlags';
 import { advance, appNavigatorTree } from '@/shell/testing';
 import { RENDERS_PER_REPLY, RENDERS_PER_TICKER_PASS } from './budgetTable';
 import { advanceByFrames, createBudgetRecorder, holdReplies, type HeldReplies } from './renderBudget';

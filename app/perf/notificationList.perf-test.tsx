@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { measureRenders } from 'reassure';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { PreferenceKey } from '@/services/preferences';
-import { resetProcessFlags } from '@/shell/processFlags';
+import { resetProcessFlags } from '@/core/processFlags';
 import { advance, appNavigatorTree } from '@/shell/testing';
 import { RENDERS_PER_REPLY } from './budgetTable';
 import { createBudgetRecorder, holdReplies, type HeldReplies } from './renderBudget';

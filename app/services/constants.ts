@@ -1,6 +1,6 @@
 /** Constants several parts of the app share: paging, store identifiers, the share text, the menus. */
 import { PAGE_SIZE } from '@protocol/apiCatalogue';
-import { settings } from './settings';
+import { settings } from '@/core/settings';
 import { composeShareMessage } from '@protocol/validation';
 
 export { PAGE_SIZE };

@@ -9,7 +9,7 @@
  */
 import * as fc from 'fast-check';
 import type { HttpFacility, HttpRequest, HttpResponse } from '@/platform/http';
-import { AppEvent, type AppEventName } from '@/shell/eventEmitter';
+import { AppEvent, type AppEventName } from '@/core/eventEmitter';
 import { PreferenceKey } from './preferences';
 import { createServiceClient } from './webService';
 

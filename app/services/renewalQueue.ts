@@ -7,8 +7,8 @@
  * that renewal brings back later settles nothing more (its tokens are not stored either, see
  * `tokenRenewal.ts`), so the next user's first 401 starts a renewal of its own.
  */
-import { AppEvent, type AppEventName } from '@/shell/eventEmitter';
-import type { ProcessFlags } from '@/shell/processFlags';
+import { AppEvent, type AppEventName } from '@/core/eventEmitter';
+import type { ProcessFlags } from '@/core/processFlags';
 import { drop, fail, type CallSpec, type Completion, type FailureRecord } from './callSettling';
 import type { RenewalCounts } from './serviceExchange';
 import type { RenewalOutcome } from './tokenRenewal';

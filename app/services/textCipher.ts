@@ -1,6 +1,6 @@
 /** The app's field cipher: `encryptString` / `decryptString` under the build's key and vector. */
 import { createTextCipher } from '@protocol/cipher';
-import { settings } from './settings';
+import { settings } from '@/core/settings';
 
 const appCipher = createTextCipher(settings.cipherKey, settings.cipherIv);
 

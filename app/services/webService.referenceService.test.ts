@@ -11,8 +11,8 @@ import path from 'node:path';
 
 import { createFetchHttp } from '@/platform/http/fetchHttp';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
-import { EventChannel, AppEvent } from '@/shell/eventEmitter';
-import { processFlags, resetProcessFlags } from '@/shell/processFlags';
+import { EventChannel, AppEvent } from '@/core/eventEmitter';
+import { processFlags, resetProcessFlags } from '@/core/processFlags';
 import {
   createRequestBuilders,
   type EventListReply,

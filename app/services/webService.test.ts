@@ -1,7 +1,7 @@
 import { createFetchHttp } from '@/platform/http/fetchHttp';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
-import { AppEvent, EventChannel, type AppEventName } from '@/shell/eventEmitter';
-import { processFlags, resetProcessFlags } from '@/shell/processFlags';
+import { AppEvent, EventChannel, type AppEventName } from '@/core/eventEmitter';
+import { processFlags, resetProcessFlags } from '@/core/processFlags';
 import { getItemPreference, PreferenceKey, removeSignOutPreferences, setItemPreference } from './preferences';
 import { FAILURE_MESSAGE, createServiceClient, type ServiceClient, type ServiceClientDeps } from './webService';
 import { startTestServer, type Answer, type RecordedRequest, type TestServer } from './webService.testServer';

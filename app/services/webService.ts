@@ -21,8 +21,8 @@
  */
 import { deviceInfo } from '@/platform/deviceInfo';
 import { http as httpFacility } from '@/platform/http';
-import { AppEvent, eventEmitter, type AppEventName, type EventChannel } from '@/shell/eventEmitter';
-import { processFlags, type ProcessFlags } from '@/shell/processFlags';
+import { AppEvent, eventEmitter, type AppEventName, type EventChannel } from '@/core/eventEmitter';
+import { processFlags, type ProcessFlags } from '@/core/processFlags';
 import { Endpoint, type ServiceParams, type ServiceReply, type ServiceRequest } from '@protocol/apiCatalogue';
 import {
   deliver,
@@ -38,7 +38,7 @@ import { currentSession } from './offlineStore';
 import { getItemPreference, PreferenceKey, setItemPreference } from './preferences';
 import { createRenewalQueue } from './renewalQueue';
 import { createExchange, type ExchangeDeps, type RenewalCounts, type ServiceResponse } from './serviceExchange';
-import { appVersionName, settings } from './settings';
+import { appVersionName, settings } from '@/core/settings';
 import { renewTokens } from './tokenRenewal';
 
 export { FAILURE_MESSAGE } from './callSettling';

@@ -4,9 +4,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { ShareMessage } from '@/services/constants';
 import { PreferenceKey } from '@/services/preferences';
-import { getTopLevelNavigatorForTests, navigate } from './navigation/navigationService';
-import { getTopLevelState, stackHistory } from './navigation/testing';
-import { resetProcessFlags } from './processFlags';
+import { getTopLevelNavigatorForTests, navigate } from '@/navigation/navigationService';
+import { getTopLevelState, stackHistory } from '@/navigation/testing';
+import { resetProcessFlags } from '@/core/processFlags';
 import { resetPositiveTapLockout } from '@/ui/positiveTapLockout';
 import { advance, appNavigatorTree, renderAppNavigator } from './testing';
 
@@ -174,7 +174,16 @@ describe('side menu', () => {
     expect(platform.share.shared).toEqual([]);
     await advance(1);
     expect(platform.share.shared).toEqual([
-      { title: 'Quelvian Consulate', subject: 'Quelvian Consulate', message: ShareMessage },
+      {
+        title: 'Quelvian Consulate',
+        subject: 'Quelvian Consulate',
+        message: ShareMessage,
+        fallback: {
+          copied: 'The share message is copied. Paste it wherever you want to share the app.',
+          copyByHand: 'Copy this message to share the app:',
+          ok: 'OK',
+        },
+      },
     ]);
   });
 

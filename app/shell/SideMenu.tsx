@@ -24,6 +24,7 @@ import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import { useMenuFocus, useSideMenu } from './useSideMenu';
+import { Icon } from '@/ui/Icon';
 
 const menuIcons: Record<MenuIcon, ImageSourcePropType> = {
   arrow: Images.arrowLeft,
@@ -61,13 +62,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         testID={`side-menu-row-${index}`}
       >
         <View style={styles.rowContent}>
-          <Image
-            source={menuIcons[item.icon]}
-            style={styles.icon}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors={false}
-            aria-hidden
-          />
+          <Icon source={menuIcons[item.icon]} style={styles.icon} />
           <Label label={item.title} style={styles.title} />
         </View>
         <View style={styles.separator} />

@@ -3,8 +3,8 @@ import { NavigationContainer, type InitialState, type NavigationContainerRef } f
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppNavigator } from './navigation/AppNavigator';
-import { setTopLevelNavigator } from './navigation/navigationService';
-import type { RootStackParamList } from './navigation/routes';
+import { setTopLevelNavigator } from '@/navigation/navigationService';
+import type { RootStackParamList } from '@/navigation/routes';
 
 /** Lets fake time run, with every reply and state change it causes. */
 export async function advance(ms = 0): Promise<void> {

@@ -4,9 +4,9 @@ import { AccessibilityInfo, Platform, type View } from 'react-native';
 import { backKey, BackKeyPriority } from '@/platform/backKey';
 import { share } from '@/platform/share';
 import { storeRating } from '@/platform/storeRating';
-import { ShareMessage, type SideMenuRow } from '@/services/constants';
-import { Strings } from '@/ui/strings';
-import { navigate, resetPage } from './navigation/navigationService';
+import type { SideMenuRow } from '@/services/constants';
+import { appShareRequest } from '@/ui/appShare';
+import { navigate, resetPage } from '@/navigation/navigationService';
 import { MENU_ACTION_DELAY_MS, menuActionAt } from './sideMenu';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 
@@ -25,7 +25,7 @@ export function useSideMenu(closeDrawer: () => void): SideMenuState {
 
   const shareApp = useCallback(() => {
     // The sheet's outcome (shared, dismissed, failed) changes nothing here.
-    void share.share({ title: Strings.appName, subject: Strings.appName, message: ShareMessage });
+    void share.share(appShareRequest);
   }, []);
 
   const rateApp = useCallback(() => setRateDialogVisible(true), []);

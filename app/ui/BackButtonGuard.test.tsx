@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
 import { BackButtonGuard, useBackButtonGuard, type GuardNavigation } from './BackButtonGuard';
 import { Label } from './Label';
 import { useSessionCheck } from './useSessionCheck';

@@ -19,6 +19,7 @@ import { Images } from './images';
 import { Label } from './Label';
 import { currentColumn, sizedStyles, sizeFont, sizeWidth, useSizes } from './metrics';
 import { Strings } from './strings';
+import { Icon } from './Icon';
 
 export interface HeaderProps {
   /** Picture of the left button: `Images.back` or `Images.menu`. */
@@ -51,21 +52,12 @@ export interface HeaderProps {
 const barHeight = () => getDefaultHeaderHeight(currentColumn(), false, 0);
 const iconSide = () => sizeWidth(6);
 
-function Icon({ source, testID }: { source?: ImageSourcePropType; testID: string }) {
+function BarIcon({ source, testID }: { source?: ImageSourcePropType; testID: string }) {
   useSizes();
   // A missing picture leaves its place empty.
   if (!source) return <View style={styles.icon} />;
   // The button around it carries the name; the tinted icon inverts with the bar.
-  return (
-    <Image
-      source={source}
-      style={[styles.icon, styles.tint]}
-      resizeMode="contain"
-      accessibilityIgnoresInvertColors={false}
-      aria-hidden
-      testID={testID}
-    />
-  );
+  return <Icon source={source} style={[styles.icon, styles.tint]} testID={testID} />;
 }
 
 /** A bar button's reader props: a named button, or nothing to readers while its place is blank. */
@@ -112,7 +104,7 @@ export function Header(props: HeaderProps) {
           {...buttonSlot(leftShown, props.leftAccessibilityLabel ?? labelForPicture(source))}
           testID="header-left"
         >
-          <Icon source={source} testID="header-left-picture" />
+          <BarIcon source={source} testID="header-left-picture" />
         </TouchableOpacity>
       </View>
       <View style={styles.centre}>
@@ -157,11 +149,11 @@ export function Header(props: HeaderProps) {
           {innerText !== undefined ? (
             <Label label={innerText} numberOfLines={1} style={styles.rightText} />
           ) : (
-            <Icon source={secondRightSource} testID="header-second-right-picture" />
+            <BarIcon source={secondRightSource} testID="header-second-right-picture" />
           )}
         </Pressable>
         <Pressable onPress={onPressRight} {...buttonSlot(rightShown, outerLabel)} testID="header-right">
-          <Icon source={rightSource} testID="header-right-picture" />
+          <BarIcon source={rightSource} testID="header-right-picture" />
           <View style={badgeStyle}>
             <Label label={notificationCountText ?? ''} numberOfLines={1} style={styles.badgeText} />
           </View>

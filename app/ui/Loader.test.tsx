@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
 import { useBackButtonGuard, type GuardNavigation } from './BackButtonGuard';
 import { Loader } from './Loader';
 import { useHideLoader } from './useHideLoader';

@@ -1,7 +1,7 @@
-import { ActivityIndicator, FlatList, RefreshControl, type ListRenderItem } from 'react-native';
-import { colors } from './colors';
+import type { ListRenderItem } from 'react-native';
 import { sizedStyles, sizeWidth, useSizes } from './metrics';
 import { newsRowHeight } from './NewsRow';
+import { PagedList } from './PagedList';
 
 export interface NewsRowListProps<T> {
   data: readonly T[];
@@ -16,8 +16,6 @@ export interface NewsRowListProps<T> {
   testID?: string;
 }
 
-const keyByPosition = (_item: unknown, index: number) => String(index);
-
 // Every row has the same height, so the list places rows without measuring them.
 const rowLayout = (_data: ArrayLike<unknown> | null | undefined, index: number) => {
   const length = newsRowHeight();
@@ -25,45 +23,25 @@ const rowLayout = (_data: ArrayLike<unknown> | null | undefined, index: number) 
 };
 
 /**
- * The paged list of `NewsRow`s that the news feed and the events list share: pull-to-refresh,
- * a footer spinner while the next page loads, and however many pages are loaded, only the rows
- * near the visible ones stay mounted.
+ * The paged list of `NewsRow`s that the news feed and the events list share: however many pages
+ * are loaded, only the rows near the visible ones stay mounted.
  */
-export function NewsRowList<T>(props: NewsRowListProps<T>) {
+export function NewsRowList<T>({ renderRow, ...paged }: NewsRowListProps<T>) {
   useSizes();
   return (
-    <FlatList
+    <PagedList
+      {...paged}
       style={styles.list}
-      data={props.data}
-      renderItem={props.renderRow}
-      keyExtractor={keyByPosition}
+      renderItem={renderRow}
       getItemLayout={rowLayout}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={5}
       removeClippedSubviews
-      showsVerticalScrollIndicator={false}
-      onEndReached={props.onEndReached}
-      onEndReachedThreshold={props.endThreshold}
-      refreshControl={
-        <RefreshControl
-          refreshing={props.refreshing}
-          onRefresh={props.onRefresh}
-          colors={[colors.green]}
-          tintColor={colors.green}
-        />
-      }
-      ListFooterComponent={
-        props.loadingMore ? (
-          <ActivityIndicator style={styles.footer} color={colors.green} size="small" testID="load-more" />
-        ) : null
-      }
-      testID={props.testID}
     />
   );
 }
 
 const styles = sizedStyles(() => ({
   list: { flex: 1, marginTop: sizeWidth(1) },
-  footer: { marginVertical: sizeWidth(3) },
 }));

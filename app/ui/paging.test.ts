@@ -20,7 +20,10 @@ const page = (current_page: number, last_page: number, data: string[]): PageRepl
 
 function run(actions: PagingAction<string>[], options = feed, start?: PagingState<string>) {
   const reducer = createPagingReducer<string>(options);
-  return actions.reduce(reducer, start ?? reducer(initialPagingState<string>(options), { type: 'reset' }));
+  return actions.reduce(
+    reducer,
+    start ?? reducer(initialPagingState<string>(options), { type: 'reset', generation: 1 }),
+  );
 }
 
 describe('paging', () => {
@@ -73,7 +76,7 @@ describe('paging', () => {
 
   it('drops a next page that lands after a pull-to-refresh', () => {
     const before = run([{ type: 'pageLoaded', generation: 1, page: page(1, 3, ['a']) }, { type: 'loadMore' }]);
-    const refreshing = reduce(before, { type: 'refresh' });
+    const refreshing = reduce(before, { type: 'refresh', generation: before.generation + 1 });
     expect(refreshing).toMatchObject({ items: [], refreshing: true, nextPage: 1, lastPage: 0, loadingMore: false });
     expect(canLoadMore(refreshing)).toBe(false);
 
@@ -90,13 +93,13 @@ describe('paging', () => {
   });
 
   it('ignores a second pull while one is running', () => {
-    const refreshing = run([{ type: 'refresh' }]);
-    expect(reduce(refreshing, { type: 'refresh' })).toBe(refreshing);
+    const refreshing = run([{ type: 'refresh', generation: 2 }]);
+    expect(reduce(refreshing, { type: 'refresh', generation: 3 })).toBe(refreshing);
   });
 
   it('a focus reset also starts a new generation', () => {
     const before = run([{ type: 'pageLoaded', generation: 1, page: page(1, 3, ['a']) }]);
-    const after = reduce(before, { type: 'reset' });
+    const after = reduce(before, { type: 'reset', generation: before.generation + 1 });
     expect(after.generation).toBe(before.generation + 1);
     expect(after.items).toEqual([]);
     expect(reduce(after, { type: 'pageLoaded', generation: before.generation, page: page(1, 3, ['old']) })).toBe(after);
@@ -115,7 +118,7 @@ describe('paging', () => {
     const start = run([], options);
     expect(canLoadMore(start)).toBe(true);
     const shown = run([{ type: 'pageLoaded', generation: 1, page: page(1, 2, ['a', 'b']) }], options);
-    const refreshing = reducer(shown, { type: 'refresh' });
+    const refreshing = reducer(shown, { type: 'refresh', generation: 2 });
     expect(refreshing.items).toEqual(['a', 'b']);
     const replaced = reducer(refreshing, {
       type: 'pageLoaded',

@@ -4,8 +4,9 @@
  *
  * `nextPage` is the number of the next page to request and `lastPage` the last page the service
  * reported; a page is asked for only while `nextPage` is at most `lastPage`. Every focus reset
- * and every pull-to-refresh starts a new load generation; a reply carries the generation of its
- * request, and a reply of an older generation changes nothing.
+ * and every pull-to-refresh starts a new load generation (numbered by the screen's
+ * `useLoadGeneration`); a reply carries the generation of its request, and a reply of an older
+ * generation changes nothing.
  */
 import { isRecord } from '@protocol/replies';
 
@@ -41,10 +42,10 @@ export interface PageReply<T> {
 }
 
 export type PagingAction<T> =
-  /** The screen is about to gain the focus: everything from the start. */
-  | { type: 'reset' }
-  /** A pull-to-refresh starts (ignored while one is running). */
-  | { type: 'refresh' }
+  /** The screen is about to gain the focus (or reloads): everything from the start, in a new load. */
+  | { type: 'reset'; generation: number }
+  /** A pull-to-refresh starts, in a new load (ignored while one is running). */
+  | { type: 'refresh'; generation: number }
   /** A next-page request goes out; only valid when `canLoadMore` holds. */
   | { type: 'loadMore' }
   | { type: 'pageLoaded'; generation: number; page: PageReply<T> }
@@ -81,10 +82,10 @@ export function createPagingReducer<T>(options: PagingOptions) {
   return function pagingReducer(state: PagingState<T>, action: PagingAction<T>): PagingState<T> {
     switch (action.type) {
       case 'reset':
-        return initialPagingState<T>(options, state.generation + 1);
+        return initialPagingState<T>(options, action.generation);
       case 'refresh': {
         if (state.refreshing) return state;
-        const fresh = initialPagingState<T>(options, state.generation + 1);
+        const fresh = initialPagingState<T>(options, action.generation);
         if (options.refreshEmptiesAtOnce) return { ...fresh, refreshing: true };
         return { ...fresh, items: state.items, refreshing: true, replaceOnReply: true };
       }

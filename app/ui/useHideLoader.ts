@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
 
 /** While the screen lives, "Hideloader" takes its loader away (the client raises it after a token renewal). */
 export function useHideLoader(setLoaderVisible: (visible: boolean) => void): void {

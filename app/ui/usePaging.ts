@@ -1,6 +1,12 @@
+/**
+ * The one paged-list hook of the app (news, events, notifications): the shared paging reducer,
+ * its load generations (from `useLoadGeneration`, as every screen's), the page requests and the
+ * list's loader. A list names its paging options and how a page is read from a reply; the
+ * requests themselves are its own (`loadPage(load, request)`), as they carry what it knows.
+ */
 import { useCallback, useRef, useState } from 'react';
+import { toast } from '@/platform/toast';
 import type { ServiceRequest } from '@protocol/apiCatalogue';
-import type { CallOutcome } from '@/services/serviceCall';
 import {
   canLoadMore,
   createPagingReducer,
@@ -10,28 +16,73 @@ import {
   type PagingOptions,
   type PagingState,
 } from './paging';
-import { Strings } from './strings';
-import { useScreenCall } from './useScreenCall';
+import { useHideLoader } from './useHideLoader';
+import { useLoadGenerations, type LoadGeneration } from './useLoadGeneration';
+import { failureText, useScreenCall, type CallEnd } from './useScreenCall';
 
-export interface PagingHandle<T> {
+/** How a page request ended once the paging has taken it in. */
+export type PageEnd<B> = CallEnd<B>;
+
+/** A page to ask for in one load of the list. */
+export interface PageLoad extends LoadGeneration {
+  page: number;
+}
+
+export interface PagedListSpec<B, T> {
+  paging: PagingOptions;
+  /** The page of a done reply, or null when the reply holds none that can be used. */
+  readPage(body: B): PageReply<T> | null;
+  /**
+   * What the end of a page request of the newest load does beyond the paging (the loader has
+   * gone by then); returns the toast to show, or null. `failureText` when not given.
+   */
+  onPageEnd?(end: PageEnd<B>): string | null;
+}
+
+export interface PagedList<T, B> {
   /** The state as last rendered. */
   state: PagingState<T>;
   /** The state with every action applied so far, also those not rendered yet. */
   current(): PagingState<T>;
-  apply(action: PagingAction<T>): PagingState<T>;
-  /** Marks a next-page request as going out when one may; returns the page to ask for, or null. */
-  beginLoadMore(): number | null;
+  isLoaderVisible: boolean;
+  setLoaderVisible(visible: boolean): void;
+  /** A focus (or a reload): everything from the start, in a new load. */
+  reset(): PageLoad;
+  /** A pull-to-refresh: a new load, or null while one is running. */
+  refresh(): PageLoad | null;
+  /** The load the list is in now. */
+  currentLoad(): LoadGeneration;
+  /** Marks a next-page request of the current load as going out when one may; null when not. */
+  beginLoadMore(): PageLoad | null;
+  /** A load that asks for nothing after all (no readable user): its pull and footer spinner end. */
+  endLoad(load: LoadGeneration): void;
+  /**
+   * Asks for a page of a load. It settles only while the screen is there and the load is the
+   * newest: a reply overtaken by a newer load changes nothing, not even the newer load's loader.
+   * A readable page is appended; anything else ends the pull and the footer spinner, so the list
+   * can ask again. The loader goes and the toast (`endText`) shows once the reply is in.
+   */
+  loadPage(load: PageLoad, request: ServiceRequest): Promise<PageEnd<B>>;
+  /** The end of the list: the next page, one request at a time. */
+  loadMore(requestFor: (page: number) => ServiceRequest): void;
 }
 
 /**
- * The shared paging for a screen. Actions apply at once (not at the next render), so a
- * request sent right after a reset carries the new generation, and two end-of-list notices
- * in a row start one request.
+ * The paging of a list. Actions apply at once (not at the next render), so a request sent right
+ * after a reset belongs to the new load, and two end-of-list notices in a row start one request.
  */
-export function usePaging<T>(options: PagingOptions): PagingHandle<T> {
-  const [reducer] = useState(() => createPagingReducer<T>(options));
-  const [state, setState] = useState(() => initialPagingState<T>(options));
+export function usePaging<T, B>(spec: PagedListSpec<B, T>): PagedList<T, B> {
+  // Read once: the list's requests keep one identity for the screen's life.
+  const [{ paging, readPage, onPageEnd = failureText }] = useState(() => spec);
+  const [reducer] = useState(() => createPagingReducer<T>(paging));
+  const [state, setState] = useState(() => initialPagingState<T>(paging));
   const latest = useRef<PagingState<T>>(state);
+  // The paging starts at generation 0, the load before the first one begins.
+  const { begin: beginLoad, newest: currentLoad } = useLoadGenerations();
+  const [isLoaderVisible, setLoaderVisible] = useState(false);
+  const call = useScreenCall();
+
+  useHideLoader(setLoaderVisible);
 
   const apply = useCallback(
     (action: PagingAction<T>) => {
@@ -42,62 +93,67 @@ export function usePaging<T>(options: PagingOptions): PagingHandle<T> {
     [reducer],
   );
   const current = useCallback(() => latest.current, []);
-  const beginLoadMore = useCallback(() => {
-    if (!canLoadMore(latest.current)) return null;
-    return apply({ type: 'loadMore' }).nextPage;
-  }, [apply]);
 
-  return { state, current, apply, beginLoadMore };
-}
-
-/**
- * How a page request ended once the paging has taken it in: `loaded` with the reply, `unreadable`
- * for a done reply without a usable page, or the call's own refusal or failure.
- */
-export type PageEnd<B> =
-  { kind: 'loaded'; body: B } | { kind: 'unreadable' } | Exclude<CallOutcome<B>, { kind: 'done' }>;
-
-/**
- * The page requests of a paged list. `requestPage(request, generation)` settles only while the
- * screen is there and no reset or refresh came after the request: a reply overtaken by a newer
- * load changes nothing, not even the newer load's loader. A readable page is appended; anything
- * else ends the pull and the footer spinner, so the list can ask again.
- */
-export function usePageRequests<T, B>(
-  paging: Pick<PagingHandle<T>, 'apply' | 'current'>,
-  readPage: (body: B) => PageReply<T> | null,
-): (request: ServiceRequest, generation: number) => Promise<PageEnd<B>> {
-  const { apply, current } = paging;
-  const call = useScreenCall();
-  return useCallback(
-    async (request: ServiceRequest, generation: number): Promise<PageEnd<B>> => {
-      const outcome = await call<B>(request, () => current().generation === generation);
-      const page = outcome.kind === 'done' ? readPage(outcome.body) : null;
-      if (outcome.kind === 'done' && page) {
-        apply({ type: 'pageLoaded', generation, page });
-        return { kind: 'loaded', body: outcome.body };
-      }
-      apply({ type: 'pageFailed', generation });
-      return outcome.kind === 'done' ? { kind: 'unreadable' } : outcome;
+  const startLoad = useCallback(
+    (type: 'reset' | 'refresh'): PageLoad => {
+      const load = beginLoad();
+      const { nextPage } = apply({ type, generation: load.generation });
+      return { ...load, page: nextPage };
     },
-    [apply, call, current, readPage],
+    [apply, beginLoad],
   );
-}
+  const reset = useCallback(() => startLoad('reset'), [startLoad]);
+  const refresh = useCallback(() => (latest.current.refreshing ? null : startLoad('refresh')), [startLoad]);
 
-/**
- * The toast of a request that brought nothing usable: a refusal's own message or the common
- * text. Nothing for a loaded page, nor for a call dropped during a token renewal (the client has
- * said what there is to say). A refused or failed call outcome reads the same way.
- */
-export function failureText(end: PageEnd<unknown>): string | null {
-  switch (end.kind) {
-    case 'loaded':
-      return null;
-    case 'refused':
-      return end.message ?? Strings.somethingWentWrong;
-    case 'failed':
-      return end.reason === 'dropped' ? null : Strings.somethingWentWrong;
-    case 'unreadable':
-      return Strings.somethingWentWrong;
-  }
+  const beginLoadMore = useCallback((): PageLoad | null => {
+    if (!canLoadMore(latest.current)) return null;
+    return { ...currentLoad(), page: apply({ type: 'loadMore' }).nextPage };
+  }, [apply, currentLoad]);
+
+  const endLoad = useCallback(
+    ({ generation }: LoadGeneration) => void apply({ type: 'pageFailed', generation }),
+    [apply],
+  );
+
+  const loadPage = useCallback(
+    async (page: PageLoad, request: ServiceRequest): Promise<PageEnd<B>> => {
+      const outcome = await call<B>(request, page.isCurrent);
+      const read = outcome.kind === 'done' ? readPage(outcome.body) : null;
+      let end: PageEnd<B>;
+      if (outcome.kind === 'done' && read) {
+        apply({ type: 'pageLoaded', generation: page.generation, page: read });
+        end = { kind: 'loaded', body: outcome.body };
+      } else {
+        apply({ type: 'pageFailed', generation: page.generation });
+        end = outcome.kind === 'done' ? { kind: 'unreadable' } : outcome;
+      }
+      setLoaderVisible(false);
+      const text = onPageEnd(end);
+      if (text !== null) toast.show({ text, duration: 'short' });
+      return end;
+    },
+    [apply, call, onPageEnd, readPage],
+  );
+
+  const loadMore = useCallback(
+    (requestFor: (page: number) => ServiceRequest) => {
+      const next = beginLoadMore();
+      if (next !== null) void loadPage(next, requestFor(next.page));
+    },
+    [beginLoadMore, loadPage],
+  );
+
+  return {
+    state,
+    current,
+    isLoaderVisible,
+    setLoaderVisible,
+    reset,
+    refresh,
+    currentLoad,
+    beginLoadMore,
+    endLoad,
+    loadPage,
+    loadMore,
+  };
 }

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import type { ServiceReply, ServiceRequest } from '@protocol/apiCatalogue';
 import { call as serviceCall, type CallOutcome } from '@/services/serviceCall';
+import { Strings } from './strings';
 import { useMountedRef } from './useMountedRef';
 
 /**
@@ -20,4 +21,29 @@ export function useScreenCall() {
       }),
     [mounted],
   );
+}
+
+/**
+ * How a call ended once the screen has read its reply: `loaded` with a usable reply,
+ * `unreadable` for a done reply without one, or the call's own refusal or failure.
+ */
+export type CallEnd<B> =
+  { kind: 'loaded'; body: B } | { kind: 'unreadable' } | Exclude<CallOutcome<B>, { kind: 'done' }>;
+
+/**
+ * The toast of a call that brought nothing usable: a refusal's own message or the common text.
+ * Nothing for a loaded reply, nor for a call dropped during a token renewal (the client has said
+ * what there is to say). A refused or failed call outcome reads the same way.
+ */
+export function failureText(end: CallEnd<unknown>): string | null {
+  switch (end.kind) {
+    case 'loaded':
+      return null;
+    case 'refused':
+      return end.message ?? Strings.somethingWentWrong;
+    case 'failed':
+      return end.reason === 'dropped' ? null : Strings.somethingWentWrong;
+    case 'unreadable':
+      return Strings.somethingWentWrong;
+  }
 }

@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { FieldCipher } from '../protocol/fieldCipher';
-import { watchTable } from '../db/tableChanges';
+import { keptUntilTableChanges } from '../db/tableChanges';
 import type { Clock } from '../time';
 
 const MAX_KEPT_USERS = 1000;
@@ -80,26 +80,15 @@ export function createUserStore(db: Database, clock: Clock): UserStore {
   const setDisabled = db.prepare('UPDATE users SET disabled = ? WHERE id = ?');
   const allIds = db.prepare('SELECT id FROM users ORDER BY id');
   const oneId = db.prepare('SELECT id FROM users WHERE id = ?');
-  const changes = watchTable(db, 'users');
-  const kept = new Map<number, UserRow>();
-  let keptVersion = changes.version();
+  // Every call of a signed-in app reads its account: the rows are kept until the table changes.
+  const kept = keptUntilTableChanges<number, UserRow | undefined>(db, 'users', MAX_KEPT_USERS);
 
   return {
     byId(id) {
-      // Every call of a signed-in app reads its account: keep the rows until the table changes.
-      const version = changes.version();
-      if (version !== keptVersion) {
-        kept.clear();
-        keptVersion = version;
-      }
-      let user = kept.get(id);
-      if (user === undefined) {
-        user = byId.get(id) as UserRow | undefined;
-        if (user === undefined) return undefined;
-        if (kept.size >= MAX_KEPT_USERS) kept.delete(kept.keys().next().value as number);
-        kept.set(id, Object.freeze(user));
-      }
-      return user;
+      return kept.get(id, () => {
+        const user = byId.get(id) as UserRow | undefined;
+        return user && Object.freeze(user);
+      });
     },
     byEmail: (email) => byKey.get(emailKey(email)) as UserRow | undefined,
     create(input) {

@@ -4,7 +4,7 @@
  */
 import type { Database } from 'better-sqlite3';
 
-import { watchTable } from './tableChanges';
+import { keptUntilTableChanges } from './tableChanges';
 
 /** A news item as the list shows it (the body is only read by the details endpoint). */
 export interface NewsListRow {
@@ -28,35 +28,22 @@ export interface NewsPages {
 const MAX_KEPT_PAGES = 500;
 
 export function createNewsPages(db: Database): NewsPages {
-  const changes = watchTable(db, 'news');
   const count = db.prepare('SELECT count(*) FROM news').pluck();
   const list = db.prepare(
     `SELECT id, title, short_description, published_at AS at, has_picture FROM news
        ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`,
   );
-  const kept = new Map<string, NewsPage>();
-  let keptVersion = changes.version();
+  const kept = keptUntilTableChanges<string, NewsPage>(db, 'news', MAX_KEPT_PAGES);
 
   return {
     page(page, perPage) {
-      const version = changes.version();
-      if (version !== keptVersion) {
-        kept.clear();
-        keptVersion = version;
-      }
-      const key = `${page}/${perPage}`;
-      let found = kept.get(key);
-      if (found === undefined) {
+      return kept.get(`${page}/${perPage}`, () => {
         const rows = list.all(perPage, (page - 1) * perPage) as NewsListRow[];
-        found = Object.freeze({
+        return Object.freeze({
           rows: Object.freeze(rows.map((row) => Object.freeze(row))),
           total: count.get() as number,
         });
-        // Oldest first out: a Map keeps its keys in the order they were put in.
-        if (kept.size >= MAX_KEPT_PAGES) kept.delete(kept.keys().next().value as string);
-        kept.set(key, found);
-      }
-      return found;
+      });
     },
   };
 }

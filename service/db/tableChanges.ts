@@ -65,3 +65,37 @@ function othersVersion(db: Database): number {
   }
   return read();
 }
+
+/** Values read from one table, by key. */
+export interface KeptReads<K, V> {
+  /** The value kept for `key`, or the one `read` gives now (kept unless it is undefined). */
+  get(key: K, read: () => V): V;
+}
+
+/**
+ * Reads of a table kept until the table changes: the first read after a change starts afresh,
+ * so nothing kept is ever staler than the table. At most `maxKept` values are kept, the oldest
+ * going first; a value read past that only reads through the oldest one's place.
+ */
+export function keptUntilTableChanges<K, V>(db: Database, table: string, maxKept: number): KeptReads<K, V> {
+  const changes = watchTable(db, table);
+  const kept = new Map<K, V>();
+  let keptVersion = changes.version();
+  return {
+    get(key, read) {
+      const version = changes.version();
+      if (version !== keptVersion) {
+        kept.clear();
+        keptVersion = version;
+      }
+      if (kept.has(key)) return kept.get(key) as V;
+      const value = read();
+      // Nothing is kept for a row that is not there: it may be inserted before the next read.
+      if (value === undefined) return value;
+      // Oldest first out: a Map keeps its keys in the order they were put in.
+      if (kept.size >= maxKept) kept.delete(kept.keys().next().value as K);
+      kept.set(key, value);
+      return value;
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { settings } from '@/services/settings';
+import { settings } from '@/core/settings';
 import type { AnalyticsFacility, ScreenView } from './index';
 
 /** Where the reference service records screen views while its development endpoints are on. */

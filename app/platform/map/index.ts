@@ -11,6 +11,17 @@ export interface MapRegion {
   longitudeDelta: number;
 }
 
+export interface MapPanelColors {
+  /** Behind the tiles, and all there is without them. */
+  background: string;
+  marker: string;
+  /** The dot in the marker's head. */
+  markerCentre: string;
+  /** The caption card and the tiles' credit line. */
+  card: string;
+  shadow: string;
+}
+
 export interface MapViewProps {
   /** Where the map opens; the one marker stands at its centre. */
   region: MapRegion;
@@ -24,6 +35,8 @@ export interface MapViewProps {
   caption?: ReactNode;
   /** The browser panel's credit line under drawn tiles, given the tiles' host name. */
   attribution?: (tileHost: string) => ReactNode;
+  /** The browser panel's colours, from the app's colour table (the phone's map draws its own). */
+  colors: MapPanelColors;
   style?: StyleProp<ViewStyle>;
   /** What screen readers call the map; the marker's title when not given. */
   accessibilityLabel?: string;

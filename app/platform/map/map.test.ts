@@ -5,7 +5,7 @@ import { tileGrid, tileHost, worldPixel, zoomForSpan, TILE_SIZE } from './tileGr
 
 const mockSettings = { mapsWebUrl: 'https://maps.example/search?query=', mapTileUrl: '' };
 // Read at each call: the module under test is loaded before this file's constants exist.
-jest.mock('@/services/settings', () => ({
+jest.mock('@/core/settings', () => ({
   get settings() {
     return mockSettings;
   },

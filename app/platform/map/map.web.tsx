@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { settings } from '@/services/settings';
-// The colour table only: the panel is drawn in the app's colours.
-import { colors } from '@/ui/colors';
+import { settings } from '@/core/settings';
 import type { MapFacility, MapViewProps } from './index';
 import { webMapsAddress } from './mapsAddress';
 import { tileGrid, tileHost, TILE_SIZE } from './tileGrid';
@@ -14,7 +12,16 @@ const PIN = 28;
  * above it. It asks no outside server for anything unless a tile address is set; then the
  * tiles around the position are drawn under the marker, with their credit line.
  */
-function MapPanel({ region, markerTitle, caption, attribution, style, accessibilityLabel, testID }: MapViewProps) {
+function MapPanel({
+  region,
+  markerTitle,
+  caption,
+  attribution,
+  colors,
+  style,
+  accessibilityLabel,
+  testID,
+}: MapViewProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -27,7 +34,7 @@ function MapPanel({ region, markerTitle, caption, attribution, style, accessibil
 
   return (
     <View
-      style={[styles.panel, style]}
+      style={[styles.panel, { backgroundColor: colors.background }, style]}
       onLayout={onLayout}
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel || markerTitle || undefined}
@@ -43,14 +50,16 @@ function MapPanel({ region, markerTitle, caption, attribution, style, accessibil
         />
       ))}
       <View style={styles.centre} pointerEvents="box-none">
-        {caption ? <View style={styles.card}>{caption}</View> : null}
-        <View style={styles.pin} testID="map-marker">
-          <View style={styles.pinDot} />
+        {caption ? (
+          <View style={[styles.card, { backgroundColor: colors.card, shadowColor: colors.shadow }]}>{caption}</View>
+        ) : null}
+        <View style={[styles.pin, { backgroundColor: colors.marker }]} testID="map-marker">
+          <View style={[styles.pinDot, { backgroundColor: colors.markerCentre }]} />
         </View>
-        <View style={styles.pinTip} />
+        <View style={[styles.pinTip, { borderTopColor: colors.marker }]} />
       </View>
       {grid && grid.tiles.length > 0 && attribution && host !== '' ? (
-        <View style={styles.credit}>{attribution(host)}</View>
+        <View style={[styles.credit, { backgroundColor: colors.card }]}>{attribution(host)}</View>
       ) : null}
     </View>
   );
@@ -64,7 +73,7 @@ export function createMap(): MapFacility {
 }
 
 const styles = StyleSheet.create({
-  panel: { overflow: 'hidden', backgroundColor: colors.gray },
+  panel: { overflow: 'hidden' },
   tile: { position: 'absolute', width: TILE_SIZE, height: TILE_SIZE },
   centre: {
     position: 'absolute',
@@ -83,8 +92,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 6,
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -93,11 +100,10 @@ const styles = StyleSheet.create({
     width: PIN,
     height: PIN,
     borderRadius: PIN / 2,
-    backgroundColor: colors.googleRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pinDot: { width: PIN / 3, height: PIN / 3, borderRadius: PIN / 6, backgroundColor: colors.white },
+  pinDot: { width: PIN / 3, height: PIN / 3, borderRadius: PIN / 6 },
   pinTip: {
     width: 0,
     height: 0,
@@ -105,16 +111,15 @@ const styles = StyleSheet.create({
     borderLeftWidth: 7,
     borderRightWidth: 7,
     borderTopWidth: 10,
-    borderLeftColor: colors.transparent,
-    borderRightColor: colors.transparent,
-    borderTopColor: colors.googleRed,
+    // The side borders shape the tip and stay unseen.
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
   },
   credit: {
     position: 'absolute',
     left: 0,
     bottom: 0,
     paddingHorizontal: 4,
-    backgroundColor: colors.white,
     opacity: 0.85,
   },
 });

@@ -5,7 +5,7 @@
 import type { PushMessage } from './index';
 
 const mockSettings = { devService: true, serviceRoot: 'http://127.0.0.1:9000' };
-jest.mock('@/services/settings', () => ({ settings: mockSettings }));
+jest.mock('@/core/settings', () => ({ settings: mockSettings }));
 
 class FakeEventSource {
   static readonly CONNECTING = 0;

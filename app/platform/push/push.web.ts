@@ -1,6 +1,6 @@
 import { workerAddress } from '@/platform/appUpdate/appShell';
 import { runningBuildScripts } from '@/platform/appUpdate/appUpdate.web';
-import { settings } from '@/services/settings';
+import { settings } from '@/core/settings';
 import type { PushFacility, PushMessage, PushPermission, Unsubscribe } from './index';
 import {
   WEB_PUSH,

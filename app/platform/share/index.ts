@@ -7,6 +7,17 @@ export interface ShareRequest {
   /** Subject line where the chosen app has one (mail). */
   subject: string;
   message: string;
+  /** What the browser build says where it has no share sheet (the app's texts, not the facility's). */
+  fallback: ShareFallbackTexts;
+}
+
+export interface ShareFallbackTexts {
+  /** The toast once the message went to the clipboard. */
+  copied: string;
+  /** The line over the message in the dialog shown to copy it by hand. */
+  copyByHand: string;
+  /** That dialog's button. */
+  ok: string;
 }
 
 export type ShareOutcome =

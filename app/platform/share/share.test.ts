@@ -20,7 +20,16 @@ const iosSheet = jest.requireMock<{ default: { showShareActionSheetWithOptions: 
   'react-native/Libraries/ActionSheetIOS/NativeActionSheetManager',
 ).default.showShareActionSheetWithOptions;
 
-const request = { title: 'Quelvian Consulate', subject: 'Quelvian Consulate', message: 'Get the app: https://x' };
+const request = {
+  title: 'Quelvian Consulate',
+  subject: 'Quelvian Consulate',
+  message: 'Get the app: https://x',
+  fallback: {
+    copied: 'The share message is copied. Paste it wherever you want to share the app.',
+    copyByHand: 'Copy this message to share the app:',
+    ok: 'OK',
+  },
+};
 
 describe('sharing in the browser build', () => {
   let platform: FakePlatform;

@@ -1,4 +1,3 @@
-import { Strings } from '@/ui/strings';
 import { alertDialog } from '@/platform/alertDialog';
 import { toast } from '@/platform/toast';
 import type { ShareFacility, ShareRequest } from './index';
@@ -12,8 +11,8 @@ function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
-function showByHand({ title, message }: ShareRequest) {
-  alertDialog.show({ title, message: `${Strings.shareByHand}\n\n${message}`, buttons: [{ text: Strings.ok }] });
+function showByHand({ title, message, fallback }: ShareRequest) {
+  alertDialog.show({ title, message: `${fallback.copyByHand}\n\n${message}`, buttons: [{ text: fallback.ok }] });
 }
 
 // Phones' browsers have a share sheet; desktop ones mostly do not, so the message goes to the
@@ -36,7 +35,7 @@ export function createShare(): ShareFacility {
       try {
         if (typeof nav?.clipboard?.writeText !== 'function') throw new Error('No clipboard');
         await nav.clipboard.writeText(request.message);
-        toast.show({ text: Strings.shareCopied, duration: 'long' });
+        toast.show({ text: request.fallback.copied, duration: 'long' });
         return 'copied';
       } catch {
         showByHand(request);

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import Rate from 'react-native-rate';
-import { settings } from '@/services/settings';
+import { settings } from '@/core/settings';
 import type { StoreRatingFacility } from './index';
 import { rateOptions } from './rateOptions';
 

@@ -1,6 +1,6 @@
 import { Linking, NativeModules, Platform } from 'react-native';
 import { AndroidMarket } from 'react-native-rate';
-import { settings } from '@/services/settings';
+import { settings } from '@/core/settings';
 import { rateOptions, GOOGLE_PLAY_MARKET } from './rateOptions';
 import { createStoreRating as createNative } from './storeRating.native';
 import { createStoreRating as createBrowser } from './storeRating.web';

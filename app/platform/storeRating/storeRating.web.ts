@@ -1,4 +1,4 @@
-import { settings } from '@/services/settings';
+import { settings } from '@/core/settings';
 import type { StoreRatingFacility } from './index';
 
 // The browser build behaves as Android: the app's Google Play page, opened synchronously so the

@@ -1,6 +1,6 @@
 /** The version the phone's store publishes, asked through the stores' pages on a stand-in network. */
 import { Platform } from 'react-native';
-import { settings } from '@/services/settings';
+import { settings } from '@/core/settings';
 import { createStoreVersion } from './storeVersion.native';
 
 const NOW = 1_800_000_000_000;

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import VersionCheck from 'react-native-version-check';
-import { settings } from '@/services/settings';
+import { settings } from '@/core/settings';
 import type { StoreVersionFacility } from './index';
 
 /** The store's public lookup by the numeric store identifier. */

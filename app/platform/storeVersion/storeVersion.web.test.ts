@@ -1,4 +1,4 @@
-import { settings } from '@/services/settings';
+import { settings } from '@/core/settings';
 import { startTestServer, type TestServer } from '@/services/webService.testServer';
 import { createStoreVersion, storeVersionAddress } from './storeVersion.web';
 

@@ -1,4 +1,4 @@
-import { settings, type Settings } from '@/services/settings';
+import { settings, type Settings } from '@/core/settings';
 import type { StoreVersionFacility } from './index';
 
 /** The reference service's published version, while its development endpoints are on. */

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { HttpResponse } from '@/platform/http';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
-import { goBack } from '@/shell/navigation/navigationService';
-import { getTopLevelState, stackHistory } from '@/shell/navigation/testing';
-import { resetProcessFlags } from '@/shell/processFlags';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
+import { goBack } from '@/navigation/navigationService';
+import { getTopLevelState, stackHistory } from '@/navigation/testing';
+import { resetProcessFlags } from '@/core/processFlags';
 import { advance, renderAppNavigator } from '@/shell/testing';
 
 // The phone's web view stands in as a plain view that keeps its props.

@@ -1,11 +1,11 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Image, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { FlatList, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import type { AboutUsRecord } from '@/shell/navigation/routes';
+import type { AboutUsRecord } from '@/navigation/routes';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
 import { ConnectivityGate } from '@/ui/ConnectivityGate';
@@ -20,6 +20,7 @@ import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import { aboutUsRowLabel } from './aboutUs';
 import { useAboutUs } from './useAboutUs';
+import { Icon } from '@/ui/Icon';
 
 /** Readable offline while the reply is kept. */
 const SAVED_REQUEST = requests.getAboutUs();
@@ -49,13 +50,7 @@ export function AboutUsScreen() {
       >
         <View style={styles.rowLine}>
           <Label label={aboutUsRowLabel(item, index, Strings.faq)} style={styles.rowLabel} />
-          <Image
-            source={Images.arrowLeft}
-            style={styles.arrow}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors={false}
-            aria-hidden
-          />
+          <Icon source={Images.arrowLeft} style={styles.arrow} />
         </View>
         <View style={styles.rule} />
       </TouchableOpacity>

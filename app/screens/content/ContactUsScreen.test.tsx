@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
-import { settings } from '@/services/settings';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
-import { navigate } from '@/shell/navigation/navigationService';
+import { settings } from '@/core/settings';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
+import { navigate } from '@/navigation/navigationService';
 import { Strings } from '@/ui/strings';
 import { advance, renderContactApp, step } from './contactTestApp';
 

@@ -1,9 +1,9 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
-import { map } from '@/platform/map';
+import { map, type MapPanelColors } from '@/platform/map';
 import { requests } from '@/services/requests';
 import { rowLabel } from '@/ui/accessibility';
 import { colors } from '@/ui/colors';
@@ -19,6 +19,7 @@ import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { contactTiles, positionSearch, type ContactAction, type ContactTile } from './contactUs';
 import { useContactUs } from './useContactUs';
+import { Icon } from '@/ui/Icon';
 
 /** Readable offline while the reply is kept. */
 const SAVED_REQUEST = requests.getContactDetails();
@@ -45,19 +46,22 @@ function Tile({ tile, onPress }: { tile: ContactTile; onPress: () => void }) {
       accessibilityHint={tileHints[tile.action]}
       testID={`contact-tile-${tile.action}`}
     >
-      <Image
-        source={Images[tile.image]}
-        style={styles.tileImage}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors={false}
-        aria-hidden
-      />
+      <Icon source={Images[tile.image]} style={styles.tileImage} />
       <Label label={tile.label} style={styles.tileLabel} />
     </TouchableOpacity>
   );
 }
 
 /** Where the consulate is and how to reach it: the map, its name and address, and four action tiles. */
+/** The browser build's map panel in the app's colours. */
+const MAP_COLORS: MapPanelColors = {
+  background: colors.gray,
+  marker: colors.googleRed,
+  markerCentre: colors.white,
+  card: colors.white,
+  shadow: colors.black,
+};
+
 export function ContactUsScreen() {
   useSizes();
   const navigation = useNavigation();
@@ -79,6 +83,7 @@ export function ContactUsScreen() {
               region,
               markerTitle: details.title,
               markerDescription: details.address,
+              colors: MAP_COLORS,
               style: StyleSheet.absoluteFill,
               accessibilityLabel: rowLabel(Strings.accConsulateMap, details.title),
               testID: 'contact-map',

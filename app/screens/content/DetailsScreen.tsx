@@ -1,6 +1,6 @@
 import { Image, ScrollView, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
-import type { DetailsParams } from '@/shell/navigation/routes';
+import type { DetailsParams } from '@/navigation/routes';
 import { BackButtonGuard, type GuardNavigation } from '@/ui/BackButtonGuard';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
@@ -17,6 +17,7 @@ import { NoDataView } from '@/ui/NoDataView';
 import { PictureViewer } from '@/ui/pictureViewer/PictureViewer';
 import { Strings } from '@/ui/strings';
 import { useDetails, type DetailsKind } from './useDetails';
+import { Icon } from '@/ui/Icon';
 
 export interface DetailsScreenProps {
   kind: DetailsKind;
@@ -71,13 +72,7 @@ export function DetailsScreen({ kind, route, navigation }: DetailsScreenProps) {
                   />
                 )}
                 <View style={styles.publishRow}>
-                  <Image
-                    source={Images.calendar}
-                    style={styles.calendar}
-                    resizeMode="contain"
-                    accessibilityIgnoresInvertColors={false}
-                    aria-hidden
-                  />
+                  <Icon source={Images.calendar} style={styles.calendar} />
                   <Label
                     label={`${Strings.publishedOn}${kind.publishDate(view.date)}`}
                     style={styles.publish}

@@ -1,4 +1,4 @@
-import type { DetailsParams } from '@/shell/navigation/routes';
+import type { DetailsParams } from '@/navigation/routes';
 import type { GuardNavigation } from '@/ui/BackButtonGuard';
 import { DetailsScreen } from './DetailsScreen';
 import { eventDetailsKind } from './eventDetails';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { createTextCipher } from '@protocol/cipher';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
-import { goBack, navigate } from '@/shell/navigation/navigationService';
-import { getTopLevelState, stackHistory } from '@/shell/navigation/testing';
-import { processFlags, resetProcessFlags } from '@/shell/processFlags';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
+import { goBack, navigate } from '@/navigation/navigationService';
+import { getTopLevelState, stackHistory } from '@/navigation/testing';
+import { processFlags, resetProcessFlags } from '@/core/processFlags';
 import { Strings } from '@/ui/strings';
 import { advance, renderAppNavigator } from '@/shell/testing';
 

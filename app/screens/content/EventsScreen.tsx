@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { navigate } from '@/shell/navigation/navigationService';
+import { navigate } from '@/navigation/navigationService';
 import { CommonStyle } from '@/ui/commonStyle';
 import { ConnectivityGate } from '@/ui/ConnectivityGate';
 import { Header } from '@/ui/Header';

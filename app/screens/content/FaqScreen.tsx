@@ -1,9 +1,9 @@
-import { Image, ScrollView, TouchableOpacity, View } from 'react-native';
+import { ScrollView, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { goBack } from '@/shell/navigation/navigationService';
-import type { InfoPageParams } from '@/shell/navigation/routes';
+import { goBack } from '@/navigation/navigationService';
+import type { InfoPageParams } from '@/navigation/routes';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
 import { ConnectivityGate } from '@/ui/ConnectivityGate';
@@ -17,6 +17,7 @@ import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import { answerHtml, categoryTitle, questionTitle } from './faq';
 import { useFaq } from './useFaq';
+import { Icon } from '@/ui/Icon';
 
 /** The questions come with the about-us list: readable offline while that list is kept. */
 const SAVED_REQUEST = requests.getAboutUs();
@@ -68,13 +69,7 @@ export function FaqScreen({ route }: Props) {
                       >
                         <Label label="Q:" style={styles.questionText} />
                         <Label label={questionTitle(question)} style={[styles.questionText, styles.questionTitle]} />
-                        <Image
-                          source={open ? Images.arrowUp : Images.arrowDown}
-                          style={styles.arrow}
-                          resizeMode="contain"
-                          accessibilityIgnoresInvertColors={false}
-                          aria-hidden
-                        />
+                        <Icon source={open ? Images.arrowUp : Images.arrowDown} style={styles.arrow} />
                       </TouchableOpacity>
                       {open && faq.answersShown ? (
                         <View style={styles.answer} testID={`faq-answer-${c}-${q}`}>

@@ -1,6 +1,6 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
@@ -20,6 +20,7 @@ import { useTrackScreen } from '@/ui/useTrackScreen';
 import { CardList, CardListStyle } from './CardList';
 import { formFileName, type FormItem } from './forms';
 import { useForms } from './useForms';
+import { Icon } from '@/ui/Icon';
 
 /** Readable offline while the reply is kept. */
 const SAVED_REQUEST = requests.getForms();
@@ -45,13 +46,7 @@ export function FormsScreen() {
           hitSlop={sizeWidth(2)}
           testID={`form-download-${index}`}
         >
-          <Image
-            source={Images.download}
-            style={styles.download}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors={false}
-            aria-hidden
-          />
+          <Icon source={Images.download} style={styles.download} />
         </TouchableOpacity>
       </View>
     ),

@@ -5,7 +5,7 @@ import type { HttpResponse } from '@/platform/http';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { createTextCipher } from '@protocol/cipher';
 import { Messages } from '@protocol/validation';
-import { goBack, navigate } from '@/shell/navigation/navigationService';
+import { goBack, navigate } from '@/navigation/navigationService';
 import { Strings } from '@/ui/strings';
 import { renderContactApp, step } from './contactTestApp';
 

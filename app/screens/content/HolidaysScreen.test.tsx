@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpResponse } from '@/platform/http';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
-import { navigate } from '@/shell/navigation/navigationService';
-import type { BackPage } from '@/shell/navigation/routes';
-import { getTopLevelState } from '@/shell/navigation/testing';
-import { processFlags, resetProcessFlags } from '@/shell/processFlags';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
+import { navigate } from '@/navigation/navigationService';
+import type { BackPage } from '@/navigation/routes';
+import { getTopLevelState } from '@/navigation/testing';
+import { processFlags, resetProcessFlags } from '@/core/processFlags';
 import { Strings } from '@/ui/strings';
 import { advance, renderAppNavigator } from '@/shell/testing';
 

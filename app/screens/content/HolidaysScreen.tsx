@@ -1,11 +1,11 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { RefreshControl, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { goBack } from '@/shell/navigation/navigationService';
-import type { HolidaysParams } from '@/shell/navigation/routes';
+import { goBack } from '@/navigation/navigationService';
+import type { HolidaysParams } from '@/navigation/routes';
 import { readAsOne, rowLabel } from '@/ui/accessibility';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
@@ -17,6 +17,7 @@ import { Label } from '@/ui/Label';
 import { Loader } from '@/ui/Loader';
 import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { NoDataView } from '@/ui/NoDataView';
+import { listRefreshControl } from '@/ui/PagedList';
 import { Strings } from '@/ui/strings';
 import { useTrackScreen } from '@/ui/useTrackScreen';
 import { CardList, CardListStyle } from './CardList';
@@ -76,14 +77,7 @@ export function HolidaysScreen({ route }: Props) {
               renderItem={renderRow}
               // Rows without controls: the keyboard reaches the list itself to scroll it.
               focusable
-              refreshControl={
-                <RefreshControl
-                  refreshing={list.refreshing}
-                  onRefresh={list.pullToRefresh}
-                  colors={[colors.green]}
-                  tintColor={colors.green}
-                />
-              }
+              refreshControl={listRefreshControl(list.refreshing, list.pullToRefresh)}
               testID="holidays-list"
             />
           ) : null}

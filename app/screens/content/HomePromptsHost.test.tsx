@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { PLAY_STORE_URL, ShareMessage } from '@/services/constants';
 import { PreferenceKey } from '@/services/preferences';
-import { goBack, navigate } from '@/shell/navigation/navigationService';
-import { resetProcessFlags } from '@/shell/processFlags';
+import { goBack, navigate } from '@/navigation/navigationService';
+import { resetProcessFlags } from '@/core/processFlags';
 import { resetPositiveTapLockout } from '@/ui/positiveTapLockout';
 import { HomePromptsHost } from './HomePromptsHost';
 import { advance, renderAppNavigator } from '@/shell/testing';
@@ -118,7 +118,16 @@ describe('rating and sharing prompts', () => {
     expect(platform.share.shared).toEqual([]);
     await advance(1);
     expect(platform.share.shared).toEqual([
-      { title: 'Quelvian Consulate', subject: 'Quelvian Consulate', message: ShareMessage },
+      {
+        title: 'Quelvian Consulate',
+        subject: 'Quelvian Consulate',
+        message: ShareMessage,
+        fallback: {
+          copied: 'The share message is copied. Paste it wherever you want to share the app.',
+          copyByHand: 'Copy this message to share the app:',
+          ok: 'OK',
+        },
+      },
     ]);
   });
 });

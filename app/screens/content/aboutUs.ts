@@ -1,5 +1,5 @@
 /** The about-us list's rules: reading the reply, each row's label and where a row leads. */
-import type { AboutUsRecord } from '@/shell/navigation/routes';
+import type { AboutUsRecord } from '@/navigation/routes';
 import type { CallOutcome } from '@/services/serviceCall';
 import { asText, isRecord } from '@protocol/replies';
 

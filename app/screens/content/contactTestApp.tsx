@@ -5,8 +5,8 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { setTopLevelNavigator } from '@/shell/navigation/navigationService';
-import type { RootStackParamList } from '@/shell/navigation/routes';
+import { setTopLevelNavigator } from '@/navigation/navigationService';
+import type { RootStackParamList } from '@/navigation/routes';
 import { PlaceholderScreen } from '@/shell/navigation/PlaceholderScreen';
 import { ContactUsScreen } from './ContactUsScreen';
 import { GetInTouchScreen } from './GetInTouchScreen';

@@ -3,7 +3,7 @@
  * reply, what the page shows and where its back action leads. Free of React so they test plainly.
  */
 import type { CallOutcome } from '@/services/serviceCall';
-import type { BackPage } from '@/shell/navigation/routes';
+import type { BackPage } from '@/navigation/routes';
 import { asText, isRecord } from '@protocol/replies';
 
 /** The fields of a news or event record the page reads; the service may leave any of them out. */

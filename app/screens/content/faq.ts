@@ -1,7 +1,7 @@
 /** The FAQ accordion's rules: the categories from the page record, the open rule and the answer text. */
 import { asText, recordsOf } from '@protocol/replies';
 import { isEmpty } from '@protocol/validation';
-import type { AboutUsRecord } from '@/shell/navigation/routes';
+import type { AboutUsRecord } from '@/navigation/routes';
 
 export interface FaqQuestion {
   id?: unknown;

@@ -1,6 +1,6 @@
 /** The holidays list's own rules: the records it reads and the header's button by `backpage`. */
 import { asText, recordsOf } from '@protocol/replies';
-import type { BackPage } from '@/shell/navigation/routes';
+import type { BackPage } from '@/navigation/routes';
 
 /** A holiday as the list shows it: the date and the weekday exactly as the service wrote them. */
 export interface HolidayItem {

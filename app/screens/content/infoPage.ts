@@ -1,5 +1,5 @@
 /** What the country information page reads of the about-us record it was handed. */
-import type { AboutUsRecord } from '@/shell/navigation/routes';
+import type { AboutUsRecord } from '@/navigation/routes';
 import { asText } from '@protocol/replies';
 
 /** A title the service sends as a number shows as written. */

@@ -4,8 +4,8 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { createTextCipher } from '@protocol/cipher';
 import { PreferenceKey } from '@/services/preferences';
 import { endSession } from '@/screens/session/sessionEnd';
-import { navigate } from '@/shell/navigation/navigationService';
-import { resetProcessFlags } from '@/shell/processFlags';
+import { navigate } from '@/navigation/navigationService';
+import { resetProcessFlags } from '@/core/processFlags';
 import { advance, renderAppNavigator } from '@/shell/testing';
 
 // The build's cipher settings are empty under Jest; the app's cipher gets a test key instead.

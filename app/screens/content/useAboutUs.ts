@@ -3,8 +3,8 @@ import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useCallback, useState } from 'react';
 import { toast } from '@/platform/toast';
 import { requests } from '@/services/requests';
-import { navigate } from '@/shell/navigation/navigationService';
-import type { AboutUsRecord } from '@/shell/navigation/routes';
+import { navigate } from '@/navigation/navigationService';
+import type { AboutUsRecord } from '@/navigation/routes';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useLoadGeneration } from '@/ui/useLoadGeneration';
@@ -34,7 +34,7 @@ export function useAboutUs(): AboutUsState {
 
   const loadAboutUs = useCallback(async () => {
     // Requests are not cancelled: a reply of an earlier focus changes nothing, not even the loader.
-    const isCurrent = beginLoad();
+    const { isCurrent } = beginLoad();
     setLoaderVisible(true);
     const outcome = await screenCall(requests.getAboutUs(), isCurrent);
     // A call dropped during a token renewal: the client hides the loader itself.

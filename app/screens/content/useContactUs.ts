@@ -7,8 +7,8 @@ import { openAddress } from '@/platform/openAddress';
 import { toast } from '@/platform/toast';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { settings } from '@/services/settings';
-import { navigate } from '@/shell/navigation/navigationService';
+import { settings } from '@/core/settings';
+import { navigate } from '@/navigation/navigationService';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useLoadGeneration } from '@/ui/useLoadGeneration';
@@ -49,7 +49,7 @@ export function useContactUs() {
   const loadContactDetails = useCallback(async () => {
     // Requests are not cancelled: a reply of an earlier focus, or one after the page closed,
     // changes nothing, not even the newer load's loader.
-    const isCurrent = beginLoad();
+    const { isCurrent } = beginLoad();
     setLoaderVisible(true);
     const outcome = await screenCall(requests.getContactDetails(), isCurrent);
     setLoaderVisible(false);

@@ -10,8 +10,8 @@ import { toast } from '@/platform/toast';
 import type { ServiceRequest } from '@protocol/apiCatalogue';
 import { trackScreen } from '@/services/screenAnalytics';
 import { decryptString } from '@/services/textCipher';
-import { goBack, navigate } from '@/shell/navigation/navigationService';
-import type { BackPage, DetailsParams } from '@/shell/navigation/routes';
+import { goBack, navigate } from '@/navigation/navigationService';
+import type { BackPage, DetailsParams } from '@/navigation/routes';
 import type { HtmlStyleSet } from '@/ui/html/htmlStyleSets';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
@@ -166,7 +166,7 @@ function useDetailsLoad(kind: DetailsKind) {
     async (itemId: ItemId) => {
       // A reply of an earlier focus changes nothing, not even the newer load's loader; with no
       // identifier to ask for, no reply still on its way for another one replaces the message.
-      const isCurrent = beginLoad();
+      const { isCurrent } = beginLoad();
       const request = itemId.ok ? requestFor(kind, itemId.id) : null;
       if (!request) {
         showUnavailable(Strings.itemUnavailable);

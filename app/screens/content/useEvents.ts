@@ -1,14 +1,12 @@
 /**
  * The events list's state and requests: the focus reset and load, pull-to-refresh and the next
- * page, on the shared paging with its load generation.
+ * page, on the shared paged list.
  */
-import { useFocusLoad } from '@/ui/useFocusLoad';
-import { useCallback, useState } from 'react';
-import { toast } from '@/platform/toast';
+import { useCallback } from 'react';
 import type { EventListReply } from '@protocol/apiCatalogue';
 import { requests } from '@/services/requests';
-import { useHideLoader } from '@/ui/useHideLoader';
-import { failureText, usePageRequests, usePaging } from '@/ui/usePaging';
+import { useFocusLoad } from '@/ui/useFocusLoad';
+import { usePaging, type PagedListSpec } from '@/ui/usePaging';
 import { useSessionCheck } from '@/ui/useSessionCheck';
 import { EVENTS_PAGING, readEventsPage, type EventItem } from './events';
 
@@ -22,59 +20,46 @@ export interface EventsList {
   handleLoadMore(): void;
 }
 
+const EVENTS_LIST: PagedListSpec<EventListReply, EventItem> = { paging: EVENTS_PAGING, readPage: readEventsPage };
+const eventsPage = (page: number) => requests.getEvents({ page });
+
 export function useEvents(): EventsList {
-  const paging = usePaging<EventItem>(EVENTS_PAGING);
-  const { apply, current, beginLoadMore } = paging;
-  const requestPage = usePageRequests<EventItem, EventListReply>(paging, readEventsPage);
-  const [isLoaderVisible, setLoaderVisible] = useState(false);
+  const list = usePaging<EventItem, EventListReply>(EVENTS_LIST);
+  const { reset, refresh, loadPage, loadMore, setLoaderVisible } = list;
 
-  useHideLoader(setLoaderVisible);
   useSessionCheck();
-
-  const loadEvents = useCallback(
-    async (page: number, generation: number) => {
-      const end = await requestPage(requests.getEvents({ page }), generation);
-      setLoaderVisible(false);
-      const text = failureText(end);
-      if (text !== null) toast.show({ text, duration: 'short' });
-    },
-    [requestPage],
-  );
 
   useFocusLoad(
     useCallback(() => {
-      const { generation, nextPage } = apply({ type: 'reset' });
+      const load = reset();
       setLoaderVisible(true);
-      void loadEvents(nextPage, generation);
+      void loadPage(load, eventsPage(load.page));
       return () => setLoaderVisible(false);
-    }, [apply, loadEvents]),
+    }, [loadPage, reset, setLoaderVisible]),
     useCallback(() => {
-      const { generation, nextPage } = apply({ type: 'reset' });
+      const load = reset();
       setLoaderVisible(true);
-      void loadEvents(nextPage, generation);
-    }, [apply, loadEvents]),
+      void loadPage(load, eventsPage(load.page));
+    }, [loadPage, reset, setLoaderVisible]),
   );
 
   const pullToRefresh = useCallback(() => {
-    if (current().refreshing) return;
-    const { generation, nextPage } = apply({ type: 'refresh' });
+    const load = refresh();
+    if (load === null) return;
     // The refresh indicator stands in for the loader.
     setLoaderVisible(false);
-    void loadEvents(nextPage, generation);
-  }, [apply, current, loadEvents]);
+    void loadPage(load, eventsPage(load.page));
+  }, [loadPage, refresh, setLoaderVisible]);
 
-  const handleLoadMore = useCallback(() => {
-    const page = beginLoadMore();
-    if (page !== null) void loadEvents(page, current().generation);
-  }, [beginLoadMore, current, loadEvents]);
+  const handleLoadMore = useCallback(() => loadMore(eventsPage), [loadMore]);
 
-  const { state } = paging;
+  const { state } = list;
   return {
     events: state.items,
     isEmpty: state.noData,
     loadingMore: state.loadingMore,
     refreshing: state.refreshing,
-    isLoaderVisible,
+    isLoaderVisible: list.isLoaderVisible,
     pullToRefresh,
     handleLoadMore,
   };

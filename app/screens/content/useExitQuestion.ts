@@ -1,7 +1,7 @@
 /** The home feed's back key: the exit question instead of leaving, and closing the app on "Yes". */
 import { useCallback, useState } from 'react';
 import { appExit } from '@/platform/appExit';
-import { processFlags } from '@/shell/processFlags';
+import { processFlags } from '@/core/processFlags';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 

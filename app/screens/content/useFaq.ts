@@ -1,6 +1,6 @@
 /** The FAQ accordion's state: the categories of the handed-over record and the open answer. */
 import { useCallback, useState } from 'react';
-import type { AboutUsRecord } from '@/shell/navigation/routes';
+import type { AboutUsRecord } from '@/navigation/routes';
 import { readFaqCategories, toggleQuestion, type FaqCategory } from './faq';
 
 export interface FaqState {

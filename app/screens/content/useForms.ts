@@ -9,7 +9,7 @@ import { formDownload, type FormDownloadOutcome } from '@/platform/formDownload'
 import { toast } from '@/platform/toast';
 import { isRecord } from '@protocol/replies';
 import { requests } from '@/services/requests';
-import { settings } from '@/services/settings';
+import { settings } from '@/core/settings';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useLoadGeneration } from '@/ui/useLoadGeneration';
@@ -52,7 +52,7 @@ export function useForms(): FormsLibrary {
 
   const loadFormList = useCallback(async () => {
     // A reply of an earlier focus changes nothing: the newer load handles the loader.
-    const isCurrent = beginLoad();
+    const { isCurrent } = beginLoad();
     const failed = (text: string) => {
       setLoaderVisible(false);
       showToast(text);

@@ -1,44 +1,26 @@
 /** The get-in-touch form's state and its request. */
-import { useCallback, useState } from 'react';
 import { keyboard } from '@/platform/keyboard';
 import { toast } from '@/platform/toast';
 import type { ServiceRequest } from '@protocol/apiCatalogue';
 import { requests } from '@/services/requests';
-import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { goBack, navigate } from '@/shell/navigation/navigationService';
-import type { FormView } from '@/ui/form/FormField';
+import { ScreenName } from '@/services/screenAnalytics';
+import { goBack, navigate } from '@/navigation/navigationService';
 import { FormTable } from '@/ui/form/formTable';
-import { useFormFields } from '@/ui/form/useFormFields';
-import { useResultDialog } from '@/ui/form/useResultDialog';
-import { usePrivacyConsent } from '@/ui/PrivacyConsent';
+import { useConsentForm } from '@/ui/form/useConsentForm';
 import { Strings } from '@/ui/strings';
-import { useHideLoader } from '@/ui/useHideLoader';
 import { useScreenCall } from '@/ui/useScreenCall';
-import { useTrackScreen } from '@/ui/useTrackScreen';
-import { checkTouchForm, readTouchReply, touchRequestInput, type TouchField, type TouchForm } from './getInTouch';
+import { checkTouchForm, readTouchReply, touchRequestInput, type TouchForm } from './getInTouch';
+
+const openPolicy = () => navigate('PrivacyPolicy');
 
 const showSomethingWentWrong = () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
 
 export function useGetInTouch() {
-  const [isLoaderVisible, setLoaderVisible] = useState(false);
-  const fields = useFormFields(FormTable.getInTouch, isLoaderVisible);
-  const dialog = useResultDialog();
-  const call = useScreenCall();
-  const { reset: resetFields } = fields;
-  const { hide: hideDialog } = dialog;
   // Every visit starts with an empty form, except the return from reading the privacy policy
   // through the form's own link: what was typed before stays.
-  const consent = usePrivacyConsent(
-    useCallback(() => {
-      resetFields();
-      setLoaderVisible(false);
-      hideDialog();
-    }, [resetFields, hideDialog]),
-    () => navigate('PrivacyPolicy'),
-  );
-
-  useHideLoader(setLoaderVisible);
-  useTrackScreen(ScreenName.getInTouch, trackScreen);
+  const frame = useConsentForm(FormTable.getInTouch, ScreenName.getInTouch, openPolicy);
+  const { setLoaderVisible, fields, dialog, consent } = frame;
+  const call = useScreenCall();
 
   const sendMessage = async (sent: TouchForm) => {
     let request: ServiceRequest;
@@ -80,15 +62,9 @@ export function useGetInTouch() {
     void sendMessage(fields.values);
   };
 
-  const form: FormView<TouchField> = { ...fields, submit };
   return {
-    form,
-    /** For the form's scroll view, which brings the first field in error into sight. */
-    attachScroll: fields.attachScroll,
-    consent,
-    isLoaderVisible,
-    dialog,
-    submit,
+    // `attachScroll` for the form's scroll view, which brings the first field in error into sight.
+    ...frame.view(submit),
     closeResultDialog: () => {
       goBack();
       dialog.hide();

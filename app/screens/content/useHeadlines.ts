@@ -3,8 +3,7 @@ import { useCallback, useState } from 'react';
 import { toast } from '@/platform/toast';
 import type { MarqueeNewsReply } from '@protocol/apiCatalogue';
 import { requests } from '@/services/requests';
-import { failureText } from '@/ui/usePaging';
-import { useScreenCall } from '@/ui/useScreenCall';
+import { failureText, useScreenCall } from '@/ui/useScreenCall';
 import { readHeadlines, type HeadlineItem } from './home';
 
 export function useHeadlines() {

@@ -7,11 +7,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from '@/platform/toast';
 import type { HolidaysReply } from '@protocol/apiCatalogue';
 import { requests } from '@/services/requests';
-import type { BackPage, HolidaysParams } from '@/shell/navigation/routes';
+import type { BackPage, HolidaysParams } from '@/navigation/routes';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useLoadGeneration } from '@/ui/useLoadGeneration';
-import { failureText } from '@/ui/usePaging';
-import { useScreenCall } from '@/ui/useScreenCall';
+import { failureText, useScreenCall } from '@/ui/useScreenCall';
 import { useSessionCheck } from '@/ui/useSessionCheck';
 import { holidaysHeaderButton, readHolidays, type HolidayItem } from './holidays';
 
@@ -50,7 +49,7 @@ export function useHolidays(params: HolidaysParams | undefined): HolidaysList {
   }, []);
 
   const loadHolidays = useCallback(async () => {
-    const outcome = await call<HolidaysReply>(requests.getHolidays(), beginLoad());
+    const outcome = await call<HolidaysReply>(requests.getHolidays(), beginLoad().isCurrent);
     setLoaderVisible(false);
     // Ends the pull whatever came, so the list can be pulled again.
     setRefreshingBoth(false);

@@ -5,18 +5,28 @@
 import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useCallback, useState } from 'react';
 import { openNotificationItem } from '@/notifications/routing';
-import type { UserRecord } from '@protocol/apiCatalogue';
+import type { NewsListReply, UserRecord } from '@protocol/apiCatalogue';
 import { readUserRecord } from '@/services/preferences';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
-import { processFlags } from '@/shell/processFlags';
+import { requests } from '@/services/requests';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
+import { processFlags } from '@/core/processFlags';
+import type { PagingOptions } from '@/ui/paging';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { usePaging, type PagedList, type PagedListSpec, type PageLoad } from '@/ui/usePaging';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 import { SESSION_CHECK_DELAY_MS } from '@/ui/useSessionCheck';
-import type { HeadlineItem, NewsItem } from './home';
+import { readNewsPage, type HeadlineItem, type NewsItem } from './home';
 import { useExitQuestion } from './useExitQuestion';
 import { useHeadlines } from './useHeadlines';
-import { useNewsPages, type NewsPages } from './useNewsPages';
 import { useUnreadBadge } from './useUnreadBadge';
+
+/** The news list: nothing to ask for before the first reply, and a pull empties it at once. */
+export const NEWS_PAGING: PagingOptions = { initialLastPage: 0, refreshEmptiesAtOnce: true };
+
+const NEWS_LIST: PagedListSpec<NewsListReply, NewsItem> = { paging: NEWS_PAGING, readPage: readNewsPage };
+const newsPage = (page: number) => requests.getNews({ page });
+
+type NewsList = PagedList<NewsItem, NewsListReply>;
 
 function hasLaunchData(value: typeof processFlags.launchNotificationData): value is Record<string, string> {
   return value !== undefined && value !== '' && value !== null && typeof value === 'object';
@@ -43,52 +53,49 @@ export interface HomeFeed {
 }
 
 /**
- * The focus load (`retrieveData`): the stored user, then the session check 500 ms later, and
- * the three requests together, each applied only while no reset or refresh came after it. A
- * pull-to-refresh runs it without the check and without the loader (its own indicator shows).
+ * The feed's load (`retrieveData`) in a load of the news list: the stored user, then the session
+ * check 500 ms later, and the three requests together, each applied only while that load is the
+ * newest. A pull-to-refresh runs it without the check and without the loader (its own indicator
+ * shows).
  */
 function useRetrieveData(
-  news: NewsPages,
+  news: NewsList,
   requestCount: (user: UserRecord, isCurrent: () => boolean) => Promise<void>,
   requestHeadlines: (isCurrent: () => boolean) => Promise<void>,
 ) {
-  const { apply, current } = news.paging;
-  const { setLoaderVisible, requestPage } = news;
+  const { endLoad, loadPage, setLoaderVisible } = news;
   const mountedRef = useMountedRef();
   const later = useScreenTimers();
 
   return useCallback(
-    async (options: { sessionCheck: boolean; loader: boolean }) => {
-      const generation = current().generation;
-      const isCurrent = () => current().generation === generation;
+    async (load: PageLoad, options: { sessionCheck: boolean; loader: boolean }) => {
       let user: UserRecord | null;
       try {
         user = await readUserRecord();
       } catch {
         user = null;
       }
-      if (!mountedRef.current || !isCurrent()) return;
+      if (!mountedRef.current || !load.isCurrent()) return;
       if (!user) {
         // No readable user: nothing is asked for and nothing is said, but a pull must end.
-        apply({ type: 'pageFailed', generation });
+        endLoad(load);
         return;
       }
       if (options.sessionCheck) {
         later(SESSION_CHECK_DELAY_MS, () => eventEmitter.emit(AppEvent.checkPasswordChanged));
       }
-      void requestCount(user, isCurrent);
-      void requestHeadlines(isCurrent);
+      void requestCount(user, load.isCurrent);
+      void requestHeadlines(load.isCurrent);
       if (options.loader) setLoaderVisible(true);
-      void requestPage(current().nextPage, generation);
+      void loadPage(load, newsPage(load.page));
     },
-    [apply, current, later, mountedRef, requestCount, requestHeadlines, requestPage, setLoaderVisible],
+    [endLoad, later, loadPage, mountedRef, requestCount, requestHeadlines, setLoaderVisible],
   );
 }
 
 export function useHome(): HomeFeed {
-  const news = useNewsPages();
-  const { apply, current } = news.paging;
-  const { setLoaderVisible } = news;
+  const news = usePaging<NewsItem, NewsListReply>(NEWS_LIST);
+  const { reset, refresh, loadMore, setLoaderVisible } = news;
   const badge = useUnreadBadge();
   const { requestCount, clearBadge } = badge;
   const strip = useHeadlines();
@@ -111,17 +118,14 @@ export function useHome(): HomeFeed {
 
   useFocusLoad(
     useCallback(() => {
-      apply({ type: 'reset' });
+      const focusLoad = reset();
       clearFeed(true);
       setFocusCount((count) => count + 1);
 
-      const reload = () => void retrieveData({ sessionCheck: true, loader: true });
+      const reload = (load: PageLoad) => void retrieveData(load, { sessionCheck: true, loader: true });
       // The reload after a renewal is a load of its own: a page of the load before it (one sent
       // again with the new token while the renewal ended) is then dropped, not appended twice.
-      const reloadAfterRenewal = () => {
-        apply({ type: 'reset' });
-        reload();
-      };
+      const reloadAfterRenewal = () => reload(reset());
       eventEmitter.addListener(AppEvent.tokenRenewed, reloadAfterRenewal);
 
       const launch = processFlags.launchNotificationData;
@@ -129,29 +133,30 @@ export function useHome(): HomeFeed {
       // The opened item comes first; the lists load when the feed next gains the focus. A type
       // that opens nothing leaves the feed to load now rather than stay blank.
       const opened = hasLaunchData(launch) && openNotificationItem(launch);
-      if (!opened) reload();
+      if (!opened) reload(focusLoad);
 
       return () => {
         setLoaderVisible(false);
         eventEmitter.removeListener(AppEvent.tokenRenewed, reloadAfterRenewal);
       };
-    }, [apply, clearFeed, retrieveData, setLoaderVisible]),
+    }, [clearFeed, reset, retrieveData, setLoaderVisible]),
     // Back online under the saved feed: the load alone, as a load of its own; the strip, the
     // badge, the exit question and the update dialog are a focus's business.
     useCallback(() => {
-      apply({ type: 'reset' });
-      void retrieveData({ sessionCheck: true, loader: true });
-    }, [apply, retrieveData]),
+      void retrieveData(reset(), { sessionCheck: true, loader: true });
+    }, [reset, retrieveData]),
   );
 
   const pullToRefresh = useCallback(() => {
-    if (current().refreshing) return;
-    apply({ type: 'refresh' });
+    const load = refresh();
+    if (load === null) return;
     clearFeed(false);
-    void retrieveData({ sessionCheck: false, loader: false });
-  }, [apply, clearFeed, current, retrieveData]);
+    void retrieveData(load, { sessionCheck: false, loader: false });
+  }, [clearFeed, refresh, retrieveData]);
 
-  const { state } = news.paging;
+  const handleLoadMore = useCallback(() => loadMore(newsPage), [loadMore]);
+
+  const { state } = news;
   return {
     newsList: state.items,
     isEmpty: state.noData,
@@ -165,7 +170,7 @@ export function useHome(): HomeFeed {
     forceUpdate: badge.forceUpdate,
     focusCount,
     pullToRefresh,
-    handleLoadMore: news.handleLoadMore,
+    handleLoadMore,
     onBackPress: exit.onBackPress,
     exitNo: exit.exitNo,
     exitYes: exit.exitYes,

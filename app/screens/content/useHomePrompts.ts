@@ -9,10 +9,10 @@ import { openAddress } from '@/platform/openAddress';
 import { share } from '@/platform/share';
 import { storeRating } from '@/platform/storeRating';
 import { storeVersion } from '@/platform/storeVersion';
-import { APP_STORE_URL, PLAY_STORE_URL, ShareMessage } from '@/services/constants';
+import { APP_STORE_URL, PLAY_STORE_URL } from '@/services/constants';
 import { getItemPreference } from '@/services/preferences';
+import { appShareRequest } from '@/ui/appShare';
 import type { DialogAnswers } from '@/ui/dialogQuestion';
-import { Strings } from '@/ui/strings';
 import { useMountedRef } from '@/ui/useMountedRef';
 import {
   countHomeCreation,
@@ -112,7 +112,7 @@ export function useHomePrompts({ forceUpdate, focusCount }: HomePromptsInput): H
     setShareVisible(false);
     // The sheet's outcome is not the app's concern.
     later(SHARE_SHEET_DELAY_MS, () => {
-      void share.share({ title: Strings.appName, subject: Strings.appName, message: ShareMessage });
+      void share.share(appShareRequest);
     });
   }, [later]);
 

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import type { NotificationCountReply, UserRecord } from '@protocol/apiCatalogue';
 import { userIdOf } from '@/services/preferences';
 import { requests } from '@/services/requests';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
 import { useScreenCall } from '@/ui/useScreenCall';
 import { badgeText, raiseBadge } from './home';
 

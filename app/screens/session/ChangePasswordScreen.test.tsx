@@ -5,13 +5,13 @@ import type { FakePlatform } from '@/platform/testing';
 import { PreferenceKey } from '@/services/preferences';
 import { decryptString } from '@/services/textCipher';
 import { Messages } from '@protocol/validation';
-import { navigate } from '@/shell/navigation/navigationService';
-import { getTopLevelState, stackHistory } from '@/shell/navigation/testing';
+import { navigate } from '@/navigation/navigationService';
+import { getTopLevelState, stackHistory } from '@/navigation/testing';
 import { Strings } from '@/ui/strings';
 import { PASSWORD, isVerifierOf, openSignedIn, requestsTo, signedInUser, storeSession, stored } from './accountTesting';
 import { advance, freshApp, startApp } from './testing';
 
-jest.mock('@/services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
+jest.mock('@/core/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
 // The feed's prompts play no part here (and would ask their own services).
 jest.mock('@/screens/content/HomePromptsHost', () => ({ HomePromptsHost: () => null }));
 

@@ -6,12 +6,12 @@ import type { FakePlatform } from '@/platform/testing';
 import { PreferenceKey } from '@/services/preferences';
 import { decryptString, encryptString } from '@/services/textCipher';
 import { FieldLimits, Messages } from '@protocol/validation';
-import { getTopLevelState, stackHistory } from '@/shell/navigation/testing';
+import { getTopLevelState, stackHistory } from '@/navigation/testing';
 import { Strings } from '@/ui/strings';
 import { openSignedIn, requestsTo, signedInUser, stored } from './accountTesting';
 import { advance, freshApp } from './testing';
 
-jest.mock('@/services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
+jest.mock('@/core/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
 // The feed's prompts play no part here (and would ask their own services).
 jest.mock('@/screens/content/HomePromptsHost', () => ({ HomePromptsHost: () => null }));
 

@@ -4,10 +4,10 @@ import { TextInput } from 'react-native';
 import type { FakePlatform } from '@/platform/testing';
 import { decryptString } from '@/services/textCipher';
 import { Messages } from '@protocol/validation';
-import { navigate, rootHistory } from '@/shell/navigation/navigationService';
+import { navigate, rootHistory } from '@/navigation/navigationService';
 import { advance, freshApp, startApp } from './testing';
 
-jest.mock('@/services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
+jest.mock('@/core/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
 
 let platform: FakePlatform;
 

@@ -5,11 +5,11 @@ import type { FakePlatform } from '@/platform/testing';
 import { PreferenceKey } from '@/services/preferences';
 import { decryptString } from '@/services/textCipher';
 import { Messages } from '@protocol/validation';
-import { navigate, rootHistory } from '@/shell/navigation/navigationService';
+import { navigate, rootHistory } from '@/navigation/navigationService';
 import { advance, freshApp, startApp } from './testing';
 import { isVerifierOf } from './accountTesting';
 
-jest.mock('@/services/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
+jest.mock('@/core/settings', () => jest.requireActual('./testSettings').settingsModuleWithDevCipher());
 
 let platform: FakePlatform;
 

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '@/shell/navigation/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { BackButtonGuard } from '@/ui/BackButtonGuard';
 import { colors } from '@/ui/colors';
 import { CommonStyle } from '@/ui/commonStyle';
@@ -26,6 +26,24 @@ type Props = StackScreenProps<RootStackParamList, 'Login'>;
 // The message is the service's own, handed over with the answers.
 const RESEND_QUESTION = questionTexts(Strings.resendTitle, '', Strings.okButton, Strings.resend);
 
+type Login = Omit<ReturnType<typeof useLogin>, 'attachScroll'>;
+
+const FIELD_NAMES = { email: Strings.email, password: Strings.password } as const;
+
+/** What the two fields share: the typed text, its message, the name read out and shown. */
+function fieldProps(login: Login, field: keyof typeof FIELD_NAMES) {
+  return {
+    inputRef: login.attachInput[field],
+    value: login[field],
+    onChangeText: field === 'email' ? login.onChangeEmail : login.onChangePassword,
+    placeholder: FIELD_NAMES[field],
+    accessibilityLabel: FIELD_NAMES[field],
+    autoCapitalize: 'none',
+    errorMessage: login.error[field],
+    testID: `login-${field}`,
+  } as const;
+}
+
 export function LoginScreen({ navigation }: Props) {
   useSizes();
   const { attachScroll, ...login } = useLogin();
@@ -49,31 +67,17 @@ export function LoginScreen({ navigation }: Props) {
             <View style={styles.formArea}>
               <Label label={Strings.signIn} style={styles.title} accessibilityRole="header" />
               <Input
-                inputRef={login.attachInput.email}
-                value={login.email}
-                onChangeText={login.onChangeEmail}
-                placeholder={Strings.email}
-                accessibilityLabel={Strings.email}
+                {...fieldProps(login, 'email')}
                 keyboardType="email-address"
-                autoCapitalize="none"
                 returnKeyType="next"
                 onSubmitEditing={() => login.focusField('password')}
-                errorMessage={login.error.email}
-                testID="login-email"
               />
               <Input
-                inputRef={login.attachInput.password}
-                value={login.password}
-                onChangeText={login.onChangePassword}
-                placeholder={Strings.password}
-                accessibilityLabel={Strings.password}
-                autoCapitalize="none"
+                {...fieldProps(login, 'password')}
                 maxLength={20}
                 secureTextEntry={!login.showPassword}
                 returnKeyType="done"
                 onSubmitEditing={login.submit}
-                errorMessage={login.error.password}
-                testID="login-password"
                 trailingIcon={
                   <ImageButton
                     source={login.showPassword ? Images.passwordVisible : Images.passwordHidden}

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FakePlatform } from '@/platform/testing';
 import { PreferenceKey } from '@/services/preferences';
-import { navigate, rootHistory } from '@/shell/navigation/navigationService';
-import type { RouteName } from '@/shell/navigation/routes';
-import { processFlags } from '@/shell/processFlags';
+import { navigate, rootHistory } from '@/navigation/navigationService';
+import type { RouteName } from '@/navigation/routes';
+import { processFlags } from '@/core/processFlags';
 import { Strings } from '@/ui/strings';
 import { openSignedIn, requestsTo, stored } from './accountTesting';
 import { SIGN_OUT_WAIT_MS } from './sessionEnd';

@@ -18,6 +18,7 @@ import { sizedStyles, sizeFont, sizeWidth, useSizes } from '@/ui/metrics';
 import { Strings } from '@/ui/strings';
 import { TextButton } from '@/ui/TextButton';
 import { useMyAccount } from './useMyAccount';
+import { Icon } from '@/ui/Icon';
 
 /** The rows after which an empty band separates the menu's groups. */
 const BAND_AFTER = new Set([1, 2]);
@@ -76,15 +77,7 @@ export function MyAccountScreen() {
         testID={`account-row-${row.id}`}
       >
         <Label label={row.title} style={[styles.title, isLogout && styles.logout]} />
-        {isLogout ? null : (
-          <Image
-            source={Images.arrowLeft}
-            style={styles.arrow}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors={false}
-            aria-hidden
-          />
-        )}
+        {isLogout ? null : <Icon source={Images.arrowLeft} style={styles.arrow} />}
       </Pressable>
     );
   };

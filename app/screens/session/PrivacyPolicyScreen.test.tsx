@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FakePlatform } from '@/platform/testing';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
-import { goBack, navigate, rootHistory } from '@/shell/navigation/navigationService';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
+import { goBack, navigate, rootHistory } from '@/navigation/navigationService';
 import { advance, freshApp, startApp } from './testing';
 
 // The web view stands in as a plain view that keeps its props.

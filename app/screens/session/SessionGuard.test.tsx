@@ -1,9 +1,9 @@
 import type { HttpResponse } from '@/platform/http';
 import type { FakePlatform } from '@/platform/testing';
 import { PreferenceKey, SIGN_OUT_CREDENTIAL_KEYS, SIGN_OUT_KEYS } from '@/services/preferences';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
-import { resetPage, rootHistory } from '@/shell/navigation/navigationService';
-import { processFlags } from '@/shell/processFlags';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
+import { resetPage, rootHistory } from '@/navigation/navigationService';
+import { processFlags } from '@/core/processFlags';
 import { advance, freshApp, startApp } from './testing';
 
 let platform: FakePlatform;

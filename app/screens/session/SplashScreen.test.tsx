@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react-native';
 import type { FakePlatform } from '@/platform/testing';
 import { PreferenceKey } from '@/services/preferences';
-import * as navigationService from '@/shell/navigation/navigationService';
-import { processFlags } from '@/shell/processFlags';
+import * as navigationService from '@/navigation/navigationService';
+import { processFlags } from '@/core/processFlags';
 import { Root } from '@/shell/Root';
 import { advance, freshApp } from './testing';
 

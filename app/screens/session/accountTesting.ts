@@ -5,8 +5,8 @@ import { scrypt } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { VERIFIER_COST } from '@/services/passwordVerifier';
 import { PreferenceKey } from '@/services/preferences';
-import { navigate } from '@/shell/navigation/navigationService';
-import type { RouteName } from '@/shell/navigation/routes';
+import { navigate } from '@/navigation/navigationService';
+import type { RouteName } from '@/navigation/routes';
 import { advance, startApp } from './testing';
 
 export const PASSWORD = 'Secret123';

@@ -5,7 +5,7 @@ import { removeSignOutPreferences } from '@/services/preferences';
 import type { ServiceRequest } from '@protocol/apiCatalogue';
 import { call } from '@/services/serviceCall';
 import { serviceClient } from '@/services/webService';
-import { resetPage } from '@/shell/navigation/navigationService';
+import { resetPage } from '@/navigation/navigationService';
 import { readSessionTokens, rememberUnsentSignOut } from './unsentSignOut';
 
 const ignore = () => undefined;

@@ -16,7 +16,7 @@ import { getItemPreference, PreferenceKey, readUserRecord } from '@/services/pre
 import { requests } from '@/services/requests';
 import { Messages } from '@protocol/validation';
 import { call, type CallOutcome } from '@/services/serviceCall';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
 import { Strings } from '@/ui/strings';
 import { deviceTokenField } from './login';
 import { readOrNull } from './myAccount';

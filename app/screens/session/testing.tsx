@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react-native';
 import { resetPushMessagingForTests } from '@/notifications/pushMessaging';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
-import { resetProcessFlags } from '@/shell/processFlags';
+import { resetProcessFlags } from '@/core/processFlags';
 import { Root } from '@/shell/Root';
 import { advance } from '@/shell/testing';
 import { resetPositiveTapLockout } from '@/ui/positiveTapLockout';

@@ -10,7 +10,7 @@ import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
 import { makePasswordVerifier } from '@/services/passwordVerifier';
 import { call } from '@/services/serviceCall';
-import { goBack } from '@/shell/navigation/navigationService';
+import { goBack } from '@/navigation/navigationService';
 import type { FormView } from '@/ui/form/FormField';
 import { FormTable } from '@/ui/form/formTable';
 import { useFormFields } from '@/ui/form/useFormFields';

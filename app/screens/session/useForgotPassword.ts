@@ -6,7 +6,7 @@ import type { ServiceRequest } from '@protocol/apiCatalogue';
 import { hasFormErrors } from '@protocol/validation';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { goBack } from '@/shell/navigation/navigationService';
+import { goBack } from '@/navigation/navigationService';
 import type { FormView } from '@/ui/form/FormField';
 import { FormTable } from '@/ui/form/formTable';
 import { useFormFields } from '@/ui/form/useFormFields';

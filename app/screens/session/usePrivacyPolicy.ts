@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { toast } from '@/platform/toast';
 import { requests } from '@/services/requests';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { goBack } from '@/shell/navigation/navigationService';
+import { goBack } from '@/navigation/navigationService';
 import { Strings } from '@/ui/strings';
 import { useHideLoader } from '@/ui/useHideLoader';
 import { useScreenCall } from '@/ui/useScreenCall';

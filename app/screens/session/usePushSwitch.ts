@@ -13,7 +13,7 @@ import type { UserRecord } from '@protocol/apiCatalogue';
 import { getItemPreference, PreferenceKey, setItemPreference, userIdOf } from '@/services/preferences';
 import { requests } from '@/services/requests';
 import { call } from '@/services/serviceCall';
-import { AppEvent, eventEmitter } from '@/shell/eventEmitter';
+import { AppEvent, eventEmitter } from '@/core/eventEmitter';
 import { Strings } from '@/ui/strings';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useScreenTimers } from '@/ui/useScreenTimers';

@@ -1,28 +1,15 @@
 /** The sign-up screen's state and request. */
-import { useCallback, useState } from 'react';
 import { keyboard } from '@/platform/keyboard';
 import { toast } from '@/platform/toast';
 import { hasFormErrors } from '@protocol/validation';
 import { requests } from '@/services/requests';
-import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { goBack, navigate } from '@/shell/navigation/navigationService';
-import type { FormView } from '@/ui/form/FormField';
+import { ScreenName } from '@/services/screenAnalytics';
+import { goBack, navigate } from '@/navigation/navigationService';
 import { FormTable } from '@/ui/form/formTable';
-import { useFormFields } from '@/ui/form/useFormFields';
-import { useResultDialog } from '@/ui/form/useResultDialog';
-import { usePrivacyConsent } from '@/ui/PrivacyConsent';
+import { useConsentForm } from '@/ui/form/useConsentForm';
 import { Strings } from '@/ui/strings';
-import { useHideLoader } from '@/ui/useHideLoader';
 import { useScreenCall } from '@/ui/useScreenCall';
-import { useTrackScreen } from '@/ui/useTrackScreen';
-import {
-  checkSignUpForm,
-  readSignUpReply,
-  signUpInput,
-  type SignUpErrors,
-  type SignUpField,
-  type SignUpForm,
-} from './signUp';
+import { checkSignUpForm, readSignUpReply, signUpInput, type SignUpErrors, type SignUpForm } from './signUp';
 
 const showSomethingWentWrong = () => toast.show({ text: Strings.somethingWentWrong, duration: 'short' });
 
@@ -67,20 +54,11 @@ function useRegister(deps: RegisterDeps) {
   };
 }
 
+const openPolicy = () => navigate('PrivacyPolicy');
+
 export function useSignUp() {
-  const [isLoaderVisible, setLoaderVisible] = useState(false);
-  const fields = useFormFields(FormTable.signUp, isLoaderVisible);
-  const dialog = useResultDialog();
-  const { reset: resetFields } = fields;
-  const { reset: resetDialog } = dialog;
-  const consent = usePrivacyConsent(
-    useCallback(() => {
-      resetFields();
-      setLoaderVisible(false);
-      resetDialog();
-    }, [resetFields, resetDialog]),
-    () => navigate('PrivacyPolicy'),
-  );
+  const frame = useConsentForm(FormTable.signUp, ScreenName.signUp, openPolicy);
+  const { setLoaderVisible, fields, dialog, consent } = frame;
   const register = useRegister({
     setLoaderVisible,
     showDialog: dialog.show,
@@ -89,9 +67,6 @@ export function useSignUp() {
     showPolicyError: () => consent.setShowError(true),
     revealFirstError: fields.revealFirstError,
   });
-
-  useHideLoader(setLoaderVisible);
-  useTrackScreen(ScreenName.signUp, trackScreen);
 
   const submit = () => {
     keyboard.dismiss();
@@ -106,14 +81,8 @@ export function useSignUp() {
     void register(fields.values, consent.isChecked);
   };
 
-  const form: FormView<SignUpField> = { ...fields, submit };
   return {
-    form,
-    attachScroll: fields.attachScroll,
-    consent,
-    isLoaderVisible,
-    dialog,
-    submit,
+    ...frame.view(submit),
     onBack: () => {
       dialog.hide();
       goBack();

@@ -15,9 +15,9 @@ import { watchUnsentSignOut } from './unsentSignOut';
 import { replaceStoredPassword } from '@/services/passwordVerifier';
 import { getItemPreference, PreferenceKey } from '@/services/preferences';
 import { ScreenName, trackScreen } from '@/services/screenAnalytics';
-import { openHeldLink, resetLinkStartup } from '@/shell/navigation/linking';
-import { navigate } from '@/shell/navigation/navigationService';
-import { processFlags, resetProcessFlags } from '@/shell/processFlags';
+import { openHeldLink, resetLinkStartup } from '@/navigation/linking';
+import { navigate } from '@/navigation/navigationService';
+import { processFlags, resetProcessFlags } from '@/core/processFlags';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 import {
   firstDecision,

@@ -3,7 +3,7 @@ import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer
 import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { Image, Platform, StyleSheet, View, type ImageSourcePropType, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, View, type ImageSourcePropType, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/ui/colors';
 import { Images } from '@/ui/images';
@@ -41,7 +41,8 @@ import {
   type MyAccountStackParamList,
   type RootStackParamList,
   type TabsParamList,
-} from './routes';
+} from '@/navigation/routes';
+import { Icon } from '@/ui/Icon';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -142,13 +143,7 @@ const tabIconSize = () => sizeWidth(6.04);
 function tabIcon(source: ImageSourcePropType) {
   const TabIcon = ({ color }: { color: string }) => (
     // The tab's own label names it; the icon is decoration that inverts with the bar.
-    <Image
-      source={source}
-      style={[tabStyles.icon, { tintColor: color }]}
-      resizeMode="contain"
-      accessibilityIgnoresInvertColors={false}
-      aria-hidden
-    />
+    <Icon source={source} style={[tabStyles.icon, { tintColor: color }]} />
   );
   return TabIcon;
 }

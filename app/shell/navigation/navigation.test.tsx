@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { Root } from '@/shell/Root';
-import { findInnermostPoppableStack, goBack, navigate, resetPage, rootHistory } from './navigationService';
-import { getTopLevelState, stackHistory } from './testing';
+import { findInnermostPoppableStack, goBack, navigate, resetPage, rootHistory } from '@/navigation/navigationService';
+import { getTopLevelState, stackHistory } from '@/navigation/testing';
 
 let platform: FakePlatform;
 

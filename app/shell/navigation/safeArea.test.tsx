@@ -10,8 +10,8 @@ import { keyboardClearance } from '@/ui/FormScrollView';
 import { sizeWidth } from '@/ui/metrics';
 import { ToastHost } from '@/ui/ToastHost';
 import { AppNavigator } from './AppNavigator';
-import { navigate, setTopLevelNavigator } from './navigationService';
-import type { RouteName } from './routes';
+import { navigate, setTopLevelNavigator } from '@/navigation/navigationService';
+import type { RouteName } from '@/navigation/routes';
 
 // On the phones the safe-area view pads itself in native code, out of a test's reach. The
 // library's own JavaScript view (the browser build's) pads by the same rule from the provider's

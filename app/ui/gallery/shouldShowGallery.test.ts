@@ -2,7 +2,7 @@
 import { Platform } from 'react-native';
 
 const settings = { gallery: true, release: false };
-jest.mock('@/services/settings', () => ({ settings }));
+jest.mock('@/core/settings', () => ({ settings }));
 
 const saved = process.env.EXPO_PUBLIC_CONSULATE_GALLERY;
 const originalOS = Platform.OS;

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { settings } from '@/services/settings';
+import { settings } from '@/core/settings';
 
 /** The gallery pages that open with a layer already shown (`?gallery=dialog`...). */
 export const GALLERY_LAYERS = ['loader', 'dialog', 'success', 'fail', 'alert', 'toast', 'banner'] as const;

@@ -4,7 +4,7 @@ import { resetPushMessagingForTests } from '@/notifications/pushMessaging';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { PreferenceKey } from '@/services/preferences';
 import { encryptString } from '@/services/textCipher';
-import { resetProcessFlags } from '@/shell/processFlags';
+import { resetProcessFlags } from '@/core/processFlags';
 import { Root } from '@/shell/Root';
 import { advance } from '@/shell/testing';
 import { Strings } from '@/ui/strings';
@@ -13,9 +13,7 @@ import { rootHistory } from './navigationService';
 import { routeAddresses, type RouteName } from './routes';
 import { getTopLevelState, stackHistory } from './testing';
 
-jest.mock('@/services/settings', () =>
-  jest.requireActual('@/screens/session/testSettings').settingsModuleWithDevCipher(),
-);
+jest.mock('@/core/settings', () => jest.requireActual('@/screens/session/testSettings').settingsModuleWithDevCipher());
 
 /** An enciphered id has the characters a path must encode ("/") and some it may keep ("+", "="). */
 const ODD_ID = 'bmV3/cy0z+a==';

@@ -12,9 +12,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { Linking } from 'react-native';
-import { freshNavigationKey } from '@/notifications/routing';
 import { hasStoredSession } from '@/services/preferences';
 import { Strings } from '@/ui/strings';
+import { freshNavigationKey } from './navigationKey';
 import { currentRouteName, navigate } from './navigationService';
 import { APP_SCHEME, routeAddresses, routePaths, type RootStackParamList, type RouteName } from './routes';
 

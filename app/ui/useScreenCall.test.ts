@@ -1,7 +1,7 @@
-import { failureText, type PageEnd } from './usePaging';
+import { failureText, type CallEnd } from './useScreenCall';
 
-describe('the toast of a request that brought nothing usable', () => {
-  it.each<[string, PageEnd<unknown>, string | null]>([
+describe('the toast of a call that brought nothing usable', () => {
+  it.each<[string, CallEnd<unknown>, string | null]>([
     ['a loaded page', { kind: 'loaded', body: {} }, null],
     [
       'a refusal with a message',
