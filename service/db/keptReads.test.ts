@@ -91,3 +91,23 @@ it('a read is never staler than the table and reads it only when nothing is kept
     { numRuns: 60 },
   );
 });
+
+it('a read inside a transaction that rolls back is not kept past it', () => {
+  const db = openPair();
+  try {
+    db.own.prepare('INSERT INTO items (id, value) VALUES (1, ?)').run('old');
+    const kept = keptUntilTableChanges<number, string | undefined>(db.own, 'items', MAX_KEPT);
+    const select = db.own.prepare('SELECT value FROM items WHERE id = ?').pluck();
+    const read = () => kept.get(1, () => select.get(1) as string | undefined);
+    expect(() =>
+      db.own.transaction(() => {
+        db.own.prepare('UPDATE items SET value = ? WHERE id = 1').run('new');
+        expect(read()).toBe('new');
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+    expect(read()).toBe('old');
+  } finally {
+    db.close();
+  }
+});

@@ -89,6 +89,9 @@ export function keptUntilTableChanges<K, V>(db: Database, table: string, maxKept
         keptVersion = version;
       }
       if (kept.has(key)) return kept.get(key) as V;
+      // Inside a transaction a read may see rows a rollback takes back, and a rollback moves no
+      // version: such a read is given, never kept.
+      if (db.inTransaction) return read();
       const value = read();
       // Nothing is kept for a row that is not there: it may be inserted before the next read.
       if (value === undefined) return value;

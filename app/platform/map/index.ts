@@ -35,7 +35,7 @@ export interface MapViewProps {
   caption?: ReactNode;
   /** The browser panel's credit line under drawn tiles, given the tiles' host name. */
   attribution?: (tileHost: string) => ReactNode;
-  /** The browser panel's colours, from the app's colour table (the phone's map draws its own). */
+  /** The map's colours, from the app's colour table: the browser panel's, and the phone's pin. */
   colors: MapPanelColors;
   style?: StyleProp<ViewStyle>;
   /** What screen readers call the map; the marker's title when not given. */

@@ -1,3 +1,4 @@
+import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { createMap as createNative } from './map.native';
 import { createMap as createBrowser } from './map.web';
@@ -103,4 +104,19 @@ describe('the browser panel tiles', () => {
   ])('credits the tiles of %j to %j', (address, host) => {
     expect(tileHost(address)).toBe(host);
   });
+});
+
+it("the phone's marker takes its colour from the caller", async () => {
+  const colors = { background: '#fff', marker: '#123456', markerCentre: '#fff', card: '#fff', shadow: '#000' };
+  const region = { latitude: 46.9, longitude: 7.4, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+  const view = await render(
+    createNative().renderMap({
+      region,
+      markerTitle: 'Consulate',
+      markerDescription: 'Street 1',
+      colors,
+      testID: 'map',
+    }),
+  );
+  expect(JSON.stringify(view.toJSON())).toContain('"pinColor":"#123456"');
 });
